@@ -1,0 +1,91 @@
+// Builds the development API server without listening: index.ts listens, tests use inject.
+import cors from '@fastify/cors'
+import multipart from '@fastify/multipart'
+import fastifyStatic from '@fastify/static'
+import Fastify, { type FastifyInstance } from 'fastify'
+import { mkdirSync } from 'node:fs'
+import { join } from 'node:path'
+import { fileURLToPath } from 'node:url'
+import { openDatabase, type Db } from './db/index.js'
+import { installAuth } from './lib/auth.js'
+import type { AppContext } from './lib/context.js'
+import { installEnvelopeHandlers } from './lib/envelope.js'
+import { assignmentRoutes } from './routes/assignment.js'
+import { fileRoutes } from './routes/file.js'
+import { noticeRoutes } from './routes/notice.js'
+import { studyRoutes } from './routes/study.js'
+import { systemRoutes } from './routes/system.js'
+import { userRoutes } from './routes/user.js'
+import { vskRoutes } from './routes/vsk.js'
+import { loadSettings, type Settings } from './settings.js'
+
+export interface BuildOptions {
+  /** Folder of the database and the uploads; defaults to the setting. */
+  dataDir?: string
+  /** An open database to use instead of the one in dataDir (it is not closed with the app). */
+  db?: Db
+  settings?: Partial<Settings>
+  /** The clock, epoch milliseconds. */
+  now?: () => number
+  logger?: boolean
+}
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    ctx: AppContext
+  }
+}
+
+const iconDir = fileURLToPath(new URL('../assets/icon', import.meta.url))
+
+/** The database file inside a data folder. */
+export function databaseFile(dataDir: string): string {
+  return join(dataDir, 'quendry.db')
+}
+
+/** The Fastify app with every route, ready to listen or to be injected into. */
+export function buildApp(options: BuildOptions = {}): FastifyInstance {
+  const settings: Settings = { ...loadSettings(), ...options.settings }
+  const dataDir = options.dataDir ?? settings.dataDir
+  settings.dataDir = dataDir
+  const uploadsDir = join(dataDir, 'uploads')
+  mkdirSync(uploadsDir, { recursive: true })
+  mkdirSync(iconDir, { recursive: true })
+  const db = options.db ?? openDatabase(databaseFile(dataDir))
+  const ctx: AppContext = { db, settings, now: options.now ?? Date.now, uploadsDir }
+
+  // Request lines are logged at level info; the default level warn keeps the console for failures.
+  const app = Fastify({ logger: options.logger === false ? false : { level: settings.logLevel } })
+  app.decorate('ctx', ctx)
+  if (!options.db) app.addHook('onClose', async () => db.close())
+
+  installEnvelopeHandlers(app)
+  // The app runs on another origin in development and sends these headers.
+  app.register(cors, {
+    origin: true,
+    methods: ['GET', 'POST', 'OPTIONS'],
+    allowedHeaders: ['tenant-id', 'Authorization', 'Content-Type'],
+  })
+  app.register(fastifyStatic, { root: iconDir, prefix: '/icon/' })
+  app.register(fastifyStatic, { root: uploadsDir, prefix: '/uploads/', decorateReply: false })
+
+  app.register(
+    async (api) => {
+      await api.register(multipart, { limits: { fileSize: settings.uploadMaxBytes, files: 1, fields: 10 } })
+      installAuth(api, ctx)
+      for (const routes of [
+        userRoutes,
+        systemRoutes,
+        noticeRoutes,
+        studyRoutes,
+        assignmentRoutes,
+        vskRoutes,
+        fileRoutes,
+      ]) {
+        routes(api, ctx)
+      }
+    },
+    { prefix: '/app-api' },
+  )
+  return app
+}

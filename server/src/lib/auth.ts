@@ -1,0 +1,54 @@
+// The credential check of every endpoint but login and upload: "Bearer <token>" of a live, unexpired login,
+// and a `tenant-id` header equal to that login's tenant. Anything else is the envelope code 401 with HTTP
+// 200, which the app takes as "logged out".
+import type { FastifyInstance, FastifyRequest } from 'fastify'
+import type { AppContext } from './context.js'
+import { refuse } from './envelope.js'
+import { tokenHash } from './passwords.js'
+
+export interface AuthUser {
+  id: number
+  tenantId: number
+  username: string
+  sessionId: number
+}
+
+declare module 'fastify' {
+  interface FastifyRequest {
+    /** The logged-in caller; set on every route that is not public. */
+    user: AuthUser | null
+  }
+  interface FastifyContextConfig {
+    /** Route needs no credential. */
+    public?: boolean
+  }
+}
+
+/** The caller of an authenticated route (throws the 401 refusal on a public route without login). */
+export function caller(request: FastifyRequest): AuthUser {
+  if (!request.user) throw refuse.unauthorized()
+  return request.user
+}
+
+/** Installs the check as an onRequest hook, so that it runs before the body is even parsed. */
+export function installAuth(app: FastifyInstance, ctx: AppContext): void {
+  const find = ctx.db.prepare(
+    `SELECT s.id AS sessionId, s.tenant_id AS tenantId, s.expires_time AS expiresTime, u.id, u.username
+       FROM login_session s JOIN user u ON u.id = s.user_id
+      WHERE s.token_hash = ?`,
+  )
+  app.decorateRequest('user', null)
+  app.addHook('onRequest', async (request) => {
+    if (request.routeOptions.config.public || !request.routeOptions.url) return
+    const header = request.headers.authorization ?? ''
+    const match = /^Bearer (\S+)$/.exec(header)
+    if (!match) throw refuse.unauthorized()
+    const row = find.get(tokenHash(match[1])) as
+      { sessionId: number; tenantId: number; expiresTime: number; id: number; username: string } | undefined
+    if (!row || row.expiresTime <= ctx.now()) throw refuse.unauthorized()
+    const tenantHeader = request.headers['tenant-id']
+    if (typeof tenantHeader !== 'string' || tenantHeader.trim() !== String(row.tenantId))
+      throw refuse.unauthorized()
+    request.user = { id: row.id, tenantId: row.tenantId, username: row.username, sessionId: row.sessionId }
+  })
+}

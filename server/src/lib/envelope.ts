@@ -1,0 +1,124 @@
+// The reply of every endpoint: {code, msg, data}. A refusal travels as a thrown Refusal so that a route
+// can stop anywhere; the global error handler turns it into the envelope with HTTP 200, which is what the
+// app reads as "show msg as a toast".
+import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
+
+export interface Envelope<T> {
+  code: number
+  msg: string
+  data: T
+}
+
+/** Envelope codes of this server. The app logs out on 401. */
+export const Code = {
+  ok: 0,
+  badRequest: 400,
+  unauthorized: 401,
+  forbidden: 403,
+  notFound: 404,
+  locked: 429,
+  refused: 500,
+} as const
+
+/** A successful reply. */
+export function ok<T>(data: T): Envelope<T> {
+  return { code: Code.ok, msg: '', data }
+}
+
+/** A refusal reply, with the message the app shows. */
+export function fail(code: number, msg: string): Envelope<null> {
+  return { code, msg, data: null }
+}
+
+/** Thrown by a route to refuse a request; nothing it was about to change may have been changed. */
+export class Refusal extends Error {
+  constructor(
+    readonly code: number,
+    msg: string,
+  ) {
+    super(msg)
+    this.name = 'Refusal'
+  }
+}
+
+/** Shorthand for the common refusals. */
+export const refuse = {
+  badRequest: (msg: string) => new Refusal(Code.badRequest, msg),
+  notFound: (msg: string) => new Refusal(Code.notFound, msg),
+  forbidden: (msg: string) => new Refusal(Code.forbidden, msg),
+  unauthorized: () => new Refusal(Code.unauthorized, '账号未登录'),
+  business: (msg: string) => new Refusal(Code.refused, msg),
+}
+
+interface AjvIssue {
+  keyword: string
+  instancePath: string
+  params: Record<string, unknown>
+}
+
+function fieldOf(issue: AjvIssue): string {
+  return issue.instancePath.replace(/^\//, '').replace(/\//g, '.')
+}
+
+const typeNames: Record<string, string> = {
+  string: '文本',
+  number: '数字',
+  integer: '整数',
+  boolean: '布尔值',
+  object: '对象',
+  array: '列表',
+}
+
+/** Turns the first schema-validation issue into a message a user of the app can read. */
+export function validationMessage(issues: AjvIssue[]): string {
+  const issue = issues[0]
+  if (!issue) return '参数错误'
+  const field = fieldOf(issue)
+  const p = issue.params
+  switch (issue.keyword) {
+    case 'required':
+      return `参数错误：缺少 ${field ? `${field}.` : ''}${String(p.missingProperty)}`
+    case 'type':
+      return `参数错误：${field || '请求体'} 应为${typeNames[String(p.type)] ?? String(p.type)}`
+    case 'enum':
+    case 'const':
+      return `参数错误：${field} 取值无效`
+    case 'minLength':
+      return p.limit === 1
+        ? `参数错误：${field} 不能为空`
+        : `参数错误：${field} 至少 ${String(p.limit)} 个字符`
+    case 'maxLength':
+      return `参数错误：${field} 最多 ${String(p.limit)} 个字符`
+    case 'minimum':
+    case 'exclusiveMinimum':
+    case 'maximum':
+    case 'exclusiveMaximum':
+      return `参数错误：${field} 超出范围`
+    case 'additionalProperties':
+      return `参数错误：不支持的参数 ${String(p.additionalProperty)}`
+    default:
+      return `参数错误：${field || '请求'} 格式不正确`
+  }
+}
+
+/** Installs the error and not-found handlers that answer with the envelope. */
+export function installEnvelopeHandlers(app: FastifyInstance): void {
+  app.setErrorHandler((error: FastifyError | Refusal, request: FastifyRequest, reply: FastifyReply) => {
+    if (error instanceof Refusal) return reply.status(200).send(fail(error.code, error.message))
+    if (error.validation)
+      return reply.status(200).send(fail(Code.badRequest, validationMessage(error.validation)))
+    if (error.code === 'FST_REQ_FILE_TOO_LARGE')
+      return reply.status(200).send(fail(Code.badRequest, '文件过大'))
+    const status = error.statusCode ?? 500
+    if (status >= 400 && status < 500) {
+      // Malformed JSON, a wrong content type, a missing multipart body: the caller's fault, told as a refusal.
+      request.log.info({ err: error }, 'request refused')
+      return reply.status(200).send(fail(Code.badRequest, `请求格式错误：${error.message}`))
+    }
+    request.log.error({ err: error }, 'request failed')
+    return reply.status(500).send(fail(Code.refused, '服务器内部错误'))
+  })
+  app.setNotFoundHandler((request, reply) => {
+    reply.status(404).send(fail(Code.notFound, `接口不存在：${request.method} ${request.url.split('?')[0]}`))
+  })
+}

@@ -1,0 +1,38 @@
+// Paged reads: `pageNo` from 1 and `pageSize` 1..100 in, `{list, total}` out.
+import type { Statement } from 'better-sqlite3'
+
+export interface PageQuery {
+  pageNo: number
+  pageSize: number
+}
+
+export interface Page<T> {
+  list: T[]
+  total: number
+}
+
+/** JSON-schema members of a paged query; merge them into a route's querystring schema. */
+export const pageQueryProperties = {
+  pageNo: { type: 'integer', minimum: 1, default: 1 },
+  pageSize: { type: 'integer', minimum: 1, maximum: 100, default: 10 },
+} as const
+
+/**
+ * Runs a count and a list statement with the same named parameters; the list statement must end with
+ * `LIMIT @limit OFFSET @offset`.
+ */
+export function readPage<Row, T = Row>(
+  count: Statement,
+  list: Statement,
+  params: Record<string, unknown>,
+  query: PageQuery,
+  map: (row: Row) => T = (row) => row as unknown as T,
+): Page<T> {
+  const total = (count.get(params) as { total: number }).total
+  const rows = list.all({
+    ...params,
+    limit: query.pageSize,
+    offset: (query.pageNo - 1) * query.pageSize,
+  }) as Row[]
+  return { list: rows.map(map), total }
+}

@@ -1,0 +1,13 @@
+// Addresses handed to the app. Stored addresses of our own files start with '/'; they become absolute with
+// the protocol and host the request came in on, so the same database serves 127.0.0.1 and a LAN address.
+import type { FastifyRequest } from 'fastify'
+
+/** The origin the caller reached us at, e.g. "http://127.0.0.1:48080". */
+export function origin(request: FastifyRequest): string {
+  return `${request.protocol}://${request.host}`
+}
+
+/** An absolute address for a stored one; addresses that already are absolute pass unchanged. */
+export function publicUrl(request: FastifyRequest, stored: string): string {
+  return stored.startsWith('/') ? `${origin(request)}${stored}` : stored
+}

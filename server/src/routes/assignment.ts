@@ -1,0 +1,99 @@
+// Tasks: beginner tasks (done once) and daily tasks (done once a day), with each user's progress.
+import type { FastifyInstance } from 'fastify'
+import { caller } from '../lib/auth.js'
+import { localDay, type AppContext } from '../lib/context.js'
+import { addCredit } from '../lib/credit.js'
+import { ok, refuse } from '../lib/envelope.js'
+import { empty, id, int, obj } from '../lib/validation.js'
+
+interface TaskRow {
+  id: number
+  kind: 'new' | 'day'
+  taskName: string
+  demandCount: number
+  demandEvent: number
+  rewardCredit: number
+}
+
+/** Task status: 0 open, 1 done with the reward not yet claimed, 2 done and rewarded. */
+const DONE_REWARDED = 2
+
+export function assignmentRoutes(app: FastifyInstance, ctx: AppContext): void {
+  const { db } = ctx
+  const taskColumns = `t.id, t.kind, t.task_name AS taskName, t.demand_count AS demandCount,
+    t.demand_event AS demandEvent, t.reward_credit AS rewardCredit`
+  const q = {
+    tasks: db.prepare(
+      `SELECT ${taskColumns}, COALESCE(ut.progress, 0) AS progress, COALESCE(ut.status, 0) AS status
+         FROM task t LEFT JOIN user_task ut ON ut.task_id = t.id AND ut.user_id = @userId
+          AND ut.period = CASE t.kind WHEN 'day' THEN @day ELSE 'once' END
+        WHERE t.tenant_id = @tenantId ORDER BY t.sort, t.id`,
+    ),
+    task: db.prepare(`SELECT ${taskColumns} FROM task t WHERE t.id = ? AND t.tenant_id = ?`),
+    progress: db.prepare(
+      'SELECT progress, status FROM user_task WHERE user_id = ? AND task_id = ? AND period = ?',
+    ),
+    save: db.prepare(
+      `INSERT INTO user_task (user_id, task_id, period, progress, status, update_time)
+       VALUES (@userId, @taskId, @period, @progress, @status, @time)
+       ON CONFLICT (user_id, task_id, period) DO UPDATE
+         SET progress = excluded.progress, status = excluded.status, update_time = excluded.update_time`,
+    ),
+  }
+
+  app.get('/app/userTask/getTaskByType', { schema: { querystring: empty() } }, async (request) => {
+    const user = caller(request)
+    const rows = q.tasks.all({
+      userId: user.id,
+      tenantId: user.tenantId,
+      day: localDay(ctx.now()),
+    }) as (TaskRow & {
+      progress: number
+      status: number
+    })[]
+    const record = ({ kind: _kind, ...task }: TaskRow & { progress: number; status: number }) => task
+    return ok({
+      newTask: rows.filter((t) => t.kind === 'new').map(record),
+      dayTask: rows.filter((t) => t.kind === 'day').map(record),
+    })
+  })
+
+  app.post<{ Body: { taskId: number; status: number; progress: number } }>(
+    '/app/userTask/create',
+    {
+      schema: {
+        body: obj({ taskId: id(), status: int({ oneOf: [1, 2] }), progress: int({ min: 1, max: 1000 }) }, [
+          'taskId',
+          'status',
+          'progress',
+        ]),
+      },
+    },
+    async (request) => {
+      const user = caller(request)
+      const task = q.task.get(request.body.taskId, user.tenantId) as TaskRow | undefined
+      if (!task) throw refuse.notFound('任务不存在')
+      const now = ctx.now()
+      const period = task.kind === 'day' ? localDay(now) : 'once'
+      db.transaction(() => {
+        const current = q.progress.get(user.id, task.id, period) as
+          { progress: number; status: number } | undefined
+        // A task done and rewarded stays so: reporting it again must not pay twice.
+        if (current?.status === DONE_REWARDED) return
+        const progress = Math.min(task.demandCount, (current?.progress ?? 0) + request.body.progress)
+        const status = progress >= task.demandCount ? request.body.status : 0
+        q.save.run({ userId: user.id, taskId: task.id, period, progress, status, time: now })
+        if (status === DONE_REWARDED && task.rewardCredit > 0) {
+          addCredit(db, {
+            userId: user.id,
+            credit: task.rewardCredit,
+            desc: `完成任务：${task.taskName}`,
+            source: 'task',
+            time: now,
+          })
+        }
+      })()
+      return ok(null)
+    },
+  )
+}

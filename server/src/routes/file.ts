@@ -1,0 +1,51 @@
+// Picture upload. The app posts pictures outside its API client, without a credential or tenant, so this
+// route is public; it only ever stores images, judged by their bytes, under names of our own choosing.
+import type { FastifyInstance } from 'fastify'
+import { randomBytes } from 'node:crypto'
+import { writeFile } from 'node:fs/promises'
+import { join } from 'node:path'
+import type { AppContext } from '../lib/context.js'
+import { ok, refuse } from '../lib/envelope.js'
+import { publicUrl } from '../lib/urls.js'
+
+interface ImageKind {
+  ext: string
+  mime: string
+}
+
+/** The kind of an image by its leading bytes (PNG, JPEG, GIF, WebP), or null for anything else. */
+export function sniffImage(bytes: Buffer): ImageKind | null {
+  const starts = (sig: number[], at = 0) => sig.every((b, i) => bytes[at + i] === b)
+  if (starts([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])) return { ext: 'png', mime: 'image/png' }
+  if (starts([0xff, 0xd8, 0xff])) return { ext: 'jpg', mime: 'image/jpeg' }
+  const head = bytes.subarray(0, 6).toString('latin1')
+  if (head === 'GIF87a' || head === 'GIF89a') return { ext: 'gif', mime: 'image/gif' }
+  if (
+    bytes.length >= 12 &&
+    bytes.subarray(0, 4).toString('latin1') === 'RIFF' &&
+    bytes.subarray(8, 12).toString('latin1') === 'WEBP'
+  ) {
+    return { ext: 'webp', mime: 'image/webp' }
+  }
+  return null
+}
+
+export function fileRoutes(app: FastifyInstance, ctx: AppContext): void {
+  const record = ctx.db.prepare(
+    'INSERT INTO upload (name, mime, size, original_name, create_time) VALUES (?, ?, ?, ?, ?)',
+  )
+
+  app.post('/app/file/upload', { config: { public: true } }, async (request) => {
+    if (!request.isMultipart()) throw refuse.badRequest('请以 multipart/form-data 上传文件')
+    const part = await request.file()
+    if (!part || part.fieldname !== 'file') throw refuse.badRequest('参数错误：缺少 file')
+    // Over the size limit this throws, and the error handler answers "文件过大".
+    const bytes = await part.toBuffer()
+    const kind = sniffImage(bytes)
+    if (!kind) throw refuse.badRequest('只能上传图片（PNG、JPEG、GIF、WebP）')
+    const name = `${randomBytes(16).toString('hex')}.${kind.ext}`
+    await writeFile(join(ctx.uploadsDir, name), bytes, { flag: 'wx' })
+    record.run(name, kind.mime, bytes.length, part.filename.slice(0, 200), ctx.now())
+    return ok(publicUrl(request, `/uploads/${name}`))
+  })
+}

@@ -1,0 +1,51 @@
+// Settings of the development server, read from the environment once at start-up. Every one has a default,
+// so `npm run server` works without a .env file; .env.example lists them.
+import { fileURLToPath } from 'node:url'
+
+export interface Settings {
+  port: number
+  host: string
+  /** Folder of the database and the uploaded files; git-ignored. */
+  dataDir: string
+  /** Lifetime of a login token. */
+  tokenTtlSeconds: number
+  /** The captcha fields the login accepts in place of a captcha; equal to the app's VITE_LOGIN_UUID/CODE. */
+  loginUuid: string
+  loginCode: string
+  uploadMaxBytes: number
+  /** Password of every seeded demo account. */
+  demoPassword: string
+  /** How long an account stays locked after five failed logins within ten minutes. */
+  loginLockMinutes: number
+  logLevel: string
+}
+
+export const defaultDataDir = fileURLToPath(new URL('../data', import.meta.url))
+
+function int(value: string | undefined, fallback: number, min: number): number {
+  if (value === undefined || value.trim() === '') return fallback
+  const n = Number(value)
+  if (!Number.isInteger(n) || n < min)
+    throw new Error(`Invalid setting value "${value}": expected an integer >= ${min}`)
+  return n
+}
+
+function text(value: string | undefined, fallback: string): string {
+  return value === undefined || value === '' ? fallback : value
+}
+
+/** Reads the settings from an environment (the process's by default), falling back to the defaults. */
+export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
+  return {
+    port: int(env.SERVER_PORT, 48080, 0),
+    host: text(env.SERVER_HOST, '127.0.0.1'),
+    dataDir: text(env.SERVER_DATA_DIR, defaultDataDir),
+    tokenTtlSeconds: int(env.TOKEN_TTL_SECONDS, 7 * 24 * 3600, 1),
+    loginUuid: text(env.LOGIN_UUID, '123'),
+    loginCode: text(env.LOGIN_CODE, '1234'),
+    uploadMaxBytes: int(env.UPLOAD_MAX_BYTES, 10 * 1024 * 1024, 1),
+    demoPassword: text(env.DEMO_PASSWORD, 'demo1234'),
+    loginLockMinutes: int(env.LOGIN_LOCK_MINUTES, 15, 1),
+    logLevel: text(env.LOG_LEVEL, 'warn'),
+  }
+}
