@@ -1,0 +1,31 @@
+import { mkdtempSync, rmSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import { afterEach, describe, expect, it } from 'vitest'
+import { migrate, openDatabase } from './index.js'
+import { seedIfEmpty } from './seed.js'
+
+const dirs: string[] = []
+afterEach(() => dirs.splice(0).forEach((d) => rmSync(d, { recursive: true, force: true })))
+
+describe('database', () => {
+  it('applies each migration once, keeps WAL and foreign keys, and seeds only an empty database', () => {
+    const dir = mkdtempSync(join(tmpdir(), 'quendry-db-'))
+    dirs.push(dir)
+    const file = join(dir, 'q.db')
+    const db = openDatabase(file)
+    expect(db.pragma('journal_mode', { simple: true })).toBe('wal')
+    expect(db.pragma('foreign_keys', { simple: true })).toBe(1)
+    expect(seedIfEmpty(db, 'pw')).toBe(true)
+    db.close()
+
+    const again = openDatabase(file)
+    expect(migrate(again)).toEqual([])
+    expect(seedIfEmpty(again, 'pw')).toBe(false)
+    expect(again.prepare('SELECT COUNT(*) AS n FROM user').get()).toEqual({ n: 5 })
+    expect(() => again.prepare('INSERT INTO user_role (user_id, role_key) VALUES (999, ?)').run('x')).toThrow(
+      /FOREIGN KEY/,
+    )
+    again.close()
+  })
+})

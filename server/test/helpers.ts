@@ -1,0 +1,137 @@
+// Test helpers: a server on a fresh temporary database with a clock the test moves, and login shortcuts.
+import type { FastifyInstance, LightMyRequestResponse } from 'fastify'
+import { mkdtempSync, rmSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import { buildApp } from '../src/app.js'
+import { seedIfEmpty } from '../src/db/seed.js'
+import type { Settings } from '../src/settings.js'
+
+export const DEMO_PASSWORD = 'demo1234'
+
+export interface Clock {
+  now: number
+  advance(ms: number): void
+}
+
+export interface TestServer {
+  app: FastifyInstance
+  clock: Clock
+  dataDir: string
+  close(): Promise<void>
+}
+
+/** A seeded server in its own temporary folder; the clock starts at a fixed local morning. */
+export async function startTestServer(settings: Partial<Settings> = {}): Promise<TestServer> {
+  const dataDir = mkdtempSync(join(tmpdir(), 'quendry-server-'))
+  const clock: Clock = {
+    now: new Date(2026, 2, 10, 9, 0, 0).getTime(),
+    advance(ms) {
+      this.now += ms
+    },
+  }
+  const app = buildApp({
+    dataDir,
+    settings: { demoPassword: DEMO_PASSWORD, logLevel: 'silent', ...settings },
+    now: () => clock.now,
+    logger: false,
+  })
+  seedIfEmpty(app.ctx.db, DEMO_PASSWORD, clock.now)
+  await app.ready()
+  return {
+    app,
+    clock,
+    dataDir,
+    async close() {
+      await app.close()
+      rmSync(dataDir, { recursive: true, force: true })
+    },
+  }
+}
+
+export interface Session {
+  token: string
+  tenantId: number
+  userId: number
+}
+
+/** Posts a login with the app's captcha fields and answers the raw reply. */
+export function postLogin(app: FastifyInstance, username: string, password = DEMO_PASSWORD, extra = {}) {
+  return app.inject({
+    method: 'POST',
+    url: '/app-api/app/user/appLogin',
+    payload: { username, password, uuid: '123', code: '1234', ...extra },
+  })
+}
+
+/** Logs in and answers the session; fails the test when the login is refused. */
+export async function login(
+  app: FastifyInstance,
+  username = 'staff',
+  password = DEMO_PASSWORD,
+): Promise<Session> {
+  const reply = (await postLogin(app, username, password)).json()
+  if (reply.code !== 0) throw new Error(`login of ${username} refused: ${reply.msg}`)
+  return reply.data as Session
+}
+
+export interface CallOptions {
+  query?: Record<string, string | number>
+  body?: unknown
+  /** Overrides the tenant-id header (the session's tenant by default). */
+  tenantId?: number | string
+}
+
+/** Calls an endpoint as the app does: GET with a query, POST with a JSON body, the two headers. */
+export function call(
+  app: FastifyInstance,
+  session: Session | null,
+  method: 'GET' | 'POST',
+  path: string,
+  options: CallOptions = {},
+): Promise<LightMyRequestResponse> {
+  const headers: Record<string, string> = { 'tenant-id': String(options.tenantId ?? session?.tenantId ?? 1) }
+  if (session) headers.authorization = `Bearer ${session.token}`
+  const query = Object.fromEntries(Object.entries(options.query ?? {}).map(([k, v]) => [k, String(v)]))
+  return app.inject({
+    method,
+    url: `/app-api/${path.replace(/^\//, '')}`,
+    headers,
+    query,
+    ...(method === 'POST' && { payload: (options.body ?? {}) as Record<string, unknown> }),
+  })
+}
+
+/** The envelope of a call. */
+export async function envelope<T = unknown>(
+  ...args: Parameters<typeof call>
+): Promise<{ code: number; msg: string; data: T }> {
+  const reply = await call(...args)
+  return reply.json()
+}
+
+/** A multipart body with one file part and plain fields, as the app's uploader sends it. */
+export function multipart(
+  file: { field?: string; name: string; type: string; bytes: Buffer },
+  fields: Record<string, string> = { user: 'test' },
+): { payload: Buffer; headers: Record<string, string> } {
+  const boundary = '----quendry-test-boundary'
+  const parts: Buffer[] = []
+  for (const [name, value] of Object.entries(fields)) {
+    parts.push(
+      Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="${name}"\r\n\r\n${value}\r\n`),
+    )
+  }
+  parts.push(
+    Buffer.from(
+      `--${boundary}\r\nContent-Disposition: form-data; name="${file.field ?? 'file'}"; filename="${file.name}"\r\n` +
+        `Content-Type: ${file.type}\r\n\r\n`,
+    ),
+    file.bytes,
+    Buffer.from(`\r\n--${boundary}--\r\n`),
+  )
+  return {
+    payload: Buffer.concat(parts),
+    headers: { 'content-type': `multipart/form-data; boundary=${boundary}` },
+  }
+}
