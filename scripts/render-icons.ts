@@ -52,6 +52,7 @@ const iconTargets: Array<[name: string, width: number, source?: string]> = [
   ['icon-level1.png', 48],
   ['medal-status1.png', 560],
   ['medal-status2.png', 560],
+  ['shop-cover.jpg', 750],
 ]
 
 const tabNames = ['home', 'scm', 'msg', 'mine'].flatMap((n) => [n, `${n}-active`])
