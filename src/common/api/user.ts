@@ -1,0 +1,31 @@
+// Accounts: login, the user record, daily sign-in, password, profile, feature switches, store and texts.
+import { get, post } from '../http'
+import type { Id } from '../types/common'
+import type {
+  LoginForm,
+  LoginReply,
+  PartnerConfig,
+  PasswordForm,
+  Profile,
+  PublicContent,
+  Shop,
+  SignForm,
+  User,
+} from '../types/user'
+
+export const login = post<LoginForm, LoginReply>('app/user/appLogin', { auth: false })
+export const getUserInfos = post<void, User>('app/user/getUserInfo')
+export const partnerConfig = get<void, PartnerConfig>('app/user/partnerConfig')
+/** True while today's sign-in is done (the button stays disabled). */
+export const checkSign = get<void, boolean>('app/user/checkSign')
+/** True means signed in. */
+export const changeSignStatus = post<SignForm, boolean>('app/user/sign')
+export const updatePassword = post<PasswordForm, Record<string, never>>('app/user/updatePassword')
+export const getAllInfo = get<{ userId: Id }, Profile>('app/userExtends/get')
+/** True means saved. */
+export const saveUserInfo = post<Profile, boolean>('app/userExtends/updateInfo')
+/** The address of the user's QR-code picture. */
+export const getMineQrcode = get<void, string>('app/wx/getMyQrCode')
+export const getShopDetail = get<{ id: Id }, Shop>('app/user/getShopInfo')
+/** `id`: 1 the VSK guide, 2 the partner programme, 3 about us, 4 company culture. */
+export const getVSKStrategy = get<{ id: 1 | 2 | 3 | 4 }, PublicContent>('app/user/getPublicContent')

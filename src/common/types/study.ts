@@ -1,0 +1,18 @@
+import type { Id, PageQuery } from './common'
+
+/** A course; the list rows carry `id`, `title` and `createTime`, the detail adds the video and content. */
+export interface Course {
+  id: Id
+  title: string
+  courseType?: string
+  createTime: number | string
+  /** Address of a video; may be empty. */
+  videoSrc?: string
+  /** Rich text. */
+  content?: string
+}
+
+export interface CourseQuery extends PageQuery {
+  /** A value of the `course_type` dictionary; absent lists every type. */
+  courseType?: string
+}
