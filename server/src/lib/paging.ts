@@ -1,15 +1,8 @@
 // Paged reads: `pageNo` from 1 and `pageSize` 1..100 in, `{list, total}` out.
 import type { Statement } from 'better-sqlite3'
+import type { Page, PageQuery } from '../../../src/common/types/common.js'
 
-export interface PageQuery {
-  pageNo: number
-  pageSize: number
-}
-
-export interface Page<T> {
-  list: T[]
-  total: number
-}
+export type { Page, PageQuery }
 
 /** JSON-schema members of a paged query; merge them into a route's querystring schema. */
 export const pageQueryProperties = {

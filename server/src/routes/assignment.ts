@@ -5,6 +5,7 @@ import { localDay, type AppContext } from '../lib/context.js'
 import { addCredit } from '../lib/credit.js'
 import { ok, refuse } from '../lib/envelope.js'
 import { empty, id, int, obj } from '../lib/validation.js'
+import type { Task, TaskGroups } from '../../../src/common/types/assignment.js'
 
 interface TaskRow {
   id: number
@@ -51,11 +52,11 @@ export function assignmentRoutes(app: FastifyInstance, ctx: AppContext): void {
       progress: number
       status: number
     })[]
-    const record = ({ kind: _kind, ...task }: TaskRow & { progress: number; status: number }) => task
+    const record = ({ kind: _kind, ...task }: TaskRow & { progress: number; status: number }): Task => task
     return ok({
       newTask: rows.filter((t) => t.kind === 'new').map(record),
       dayTask: rows.filter((t) => t.kind === 'day').map(record),
-    })
+    } satisfies TaskGroups)
   })
 
   app.post<{ Body: { taskId: number; status: number; progress: number } }>(

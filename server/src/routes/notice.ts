@@ -5,6 +5,7 @@ import type { AppContext } from '../lib/context.js'
 import { ok, refuse } from '../lib/envelope.js'
 import { pageQueryProperties, readPage, type PageQuery } from '../lib/paging.js'
 import { id, int, obj } from '../lib/validation.js'
+import type { Message, NoticeDetail, UnreadQuery } from '../../../src/common/types/notice.js'
 
 // Messages a user sees: the tenant's, addressed to everyone or to that user.
 const visible = 'm.tenant_id = @tenantId AND (m.user_id IS NULL OR m.user_id = @userId)'
@@ -38,10 +39,10 @@ export function noticeRoutes(app: FastifyInstance, ctx: AppContext): void {
     const params = { tenantId, userId, kind }
     // The message centre shows this count on the entry of the kind.
     const num = (q.unreadOfKind.get(params) as { total: number }).total
-    return readPage<Record<string, unknown>>(q.count, q.list, params, query, (row) => ({ ...row, num }))
+    return readPage<Message, Message>(q.count, q.list, params, query, (row) => ({ ...row, num }))
   }
 
-  app.get<{ Querystring: { userType?: number } }>(
+  app.get<{ Querystring: Partial<UnreadQuery> }>(
     '/app/messageUserRel/getUnReadCount',
     { schema: { querystring: obj({ userType: int() }) } },
     async (request) => {
@@ -65,10 +66,11 @@ export function noticeRoutes(app: FastifyInstance, ctx: AppContext): void {
     { schema: { querystring: obj({ id: id() }, ['id']) } },
     async (request) => {
       const user = caller(request)
-      const row = q.one.get({ id: request.query.id, tenantId: user.tenantId, userId: user.id })
+      const row = q.one.get({ id: request.query.id, tenantId: user.tenantId, userId: user.id }) as
+        NoticeDetail | undefined
       if (!row) throw refuse.notFound('消息不存在')
       q.markRead.run(request.query.id, user.id, ctx.now())
-      return ok({ ...row, readStatus: 1 })
+      return ok({ ...row, readStatus: 1 } satisfies NoticeDetail)
     },
   )
 }

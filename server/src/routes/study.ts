@@ -3,8 +3,9 @@ import type { FastifyInstance } from 'fastify'
 import { caller } from '../lib/auth.js'
 import type { AppContext } from '../lib/context.js'
 import { ok } from '../lib/envelope.js'
-import { pageQueryProperties, readPage, type PageQuery } from '../lib/paging.js'
+import { pageQueryProperties, readPage } from '../lib/paging.js'
 import { obj, str } from '../lib/validation.js'
+import type { Course, CourseQuery } from '../../../src/common/types/study.js'
 
 export function studyRoutes(app: FastifyInstance, ctx: AppContext): void {
   // An absent course type lists every type (the home screen's recommendations).
@@ -17,12 +18,12 @@ export function studyRoutes(app: FastifyInstance, ctx: AppContext): void {
     ),
   }
 
-  app.get<{ Querystring: PageQuery & { courseType?: string } }>(
+  app.get<{ Querystring: CourseQuery }>(
     '/app/userCourse/getCourses',
     { schema: { querystring: obj({ ...pageQueryProperties, courseType: str({ max: 32 }) }) } },
     async (request) => {
       const params = { tenantId: caller(request).tenantId, courseType: request.query.courseType ?? null }
-      return ok(readPage(q.count, q.list, params, request.query))
+      return ok(readPage<Course>(q.count, q.list, params, request.query))
     },
   )
 }

@@ -5,6 +5,7 @@ import type { AppContext } from '../lib/context.js'
 import { ok } from '../lib/envelope.js'
 import { publicUrl } from '../lib/urls.js'
 import { empty } from '../lib/validation.js'
+import type { AppVersion, DictEntry, Unit } from '../../../src/common/types/system.js'
 
 export function systemRoutes(app: FastifyInstance, ctx: AppContext): void {
   const q = {
@@ -20,15 +21,15 @@ export function systemRoutes(app: FastifyInstance, ctx: AppContext): void {
   }
 
   app.get('/app/dictData/list-all-simple', { schema: { querystring: empty() } }, async (request) =>
-    ok(q.dict.all(caller(request).tenantId)),
+    ok(q.dict.all(caller(request).tenantId) as DictEntry[]),
   )
 
   app.get('/app/unit/list', { schema: { querystring: empty() } }, async (request) =>
-    ok(q.units.all(caller(request).tenantId)),
+    ok(q.units.all(caller(request).tenantId) as Unit[]),
   )
 
   app.get('/app/appVersion/getLastVersion', { schema: { querystring: empty() } }, async (request) => {
-    const row = q.version.get() as { appUrl: string } | undefined
+    const row = q.version.get() as AppVersion | undefined
     return ok(row ? { ...row, appUrl: publicUrl(request, row.appUrl) } : null)
   })
 }

@@ -101,10 +101,11 @@ describe('the credential check', () => {
     ['no Authorization header', null, {}],
     ['an unknown token', { token: 'not-a-token', tenantId: 1, userId: 1 }, {}],
     ["another tenant's tenant-id", 'own', { tenantId: 2 }],
+    ['a login of another tenant sent with tenant 1', 'staff2', { tenantId: 1 }],
     ['no tenant-id', 'own', { tenantId: '' }],
   ] as const)('answers 401 for %s', async (_case, who, options) => {
     const own = await login(server.app)
-    const session = who === 'own' ? own : who
+    const session = who === 'own' ? own : who === 'staff2' ? await login(server.app, 'staff2') : who
     const reply = await call(server.app, session, 'POST', 'app/user/getUserInfo', options)
     expect(reply.statusCode).toBe(200)
     expect(reply.json()).toEqual({ code: 401, msg: '账号未登录', data: null })

@@ -11,6 +11,18 @@ import { Code, ok, Refusal, refuse } from '../lib/envelope.js'
 import { hashPassword, newToken, tokenHash, verifyDecoy, verifyPassword } from '../lib/passwords.js'
 import { publicUrl } from '../lib/urls.js'
 import { empty, id, int, num, obj, str } from '../lib/validation.js'
+import type {
+  LoginForm,
+  LoginReply,
+  PartnerConfig,
+  PasswordForm,
+  Profile,
+  PublicContent,
+  RankInfo,
+  Shop,
+  SignForm,
+  User,
+} from '../../../src/common/types/user.js'
 
 /** VSK credited for a daily sign-in. */
 export const SIGN_IN_CREDIT = 5
@@ -43,32 +55,6 @@ interface UserRow {
   channelCode: string | null
 }
 
-export interface RankInfo {
-  id?: number
-  code?: string
-  name?: string
-  channelId?: number
-  channelName?: string
-  channelCode?: string
-}
-
-export interface UserRecord {
-  id: number
-  tenantId: number
-  username: string
-  nickname: string
-  avatar: string
-  sex: number
-  mobile: string
-  email: string
-  roles: string[]
-  rankInfo: RankInfo
-  dept: { shopId?: number; shopName?: string }
-  signStatus: number
-  isPartner: number
-  postId: number
-}
-
 // Profile members that live in the user row: they are saved there, never in the profile JSON.
 const userColumns = new Set([
   'id',
@@ -82,20 +68,8 @@ const userColumns = new Set([
   'email',
 ])
 
-interface LoginBody {
-  username: string
-  password: string
-  uuid: string
-  code: string
-}
-
-interface PasswordBody {
-  oldPassword: string
-  newPassword: string
-  newPassword2: string
-}
-
-type ProfileBody = Record<string, unknown> & {
+// What the schema of updateInfo lets through: the members it types, and any others as they came.
+type ProfileBody = Profile & {
   nickname?: string
   avatar?: string
   sex?: number
@@ -176,7 +150,7 @@ export function userRoutes(app: FastifyInstance, ctx: AppContext): void {
     return q.signedOn.get(userId, localDay(ctx.now())) !== undefined
   }
 
-  function userRecord(request: FastifyRequest, row: UserRow): UserRecord {
+  function userRecord(request: FastifyRequest, row: UserRow): User {
     const rankInfo: RankInfo =
       row.rankId === null
         ? {}
@@ -217,7 +191,7 @@ export function userRoutes(app: FastifyInstance, ctx: AppContext): void {
     return until > now ? until : 0
   }
 
-  app.post<{ Body: LoginBody }>(
+  app.post<{ Body: LoginForm }>(
     '/app/user/appLogin',
     {
       config: { public: true },
@@ -260,7 +234,7 @@ export function userRoutes(app: FastifyInstance, ctx: AppContext): void {
         q.dropExpired.run(now)
         q.addSession.run(account.id, account.tenantId, tokenHash(token), now, expiresTime)
       })()
-      return ok({ token, tenantId: account.tenantId, userId: account.id, expiresTime })
+      return ok({ token, tenantId: account.tenantId, userId: account.id, expiresTime } satisfies LoginReply)
     },
   )
 
@@ -277,14 +251,14 @@ export function userRoutes(app: FastifyInstance, ctx: AppContext): void {
       jobCount: 0,
       skillCount: 0,
       userUpgradeCount: 0,
-    })
+    } satisfies PartnerConfig)
   })
 
   app.get('/app/user/checkSign', { schema: { querystring: empty() } }, async (request) =>
     ok(signedToday(caller(request).id)),
   )
 
-  app.post<{ Body: { latitude: number; longitude: number } }>(
+  app.post<{ Body: SignForm }>(
     '/app/user/sign',
     {
       schema: {
@@ -313,7 +287,7 @@ export function userRoutes(app: FastifyInstance, ctx: AppContext): void {
     },
   )
 
-  app.post<{ Body: PasswordBody }>(
+  app.post<{ Body: PasswordForm }>(
     '/app/user/updatePassword',
     {
       schema: {
@@ -357,7 +331,7 @@ export function userRoutes(app: FastifyInstance, ctx: AppContext): void {
         sex: row.sex,
         mobile: row.mobile,
         email: row.email,
-      })
+      } satisfies Profile)
     },
   )
 
@@ -408,7 +382,7 @@ export function userRoutes(app: FastifyInstance, ctx: AppContext): void {
     '/app/user/getPublicContent',
     { schema: { querystring: obj({ id: int({ oneOf: [1, 2, 3, 4] }) }, ['id']) } },
     async (request) => {
-      const row = q.content.get(caller(request).tenantId, request.query.id)
+      const row = q.content.get(caller(request).tenantId, request.query.id) as PublicContent | undefined
       if (!row) throw refuse.notFound('内容不存在')
       return ok(row)
     },
@@ -422,7 +396,7 @@ export function userRoutes(app: FastifyInstance, ctx: AppContext): void {
         { picUrl: string; pictures: string; [key: string]: unknown } | undefined
       if (!row) throw refuse.notFound('门店不存在')
       const pictures = (JSON.parse(row.pictures) as string[]).map((url) => publicUrl(request, url))
-      return ok({ ...row, picUrl: publicUrl(request, row.picUrl), pictures })
+      return ok({ ...row, picUrl: publicUrl(request, row.picUrl), pictures } satisfies Shop)
     },
   )
 

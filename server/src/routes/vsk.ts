@@ -4,6 +4,7 @@ import { caller } from '../lib/auth.js'
 import type { AppContext } from '../lib/context.js'
 import { ok, refuse } from '../lib/envelope.js'
 import { empty, id, int, obj } from '../lib/validation.js'
+import type { Credit, ExchangeHandOut, ExchangeUpdateReply } from '../../../src/common/types/vsk.js'
 
 export function vskRoutes(app: FastifyInstance, ctx: AppContext): void {
   const q = {
@@ -18,20 +19,20 @@ export function vskRoutes(app: FastifyInstance, ctx: AppContext): void {
   app.get('/app/userCredit/get', { schema: { querystring: empty() } }, async (request) => {
     const user = caller(request)
     const row = q.balance.get(user.id) as { creditBalance: number }
-    return ok({ userId: user.id, creditBalance: row.creditBalance })
+    return ok({ userId: user.id, creditBalance: row.creditBalance } satisfies Credit)
   })
 
   // A colleague scans the owner's redemption code; any employee of the tenant may hand the order out.
-  app.post<{ Body: { id: number; status: number } }>(
+  app.post<{ Body: ExchangeHandOut }>(
     '/app/order/update',
     { schema: { body: obj({ id: id(), status: int({ oneOf: [2] }) }, ['id', 'status']) } },
     async (request) => {
       const user = caller(request)
       if (!q.order.get(request.body.id, user.tenantId)) throw refuse.notFound('兑换订单不存在')
       const changed = q.handOut.run(ctx.now(), user.id, request.body.id, user.tenantId).changes
-      return ok(
-        changed === 1 ? { success: true, message: '核销成功' } : { success: false, message: '该订单已核销' },
-      )
+      const reply: ExchangeUpdateReply =
+        changed === 1 ? { success: true, message: '核销成功' } : { success: false, message: '该订单已核销' }
+      return ok(reply)
     },
   )
 }
