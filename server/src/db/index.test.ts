@@ -1,6 +1,7 @@
-import { mkdtempSync, rmSync } from 'node:fs'
+import { existsSync, mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
+import { fileURLToPath } from 'node:url'
 import { afterEach, describe, expect, it } from 'vitest'
 import { migrate, openDatabase } from './index.js'
 import { seedIfEmpty } from './seed.js'
@@ -27,5 +28,24 @@ describe('database', () => {
       /FOREIGN KEY/,
     )
     again.close()
+  })
+
+  it('refers only to pictures that the icon folder holds', () => {
+    const db = openDatabase(':memory:')
+    seedIfEmpty(db, 'pw')
+    const addresses = db
+      .prepare(
+        `SELECT avatar AS a FROM user UNION SELECT pic_url FROM shop UNION SELECT product_pic FROM product
+         UNION SELECT product_pic FROM exchange_order`,
+      )
+      .all()
+      .map((row) => (row as { a: string }).a)
+    const iconDir = fileURLToPath(new URL('../../assets/icon', import.meta.url))
+    expect(addresses.length).toBeGreaterThan(5)
+    for (const address of addresses) {
+      expect(address).toMatch(/^\/icon\//)
+      expect(existsSync(join(iconDir, address.slice('/icon/'.length))), address).toBe(true)
+    }
+    db.close()
   })
 })

@@ -216,8 +216,8 @@ function seed(db: Db, demoPassword: string, now: number): void {
       s.phone,
       s.latitude,
       s.longitude,
-      '/icon/entrance-study.jpg',
-      JSON.stringify(['/icon/entrance-study.jpg']),
+      '/icon/shop-cover.jpg',
+      JSON.stringify(['/icon/shop-cover.jpg']),
       i === 2 ? '' : `<p>${s.name}营业时间 10:00-22:00，可容纳 120 位顾客。</p><p>电话：${s.phone}</p>`,
     ),
   )
@@ -459,24 +459,24 @@ function seed(db: Db, demoPassword: string, now: number): void {
         sort,
       ),
     )
-    const products: [string, number, number][] = [
-      ['定制保温杯', 50, 20],
-      ['员工餐券（10元）', 20, 100],
-      ['蓝牙耳机', 300, 5],
-      ['品牌帆布包', 80, 30],
-      ['电影票', 60, 40],
-      ['带薪休假半天', 200, 10],
-      ['精美笔记本', 30, 50],
-      ['保温午餐盒', 90, 15],
-      ['运动水壶', 40, 25],
+    const products: [string, number, number, string][] = [
+      ['定制保温杯', 50, 20, 'cup'],
+      ['员工餐券（10元）', 20, 100, 'ticket'],
+      ['蓝牙耳机', 300, 5, 'headphones'],
+      ['品牌帆布包', 80, 30, 'bag'],
+      ['电影票', 60, 40, 'movie'],
+      ['带薪休假半天', 200, 10, 'leave'],
+      ['精美笔记本', 30, 50, 'notebook'],
+      ['保温午餐盒', 90, 15, 'lunchbox'],
+      ['运动水壶', 40, 25, 'bottle'],
     ]
-    for (const [name, price, stock] of products) {
+    for (const [name, price, stock, picture] of products) {
       insert(
         `INSERT INTO product (tenant_id, product_name, product_pic, product_vsk_price, product_count, product_detail, create_time)
          VALUES (?, ?, ?, ?, ?, ?, ?)`,
         tenant,
         name,
-        '/icon/banner-icon.png',
+        `/icon/product-${picture}.svg`,
         price,
         stock,
         `<p>${name}，兑换后凭核销码到门店领取。</p>`,
