@@ -1,0 +1,137 @@
+import { describe, expect, it, vi } from 'vitest'
+// The scan services are handed in as fakes; the real ones are not loaded.
+vi.mock('@/platform/ui', () => ({ showModal: vi.fn(), toast: vi.fn() }))
+vi.mock('@/platform/navigator', () => ({ navigateTo: vi.fn() }))
+vi.mock('@/common/api', () => ({ exchangeUpdate: vi.fn() }))
+
+import { couponWriteOffUrl, customerDetailUrl, handleScannedText, parseScan, type ScanServices } from './scan'
+
+function services(over: Partial<ScanServices> = {}) {
+  return {
+    navigateTo: vi.fn(async () => {}),
+    showModal: vi.fn(async () => true),
+    toast: vi.fn(),
+    exchangeUpdate: vi.fn(async () => ({ success: true, message: '核销成功' })),
+    ...over,
+  } satisfies ScanServices
+}
+
+const json = (value: unknown) => JSON.stringify(value)
+
+describe('parseScan', () => {
+  it.each([
+    ['a customer code', json({ actionType: 1, memberId: 42 }), { actionType: 1, memberId: 42 }],
+    [
+      'a customer code with a text id',
+      json({ actionType: 1, memberId: 'M-7' }),
+      { actionType: 1, memberId: 'M-7' },
+    ],
+    [
+      'a redemption code, keeping only the id of the whole order',
+      json({ actionType: 2, id: 9, subject: '保温杯', amount: 300 }),
+      { actionType: 2, id: 9 },
+    ],
+    [
+      'a coupon code',
+      json({ actionType: 3, couponNumCode: 'C0001', couponId: 5 }),
+      { actionType: 3, couponNumCode: 'C0001', couponId: 5 },
+    ],
+  ])('reads %s', (_name, text, expected) => {
+    expect(parseScan(text)).toEqual(expected)
+  })
+
+  it.each([
+    ['text that is not JSON', 'https://example.com/?a=1'],
+    ['an empty text', ''],
+    ['a JSON array', json([{ actionType: 1, memberId: 1 }])],
+    ['a JSON number', '1'],
+    ['a JSON text', json('{"actionType":1}')],
+    ['JSON null', 'null'],
+    ['an unknown actionType', json({ actionType: 4, id: 1 })],
+    ['an actionType given as text', json({ actionType: '1', memberId: 1 })],
+    ['no actionType', json({ memberId: 1 })],
+    ['a customer code without memberId', json({ actionType: 1 })],
+    ['a memberId that is an object', json({ actionType: 1, memberId: { id: 1 } })],
+    ['a memberId that is blank', json({ actionType: 1, memberId: '  ' })],
+    ['an order id that is true', json({ actionType: 2, id: true })],
+    ['an order id that is a list', json({ actionType: 2, id: [1] })],
+    ['a coupon code without couponId', json({ actionType: 3, couponNumCode: 'C1' })],
+    ['a couponNumCode that is null', json({ actionType: 3, couponNumCode: null, couponId: 1 })],
+  ])('ignores %s', (_name, text) => {
+    expect(parseScan(text)).toBeNull()
+  })
+
+  it('ignores a value that is not text at all', () => {
+    expect(parseScan(undefined)).toBeNull()
+    expect(parseScan({ actionType: 1, memberId: 1 })).toBeNull()
+  })
+})
+
+describe('scan query strings', () => {
+  it.each([
+    ['1&x=2', 'id=1%26x%3D2'],
+    ['1?id=2', 'id=1%3Fid%3D2'],
+    ['a b#c', 'id=a+b%23c'],
+  ])('keeps memberId %j one encoded parameter', (memberId, query) => {
+    const url = customerDetailUrl(memberId)
+    expect(url).toBe(`pages/customer/detail?${query}`)
+    expect([...new URLSearchParams(url.split('?')[1]).entries()]).toEqual([['id', memberId]])
+  })
+
+  it('sends the coupon code and the coupon id as two encoded parameters', () => {
+    const url = couponWriteOffUrl('C1&id=99', '5')
+    expect(url.startsWith('pages/coupon/writeOffCoupon?')).toBe(true)
+    expect(Object.fromEntries(new URLSearchParams(url.split('?')[1]))).toEqual({
+      couponNumCode: 'C1&id=99',
+      id: '5',
+    })
+  })
+})
+
+describe('handleScannedText', () => {
+  it('opens the customer detail with the memberId as id', async () => {
+    const use = services()
+    await handleScannedText(json({ actionType: 1, memberId: 42 }), use)
+    expect(use.navigateTo).toHaveBeenCalledWith('pages/customer/detail?id=42')
+    expect(use.showModal).not.toHaveBeenCalled()
+  })
+
+  it('opens the coupon write-off with couponNumCode and the couponId as id', async () => {
+    const use = services()
+    await handleScannedText(json({ actionType: 3, couponNumCode: 'C0001', couponId: 5 }), use)
+    expect(use.navigateTo).toHaveBeenCalledWith('pages/coupon/writeOffCoupon?couponNumCode=C0001&id=5')
+  })
+
+  it('asks before handing an order out and reports success', async () => {
+    const use = services()
+    await handleScannedText(json({ actionType: 2, id: 9 }), use)
+    expect(use.showModal).toHaveBeenCalledWith({ title: '提示', content: '是否确认核销？' })
+    expect(use.exchangeUpdate).toHaveBeenCalledWith({ id: 9, status: 2 })
+    expect(use.toast).toHaveBeenCalledWith('核销成功！')
+  })
+
+  it("shows the server's message when the order is not handed out", async () => {
+    const use = services({ exchangeUpdate: vi.fn(async () => ({ success: false, message: '该订单已核销' })) })
+    await handleScannedText(json({ actionType: 2, id: 9 }), use)
+    expect(use.toast).toHaveBeenCalledWith('该订单已核销')
+  })
+
+  it('hands nothing out when the user cancels', async () => {
+    const use = services({ showModal: vi.fn(async () => false) })
+    await handleScannedText(json({ actionType: 2, id: 9 }), use)
+    expect(use.exchangeUpdate).not.toHaveBeenCalled()
+    expect(use.toast).toHaveBeenCalledWith('取消核销')
+  })
+
+  it.each([['not json'], [json({ actionType: 7, id: 1 })], [json([1, 2])]])(
+    'does nothing for %s',
+    async (text) => {
+      const use = services()
+      await handleScannedText(text, use)
+      expect(use.navigateTo).not.toHaveBeenCalled()
+      expect(use.showModal).not.toHaveBeenCalled()
+      expect(use.toast).not.toHaveBeenCalled()
+      expect(use.exchangeUpdate).not.toHaveBeenCalled()
+    },
+  )
+})

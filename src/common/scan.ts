@@ -1,0 +1,105 @@
+// What a scanned QR code asks the app to do. The text comes from any code a camera sees, so it is parsed
+// defensively and its values only ever travel as encoded query parameters or typed request members.
+import { exchangeUpdate } from '@/common/api'
+import { navigateTo } from '@/platform/navigator'
+import { showModal, toast } from '@/platform/ui'
+
+/** A server id as a code may carry it: a finite number or a non-empty text. */
+export type ScanId = number | string
+
+/** A scanned code the app acts on. */
+export type ScanAction =
+  | { actionType: 1; memberId: ScanId }
+  | { actionType: 2; id: ScanId }
+  | { actionType: 3; couponNumCode: ScanId; couponId: ScanId }
+
+function isId(value: unknown): value is ScanId {
+  if (typeof value === 'number') return Number.isFinite(value)
+  return typeof value === 'string' && value.trim() !== ''
+}
+
+/** Reads a scanned text; anything but a JSON object of a known `actionType` with well-typed members gives null. */
+export function parseScan(text: unknown): ScanAction | null {
+  if (typeof text !== 'string') return null
+  let value: unknown
+  try {
+    value = JSON.parse(text)
+  } catch {
+    // Not JSON: a code of some other app, which the scan action ignores.
+    return null
+  }
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) return null
+  const code = value as Record<string, unknown>
+  switch (code.actionType) {
+    case 1:
+      return isId(code.memberId) ? { actionType: 1, memberId: code.memberId } : null
+    case 2:
+      return isId(code.id) ? { actionType: 2, id: code.id } : null
+    case 3:
+      return isId(code.couponNumCode) && isId(code.couponId)
+        ? { actionType: 3, couponNumCode: code.couponNumCode, couponId: code.couponId }
+        : null
+    default:
+      return null
+  }
+}
+
+function withQuery(path: string, query: Record<string, ScanId>): string {
+  const params = new URLSearchParams()
+  for (const [key, value] of Object.entries(query)) params.set(key, String(value))
+  return `${path}?${params.toString()}`
+}
+
+/** The customer detail of a scanned member code. */
+export function customerDetailUrl(memberId: ScanId): string {
+  return withQuery('pages/customer/detail', { id: memberId })
+}
+
+/** The coupon write-off screen of a scanned coupon code. */
+export function couponWriteOffUrl(couponNumCode: ScanId, couponId: ScanId): string {
+  return withQuery('pages/coupon/writeOffCoupon', { couponNumCode, id: couponId })
+}
+
+/** The services a scan action uses; tests hand in fakes. */
+export interface ScanServices {
+  navigateTo: (url: string) => Promise<void>
+  showModal: typeof showModal
+  toast: typeof toast
+  exchangeUpdate: (body: { id: ScanId; status: 2 }) => Promise<{ success?: boolean; message?: string }>
+}
+
+const services: ScanServices = {
+  navigateTo,
+  showModal,
+  toast,
+  exchangeUpdate: (body) => exchangeUpdate({ id: body.id, status: body.status }),
+}
+
+/** Carries out a parsed scan action. */
+export async function runScanAction(action: ScanAction, use: ScanServices = services): Promise<void> {
+  switch (action.actionType) {
+    case 1:
+      await use.navigateTo(customerDetailUrl(action.memberId))
+      return
+    case 2: {
+      const confirmed = await use.showModal({ title: '提示', content: '是否确认核销？' })
+      if (!confirmed) {
+        use.toast('取消核销')
+        return
+      }
+      const reply = await use.exchangeUpdate({ id: action.id, status: 2 })
+      if (reply.success === true) use.toast('核销成功！')
+      else use.toast(reply.message ?? '')
+      return
+    }
+    case 3:
+      await use.navigateTo(couponWriteOffUrl(action.couponNumCode, action.couponId))
+      return
+  }
+}
+
+/** Parses a scanned text and acts on it; a text the app does not know does nothing. */
+export async function handleScannedText(text: unknown, use: ScanServices = services): Promise<void> {
+  const action = parseScan(text)
+  if (action) await runScanAction(action, use)
+}

@@ -1,0 +1,74 @@
+// The phone's position for the daily sign-in, in GCJ-02 (the datum the server's maps use). Phones and
+// browsers report WGS-84, so every reading is converted here.
+import { Capacitor } from '@capacitor/core'
+import { log } from '@/common/log'
+import { Geolocation } from '@capacitor/geolocation'
+import gcoord from 'gcoord'
+
+export interface LatLng {
+  latitude: number
+  longitude: number
+}
+
+/** How long a sign-in waits for a position before it is sent with 0 and 0. */
+export const LOCATION_TIMEOUT_MS = 8000
+
+/** Reads one WGS-84 position; rejects when refused or failed. */
+export type PositionReader = (timeoutMs: number) => Promise<LatLng>
+
+const readNative: PositionReader = async (timeoutMs) => {
+  const { coords } = await Geolocation.getCurrentPosition({ enableHighAccuracy: false, timeout: timeoutMs })
+  return { latitude: coords.latitude, longitude: coords.longitude }
+}
+
+const readWeb: PositionReader = (timeoutMs) =>
+  new Promise((resolve, reject) => {
+    if (!('geolocation' in navigator)) {
+      reject(new Error('no geolocation'))
+      return
+    }
+    navigator.geolocation.getCurrentPosition(
+      ({ coords }) => resolve({ latitude: coords.latitude, longitude: coords.longitude }),
+      reject,
+      { enableHighAccuracy: false, timeout: timeoutMs, maximumAge: 60000 },
+    )
+  })
+
+function defaultReader(): PositionReader {
+  return Capacitor.isNativePlatform() ? readNative : readWeb
+}
+
+/** WGS-84 to GCJ-02. */
+export function toGcj02(position: LatLng): LatLng {
+  const [longitude, latitude] = gcoord.transform(
+    [position.longitude, position.latitude],
+    gcoord.WGS84,
+    gcoord.GCJ02,
+  ) as [number, number]
+  return { latitude, longitude }
+}
+
+const NO_POSITION: LatLng = { latitude: 0, longitude: 0 }
+
+/** The position in GCJ-02; 0 and 0 when it is refused, fails or takes longer than the time-out. */
+export async function getGcj02Position(
+  read: PositionReader = defaultReader(),
+  timeoutMs = LOCATION_TIMEOUT_MS,
+): Promise<LatLng> {
+  let timer: ReturnType<typeof setTimeout> | undefined
+  // A permission prompt the user never answers leaves the platform's own time-out unarmed; this one always fires.
+  const timeout = new Promise<null>((resolve) => {
+    timer = setTimeout(() => resolve(null), timeoutMs)
+  })
+  try {
+    const position = await Promise.race([read(timeoutMs), timeout])
+    if (!position || !Number.isFinite(position.latitude) || !Number.isFinite(position.longitude))
+      return NO_POSITION
+    return toGcj02(position)
+  } catch (err) {
+    log.warn('[location] no position, signing in with 0,0:', err)
+    return NO_POSITION
+  } finally {
+    clearTimeout(timer)
+  }
+}

@@ -1,0 +1,129 @@
+// The camera QR scanner: ML Kit on phones, the browser's camera in a web build. Camera only: no album.
+// E2E builds (VITE_E2E=1) replace the camera with window.__quendryScan(text), so journeys can feed a code.
+import { Capacitor } from '@capacitor/core'
+import { log } from '@/common/log'
+import { BarcodeFormat, BarcodeScanner } from '@capacitor-mlkit/barcode-scanning'
+import jsQR from 'jsqr'
+
+declare global {
+  interface Window {
+    /** E2E builds only: hands a text to the scan now open (or to the next one). */
+    __quendryScan?: (text: string) => void
+  }
+}
+
+async function scanNative(): Promise<string | null> {
+  const { barcodes } = await BarcodeScanner.scan({ formats: [BarcodeFormat.QrCode] })
+  return barcodes[0]?.rawValue ?? null
+}
+
+interface DetectorLike {
+  detect(source: CanvasImageSource): Promise<{ rawValue: string }[]>
+}
+type DetectorClass = new (opts: { formats: string[] }) => DetectorLike
+
+/** Reads one frame: BarcodeDetector where the browser has it, else jsQR on the pixels. */
+function frameReader(video: HTMLVideoElement): () => Promise<string | null> {
+  const Detector = (window as unknown as { BarcodeDetector?: DetectorClass }).BarcodeDetector
+  if (Detector) {
+    const detector = new Detector({ formats: ['qr_code'] })
+    return async () => (await detector.detect(video))[0]?.rawValue ?? null
+  }
+  const canvas = document.createElement('canvas')
+  const ctx = canvas.getContext('2d', { willReadFrequently: true })
+  return async () => {
+    if (!ctx || !video.videoWidth) return null
+    canvas.width = video.videoWidth
+    canvas.height = video.videoHeight
+    ctx.drawImage(video, 0, 0)
+    const image = ctx.getImageData(0, 0, canvas.width, canvas.height)
+    return jsQR(image.data, image.width, image.height)?.data ?? null
+  }
+}
+
+/** A full-screen camera view with a close button; resolves the first QR text seen, or null when closed. */
+async function scanWeb(): Promise<string | null> {
+  const stream = await navigator.mediaDevices.getUserMedia({
+    video: { facingMode: 'environment' },
+    audio: false,
+  })
+  const layer = document.createElement('div')
+  layer.className = 'quendry-scanner'
+  layer.style.cssText =
+    'position:fixed;inset:0;z-index:3000;background:#000;display:flex;align-items:center;justify-content:center'
+  const video = document.createElement('video')
+  video.muted = true
+  video.playsInline = true
+  video.srcObject = stream
+  video.style.cssText = 'width:100%;height:100%;object-fit:cover'
+  const close = document.createElement('button')
+  close.type = 'button'
+  close.textContent = '取消'
+  close.style.cssText =
+    'position:absolute;bottom:48px;left:50%;transform:translateX(-50%);padding:10px 32px;border:0;border-radius:20px;background:rgba(255,255,255,.85);font-size:16px'
+  layer.append(video, close)
+  document.body.append(layer)
+  await video.play()
+  const read = frameReader(video)
+
+  return new Promise((resolve) => {
+    let done = false
+    const finish = (text: string | null) => {
+      if (done) return
+      done = true
+      stream.getTracks().forEach((track) => track.stop())
+      layer.remove()
+      resolve(text)
+    }
+    close.addEventListener('click', () => finish(null))
+    const tick = async () => {
+      if (done) return
+      try {
+        const text = await read()
+        if (text) return finish(text)
+      } catch (err) {
+        // One unreadable frame (the camera still warming up) is no reason to stop looking.
+        log.warn('[scanner] frame not read:', err)
+      }
+      setTimeout(tick, 200)
+    }
+    void tick()
+  })
+}
+
+// The E2E seam: a pending scan waits for the journey's text; a text fed early waits for the next scan.
+let fedText: string | null = null
+let waiting: ((text: string) => void) | null = null
+
+function scanFed(): Promise<string | null> {
+  if (fedText !== null) {
+    const text = fedText
+    fedText = null
+    return Promise.resolve(text)
+  }
+  return new Promise((resolve) => {
+    waiting = resolve
+  })
+}
+
+if (import.meta.env.VITE_E2E === '1') {
+  window.__quendryScan = (text: string) => {
+    if (waiting) {
+      const resolve = waiting
+      waiting = null
+      resolve(text)
+    } else fedText = text
+  }
+}
+
+/** Opens the camera scanner; resolves the QR code's text, or null when the user closes it or none is read. */
+export async function scanQrCode(): Promise<string | null> {
+  if (import.meta.env.VITE_E2E === '1') return scanFed()
+  try {
+    return Capacitor.isNativePlatform() ? await scanNative() : await scanWeb()
+  } catch (err) {
+    // A refused camera or a closed native scanner ends the scan without a code, as a cancel does.
+    log.warn('[scanner] no code:', err)
+    return null
+  }
+}
