@@ -101,14 +101,25 @@ export function validationMessage(issues: AjvIssue[]): string {
   }
 }
 
+// Faults of a request that Fastify and its plugins detect before a route runs, told in the app's language.
+const requestFaults: Record<string, string> = {
+  FST_REQ_FILE_TOO_LARGE: '文件过大',
+  FST_ERR_CTP_BODY_TOO_LARGE: '请求体过大',
+  FST_ERR_CTP_EMPTY_JSON_BODY: '请求格式错误：请求体为空',
+  FST_ERR_CTP_INVALID_JSON_BODY: '请求格式错误：请求体不是有效的 JSON',
+  FST_ERR_CTP_INVALID_MEDIA_TYPE: '请求格式错误：不支持的内容类型',
+  FST_FILES_LIMIT: '一次只能上传一个文件',
+  FST_PARTS_LIMIT: '上传的字段过多',
+}
+
 /** Installs the error and not-found handlers that answer with the envelope. */
 export function installEnvelopeHandlers(app: FastifyInstance): void {
   app.setErrorHandler((error: FastifyError | Refusal, request: FastifyRequest, reply: FastifyReply) => {
     if (error instanceof Refusal) return reply.status(200).send(fail(error.code, error.message))
     if (error.validation)
       return reply.status(200).send(fail(Code.badRequest, validationMessage(error.validation)))
-    if (error.code === 'FST_REQ_FILE_TOO_LARGE')
-      return reply.status(200).send(fail(Code.badRequest, '文件过大'))
+    const known = requestFaults[error.code]
+    if (known) return reply.status(200).send(fail(Code.badRequest, known))
     const status = error.statusCode ?? 500
     if (status >= 400 && status < 500) {
       // Malformed JSON, a wrong content type, a missing multipart body: the caller's fault, told as a refusal.

@@ -1,0 +1,53 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { login, startTestServer, type Session, type TestServer } from '../../test/helpers.js'
+import { validationMessage } from './envelope.js'
+
+describe('validationMessage', () => {
+  it.each([
+    [
+      { keyword: 'required', instancePath: '', params: { missingProperty: 'username' } },
+      '参数错误：缺少 username',
+    ],
+    [{ keyword: 'type', instancePath: '/id', params: { type: 'integer' } }, '参数错误：id 应为整数'],
+    [{ keyword: 'enum', instancePath: '/sex', params: {} }, '参数错误：sex 取值无效'],
+    [
+      { keyword: 'minLength', instancePath: '/nickname', params: { limit: 1 } },
+      '参数错误：nickname 不能为空',
+    ],
+    [
+      { keyword: 'maxLength', instancePath: '/remarks', params: { limit: 10 } },
+      '参数错误：remarks 最多 10 个字符',
+    ],
+    [{ keyword: 'pattern', instancePath: '/birthday', params: {} }, '参数错误：birthday 格式不正确'],
+  ])('%o → %s', (issue, msg) => {
+    expect(validationMessage([issue])).toBe(msg)
+  })
+})
+
+describe('malformed requests', () => {
+  let server: TestServer
+  let staff: Session
+  beforeAll(async () => {
+    server = await startTestServer()
+    staff = await login(server.app)
+  })
+  afterAll(() => server.close())
+
+  it.each([
+    ['a body that is not JSON', 'not json', '请求格式错误：请求体不是有效的 JSON'],
+    ['an empty JSON body', '', '请求格式错误：请求体为空'],
+  ])('refuses %s with the envelope and HTTP 200', async (_case, payload, msg) => {
+    const reply = await server.app.inject({
+      method: 'POST',
+      url: '/app-api/app/user/sign',
+      headers: {
+        authorization: `Bearer ${staff.token}`,
+        'tenant-id': '1',
+        'content-type': 'application/json',
+      },
+      payload,
+    })
+    expect(reply.statusCode).toBe(200)
+    expect(reply.json()).toEqual({ code: 400, msg, data: null })
+  })
+})
