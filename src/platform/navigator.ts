@@ -1,28 +1,391 @@
-// CONTRACT STUB: the platform helper replaces these bodies; the signatures are fixed.
-// A url is a catalogue path with an optional query string: "pages/notice/newsDetail?id=3"
-// (a leading slash is accepted). Each call resolves once the resulting top screen is shown.
+// The page stack.
+//
+// A url is a catalogue path with an optional query string: "pages/notice/newsDetail?id=3" (a leading
+// slash is accepted). Each call resolves once the resulting top screen is shown.
+//
+// The stack holds the open screens, bottom first; a tab screen can only be at the bottom. Tab screens
+// are created once and kept alive (hidden) when another tab is chosen, until a relaunch closes them.
+// Screens below the top stay mounted with their state and scroll position; only the top one is shown.
+import { markRaw, ref, shallowReactive, type Component, type Ref } from 'vue'
+import { onRefusal } from '@/common/http'
+import { log } from '@/common/log'
+import { catalogue as builtCatalogue, type ScreenEntry } from './catalogue'
+
+export type PageQuery = Record<string, string>
+type Hook = () => unknown
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+type PageMethod = (...args: any[]) => unknown
+
+/** One open screen. */
+export interface PageInstance {
+  readonly id: number
+  readonly path: string
+  readonly query: PageQuery
+  readonly screen: ScreenEntry
+  readonly component: Component
+  readonly hooks: {
+    load: Array<(query: PageQuery) => unknown>
+    show: Hook[]
+    hide: Hook[]
+    unload: Hook[]
+    pullDown: Hook[]
+    reachBottom: Hook[]
+  }
+  readonly methods: Record<string, PageMethod>
+  /** The pull-down indicator spins. */
+  readonly refreshing: Ref<boolean>
+  loaded: boolean
+  closed: boolean
+  /** Resolves once the screen is mounted and its onLoad has run. */
+  readonly mounted: Promise<void>
+  markMounted: () => void
+}
+
+let catalogue: Map<string, ScreenEntry> = builtCatalogue
+let nextId = 1
+
+/** The open screens, bottom first; the last one is shown. */
+export const stack: PageInstance[] = shallowReactive([])
+/** The tab screens created so far; they live until a relaunch. */
+export const tabs: PageInstance[] = shallowReactive([])
+
+/** The screen on top, if any. */
+export function topPage(): PageInstance | undefined {
+  return stack[stack.length - 1]
+}
+
+/** The paths of the open screens, bottom first. */
+export function currentPages(): string[] {
+  return stack.map((page) => page.path)
+}
+
+/** Every mounted screen: the kept-alive tabs and the screens of the stack. */
+export function alivePages(): PageInstance[] {
+  const all = new Set<PageInstance>([...tabs, ...stack])
+  return [...all].sort((a, b) => a.id - b.id)
+}
+
+/** Splits a url into its catalogue path and its query (values decoded). */
+export function parseUrl(url: string): { path: string; query: PageQuery } {
+  const [rawPath, ...rest] = url.split('?')
+  const path = rawPath.replace(/^\/+/, '').replace(/\/+$/, '')
+  const query: PageQuery = {}
+  const search = rest.join('?')
+  for (const part of search.split('&')) {
+    if (!part) continue
+    const eq = part.indexOf('=')
+    const key = eq < 0 ? part : part.slice(0, eq)
+    const value = eq < 0 ? '' : part.slice(eq + 1)
+    query[decode(key)] = decode(value)
+  }
+  return { path, query }
+}
+
+// A malformed escape ("%E4%B8") is kept as sent rather than failing the navigation.
+function decode(text: string): string {
+  try {
+    return decodeURIComponent(text.replace(/\+/g, ' '))
+  } catch (error) {
+    log.warn('query text is not well encoded; kept as sent', text, error)
+    return text
+  }
+}
+
+function runHooks<A extends unknown[]>(
+  page: PageInstance,
+  hooks: Array<(...args: A) => unknown>,
+  ...args: A
+) {
+  for (const hook of [...hooks]) {
+    try {
+      const result = hook(...args)
+      if (result instanceof Promise) {
+        result.catch((error: unknown) => log.error('screen hook failed', page.path, error))
+      }
+    } catch (error) {
+      log.error('screen hook failed', page.path, error)
+    }
+  }
+}
+
+function show(page: PageInstance | undefined): void {
+  if (page && page.loaded && !page.closed) runHooks(page, page.hooks.show)
+}
+function hide(page: PageInstance | undefined): void {
+  if (page && page.loaded && !page.closed) runHooks(page, page.hooks.hide)
+}
+function close(page: PageInstance): void {
+  if (page.closed) return
+  if (page.loaded) runHooks(page, page.hooks.unload)
+  page.closed = true
+  page.refreshing.value = false
+}
+
+/** Runs a screen's pull-down or reach-bottom hooks (the stage calls this). */
+export function firePageHook(page: PageInstance, name: 'pullDown' | 'reachBottom'): void {
+  if (!page.closed) runHooks(page, page.hooks[name])
+}
+
+/** Called by the stage once a screen's component is mounted: runs onLoad, then onShow when on top. */
+export function pageMounted(page: PageInstance): void {
+  if (page.loaded || page.closed) return
+  page.loaded = true
+  runHooks(page, page.hooks.load, page.query)
+  if (topPage() === page) runHooks(page, page.hooks.show)
+  page.markMounted()
+}
+
+async function create(url: string): Promise<PageInstance | null> {
+  const { path, query } = parseUrl(url)
+  const screen = catalogue.get(path)
+  if (!screen) {
+    log.warn('no such screen', path)
+    return null
+  }
+  if (!screen.load) {
+    log.warn('screen not built yet', path)
+    return null
+  }
+  const module = await screen.load()
+  let markMounted = () => {}
+  const mounted = new Promise<void>((resolve) => (markMounted = resolve))
+  return markRaw<PageInstance>({
+    id: nextId++,
+    path,
+    query,
+    screen,
+    component: markRaw(module.default),
+    hooks: { load: [], show: [], hide: [], unload: [], pullDown: [], reachBottom: [] },
+    methods: {},
+    refreshing: ref(false),
+    loaded: false,
+    closed: false,
+    mounted,
+    markMounted,
+  })
+}
+
+function isTab(path: string): boolean {
+  return catalogue.get(path)?.tab !== undefined
+}
 
 /** Opens a screen on top of the current one. */
-export function navigateTo(_url: string): Promise<void> {
-  throw new Error('not built yet')
+export async function navigateTo(url: string): Promise<void> {
+  if (isTab(parseUrl(url).path)) {
+    log.warn('navigateTo a tab screen; switching tab instead', url)
+    return switchTab(url)
+  }
+  const page = await create(url)
+  if (!page) return
+  hide(topPage())
+  stack.push(page)
+  history.push()
+  await page.mounted
 }
+
 /** Replaces the current screen. */
-export function redirectTo(_url: string): Promise<void> {
-  throw new Error('not built yet')
+export async function redirectTo(url: string): Promise<void> {
+  if (isTab(parseUrl(url).path)) {
+    log.warn('redirectTo a tab screen; switching tab instead', url)
+    return switchTab(url)
+  }
+  const page = await create(url)
+  if (!page) return
+  const previous = stack.pop()
+  if (previous) {
+    // A tab screen leaves the stack but stays alive for the next switch to it.
+    if (previous.screen.tab !== undefined) hide(previous)
+    else close(previous)
+  }
+  stack.push(page)
+  await page.mounted
 }
+
 /** Closes `delta` screens (default 1). */
-export function navigateBack(_delta = 1): Promise<void> {
-  throw new Error('not built yet')
+export async function navigateBack(delta = 1): Promise<void> {
+  const count = closeTop(delta)
+  if (count > 0) history.back(count)
 }
+
+// Closes up to `delta` screens above the bottom one and shows the new top; returns how many it closed.
+function closeTop(delta: number): number {
+  const count = Math.min(Math.max(1, Math.floor(delta) || 1), stack.length - 1)
+  if (count <= 0) {
+    log.info('navigateBack at the bottom of the stack; nothing to close')
+    return 0
+  }
+  const closed = stack.splice(stack.length - count, count)
+  for (const page of closed.reverse()) close(page)
+  show(topPage())
+  return count
+}
+
 /** Switches to a tab screen, closing every screen above the tabs. */
-export function switchTab(_url: string): Promise<void> {
-  throw new Error('not built yet')
+export async function switchTab(url: string): Promise<void> {
+  const { path } = parseUrl(url)
+  if (!isTab(path)) {
+    log.warn('switchTab to a screen that is not a tab', url)
+    return
+  }
+  const top = topPage()
+  let target = tabs.find((page) => page.path === path)
+  if (target && stack.length === 1 && top === target) return
+  if (!target) {
+    const page = await create(path)
+    if (!page) return
+    target = page
+  }
+  for (const page of stack.splice(0, stack.length).reverse()) {
+    if (page.screen.tab !== undefined) hide(page)
+    else close(page)
+  }
+  if (!tabs.includes(target)) tabs.push(target)
+  stack.push(target)
+  history.reset()
+  if (target.loaded) show(target)
+  else await target.mounted
 }
+
 /** Closes every screen and opens `url` as the only one. */
-export function reLaunch(_url: string): Promise<void> {
-  throw new Error('not built yet')
+export async function reLaunch(url: string): Promise<void> {
+  const page = await create(url)
+  if (!page) return
+  const open = alivePages().reverse()
+  stack.splice(0, stack.length)
+  tabs.splice(0, tabs.length)
+  for (const old of open) close(old)
+  if (page.screen.tab !== undefined) tabs.push(page)
+  stack.push(page)
+  history.reset()
+  await page.mounted
 }
+
 /** Calls a method declared with definePageMethods on the screen now on top; undefined when it has none. */
-export function callPageMethod(_name: string, ..._args: unknown[]): unknown {
-  throw new Error('not built yet')
+export function callPageMethod(name: string, ...args: unknown[]): unknown {
+  const top = topPage()
+  const method = top?.methods[name]
+  if (!method) {
+    log.warn('the screen on top has no method', name, top?.path)
+    return undefined
+  }
+  return method(...args)
+}
+
+/** The system back action: back one screen, or leave the app on a root screen. Returns false to leave. */
+export function systemBack(): boolean {
+  const top = topPage()
+  if (!top || (stack.length === 1 && top.screen.root)) return false
+  void navigateBack(1)
+  return true
+}
+
+// --- Browser history -------------------------------------------------------------------------------
+// One history entry per screen above the bottom one, so the browser's back button closes the top screen.
+// history.go() is asynchronous: later pushes wait until its popstate has arrived, or they would land on
+// the entry being left.
+
+interface HistoryBridge {
+  push(): void
+  back(count: number): void
+  reset(): void
+}
+
+const noHistory: HistoryBridge = { push() {}, back() {}, reset() {} }
+let history: HistoryBridge = noHistory
+
+/** Ties the stack to the browser's history, so that its back button closes the top screen. */
+export function installBrowserBack(win: Window = window): () => void {
+  let depth = 0
+  let ignore = 0
+  let queue: Promise<void> = Promise.resolve()
+  let arrived: (() => void) | null = null
+  const STATE_KEY = 'quendryDepth'
+
+  const enqueue = (op: () => void | Promise<void>) => {
+    queue = queue.then(op).catch((error: unknown) => log.error('history update failed', error))
+  }
+  const go = (steps: number) =>
+    new Promise<void>((resolve) => {
+      ignore++
+      const timer = setTimeout(() => {
+        // No popstate came (the browser refused the move): stop waiting for it.
+        ignore = Math.max(0, ignore - 1)
+        arrived = null
+        resolve()
+      }, 500)
+      arrived = () => {
+        clearTimeout(timer)
+        resolve()
+      }
+      win.history.go(steps)
+    })
+
+  win.history.replaceState({ ...(win.history.state ?? {}), [STATE_KEY]: 0 }, '')
+  const onPop = (event: PopStateEvent) => {
+    if (ignore > 0) {
+      ignore--
+      const done = arrived
+      arrived = null
+      done?.()
+      return
+    }
+    const target = Number((event.state as Record<string, unknown> | null)?.[STATE_KEY] ?? 0)
+    if (target < depth) {
+      const count = depth - target
+      depth = target
+      closeTop(count)
+    } else if (target > depth) {
+      // Forward again into screens already closed: there is nothing to show, so undo the move.
+      const steps = depth - target
+      enqueue(() => go(steps))
+    }
+  }
+  win.addEventListener('popstate', onPop)
+  history = {
+    push: () =>
+      enqueue(() => {
+        depth++
+        win.history.pushState({ [STATE_KEY]: depth }, '')
+      }),
+    back: (count) =>
+      enqueue(() => {
+        const steps = Math.min(count, depth)
+        if (steps <= 0) return
+        depth -= steps
+        return go(-steps)
+      }),
+    reset: () =>
+      enqueue(() => {
+        if (depth <= 0) return
+        const steps = depth
+        depth = 0
+        return go(-steps)
+      }),
+  }
+  return () => {
+    win.removeEventListener('popstate', onPop)
+    history = noHistory
+  }
+}
+
+/** Stops the top screen's pull-down indicator on every refusal; returns the unsubscribe. */
+export function stopPullDownOnRefusal(): () => void {
+  // Subscribed by the stage, not at module load: this module and the API client import each other.
+  return onRefusal(() => {
+    const top = topPage()
+    if (top) top.refreshing.value = false
+  })
+}
+
+/** Test seam: uses `entries` as the catalogue and closes every screen. */
+export function resetNavigator(entries: Map<string, ScreenEntry> = builtCatalogue): void {
+  for (const page of alivePages()) page.closed = true
+  stack.splice(0, stack.length)
+  tabs.splice(0, tabs.length)
+  catalogue = entries
+}
+
+/** The catalogue entry of `path`. */
+export function screenOf(path: string): ScreenEntry | undefined {
+  return catalogue.get(path)
 }

@@ -1,35 +1,61 @@
-// CONTRACT STUB: the platform helper replaces these bodies; the signatures are fixed.
-// Hooks are called in a screen's <script setup> (or in a composable it calls from there).
+// Screen hooks. They are called in a screen's <script setup> (or in a composable it calls from there)
+// and attach to the screen that is being set up, which the stage provides to everything inside it.
+import { inject, type InjectionKey } from 'vue'
+import { log } from '@/common/log'
+import type { PageInstance } from './navigator'
 
 export type PageQuery = Record<string, string>
 type Hook = () => void
 
-export function onLoad(_fn: (query: PageQuery) => void): void {
-  throw new Error('not built yet')
+/** The stage provides each screen's instance under this key. */
+export const PAGE_KEY: InjectionKey<PageInstance> = Symbol('page')
+
+/** The screen being set up; undefined outside a screen. */
+export function useCurrentPage(): PageInstance | undefined {
+  const page = inject(PAGE_KEY, undefined)
+  if (!page) log.warn('a screen hook was used outside a screen; it will never fire')
+  return page
 }
-export function onShow(_fn: Hook): void {
-  throw new Error('not built yet')
+
+/** Runs when the screen opens, with its query (values decoded). */
+export function onLoad(fn: (query: PageQuery) => void): void {
+  useCurrentPage()?.hooks.load.push(fn)
 }
-export function onHide(_fn: Hook): void {
-  throw new Error('not built yet')
+/** Runs each time the screen comes on top, the first time right after onLoad. */
+export function onShow(fn: Hook): void {
+  useCurrentPage()?.hooks.show.push(fn)
 }
-export function onUnload(_fn: Hook): void {
-  throw new Error('not built yet')
+/** Runs when another screen covers this one, or another tab is chosen. */
+export function onHide(fn: Hook): void {
+  useCurrentPage()?.hooks.hide.push(fn)
+}
+/** Runs when the screen is closed. */
+export function onUnload(fn: Hook): void {
+  useCurrentPage()?.hooks.unload.push(fn)
 }
 /** Only fires on screens whose catalogue entry enables pull-down refresh. */
-export function onPullDownRefresh(_fn: Hook): void {
-  throw new Error('not built yet')
+export function onPullDownRefresh(fn: Hook): void {
+  const page = useCurrentPage()
+  if (page && !page.screen.pullDown) log.warn('onPullDownRefresh on a screen without pull-down', page.path)
+  page?.hooks.pullDown.push(fn)
 }
-export function onReachBottom(_fn: Hook): void {
-  throw new Error('not built yet')
+/** Runs when the screen is scrolled to near its end (the catalogue gives the distance). */
+export function onReachBottom(fn: Hook): void {
+  useCurrentPage()?.hooks.reachBottom.push(fn)
 }
 /** Stops the pull-down indicator of the screen that called it (a no-op when none spins). */
 export function usePullDown(): { stop: () => void } {
-  throw new Error('not built yet')
+  const page = useCurrentPage()
+  return {
+    stop: () => {
+      if (page) page.refreshing.value = false
+    },
+  }
 }
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 export type PageMethods = Record<string, (...args: any[]) => unknown>
 /** Declares methods other screens may call on this one through callPageMethod. */
-export function definePageMethods(_methods: PageMethods): void {
-  throw new Error('not built yet')
+export function definePageMethods(methods: PageMethods): void {
+  const page = useCurrentPage()
+  if (page) Object.assign(page.methods, methods)
 }
