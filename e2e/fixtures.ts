@@ -1,0 +1,166 @@
+// What every journey needs: a phone-sized browser on the built app, logins, direct server calls, the scan
+// seam and a screenshot of each screen passed. e2e/run.mjs provides the addresses through the environment.
+import { mkdirSync, rmSync } from 'node:fs'
+import { join } from 'node:path'
+import { fileURLToPath } from 'node:url'
+import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core'
+
+function required(name: string): string {
+  const value = process.env[name]
+  if (!value) throw new Error(`${name} is not set: run the journeys with npm run test:e2e`)
+  return value
+}
+
+export const appUrl = required('E2E_APP_URL')
+/** The API root, ending with `app-api/`. */
+export const apiUrl = required('E2E_API_URL')
+export const DEMO_PASSWORD = 'demo1234'
+
+const screenshotRoot = fileURLToPath(new URL('./screenshots', import.meta.url))
+
+/** Starts the Chromium that run.mjs found; one per journey file. */
+export function launchBrowser(): Promise<Browser> {
+  return chromium.launch({ executablePath: required('E2E_CHROMIUM'), args: ['--no-sandbox'] })
+}
+
+export interface Phone {
+  context: BrowserContext
+  page: Page
+  /** Keeps a screenshot of the screen now shown, numbered in the order taken. */
+  shot: (name: string) => Promise<void>
+  close: () => Promise<void>
+}
+
+export interface PhoneOptions {
+  /** Folder under e2e/screenshots for this journey's pictures; emptied first. */
+  journey: string
+  /** Where the phone says it is (WGS-84); without it the position is refused. */
+  geolocation?: { latitude: number; longitude: number }
+}
+
+/** A new phone: 375×812, touch, zh-CN, with its own empty storage, on a blank page. */
+export async function newPhone(browser: Browser, options: PhoneOptions): Promise<Phone> {
+  const context = await browser.newContext({
+    viewport: { width: 375, height: 812 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'zh-CN',
+    timezoneId: 'Asia/Shanghai',
+    ...(options.geolocation ? { geolocation: options.geolocation, permissions: ['geolocation'] } : {}),
+  })
+  const page = await context.newPage()
+  page.on('pageerror', (err) => console.error(`[${options.journey}] page error:`, err.message))
+  const dir = join(screenshotRoot, options.journey)
+  rmSync(dir, { recursive: true, force: true })
+  mkdirSync(dir, { recursive: true })
+  let n = 0
+  return {
+    context,
+    page,
+    async shot(name) {
+      n += 1
+      await page.screenshot({
+        path: join(dir, `${String(n).padStart(2, '0')}-${name}.png`),
+        animations: 'disabled',
+      })
+    },
+    close: () => context.close(),
+  }
+}
+
+/** Opens the app at its entry screen, as a start of the app does. */
+export async function startApp(page: Page): Promise<void> {
+  await page.goto(appUrl)
+}
+
+/** The login screen's controls. */
+export function loginForm(page: Page): { account: Locator; password: Locator; submit: Locator } {
+  return {
+    account: page.getByPlaceholder('请输入账号'),
+    password: page.getByPlaceholder('请输入密码'),
+    submit: page.getByRole('button', { name: '登录', exact: true }),
+  }
+}
+
+/** Logs in through the login screen and waits for the home screen's user card. */
+export async function loginAs(page: Page, username: string, password = DEMO_PASSWORD): Promise<void> {
+  await startApp(page)
+  const form = loginForm(page)
+  await form.account.fill(username)
+  await form.password.fill(password)
+  await form.submit.tap()
+  await userCard(page).waitFor()
+}
+
+/** The home screen's user card. */
+export function userCard(page: Page): Locator {
+  return page.locator('.nuvo-user--home')
+}
+
+/** The visible toast's text (a toast replaces any other, so there is at most one). */
+export function toast(page: Page): Locator {
+  return page.locator('.van-toast:visible')
+}
+
+/** The visible modal dialog. */
+export function dialog(page: Page): Locator {
+  return page.locator('.van-dialog:visible')
+}
+
+/** Whether anything still covers the screen: a loading indicator, a mask or an overlay. */
+export async function coveredByMask(page: Page): Promise<boolean> {
+  return page
+    .locator('.van-toast--loading:visible, .van-overlay:visible, .van-toast__overlay:visible')
+    .count()
+    .then((n) => n > 0)
+}
+
+/** Opens the scan overlay, taps "扫一扫" and hands the scanner a text, as if the camera had read it. */
+export async function feedScan(page: Page, text: string): Promise<void> {
+  await page.getByLabel('更多').tap()
+  await page.getByRole('button', { name: '扫一扫' }).tap()
+  await page.evaluate((code) => {
+    const feed = (window as unknown as { __quendryScan?: (t: string) => void }).__quendryScan
+    if (!feed) throw new Error('the scan seam is off: the app was not built with VITE_E2E=1')
+    feed(code)
+  }, text)
+}
+
+export interface Session {
+  token: string
+  tenantId: number
+}
+
+/** Logs in on the server directly (not through a phone). */
+export async function apiLogin(username: string, password = DEMO_PASSWORD): Promise<Session> {
+  const data = await apiCall<{ token: string; tenantId: number }>('POST', 'app/user/appLogin', {
+    body: { username, password, uuid: '123', code: '1234' },
+  })
+  return { token: data.token, tenantId: data.tenantId }
+}
+
+/** One call to the API; resolves `data` and throws on a refusal. */
+export async function apiCall<T>(
+  method: 'GET' | 'POST',
+  path: string,
+  {
+    body,
+    session,
+    query,
+  }: { body?: unknown; session?: Session; query?: Record<string, string | number> } = {},
+): Promise<T> {
+  const url = new URL(path, apiUrl)
+  for (const [key, value] of Object.entries(query ?? {})) url.searchParams.set(key, String(value))
+  const headers: Record<string, string> = { 'tenant-id': String(session?.tenantId ?? 1) }
+  if (session) headers.Authorization = `Bearer ${session.token}`
+  if (method === 'POST') headers['Content-Type'] = 'application/json'
+  const res = await fetch(url, {
+    method,
+    headers,
+    body: method === 'POST' ? JSON.stringify(body ?? {}) : undefined,
+  })
+  const envelope = (await res.json()) as { code: number; msg: string; data: T }
+  if (envelope.code !== 0) throw new Error(`${path}: ${envelope.code} ${envelope.msg}`)
+  return envelope.data
+}

@@ -1,0 +1,122 @@
+// Starting the app, logging in and out of a login the server no longer accepts.
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import type { Browser } from 'playwright-core'
+import {
+  apiCall,
+  apiLogin,
+  coveredByMask,
+  DEMO_PASSWORD,
+  launchBrowser,
+  loginAs,
+  loginForm,
+  newPhone,
+  startApp,
+  toast,
+  userCard,
+} from './fixtures'
+
+let browser: Browser
+beforeAll(async () => {
+  browser = await launchBrowser()
+})
+afterAll(async () => {
+  await browser?.close()
+})
+
+function tabTexts(page: import('playwright-core').Page) {
+  return page.getByRole('tab').allInnerTexts()
+}
+
+describe('login', () => {
+  it('shows the login screen on a first start, refuses blank and wrong input, and keeps the fields', async () => {
+    const phone = await newPhone(browser, { journey: 'login-errors' })
+    const { page } = phone
+    try {
+      await startApp(page)
+      await expect.poll(() => page.getByText('Oristo餐饮员工服务平台').isVisible()).toBe(true)
+      await expect(page.getByRole('heading', { name: 'Quendry' }).isVisible()).resolves.toBe(true)
+      await phone.shot('login')
+
+      const form = loginForm(page)
+      await form.account.fill('   ')
+      await form.password.fill(DEMO_PASSWORD)
+      await form.submit.tap()
+      await expect.poll(() => toast(page).innerText()).toBe('请输入账号')
+      await phone.shot('blank-account')
+
+      await form.account.fill('staff2')
+      await form.password.fill('wrong-password')
+      await form.submit.tap()
+      await expect.poll(() => toast(page).innerText()).toBe('账号或密码不正确')
+      await phone.shot('wrong-password')
+      expect(await form.account.inputValue()).toBe('staff2')
+      expect(await form.password.inputValue()).toBe('wrong-password')
+    } finally {
+      await phone.close()
+    }
+  })
+
+  it('reaches home with the user card and three tabs for an employee, then skips login on a reload', async () => {
+    const phone = await newPhone(browser, { journey: 'login-employee' })
+    const { page } = phone
+    try {
+      await loginAs(page, 'staff')
+      const card = userCard(page)
+      const profile = await apiCall<{
+        nickname: string
+        rankInfo: { name: string }
+        dept: { shopName: string }
+      }>('POST', 'app/user/getUserInfo', { session: await apiLogin('staff') })
+      await expect.poll(() => card.locator('.nuvo-user__name').innerText()).toBe(profile.nickname)
+      expect(await card.locator('.nuvo-user__rank').innerText()).toBe(profile.rankInfo.name)
+      expect(await card.locator('.nuvo-user__shop').innerText()).toBe(profile.dept.shopName)
+      await expect.poll(() => card.locator('.nuvo-user__vsk').innerText()).toMatch(/^\d+$/)
+      await expect.poll(() => tabTexts(page)).toEqual(['首页', 'Q吧', '我的'])
+      await phone.shot('home')
+
+      await page.reload()
+      await card.waitFor()
+      expect(await loginForm(page).account.count()).toBe(0)
+      await phone.shot('home-after-reload')
+    } finally {
+      await phone.close()
+    }
+  })
+
+  it('shows the supply-chain tab to a supply-chain manager', async () => {
+    const phone = await newPhone(browser, { journey: 'login-scm' })
+    try {
+      await loginAs(phone.page, 'scm')
+      await expect.poll(() => tabTexts(phone.page)).toEqual(['首页', '供应链', 'Q吧', '我的'])
+      await phone.shot('home')
+    } finally {
+      await phone.close()
+    }
+  })
+
+  it('returns to an uncovered login screen when the stored token is no longer accepted', async () => {
+    const phone = await newPhone(browser, { journey: 'login-token-ended' })
+    const { page } = phone
+    try {
+      await loginAs(page, 'approver')
+      await phone.shot('home')
+      // A password change on another login ends every other session of the account, the phone's too.
+      const other = await apiLogin('approver')
+      const change = (from: string, to: string, session: typeof other) =>
+        apiCall('POST', 'app/user/updatePassword', {
+          session,
+          body: { oldPassword: from, newPassword: to, newPassword2: to },
+        })
+      await change(DEMO_PASSWORD, 'chg5678', other)
+      await change('chg5678', DEMO_PASSWORD, other)
+
+      await page.reload()
+      await loginForm(page).account.waitFor()
+      await expect.poll(() => coveredByMask(page)).toBe(false)
+      await phone.shot('login-again')
+      expect(await page.evaluate(() => localStorage.getItem('token'))).toBeNull()
+    } finally {
+      await phone.close()
+    }
+  })
+})
