@@ -12,6 +12,7 @@ import type { AppContext } from './lib/context.js'
 import { installEnvelopeHandlers } from './lib/envelope.js'
 import { assignmentRoutes } from './routes/assignment.js'
 import { fileRoutes } from './routes/file.js'
+import { growthRoutes } from './routes/growth.js'
 import { noticeRoutes } from './routes/notice.js'
 import { studyRoutes } from './routes/study.js'
 import { systemRoutes } from './routes/system.js'
@@ -81,6 +82,7 @@ export function buildApp(options: BuildOptions = {}): FastifyInstance {
         assignmentRoutes,
         vskRoutes,
         fileRoutes,
+        growthRoutes,
       ]) {
         routes(api, ctx)
       }

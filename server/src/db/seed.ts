@@ -192,6 +192,28 @@ const publicContents: [number, string, string][] = [
   ],
 ]
 
+const medals: [string, string][] = [
+  ['服务之星', '连续三个月顾客好评率第一'],
+  ['匠心厨艺', '通过后厨技能全部考核'],
+  ['团队协作', '在门店协作评价中获得全员认可'],
+]
+
+// Medals held by demo accounts, by the medal's position in the list above.
+const heldMedals: [string, number[]][] = [
+  ['staff', [0]],
+  ['approver', [0, 1]],
+  ['staff2', [2]],
+]
+
+// Applications waiting for the approver: two job transfers and one skill application, so that its
+// approvals badge reads 3; a decided one does not count.
+const applications: [applicant: string, kind: number, title: string, status: number][] = [
+  ['staff', 2, '服务通道-服务员>>管理通道-主管', 0],
+  ['manager', 2, '管理通道-店长>>厨房通道-厨师长', 0],
+  ['staff', 1, '技能提升:点单服务 2级', 0],
+  ['scm', 1, '技能提升:库存管理 1级', 1],
+]
+
 /** Seeds the demo data when the database has no tenant yet; answers whether it did. */
 export function seedIfEmpty(db: Db, demoPassword: string, now = Date.now()): boolean {
   const count = (db.prepare('SELECT COUNT(*) AS n FROM tenant').get() as { n: number }).n
@@ -484,6 +506,45 @@ function seed(db: Db, demoPassword: string, now: number): void {
       )
     }
   }
+
+  for (const tenant of [1, 2]) {
+    const ids = medals.map(([name, desc], sort) =>
+      insert(
+        'INSERT INTO medal (tenant_id, medal_name, medal_pic, medal_pic_no, medal_desc, sort) VALUES (?, ?, ?, ?, ?, ?)',
+        tenant,
+        name,
+        `/icon/medal-${sort + 1}.svg`,
+        `/icon/medal-${sort + 1}-grey.svg`,
+        desc,
+        sort,
+      ),
+    )
+    for (const [username, held] of heldMedals) {
+      const person = people.find((p) => p.username === username)
+      if (person?.tenant !== tenant) continue
+      for (const at of held) {
+        insert(
+          'INSERT INTO user_medal (user_id, medal_id, create_time) VALUES (?, ?, ?)',
+          userIds.get(username),
+          ids[at],
+          now - (10 + at) * DAY,
+        )
+      }
+    }
+  }
+  applications.forEach(([applicant, kind, title, status], i) =>
+    insert(
+      `INSERT INTO application (tenant_id, kind, user_id, auditor_id, title, status, apply_time, decide_time)
+       VALUES (1, ?, ?, ?, ?, ?, ?, ?)`,
+      kind,
+      userIds.get(applicant),
+      userIds.get('approver'),
+      title,
+      status,
+      now - (i + 1) * DAY,
+      status === 0 ? null : now - i * DAY,
+    ),
+  )
 
   // Exchange orders: the staff account has more than a page of 8, part of them handed out.
   const productRow = db.prepare(

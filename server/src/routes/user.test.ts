@@ -300,19 +300,23 @@ describe('tenant-bound records', () => {
     expect(foreign).toMatchObject({ code: 404, msg: '门店不存在' })
   })
 
-  it('answers the feature switches of the user', async () => {
+  it('answers the feature switches of the user, with the approver’s pending applications by kind', async () => {
     const approver = await login(server.app, 'approver')
     const staff = await login(server.app)
+    // Seeded: two pending job transfers and one pending skill application for the approver, and one decided.
     expect((await envelope(server.app, approver, 'GET', 'app/user/partnerConfig')).data).toEqual({
       partnerEnable: true,
       customerEnable: true,
+      jobCount: 2,
+      skillCount: 1,
+      userUpgradeCount: 0,
+    })
+    expect((await envelope(server.app, staff, 'GET', 'app/user/partnerConfig')).data).toEqual({
+      partnerEnable: false,
+      customerEnable: false,
       jobCount: 0,
       skillCount: 0,
       userUpgradeCount: 0,
-    })
-    expect((await envelope(server.app, staff, 'GET', 'app/user/partnerConfig')).data).toMatchObject({
-      partnerEnable: false,
-      customerEnable: false,
     })
   })
 

@@ -134,6 +134,11 @@ export function userRoutes(app: FastifyInstance, ctx: AppContext): void {
     content: db.prepare(
       'SELECT content_id AS id, title, content FROM public_content WHERE tenant_id = ? AND content_id = ?',
     ),
+    // Pending applications waiting for this approver, by kind (0 upgrade, 1 skill, 2 job transfer).
+    pending: db.prepare(
+      `SELECT kind, COUNT(*) AS total FROM application
+        WHERE auditor_id = ? AND tenant_id = ? AND status = 0 GROUP BY kind`,
+    ),
     shop: db.prepare(
       `SELECT id, name, address, phone, latitude, longitude, pic_url AS picUrl, pictures, detail
          FROM shop WHERE id = ? AND tenant_id = ?`,
@@ -243,14 +248,20 @@ export function userRoutes(app: FastifyInstance, ctx: AppContext): void {
   )
 
   app.get('/app/user/partnerConfig', { schema: { querystring: empty() } }, async (request) => {
-    const row = loadUser(caller(request).id)
-    // Pending approvals are counted here once applications exist; until then nobody has any.
+    const user = caller(request)
+    const row = loadUser(user.id)
+    const pending = new Map(
+      (q.pending.all(user.id, user.tenantId) as { kind: number; total: number }[]).map((r) => [
+        r.kind,
+        r.total,
+      ]),
+    )
     return ok({
       partnerEnable: row.partnerEnable === 1,
       customerEnable: row.customerEnable === 1,
-      jobCount: 0,
-      skillCount: 0,
-      userUpgradeCount: 0,
+      jobCount: pending.get(2) ?? 0,
+      skillCount: pending.get(1) ?? 0,
+      userUpgradeCount: pending.get(0) ?? 0,
     } satisfies PartnerConfig)
   })
 
