@@ -1,4 +1,5 @@
 // Build settings, read once. Nothing changes them at run time.
+import { DEFAULT_API_BASE_URL, DEFAULT_FILE_BASE_URL } from './config.defaults'
 
 function withTrailingSlash(url: string): string {
   return url.endsWith('/') ? url : `${url}/`
@@ -7,13 +8,13 @@ function withTrailingSlash(url: string): string {
 const env = import.meta.env
 
 /** The API root; every endpoint path is relative to it. */
-const apiBaseUrl = withTrailingSlash(env.VITE_API_BASE_URL || 'http://127.0.0.1:48080/app-api/')
+const apiBaseUrl = withTrailingSlash(env.VITE_API_BASE_URL || DEFAULT_API_BASE_URL)
 
 export const config = {
   appName: 'Quendry',
   apiBaseUrl,
   /** Prefix of every picture of the app's own look ("icon-rank.svg" and so on). */
-  fileBaseUrl: withTrailingSlash(env.VITE_FILE_BASE_URL || 'http://127.0.0.1:48080/icon/'),
+  fileBaseUrl: withTrailingSlash(env.VITE_FILE_BASE_URL || DEFAULT_FILE_BASE_URL),
   /** Target of picture uploads. */
   uploadUrl: `${apiBaseUrl}app/file/upload`,
   /** Captcha fields the server accepts in place of a captcha. */

@@ -1,0 +1,41 @@
+import { describe, expect, it } from 'vitest'
+import { contentSecurityPolicy } from './csp'
+
+const directive = (policy: string, name: string) =>
+  policy
+    .split('; ')
+    .find((d) => d.startsWith(`${name} `))
+    ?.split(' ')
+    .slice(1)
+
+describe('contentSecurityPolicy', () => {
+  it('allows scripts only from the app and connections only to the configured servers', () => {
+    const policy = contentSecurityPolicy({
+      VITE_API_BASE_URL: 'https://api.example.com/app-api/',
+      VITE_FILE_BASE_URL: 'https://files.example.com:8443/icon/',
+    })
+    expect(directive(policy, 'script-src')).toEqual(["'self'"])
+    expect(directive(policy, 'connect-src')).toEqual([
+      'https://api.example.com',
+      'https://files.example.com:8443',
+    ])
+    expect(directive(policy, 'img-src')).toEqual([
+      "'self'",
+      'https://api.example.com',
+      'https://files.example.com:8443',
+      'data:',
+      'blob:',
+    ])
+    expect(directive(policy, 'style-src')).toEqual(["'self'", "'unsafe-inline'"])
+    expect(directive(policy, 'object-src')).toEqual(["'none'"])
+    expect(policy).not.toContain('unsafe-eval')
+  })
+
+  it('uses the defaults of the app for unset settings, naming one origin once', () => {
+    expect(directive(contentSecurityPolicy({}), 'connect-src')).toEqual(['http://127.0.0.1:48080'])
+  })
+
+  it('fails the build on a setting that is not an http(s) URL', () => {
+    expect(() => contentSecurityPolicy({ VITE_API_BASE_URL: 'app-api/' })).toThrow(/VITE_API_BASE_URL/)
+  })
+})
