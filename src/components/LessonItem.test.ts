@@ -1,0 +1,30 @@
+import { mount } from '@vue/test-utils'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+
+const fakes = vi.hoisted(() => ({ navigatorTo: vi.fn(async () => {}) }))
+vi.mock('@/common/nav', () => ({ navigatorTo: fakes.navigatorTo }))
+
+const { default: LessonItem } = await import('./LessonItem.vue')
+
+const row = { id: 12, title: '食品安全课程 3：后厨规范', createTime: '2024-05-09 15:07:00' }
+
+beforeEach(() => fakes.navigatorTo.mockClear())
+
+describe('LessonItem', () => {
+  it('shows the title and the date as yyyy-MM-dd in list form', () => {
+    const wrapper = mount(LessonItem, { props: { row } })
+    expect(wrapper.find('.lesson-item__title').text()).toBe(row.title)
+    expect(wrapper.find('.lesson-item__date').text()).toBe('2024-05-09')
+  })
+
+  it('has no date line in home form', () => {
+    const wrapper = mount(LessonItem, { props: { row, isHome: true } })
+    expect(wrapper.find('.lesson-item__date').exists()).toBe(false)
+  })
+
+  it('opens the course detail with the course id', async () => {
+    const wrapper = mount(LessonItem, { props: { row: { ...row, id: 'a&b' } } })
+    await wrapper.trigger('click')
+    expect(fakes.navigatorTo).toHaveBeenCalledWith('pages/study/detail?id=a%26b')
+  })
+})

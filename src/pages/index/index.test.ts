@@ -1,0 +1,175 @@
+import { flushPromises, mount } from '@vue/test-utils'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+
+const fakes = vi.hoisted(() => ({
+  getCourses: vi.fn(),
+  getLastVersion: vi.fn(),
+  exchangeUpdate: vi.fn(),
+  scanQrCode: vi.fn(),
+  navigateTo: vi.fn(async () => {}),
+  ui: { showLoading: vi.fn(), hideLoading: vi.fn(), toast: vi.fn(), showModal: vi.fn() },
+  update: {
+    isAndroid: vi.fn(() => false),
+    installedVersionName: vi.fn(async () => '1.0.11'),
+    downloadPackage: vi.fn(),
+    installPackage: vi.fn(async () => {}),
+    restartApp: vi.fn(),
+  },
+  hooks: { load: [] as Array<() => void>, show: [] as Array<() => void> },
+}))
+vi.mock('@/common/api', () => ({
+  getCourses: fakes.getCourses,
+  getLastVersion: fakes.getLastVersion,
+  exchangeUpdate: fakes.exchangeUpdate,
+}))
+vi.mock('@/platform/device/scanner', () => ({ scanQrCode: fakes.scanQrCode }))
+vi.mock('@/platform/device/appUpdate', () => fakes.update)
+vi.mock('@/platform/navigator', () => ({ navigateTo: fakes.navigateTo }))
+vi.mock('@/platform/ui', () => fakes.ui)
+vi.mock('@/platform/page', () => ({
+  onLoad: (fn: () => void) => fakes.hooks.load.push(fn),
+  onShow: (fn: () => void) => fakes.hooks.show.push(fn),
+}))
+vi.mock('@/store', () => ({ useAppStore: () => ({ statusBarHeight: 20, userInfo: {}, vskCount: 0 }) }))
+// The card and the header have tests of their own.
+vi.mock('@/components/NuvoUser.vue', () => ({ default: { name: 'NuvoUser', render: () => null } }))
+vi.mock('@/components/NuvoHeader.vue', () => ({
+  default: {
+    name: 'NuvoHeader',
+    setup:
+      (_p: unknown, { slots }: { slots: { left?: () => unknown } }) =>
+      () =>
+        slots.left?.(),
+  },
+}))
+
+const { default: Home } = await import('./index.vue')
+
+function course(id: number) {
+  return { id, title: `课程 ${id}`, createTime: '2024-05-09 15:07:00' }
+}
+
+async function home() {
+  const wrapper = mount(Home, { attachTo: document.body })
+  fakes.hooks.load.forEach((fn) => fn())
+  fakes.hooks.show.forEach((fn) => fn())
+  await flushPromises()
+  return wrapper
+}
+
+beforeEach(() => {
+  vi.clearAllMocks()
+  fakes.hooks.load.length = 0
+  fakes.hooks.show.length = 0
+  document.body.innerHTML = ''
+  fakes.getCourses.mockResolvedValue({ list: [course(1), course(2), course(3), course(4)], total: 4 })
+  fakes.update.isAndroid.mockReturnValue(false)
+  fakes.getLastVersion.mockResolvedValue({ versionNum: '1.0.12', appUrl: 'https://example.com/q.apk' })
+})
+
+describe('home screen', () => {
+  it('asks for three courses on every show and shows at most three', async () => {
+    const wrapper = await home()
+    expect(fakes.getCourses).toHaveBeenCalledWith({ pageNo: 1, pageSize: 3 })
+    expect(wrapper.findAll('.lesson-item')).toHaveLength(3)
+    fakes.hooks.show.forEach((fn) => fn())
+    expect(fakes.getCourses).toHaveBeenCalledTimes(2)
+  })
+
+  it.each([
+    ['a customer', { actionType: 1, memberId: '1&x=2' }, 'pages/customer/detail?id=1%26x%3D2'],
+    [
+      'a coupon',
+      { actionType: 3, couponNumCode: 'C0001', couponId: 7 },
+      'pages/coupon/writeOffCoupon?couponNumCode=C0001&id=7',
+    ],
+  ])('opens the screen of %s code from the scan overlay', async (_name, code, url) => {
+    fakes.scanQrCode.mockResolvedValue(JSON.stringify(code))
+    const wrapper = await home()
+    await wrapper.find('[aria-label="更多"]').trigger('click')
+    await wrapper.find('.home__scan').trigger('click')
+    await flushPromises()
+    expect(fakes.navigateTo).toHaveBeenCalledWith(url)
+    expect(wrapper.find('[data-testid="scan-overlay"]').exists()).toBe(false)
+  })
+
+  it('closes the scan overlay on a tap outside its button, without scanning', async () => {
+    const wrapper = await home()
+    await wrapper.find('[aria-label="更多"]').trigger('click')
+    await wrapper.find('[data-testid="scan-overlay"]').trigger('click')
+    await flushPromises()
+    expect(fakes.scanQrCode).not.toHaveBeenCalled()
+    expect(wrapper.find('.home__scan').exists()).toBe(false)
+  })
+
+  it('does not check for updates off Android', async () => {
+    await home()
+    expect(fakes.getLastVersion).not.toHaveBeenCalled()
+  })
+
+  it.each([
+    ['a newer', '1.0.12', true],
+    ['an older', '1.0.9', true],
+    ['the same', '1.0.11', false],
+  ])(
+    'offers the download for %s version on Android only when the texts differ',
+    async (_n, versionNum, offered) => {
+      fakes.update.isAndroid.mockReturnValue(true)
+      fakes.getLastVersion.mockResolvedValue({ versionNum, appUrl: 'https://example.com/q.apk' })
+      fakes.ui.showModal.mockResolvedValue(false)
+      await home()
+      expect(fakes.ui.showModal).toHaveBeenCalledTimes(offered ? 1 : 0)
+      if (offered)
+        expect(fakes.ui.showModal).toHaveBeenCalledWith({ title: '发现新版本', content: '确认下载更新' })
+      expect(fakes.update.downloadPackage).not.toHaveBeenCalled()
+    },
+  )
+
+  it('downloads with a progress bar, then installs and restarts on "重启"', async () => {
+    vi.useFakeTimers()
+    fakes.update.isAndroid.mockReturnValue(true)
+    fakes.ui.showModal.mockResolvedValue(true)
+    let finish: (r: { status: number; path: string }) => void = () => {}
+    fakes.update.downloadPackage.mockImplementation(
+      (_url: string, progress: (p: number) => void) =>
+        new Promise((resolve) => {
+          progress(40)
+          finish = resolve
+        }),
+    )
+    const wrapper = await home()
+    expect(fakes.update.downloadPackage).toHaveBeenCalledWith(
+      'https://example.com/q.apk',
+      expect.any(Function),
+    )
+    expect(fakes.ui.showLoading).toHaveBeenCalledWith('更新中···', { mask: true })
+    expect(wrapper.find('.home__progress-text').text()).toBe('正在更新中···')
+    expect(wrapper.find<HTMLElement>('.home__progress-bar').element.style.width).toBe('40%')
+
+    finish({ status: 200, path: 'file:///cache/q.apk' })
+    await flushPromises()
+    expect(wrapper.find('.home__progress').exists()).toBe(false)
+    expect(fakes.ui.hideLoading).toHaveBeenCalled()
+    expect(fakes.ui.showModal).toHaveBeenLastCalledWith({
+      content: '更新成功，确定现在重启吗？',
+      confirmText: '重启',
+      confirmColor: '#EE8F57',
+    })
+    expect(fakes.update.installPackage).toHaveBeenCalledWith('file:///cache/q.apk')
+    expect(fakes.ui.toast).toHaveBeenCalledWith('更新成功，重启中')
+    vi.runAllTimers()
+    expect(fakes.update.restartApp).toHaveBeenCalled()
+    vi.useRealTimers()
+  })
+
+  it('ends the update silently when the download answers another status than 200', async () => {
+    fakes.update.isAndroid.mockReturnValue(true)
+    fakes.ui.showModal.mockResolvedValue(true)
+    fakes.update.downloadPackage.mockResolvedValue({ status: 404, path: '' })
+    const wrapper = await home()
+    expect(fakes.ui.showModal).toHaveBeenCalledTimes(1)
+    expect(fakes.update.installPackage).not.toHaveBeenCalled()
+    expect(wrapper.find('.home__progress').exists()).toBe(false)
+    expect(fakes.ui.hideLoading).toHaveBeenCalled()
+  })
+})
