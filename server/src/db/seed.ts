@@ -491,6 +491,11 @@ function seed(db: Db, demoPassword: string, now: number): void {
       ['精美笔记本', 30, 50, 'notebook'],
       ['保温午餐盒', 90, 15, 'lunchbox'],
       ['运动水壶', 40, 25, 'bottle'],
+      // Sold out, and priced above every demo balance: the shop shows both, the server refuses them.
+      ['员工餐券（50元）', 100, 0, 'ticket'],
+      ['带薪休假一天', 400, 0, 'leave'],
+      ['降噪头戴耳机', 800, 3, 'headphones'],
+      ['限量版保温杯', 1200, 2, 'cup'],
     ]
     for (const [name, price, stock, picture] of products) {
       insert(
