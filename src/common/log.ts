@@ -37,7 +37,7 @@ function callerLocation(stack: string | undefined): string {
   if (!stack) return ''
   const frames = stack.split('\n').slice(1)
   for (const frame of frames) {
-    if (/[/\\]log\.(ts|js)/.test(frame) || frame.includes('/common/log')) continue
+    if (/[/\\]common[/\\]log\.(ts|js)[?:]/.test(frame)) continue
     const match = /((?:https?|file):\/\/[^\s)]+|\/[^\s)]+):(\d+):(\d+)/.exec(frame)
     if (!match) continue
     const file = match[1].replace(/^[a-z]+:\/\/[^/]+/, '').replace(/\?.*$/, '')

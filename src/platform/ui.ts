@@ -100,10 +100,11 @@ export function showActionSheet(opts: { items: string[]; title?: string }): Prom
     document.body.appendChild(host)
     const show = ref(true)
     let answer: number | null = null
-    // The answer is given as soon as the sheet starts closing; the host goes once it has faded out.
+    // The answer is given as soon as the sheet starts closing; the host goes once it has faded out. Vant
+    // closes the sheet before it reports the chosen item, so the answer waits one turn of the event loop.
     const close = () => {
       show.value = false
-      resolve(answer)
+      setTimeout(() => resolve(answer), 0)
     }
     const app = createApp({
       render: () =>
@@ -118,7 +119,8 @@ export function showActionSheet(opts: { items: string[]; title?: string }): Prom
           },
           onSelect: (_action: unknown, index: number) => {
             answer = index
-            close()
+            resolve(answer)
+            show.value = false
           },
           onCancel: close,
           onClosed: () => {

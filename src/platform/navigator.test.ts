@@ -1,0 +1,322 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { defineComponent, h, ref } from 'vue'
+import { envelope, installFakeFetch, settledState } from '@test/fakeFetch'
+import { memoryBackend } from '@test/fakePlatform'
+import { mountStage, pullDown, scrollTo } from '@test/stage'
+import { get } from '@/common/http'
+import {
+  callPageMethod,
+  currentPages,
+  installBrowserBack,
+  navigateBack,
+  navigateTo,
+  parseUrl,
+  reLaunch,
+  redirectTo,
+  switchTab,
+  systemBack,
+  topPage,
+} from './navigator'
+import {
+  definePageMethods,
+  onHide,
+  onLoad,
+  onPullDownRefresh,
+  onReachBottom,
+  onShow,
+  onUnload,
+  usePullDown,
+} from './page'
+import { initStorage } from './storage'
+import { setTabBadge, setTabVisible } from './tabbar'
+
+vi.mock('@/platform/ui', async (original) => ({
+  ...(await original<typeof import('@/platform/ui')>()),
+  toast: vi.fn(),
+}))
+
+// Every screen of the fixture records its hooks in `events` and keeps a counter as its own state.
+let events: string[] = []
+function screen(name: string, extra: (count: { value: number }) => void = () => {}) {
+  return defineComponent({
+    name,
+    setup() {
+      const count = ref(0)
+      onLoad((query) => events.push(`${name}:load ${JSON.stringify(query)}`))
+      onShow(() => events.push(`${name}:show`))
+      onHide(() => events.push(`${name}:hide`))
+      onUnload(() => events.push(`${name}:unload`))
+      extra(count)
+      return () =>
+        h('div', { class: 'screen', style: 'height: 2000px' }, [
+          h('span', { class: 'name' }, name),
+          h('button', { class: 'inc', onClick: () => count.value++ }, String(count.value)),
+        ])
+    },
+  })
+}
+
+const screens = () => ({
+  'pages/login/index': screen('entry'),
+  'pages/login/login': screen('login'),
+  'pages/index/index': screen('home'),
+  'pages/mine/mine': screen('mine'),
+  'pages/scm/index': screen('scm'),
+  'pages/notice/newsDetail': screen('detail'),
+  'pages/scm/purchaseList': screen('list', (count) =>
+    definePageMethods({
+      updateList(next: number) {
+        events.push(`list:updateList ${next}`)
+        count.value = 100 + next
+      },
+    }),
+  ),
+  'pages/scm/addPurchase': screen('purchaseForm'),
+  'pages/study/list': screen('study', () => onReachBottom(() => events.push('study:reachBottom'))),
+})
+
+beforeEach(async () => {
+  events = []
+  await initStorage(memoryBackend())
+  setTabVisible(1, true)
+})
+
+describe('page stack', () => {
+  it('opens on top, keeps the screen below mounted and hidden, and passes the decoded query to onLoad', async () => {
+    const stage = mountStage(screens())
+    await reLaunch('pages/index/index')
+    await navigateTo('/pages/notice/newsDetail?id=3&name=%E7%89%9B%E8%82%89')
+    await stage.flush()
+    expect(currentPages()).toEqual(['pages/index/index', 'pages/notice/newsDetail'])
+    expect(stage.mounted()).toEqual(['pages/index/index', 'pages/notice/newsDetail'])
+    expect(stage.top()?.find('.name').text()).toBe('detail')
+    expect(events).toEqual([
+      'home:load {}',
+      'home:show',
+      'home:hide',
+      'detail:load {"id":"3","name":"牛肉"}',
+      'detail:show',
+    ])
+  })
+
+  it('replaces the top screen with redirectTo and unloads it', async () => {
+    mountStage(screens())
+    await reLaunch('pages/index/index')
+    await navigateTo('pages/scm/purchaseList')
+    events = []
+    await redirectTo('pages/scm/addPurchase')
+    expect(currentPages()).toEqual(['pages/index/index', 'pages/scm/addPurchase'])
+    expect(events).toEqual(['list:unload', 'purchaseForm:load {}', 'purchaseForm:show'])
+  })
+
+  it('goes back by N, unloading each closed screen and showing the one below again', async () => {
+    mountStage(screens())
+    await reLaunch('pages/index/index')
+    await navigateTo('pages/scm/purchaseList')
+    await navigateTo('pages/scm/addPurchase')
+    await navigateTo('pages/notice/newsDetail')
+    events = []
+    await navigateBack(2)
+    expect(currentPages()).toEqual(['pages/index/index', 'pages/scm/purchaseList'])
+    expect(events).toEqual(['detail:unload', 'purchaseForm:unload', 'list:show'])
+  })
+
+  it('never closes the bottom screen, whatever N', async () => {
+    mountStage(screens())
+    await reLaunch('pages/index/index')
+    await navigateTo('pages/notice/newsDetail')
+    await navigateBack(5)
+    expect(currentPages()).toEqual(['pages/index/index'])
+    await navigateBack()
+    expect(currentPages()).toEqual(['pages/index/index'])
+  })
+
+  it('keeps the state and the scroll position of the screen below while another is on top', async () => {
+    const stage = mountStage(screens())
+    await reLaunch('pages/index/index')
+    await navigateTo('pages/scm/purchaseList')
+    await stage.flush()
+    const list = stage.top()!
+    await list.find('.inc').trigger('click')
+    await list.find('.inc').trigger('click')
+    scrollTo(list.element as HTMLElement, 640)
+    await navigateTo('pages/notice/newsDetail')
+    await stage.flush()
+    ;(list.element as HTMLElement).scrollTop = 0 // what a hidden element may report
+    await navigateBack()
+    await stage.flush()
+    expect(stage.top()?.find('.inc').text()).toBe('2')
+    expect((stage.top()!.element as HTMLElement).scrollTop).toBe(640)
+  })
+
+  it('calls a method on the screen below once the form above has closed', async () => {
+    const stage = mountStage(screens())
+    await reLaunch('pages/index/index')
+    await navigateTo('pages/scm/purchaseList')
+    await navigateTo('pages/scm/addPurchase')
+    expect(callPageMethod('updateList', 0)).toBeUndefined() // the form has no such method
+    await navigateBack()
+    callPageMethod('updateList', 0)
+    await stage.flush()
+    expect(events).toContain('list:updateList 0')
+    expect(stage.top()?.find('.inc').text()).toBe('100')
+  })
+
+  it('does nothing, and resolves, for a path without a built screen', async () => {
+    mountStage(screens())
+    await reLaunch('pages/index/index')
+    await expect(navigateTo('pages/growth/index')).resolves.toBeUndefined()
+    await expect(navigateTo('pages/nowhere')).resolves.toBeUndefined()
+    expect(currentPages()).toEqual(['pages/index/index'])
+  })
+
+  it.each([
+    ['pages/a/b', 'pages/a/b', {}],
+    ['/pages/a/b?x=1&y=', 'pages/a/b', { x: '1', y: '' }],
+    ['pages/a/b?q=%E4%BD%A0%26me&bad=%E4', 'pages/a/b', { q: '你&me', bad: '%E4' }],
+  ])('parses %s', (url, path, query) => {
+    expect(parseUrl(url)).toEqual({ path, query })
+  })
+})
+
+describe('tabs', () => {
+  it('creates each tab screen once and keeps it alive across switches, closing the screens above', async () => {
+    const stage = mountStage(screens())
+    await reLaunch('pages/index/index')
+    await stage.flush()
+    await stage.top()!.find('.inc').trigger('click')
+    await navigateTo('pages/notice/newsDetail')
+    await switchTab('pages/mine/mine')
+    await switchTab('pages/index/index')
+    await stage.flush()
+    expect(currentPages()).toEqual(['pages/index/index'])
+    expect(stage.mounted()).toEqual(['pages/index/index', 'pages/mine/mine'])
+    expect(stage.top()?.find('.inc').text()).toBe('1')
+    expect(events.filter((e) => e.startsWith('home:load'))).toHaveLength(1)
+    expect(events).toContain('detail:unload')
+    expect(events.slice(-2)).toEqual(['mine:hide', 'home:show'])
+  })
+
+  it('relaunch closes every screen, tabs included; at a tab path that tab is the only screen', async () => {
+    const stage = mountStage(screens())
+    await reLaunch('pages/index/index')
+    await switchTab('pages/mine/mine')
+    await navigateTo('pages/notice/newsDetail')
+    await reLaunch('pages/mine/mine')
+    await stage.flush()
+    expect(currentPages()).toEqual(['pages/mine/mine'])
+    expect(stage.mounted()).toEqual(['pages/mine/mine'])
+    expect(events.filter((e) => e.endsWith(':unload'))).toEqual([
+      'detail:unload',
+      'mine:unload',
+      'home:unload',
+    ])
+    expect(events.filter((e) => e.startsWith('mine:load'))).toHaveLength(2)
+  })
+
+  it('shows the tab bar only under a tab screen, with the visible slots and their badges', async () => {
+    const stage = mountStage(screens())
+    await reLaunch('pages/login/login')
+    await stage.flush()
+    expect(stage.wrapper.find('.q-tabbar').exists()).toBe(false)
+    await switchTab('pages/index/index')
+    setTabVisible(1, false)
+    setTabBadge(0, 3)
+    await stage.flush()
+    const slots = stage.wrapper.findAll('.q-tabbar__item')
+    expect(slots.map((s) => s.find('.q-tabbar__text').text())).toEqual(['首页', 'Q吧', '我的'])
+    expect(slots[0].find('.q-tabbar__badge').text()).toBe('3')
+    expect(slots[0].attributes('aria-selected')).toBe('true')
+    await slots[2].trigger('click')
+    await stage.flush()
+    expect(currentPages()).toEqual(['pages/mine/mine'])
+    await navigateTo('pages/notice/newsDetail')
+    await stage.flush()
+    expect(stage.wrapper.find('.q-tabbar').exists()).toBe(false)
+  })
+})
+
+describe('back actions', () => {
+  it('the phone back button closes the top screen, and leaves the app on root screens only', async () => {
+    mountStage(screens())
+    await reLaunch('pages/login/index')
+    expect(systemBack()).toBe(false)
+    await reLaunch('pages/index/index')
+    await navigateTo('pages/notice/newsDetail')
+    expect(systemBack()).toBe(true)
+    await Promise.resolve()
+    expect(currentPages()).toEqual(['pages/index/index'])
+    expect(systemBack()).toBe(false)
+  })
+
+  it('the browser back button closes the top screen, and history follows navigateBack and relaunch', async () => {
+    mountStage(screens())
+    await reLaunch('pages/index/index')
+    const uninstall = installBrowserBack()
+    const start = window.history.length
+    await navigateTo('pages/scm/purchaseList')
+    await navigateTo('pages/scm/addPurchase')
+    await vi.waitFor(() => expect(window.history.length).toBe(start + 2))
+    window.history.back()
+    await vi.waitFor(() => expect(currentPages()).toEqual(['pages/index/index', 'pages/scm/purchaseList']))
+    expect(events).toContain('purchaseForm:unload')
+    await navigateBack()
+    await vi.waitFor(() => expect((window.history.state as Record<string, number>).quendryDepth).toBe(0))
+    expect(currentPages()).toEqual(['pages/index/index'])
+    uninstall()
+  })
+})
+
+describe('pull-down and reach-bottom', () => {
+  const list = get<void, unknown>('app/thing/page')
+
+  it('pull-down runs the hook and spins until the screen stops it; a refusal stops it too', async () => {
+    await initStorage(memoryBackend({ token: 't' }))
+    const server = installFakeFetch(() => envelope(null, 500, '服务繁忙'))
+    let stop = () => {}
+    let pulls = 0
+    const stage = mountStage({
+      'pages/index/index': screen('home'),
+      'pages/scm/purchaseList': screen('list', () => {
+        stop = usePullDown().stop
+        onPullDownRefresh(() => {
+          pulls++
+          void list()
+        })
+      }),
+    })
+    await reLaunch('pages/index/index')
+    await navigateTo('pages/scm/purchaseList')
+    await stage.flush()
+    await pullDown(stage.top()!.find('.van-pull-refresh__track').element)
+    await stage.flush()
+    expect(pulls).toBe(1)
+    await vi.waitFor(() => expect(server.sent).toHaveLength(1))
+    await vi.waitFor(() => expect(topPage()!.refreshing.value).toBe(false))
+    topPage()!.refreshing.value = true
+    stop()
+    expect(topPage()!.refreshing.value).toBe(false)
+    expect(await settledState(list())).toBe('pending')
+  })
+
+  it('screens without pull-down have no pull-down area', async () => {
+    const stage = mountStage(screens())
+    await reLaunch('pages/index/index')
+    await stage.flush()
+    expect(stage.top()!.find('.van-pull-refresh').exists()).toBe(false)
+  })
+
+  it('fires reach-bottom once per arrival at the catalogue distance (100 px on the course list)', async () => {
+    const stage = mountStage(screens())
+    await reLaunch('pages/study/list')
+    await stage.flush()
+    const el = stage.top()!.element as HTMLElement
+    scrollTo(el, 1099) // 101 px from the end
+    scrollTo(el, 1100) // 100 px
+    scrollTo(el, 1150)
+    expect(events.filter((e) => e === 'study:reachBottom')).toHaveLength(1)
+    scrollTo(el, 500)
+    scrollTo(el, 1200)
+    expect(events.filter((e) => e === 'study:reachBottom')).toHaveLength(2)
+  })
+})
