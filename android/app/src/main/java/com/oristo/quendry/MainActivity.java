@@ -1,0 +1,5 @@
+package com.oristo.quendry;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}
