@@ -180,7 +180,18 @@ export function buildCatalogue(files: Record<string, Loader>): Map<string, Scree
   return catalogue
 }
 
+// The two screens of a start are in the main bundle: as chunks of their own, each would cost a network
+// round trip, one after the other, before the login form shows.
+const startScreens = import.meta.glob<{ default: Component }>('../pages/login/*.vue', { eager: true })
+
 /** Every screen of the app by path. Screen components of pages/<area>/components are not screens. */
-export const catalogue = buildCatalogue(
-  import.meta.glob<{ default: Component }>(['../pages/**/*.vue', '!../pages/**/components/**']),
-)
+export const catalogue = buildCatalogue({
+  ...import.meta.glob<{ default: Component }>([
+    '../pages/**/*.vue',
+    '!../pages/**/components/**',
+    '!../pages/login/*.vue',
+  ]),
+  ...Object.fromEntries(
+    Object.entries(startScreens).map(([file, screen]) => [file, () => Promise.resolve(screen)]),
+  ),
+})
