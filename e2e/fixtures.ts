@@ -164,3 +164,17 @@ export async function apiCall<T>(
   if (envelope.code !== 0) throw new Error(`${path}: ${envelope.code} ${envelope.msg}`)
   return envelope.data
 }
+
+/** Opens a screen on top by its url (for screens that no control opens), through the E2E build's seam. */
+export async function openScreen(page: Page, url: string): Promise<void> {
+  await page.evaluate(async (target) => {
+    const open = (window as unknown as { __quendryOpen?: (u: string) => Promise<void> }).__quendryOpen
+    if (!open) throw new Error('the open seam is off: the app was not built with VITE_E2E=1')
+    await open(target)
+  }, url)
+}
+
+/** The tab bar's slot for a tab screen's path. */
+export function tabSlot(page: Page, path: string): Locator {
+  return page.locator(`.q-tabbar__item[data-path="${path}"]`)
+}

@@ -4,6 +4,14 @@ import App from './App.vue'
 import { initStorage } from '@/platform/storage'
 import { launch } from '@/platform/launch'
 import { log } from '@/common/log'
+import { navigateTo } from '@/platform/navigator'
+
+declare global {
+  interface Window {
+    /** E2E builds only: opens a screen by its url, for screens that no control opens. */
+    __quendryOpen?: (url: string) => Promise<void>
+  }
+}
 
 async function start(): Promise<void> {
   // Everything reads storage synchronously, so it is loaded before the first read.
@@ -12,6 +20,7 @@ async function start(): Promise<void> {
   app.use(createPinia())
   app.mount('#app')
   await launch()
+  if (import.meta.env.VITE_E2E === '1') window.__quendryOpen = navigateTo
 }
 
 start().catch((error: unknown) => log.error('start-up failed', error))

@@ -1,0 +1,75 @@
+// Messages: the message centre, the lists of notices and system messages, a notice's detail, and the
+// unread badge of the home tab refreshed when the list closes.
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import type { Browser } from 'playwright-core'
+import { apiCall, apiLogin, launchBrowser, loginAs, newPhone, openScreen, tabSlot } from './fixtures'
+
+let browser: Browser
+beforeAll(async () => {
+  browser = await launchBrowser()
+})
+afterAll(async () => {
+  await browser?.close()
+})
+
+describe('messages', () => {
+  it('greys an opened notice at once, and leaving the list puts the unread count on the home tab', async () => {
+    const phone = await newPhone(browser, { journey: 'notice' })
+    const { page } = phone
+    try {
+      await loginAs(page, 'manager')
+      const session = await apiLogin('manager')
+      const unread = () =>
+        apiCall<number>('GET', 'app/messageUserRel/getUnReadCount', { session, query: { userType: 2 } })
+      const before = await unread()
+      expect(before).toBeGreaterThan(0)
+
+      await openScreen(page, 'pages/notice/notice')
+      const entries = page.locator('.notice__entry')
+      await expect.poll(() => entries.count()).toBe(2)
+      await phone.shot('centre')
+
+      await entries.filter({ hasText: '系统消息' }).tap()
+      const rows = page.locator('.news-list:visible .news-item')
+      await expect.poll(() => rows.count()).toBe(10)
+      await expect.poll(() => rows.first().locator('.news-item__content').innerText()).toContain('系统消息')
+      await phone.shot('system-messages')
+      await rows.first().tap()
+      await page.waitForTimeout(300)
+      expect(await page.locator('.news-detail').count()).toBe(0)
+      await page.locator('.nuvo-header__back:visible').tap()
+
+      await entries.filter({ hasText: '通知公告' }).tap()
+      await expect.poll(() => rows.count()).toBe(10)
+      const first = rows.first().locator('.news-item__title')
+      expect(await first.evaluate((el) => getComputedStyle(el).color)).toBe('rgb(51, 51, 51)')
+      await phone.shot('notices')
+
+      await rows.first().tap()
+      // Grey in the list below at once, before anything is asked of the server again.
+      expect(await page.locator('.news-item__title').first().getAttribute('class')).toContain('is-read')
+      await page.locator('.news-detail__card').waitFor()
+      await expect.poll(() => page.locator('.news-detail__content').innerText()).toContain('请仔细阅读')
+      await phone.shot('detail')
+      await expect.poll(unread).toBe(before - 1)
+
+      await page.locator('.nuvo-header__back:visible').tap()
+      await expect.poll(() => first.evaluate((el) => getComputedStyle(el).color)).toBe('rgb(153, 153, 153)')
+      await phone.shot('notices-read')
+
+      // Reaching the bottom asks page 2 of the notices.
+      await page.locator('.q-page:visible').evaluate((el) => el.scrollTo(0, el.scrollHeight))
+      await expect.poll(() => rows.count()).toBeGreaterThan(10)
+
+      await page.locator('.nuvo-header__back:visible').tap()
+      await page.locator('.notice').waitFor()
+      // The message centre has no back arrow; the system back action closes it.
+      await page.goBack()
+      const badge = tabSlot(page, 'pages/index/index').locator('.q-tabbar__badge')
+      await expect.poll(() => badge.innerText()).toBe(String(before - 1))
+      await phone.shot('home-badge')
+    } finally {
+      await phone.close()
+    }
+  })
+})
