@@ -1,7 +1,8 @@
 // Reward coins: an exchange in the shop, its redemption code written off by a colleague, the coin log.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import jpeg from 'jpeg-js'
-import jsQR from 'jsqr'
+import jsQR, { type QRCode as ReadCode } from 'jsqr'
+import QRCode from 'qrcode'
 import type { Browser, Page } from 'playwright-core'
 import { apiCall, apiLogin, dialog, feedScan, launchBrowser, loginAs, newPhone, toast } from './fixtures'
 
@@ -16,11 +17,11 @@ afterAll(async () => {
 /** The screen on top of the stack. */
 const screen = (page: Page, path: string) => page.locator(`.q-page[data-path="${path}"]:visible`)
 
-/** Reads the QR code of a jpg data URL back into its text. */
-function decodeCode(dataUrl: string): string | null {
+/** Reads the QR code of a jpg data URL back: the code found and the picture's width in pixels. */
+function decodeCode(dataUrl: string): { code: ReadCode | null; width: number } {
   const bytes = Buffer.from(dataUrl.replace(/^data:image\/jpeg;base64,/, ''), 'base64')
   const image = jpeg.decode(bytes, { useTArray: true })
-  return jsQR(new Uint8ClampedArray(image.data), image.width, image.height)?.data ?? null
+  return { code: jsQR(new Uint8ClampedArray(image.data), image.width, image.height), width: image.width }
 }
 
 /** Pulls the screen down with a finger, as a user refreshes a list. */
@@ -101,7 +102,15 @@ describe('reward coins', () => {
       await picture.waitFor({ state: 'visible' })
       const box = await picture.boundingBox()
       expect([box?.width, box?.height]).toEqual([152, 152])
-      const text = decodeCode((await picture.getAttribute('src')) ?? '')
+      const read = decodeCode((await picture.getAttribute('src')) ?? '')
+      const text = read.code?.data ?? null
+      // Error correction H makes the code of this text exactly this large; a lower level would need fewer
+      // modules. The code itself starts after the 10 px quiet margin, at the phone's pixel ratio.
+      expect(read.code?.version).toBe(QRCode.create(text ?? '', { errorCorrectionLevel: 'H' }).version)
+      const margin = (10 * read.width) / 152
+      const corner = read.code?.location.topLeftCorner ?? { x: NaN, y: NaN }
+      expect(Math.abs(corner.x - margin)).toBeLessThanOrEqual(1.5)
+      expect(Math.abs(corner.y - margin)).toBeLessThanOrEqual(1.5)
       const code = JSON.parse(text ?? '{}') as Record<string, unknown>
       expect(code).toMatchObject({ actionType: 2, subject: '定制保温杯', amount: 50, status: 1 })
       expect(Object.keys(code).sort()).toEqual([

@@ -9,6 +9,7 @@ const platform = vi.hoisted(() => ({
   stop: vi.fn(),
   pullDown: [] as (() => void)[],
   reachBottom: [] as (() => void)[],
+  refusal: [] as (() => void)[],
 }))
 
 vi.mock('@/platform/ui', () => ({ toast: platform.toast }))
@@ -19,9 +20,13 @@ vi.mock('@/platform/page', () => ({
 }))
 vi.mock('@/common/http', () => ({
   HttpError: class HttpError extends Error {},
-  onRefusal: () => () => {},
+  onRefusal: (fn: () => void) => {
+    platform.refusal.push(fn)
+    return () => {}
+  },
 }))
 
+const { HttpError } = await import('@/common/http')
 const { creditLook, exchangeButton, isCollected, redemptionText, useCoinList } = await import('./vsk')
 
 describe('exchange button', () => {
@@ -108,6 +113,7 @@ beforeEach(() => {
   platform.stop.mockReset()
   platform.pullDown.length = 0
   platform.reachBottom.length = 0
+  platform.refusal.length = 0
 })
 
 describe('coin-screen paging', () => {
@@ -161,4 +167,25 @@ describe('coin-screen paging', () => {
     expect(list.noMore).toBe(0)
     expect(list.pageInfo.pageNo).toBe(2)
   })
+
+  it.each([
+    ['fails', () => Promise.reject(new HttpError('offline')), async () => {}],
+    ['is refused', () => new Promise<never>(() => {}), async () => platform.refusal.forEach((fn) => fn())],
+  ])(
+    'a list that ended on page 1 keeps its footer at the end when reading page 1 again %s',
+    async (_case, reply, answer) => {
+      const endpoint = server(7)
+      const list = inScreen(() => useCoinList(endpoint, undefined, 8))
+      await list.load()
+      expect(list.noMore).toBe(1)
+
+      endpoint.mockImplementationOnce(reply)
+      await reachBottom()
+      await answer()
+
+      expect(endpoint).toHaveBeenCalledTimes(2)
+      expect(list.list).toHaveLength(7)
+      expect(list.noMore).toBe(1)
+    },
+  )
 })

@@ -55,19 +55,37 @@ export function useCoinList<T, Q extends PageQuery = PageQuery>(
   const list = usePagedList(endpoint, params, { pageSize, hooks: false })
   const next = list.load
   const fromFirstPage = list.pullDown
+  const fromStart = list.restart
   const indicator = getCurrentInstance() ? usePullDown() : { stop: () => {} }
+  // True while page 1 of a list that ended there is read again. The footer is cleared for that reading
+  // only; a reading that fails or is refused puts "没有更多了" back rather than leaving "加载中···".
+  let rereading = false
+  const endAgain = () => {
+    if (rereading && list.noMore === 0) list.noMore = 1
+    rereading = false
+  }
 
   async function load(): Promise<boolean> {
     if (list.noMore === 1 && list.pageInfo.pageNo > 1) {
       msg('没有更多了')
       return false
     }
+    if (list.noMore !== 1) return next()
     // The shared loader would stop at the end of a one-page list; these screens read page 1 again.
-    if (list.noMore === 1) list.noMore = 0
-    return next()
+    list.noMore = 0
+    rereading = true
+    let merged = false
+    try {
+      merged = await next()
+      return merged
+    } finally {
+      if (merged) rereading = false
+      else endAgain()
+    }
   }
 
   async function pullDown(): Promise<boolean> {
+    rereading = false
     try {
       return await fromFirstPage()
     } finally {
@@ -75,13 +93,21 @@ export function useCoinList<T, Q extends PageQuery = PageQuery>(
     }
   }
 
-  Object.assign(list, { load, formatList: load, pullDown })
+  function restart(): Promise<boolean> {
+    rereading = false
+    return fromStart()
+  }
+
+  Object.assign(list, { load, formatList: load, pullDown, restart })
 
   if (getCurrentInstance()) {
     onPullDownRefresh(() => void pullDown())
     onReachBottom(() => void load())
-    // A refused load never settles: its toast is the sign to stop the indicator.
-    const unsubscribe = onRefusal(() => indicator.stop())
+    // A refused load never settles: its toast is the sign to stop the indicator and end a reread.
+    const unsubscribe = onRefusal(() => {
+      indicator.stop()
+      endAgain()
+    })
     if (getCurrentScope()) onScopeDispose(unsubscribe)
   }
   return list
