@@ -182,8 +182,9 @@ const publicContents: [number, string, string][] = [
   [
     3,
     '关于我们',
-    // The script and the onerror handler are here on purpose: the app's rich-text view must strip them.
-    '<h3>关于我们</h3><p>Oristo 是一家连锁餐饮企业，在全国拥有多家门店。</p><script>alert("xss")</script><img src="x" onerror="alert(1)"><p>客服电话：400-800-0000</p>',
+    // The script and the onerror handler are here on purpose: the app's rich-text view must strip them and
+    // keep the picture, whose address the endpoint makes absolute.
+    '<h3>关于我们</h3><p>Oristo 是一家连锁餐饮企业，在全国拥有多家门店。</p><script>alert("xss")</script><img src="/icon/shop-cover.jpg" onerror="alert(1)"><p>客服电话：400-800-0000</p>',
   ],
   [
     4,

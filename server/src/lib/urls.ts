@@ -11,3 +11,11 @@ export function origin(request: FastifyRequest): string {
 export function publicUrl(request: FastifyRequest, stored: string): string {
   return stored.startsWith('/') ? `${origin(request)}${stored}` : stored
 }
+
+/**
+ * Rich text with the addresses of our own files (`src="/…"`) made absolute in the same way, so that its
+ * pictures load in the app, which is served from another origin.
+ */
+export function publicUrlsInHtml(request: FastifyRequest, html: string): string {
+  return html.replace(/(\ssrc=["'])\/(?!\/)/gi, (_match, lead: string) => `${lead}${origin(request)}/`)
+}

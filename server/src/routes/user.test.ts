@@ -80,6 +80,16 @@ describe('login', () => {
     expect((await postLogin(server.app, 'staff')).json().code).toBe(0)
   })
 
+  it('lets a burst of attempts sent side by side try no more than five passwords', async () => {
+    const replies = await Promise.all(
+      Array.from({ length: 12 }, (_, i) => postLogin(server.app, 'staff', `guess-${i}`)),
+    )
+    const msgs = replies.map((r) => r.json().msg as string)
+    expect(msgs.filter((m) => m === '账号或密码不正确')).toHaveLength(5)
+    expect(msgs.filter((m) => m.startsWith('登录失败次数过多'))).toHaveLength(7)
+    expect((await postLogin(server.app, 'staff')).json().code).not.toBe(0)
+  })
+
   it('does not lock when the five failures are spread over more than ten minutes', async () => {
     for (let i = 0; i < 5; i++) {
       await postLogin(server.app, 'staff', 'wrong')
@@ -320,12 +330,17 @@ describe('tenant-bound records', () => {
     })
   })
 
-  it('serves the about-us text with its markup as stored, for the app to sanitise', async () => {
+  it('serves the about-us text with its markup for the app to sanitise, its picture at an absolute address that is served', async () => {
     const s = await login(server.app)
     const about = await envelope<{ content: string }>(server.app, s, 'GET', 'app/user/getPublicContent', {
       query: { id: 3 },
     })
     expect(about.data.content).toContain('<script>')
+    const img = /<img src="([^"]+)" onerror="[^"]+">/.exec(about.data.content)
+    expect(img?.[1]).toBe('http://localhost:80/icon/shop-cover.jpg')
+    const picture = await server.app.inject({ method: 'GET', url: new URL(img![1]).pathname })
+    expect(picture.statusCode).toBe(200)
+    expect(picture.headers['content-type']).toBe('image/jpeg')
     expect(
       (await envelope(server.app, s, 'GET', 'app/user/getPublicContent', { query: { id: 5 } })).code,
     ).toBe(400)

@@ -9,7 +9,7 @@ import { localDay, type AppContext } from '../lib/context.js'
 import { addCredit } from '../lib/credit.js'
 import { Code, ok, Refusal, refuse } from '../lib/envelope.js'
 import { hashPassword, newToken, tokenHash, verifyDecoy, verifyPassword } from '../lib/passwords.js'
-import { publicUrl } from '../lib/urls.js'
+import { publicUrl, publicUrlsInHtml } from '../lib/urls.js'
 import { empty, id, int, num, obj, str } from '../lib/validation.js'
 import type {
   LoginForm,
@@ -223,14 +223,14 @@ export function userRoutes(app: FastifyInstance, ctx: AppContext): void {
         const minutes = Math.max(1, Math.ceil((until - ctx.now()) / 60000))
         throw new Refusal(Code.locked, `登录失败次数过多，请${minutes}分钟后再试`)
       }
+      // The attempt counts as a failure from before the password check, which awaits: attempts sent side by
+      // side then see each other, so a burst cannot try more than five passwords past the lock.
+      q.addFailure.run(username, ctx.now())
       const account = q.byUsername.get(username) as { id: number; tenantId: number; hash: string } | undefined
       let good = false
       if (account) good = await verifyPassword(password, account.hash)
       else await verifyDecoy(password)
-      if (!account || !good) {
-        q.addFailure.run(username, ctx.now())
-        throw refuse.business('账号或密码不正确')
-      }
+      if (!account || !good) throw refuse.business('账号或密码不正确')
       const token = newToken()
       const now = ctx.now()
       const expiresTime = now + settings.tokenTtlSeconds * 1000
@@ -395,7 +395,7 @@ export function userRoutes(app: FastifyInstance, ctx: AppContext): void {
     async (request) => {
       const row = q.content.get(caller(request).tenantId, request.query.id) as PublicContent | undefined
       if (!row) throw refuse.notFound('内容不存在')
-      return ok(row)
+      return ok({ ...row, content: publicUrlsInHtml(request, row.content) } satisfies PublicContent)
     },
   )
 
