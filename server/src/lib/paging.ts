@@ -1,4 +1,4 @@
-// Paged reads: `pageNo` from 1 and `pageSize` 1..100 in, `{list, total}` out.
+// Paged reads: `pageNo` 1..1000000 and `pageSize` 1..100 in, `{list, total}` out.
 import type { Statement } from 'better-sqlite3'
 import type { Page, PageQuery } from '../../../src/common/types/common.js'
 
@@ -6,7 +6,8 @@ export type { Page, PageQuery }
 
 /** JSON-schema members of a paged query; merge them into a route's querystring schema. */
 export const pageQueryProperties = {
-  pageNo: { type: 'integer', minimum: 1, default: 1 },
+  // Bounded so that the offset stays an integer SQLite takes: a page number like 1e20 is a refusal, not a fault.
+  pageNo: { type: 'integer', minimum: 1, maximum: 1_000_000, default: 1 },
   pageSize: { type: 'integer', minimum: 1, maximum: 100, default: 10 },
 } as const
 

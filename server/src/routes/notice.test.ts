@@ -57,6 +57,7 @@ describe('paged lists', () => {
 
   it.each([
     [{ pageNo: 0, pageSize: 10 }, '参数错误：pageNo 超出范围'],
+    [{ pageNo: '1e20', pageSize: 10 }, '参数错误：pageNo 超出范围'],
     [{ pageNo: 1, pageSize: 101 }, '参数错误：pageSize 超出范围'],
     [{ pageNo: 'x', pageSize: 10 }, '参数错误：pageNo 应为整数'],
   ])('refuses the paging %o', async (query, msg) => {
