@@ -7,6 +7,9 @@ import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..')
+
+// The settings of .env (see .env.example) for this script and both children; the environment wins.
+if (existsSync(join(root, '.env'))) process.loadEnvFile(join(root, '.env'))
 const npm = process.platform === 'win32' ? 'npm.cmd' : 'npm'
 
 function needsInstall() {

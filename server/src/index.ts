@@ -6,9 +6,10 @@ import { join } from 'node:path'
 import { buildApp, databaseFile } from './app.js'
 import { openDatabase } from './db/index.js'
 import { demoLogins, seedIfEmpty } from './db/seed.js'
-import { loadSettings } from './settings.js'
+import { envFile, loadSettings, readEnvFile } from './settings.js'
 
-const settings = loadSettings()
+// The process's own environment wins over .env, as it does for Vite.
+const settings = loadSettings({ ...readEnvFile(envFile), ...process.env })
 
 if (process.argv.includes('--reset')) {
   const file = databaseFile(settings.dataDir)

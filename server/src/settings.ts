@@ -1,6 +1,8 @@
 // Settings of the development server, read from the environment once at start-up. Every one has a default,
 // so `npm run server` works without a .env file; .env.example lists them.
+import { existsSync, readFileSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
+import { parseEnv } from 'node:util'
 
 export interface Settings {
   port: number
@@ -21,6 +23,15 @@ export interface Settings {
 }
 
 export const defaultDataDir = fileURLToPath(new URL('../data', import.meta.url))
+
+/** The project's .env, which Vite reads for the app too, so that one file sets both sides. */
+export const envFile = fileURLToPath(new URL('../../.env', import.meta.url))
+
+/** The variables of a .env file, or none when there is no such file. */
+export function readEnvFile(file: string): Record<string, string> {
+  if (!existsSync(file)) return {}
+  return parseEnv(readFileSync(file, 'utf8')) as Record<string, string>
+}
 
 function int(value: string | undefined, fallback: number, min: number): number {
   if (value === undefined || value.trim() === '') return fallback

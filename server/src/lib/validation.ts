@@ -1,5 +1,6 @@
 // Small builders of JSON schemas, so that every route declares the shape of its query or body in one line.
-// Fastify's ajv coerces query texts to the declared types; bodies are JSON and keep theirs.
+// Fastify's ajv coerces to the declared types in queries and bodies alike: "30" for a number is taken as 30,
+// "abc" is refused.
 
 type Schema = Record<string, unknown>
 

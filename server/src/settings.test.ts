@@ -1,0 +1,33 @@
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import { afterAll, describe, expect, it } from 'vitest'
+import { loadSettings, readEnvFile } from './settings.js'
+
+const dir = mkdtempSync(join(tmpdir(), 'quendry-settings-'))
+afterAll(() => rmSync(dir, { recursive: true, force: true }))
+
+describe('settings', () => {
+  it('takes the values of a .env file, the environment winning over it', () => {
+    const file = join(dir, '.env')
+    writeFileSync(file, '# comment\nSERVER_PORT=50001\nLOGIN_CODE=9876\nUPLOAD_MAX_BYTES=2048\n')
+    const settings = loadSettings({ ...readEnvFile(file), SERVER_PORT: '50002' })
+    expect(settings).toMatchObject({ port: 50002, loginCode: '9876', uploadMaxBytes: 2048, loginUuid: '123' })
+  })
+
+  it('keeps the defaults without a .env file', () => {
+    expect(readEnvFile(join(dir, 'missing.env'))).toEqual({})
+    expect(loadSettings({})).toMatchObject({
+      port: 48080,
+      tokenTtlSeconds: 604800,
+      loginUuid: '123',
+      loginCode: '1234',
+      uploadMaxBytes: 10485760,
+      demoPassword: 'demo1234',
+    })
+  })
+
+  it('refuses a setting that is not a number where one is needed', () => {
+    expect(() => loadSettings({ SERVER_PORT: 'abc' })).toThrow(/SERVER_PORT|abc/)
+  })
+})
