@@ -226,6 +226,11 @@ describe('mine', () => {
       expect(await text.locator('script').count()).toBe(0)
       expect(await text.locator('[onerror]').count()).toBe(0)
       expect(await text.innerHTML()).not.toMatch(/alert|onerror/)
+      // The picture of the text is one of ours and loads: no broken-image icon.
+      const picture = text.locator('img')
+      await expect
+        .poll(() => picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth))
+        .toBeGreaterThan(0)
       await page.waitForTimeout(300)
       expect(alerts).toEqual([])
       await phone.shot('about')
