@@ -13,6 +13,7 @@ const platform = vi.hoisted(() => ({
 
 vi.mock('@/platform/ui', () => ({ toast: platform.toast }))
 vi.mock('@/platform/page', () => ({
+  PAGE_KEY: Symbol('page'),
   onPullDownRefresh: (fn: () => void) => platform.pullDown.push(fn),
   onReachBottom: (fn: () => void) => platform.reachBottom.push(fn),
   usePullDown: () => ({ stop: platform.stop }),
@@ -26,6 +27,7 @@ vi.mock('@/common/http', () => ({
 }))
 
 const { HttpError } = await import('@/common/http')
+const { PAGE_KEY } = await import('@/platform/page')
 const { usePagedList, mergePage } = await import('./paging')
 
 interface Row {
@@ -56,8 +58,8 @@ function controlled() {
 
 const rows = (n: number, from = 1) => Array.from({ length: n }, (_, i) => ({ id: from + i }))
 
-/** Runs usePagedList inside a screen's setup, as screens do. */
-function inScreen<T>(make: () => T): T {
+/** Runs usePagedList inside a screen's setup, as screens do; `pullDown` is the screen's catalogue flag. */
+function inScreen<T>(make: () => T, pullDown = true): T {
   let made!: T
   mount(
     defineComponent({
@@ -66,6 +68,7 @@ function inScreen<T>(make: () => T): T {
         return () => h('div')
       },
     }),
+    { global: { provide: { [PAGE_KEY]: { screen: { pullDown } } } } },
   )
   return made
 }
@@ -231,6 +234,13 @@ describe('usePagedList', () => {
     expect(endpoint.mock.calls.at(-1)![0]).toMatchObject({ pageNo: 1 })
     expect(list.list).toHaveLength(8)
     expect(list.noMore).toBe(0)
+  })
+
+  it('asks no pull-down of a screen whose catalogue entry has none, and still pages on reach-bottom', async () => {
+    const list = inScreen(() => usePagedList(server(13)), false)
+    expect(platform.pullDown).toHaveLength(0)
+    platform.reachBottom[0]()
+    await vi.waitFor(() => expect(list.list).toHaveLength(8))
   })
 
   it('drops a page asked for under the old filter once restart has begun again', async () => {

@@ -1,9 +1,9 @@
 // The paged-list behaviour every list screen shares: page state, the merge of pages, the end-of-list flag
 // that LoadMore shows, and the reactions to pull-down, reach-bottom and a refresh asked for by a form.
-import { getCurrentInstance, getCurrentScope, onScopeDispose, reactive } from 'vue'
+import { getCurrentInstance, getCurrentScope, inject, onScopeDispose, reactive } from 'vue'
 import { HttpError, onRefusal, type Endpoint } from '@/common/http'
 import type { Page, PageQuery } from '@/common/types/common'
-import { onPullDownRefresh, onReachBottom, usePullDown } from '@/platform/page'
+import { PAGE_KEY, onPullDownRefresh, onReachBottom, usePullDown } from '@/platform/page'
 import { toast } from '@/platform/ui'
 
 /** 0 more rows may follow, 1 the last page has been read, 2 the list is empty. */
@@ -61,7 +61,8 @@ export interface PagedList<T> extends PagingState<T> {
 export interface PagedListOptions {
   pageSize?: number
   /**
-   * Register onPullDownRefresh and onReachBottom of the screen whose setup calls this (default true).
+   * Register onReachBottom, and onPullDownRefresh where the catalogue enables pull-down, of the screen
+   * whose setup calls this (default true).
    * A component inside a screen that pages on its own passes false.
    */
   hooks?: boolean
@@ -148,7 +149,9 @@ export function usePagedList<T, Q extends PageQuery = PageQuery>(
   if ((options.hooks ?? true) && getCurrentInstance()) {
     const indicator = usePullDown()
     stopIndicator = () => indicator.stop()
-    onPullDownRefresh(() => void state.pullDown())
+    // Many list screens (the pickers among them) have no pull-down in the catalogue: there is nothing to
+    // react to, and asking for the hook there would only be reported as a mistake.
+    if (inject(PAGE_KEY, undefined)?.screen.pullDown) onPullDownRefresh(() => void state.pullDown())
     onReachBottom(() => void state.load())
   }
 

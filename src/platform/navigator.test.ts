@@ -13,6 +13,7 @@ import {
   parseUrl,
   reLaunch,
   redirectTo,
+  resetNavigator,
   switchTab,
   systemBack,
   topPage,
@@ -27,6 +28,7 @@ import {
   onUnload,
   usePullDown,
 } from './page'
+import { buildCatalogue } from './catalogue'
 import { initStorage } from './storage'
 import { setTabBadge, setTabVisible } from './tabbar'
 
@@ -197,6 +199,42 @@ describe('tabs', () => {
     expect(events.slice(-2)).toEqual(['mine:hide', 'home:show'])
   })
 
+  it('a switch from a covered tab unloads the screens above without hiding that tab a second time', async () => {
+    mountStage(screens())
+    await reLaunch('pages/index/index')
+    await navigateTo('pages/notice/newsDetail')
+    events = []
+    await switchTab('pages/mine/mine')
+    expect(events).toEqual(['detail:unload', 'mine:load {}', 'mine:show'])
+    await navigateTo('pages/notice/newsDetail')
+    events = []
+    await switchTab('pages/mine/mine')
+    expect(events).toEqual(['detail:unload', 'mine:show'])
+  })
+
+  it('a relaunch wins over a tab switch whose screen was still loading when it began', async () => {
+    mountStage(screens())
+    let release = () => {}
+    const gate = new Promise<void>((resolve) => (release = resolve))
+    resetNavigator(
+      buildCatalogue({
+        '../pages/login/index.vue': async () => ({ default: screen('entry') }),
+        '../pages/login/login.vue': async () => ({ default: screen('login') }),
+        '../pages/index/index.vue': async () => {
+          await gate
+          return { default: screen('home') }
+        },
+      }),
+    )
+    await reLaunch('pages/login/index')
+    const toHome = switchTab('pages/index/index')
+    await reLaunch('pages/login/login') // the logout of a refused stored token
+    release()
+    await toHome
+    expect(currentPages()).toEqual(['pages/login/login'])
+    expect(events.some((e) => e.startsWith('home:'))).toBe(false)
+  })
+
   it('relaunch closes every screen, tabs included; at a tab path that tab is the only screen', async () => {
     const stage = mountStage(screens())
     await reLaunch('pages/index/index')
@@ -237,7 +275,7 @@ describe('tabs', () => {
 })
 
 describe('back actions', () => {
-  it('the phone back button closes the top screen, and leaves the app on root screens only', async () => {
+  it('the phone back button closes the top screen, and leaves the app when no screen is below', async () => {
     mountStage(screens())
     await reLaunch('pages/login/index')
     expect(systemBack()).toBe(false)
@@ -246,6 +284,8 @@ describe('back actions', () => {
     expect(systemBack()).toBe(true)
     await Promise.resolve()
     expect(currentPages()).toEqual(['pages/index/index'])
+    expect(systemBack()).toBe(false) // The login screen after a logout is not a root screen, but nothing is below it either.
+    await reLaunch('pages/login/login')
     expect(systemBack()).toBe(false)
   })
 
@@ -297,6 +337,16 @@ describe('pull-down and reach-bottom', () => {
     stop()
     expect(topPage()!.refreshing.value).toBe(false)
     expect(await settledState(list())).toBe('pending')
+  })
+
+  it('a pull on a screen that has nothing to reload does not leave the indicator spinning', async () => {
+    const stage = mountStage(screens())
+    await reLaunch('pages/index/index')
+    await navigateTo('pages/scm/purchaseList') // pull-down on, but this fixture registers no hook
+    await stage.flush()
+    await pullDown(stage.top()!.find('.van-pull-refresh__track').element)
+    await stage.flush()
+    expect(topPage()!.refreshing.value).toBe(false)
   })
 
   it('screens without pull-down have no pull-down area', async () => {

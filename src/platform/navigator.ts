@@ -43,6 +43,9 @@ export interface PageInstance {
 
 let catalogue: Map<string, ScreenEntry> = builtCatalogue
 let nextId = 1
+// Bumped by every relaunch. A navigation whose screen finished loading after a later relaunch began is
+// dropped: a logout's relaunch must not end under a home tab whose chunk was still on its way.
+let epoch = 0
 
 /** The open screens, bottom first; the last one is shown. */
 export const stack: PageInstance[] = shallowReactive([])
@@ -123,7 +126,10 @@ function close(page: PageInstance): void {
 
 /** Runs a screen's pull-down or reach-bottom hooks (the stage calls this). */
 export function firePageHook(page: PageInstance, name: 'pullDown' | 'reachBottom'): void {
-  if (!page.closed) runHooks(page, page.hooks[name])
+  if (page.closed) return
+  // A screen with nothing to reload ignores the pull; nothing would ever stop its indicator.
+  if (name === 'pullDown' && page.hooks.pullDown.length === 0) page.refreshing.value = false
+  runHooks(page, page.hooks[name])
 }
 
 /** Called by the stage once a screen's component is mounted: runs onLoad, then onShow when on top. */
@@ -165,6 +171,12 @@ async function create(url: string): Promise<PageInstance | null> {
   })
 }
 
+function superseded(started: number, url: string): boolean {
+  if (started === epoch) return false
+  log.info('navigation dropped: the app was relaunched meanwhile', url)
+  return true
+}
+
 function isTab(path: string): boolean {
   return catalogue.get(path)?.tab !== undefined
 }
@@ -175,8 +187,9 @@ export async function navigateTo(url: string): Promise<void> {
     log.warn('navigateTo a tab screen; switching tab instead', url)
     return switchTab(url)
   }
+  const started = epoch
   const page = await create(url)
-  if (!page) return
+  if (!page || superseded(started, url)) return
   hide(topPage())
   stack.push(page)
   history.push()
@@ -189,8 +202,9 @@ export async function redirectTo(url: string): Promise<void> {
     log.warn('redirectTo a tab screen; switching tab instead', url)
     return switchTab(url)
   }
+  const started = epoch
   const page = await create(url)
-  if (!page) return
+  if (!page || superseded(started, url)) return
   const previous = stack.pop()
   if (previous) {
     // A tab screen leaves the stack but stays alive for the next switch to it.
@@ -231,13 +245,16 @@ export async function switchTab(url: string): Promise<void> {
   let target = tabs.find((page) => page.path === path)
   if (target && stack.length === 1 && top === target) return
   if (!target) {
+    const started = epoch
     const page = await create(path)
-    if (!page) return
+    if (!page || superseded(started, url)) return
     target = page
   }
+  const shown = topPage()
   for (const page of stack.splice(0, stack.length).reverse()) {
-    if (page.screen.tab !== undefined) hide(page)
-    else close(page)
+    // A tab under other screens was hidden when they covered it; only the one on view hides now.
+    if (page.screen.tab === undefined) close(page)
+    else if (page === shown) hide(page)
   }
   if (!tabs.includes(target)) tabs.push(target)
   stack.push(target)
@@ -248,8 +265,9 @@ export async function switchTab(url: string): Promise<void> {
 
 /** Closes every screen and opens `url` as the only one. */
 export async function reLaunch(url: string): Promise<void> {
+  const started = ++epoch
   const page = await create(url)
-  if (!page) return
+  if (!page || superseded(started, url)) return
   const open = alivePages().reverse()
   stack.splice(0, stack.length)
   tabs.splice(0, tabs.length)
@@ -271,10 +289,11 @@ export function callPageMethod(name: string, ...args: unknown[]): unknown {
   return method(...args)
 }
 
-/** The system back action: back one screen, or leave the app on a root screen. Returns false to leave. */
+/** The system back action: back one screen, or leave the app when none is below. Returns false to leave. */
 export function systemBack(): boolean {
-  const top = topPage()
-  if (!top || (stack.length === 1 && top.screen.root)) return false
+  // A root screen is always alone on the stack; the login screen after a logout is alone too, and with
+  // nothing to go back to the back button must still leave rather than do nothing.
+  if (stack.length <= 1) return false
   void navigateBack(1)
   return true
 }
