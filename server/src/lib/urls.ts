@@ -13,6 +13,15 @@ export function publicUrl(request: FastifyRequest, stored: string): string {
 }
 
 /**
+ * The form in which an address the app sends back is kept: one of ours relative again, so that it follows
+ * the host of each later request as publicUrl makes it; any other address unchanged.
+ */
+export function storedUrl(request: FastifyRequest, url: string): string {
+  const own = origin(request)
+  return url.startsWith(`${own}/`) ? url.slice(own.length) : url
+}
+
+/**
  * Rich text with the addresses of our own files (`src="/…"`) made absolute in the same way, so that its
  * pictures load in the app, which is served from another origin.
  */

@@ -280,6 +280,42 @@ describe('profile', () => {
     })
   })
 
+  it('keeps the addresses of our own pictures relative, so that they follow the host the app reaches', async () => {
+    const s = await login(server.app)
+    const at = (host: string) => ({ host, authorization: `Bearer ${s.token}`, 'tenant-id': '1' })
+    const saved = await server.app.inject({
+      method: 'POST',
+      url: '/app-api/app/userExtends/updateInfo',
+      headers: at('127.0.0.1:48080'),
+      payload: {
+        avatar: 'http://127.0.0.1:48080/uploads/face.png',
+        credentials: JSON.stringify([
+          { url: 'http://127.0.0.1:48080/uploads/c1.png' },
+          { url: 'https://cdn.example/c2.png' },
+        ]),
+      },
+    })
+    expect(saved.json().code).toBe(0)
+    const read = async (url: string, method: 'GET' | 'POST' = 'GET') =>
+      (
+        await server.app.inject({
+          method,
+          url,
+          headers: at('192.168.1.20:48080'),
+          ...(method === 'POST' && { payload: {} }),
+        })
+      ).json().data
+    const profile = await read(`/app-api/app/userExtends/get?userId=${s.userId}`)
+    expect(profile.avatar).toBe('http://192.168.1.20:48080/uploads/face.png')
+    expect(JSON.parse(profile.credentials)).toEqual([
+      { url: 'http://192.168.1.20:48080/uploads/c1.png' },
+      { url: 'https://cdn.example/c2.png' },
+    ])
+    expect((await read('/app-api/app/user/getUserInfo', 'POST')).avatar).toBe(
+      'http://192.168.1.20:48080/uploads/face.png',
+    )
+  })
+
   it.each([
     ['credentials that are not JSON', { credentials: 'a.png' }],
     ['credentials without url', { credentials: '[{"src":"a.png"}]' }],

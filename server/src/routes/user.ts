@@ -9,7 +9,7 @@ import { localDay, type AppContext } from '../lib/context.js'
 import { addCredit } from '../lib/credit.js'
 import { Code, ok, Refusal, refuse } from '../lib/envelope.js'
 import { hashPassword, newToken, tokenHash, verifyDecoy, verifyPassword } from '../lib/passwords.js'
-import { publicUrl, publicUrlsInHtml } from '../lib/urls.js'
+import { publicUrl, publicUrlsInHtml, storedUrl } from '../lib/urls.js'
 import { empty, id, int, num, obj, str } from '../lib/validation.js'
 import type {
   LoginForm,
@@ -333,8 +333,13 @@ export function userRoutes(app: FastifyInstance, ctx: AppContext): void {
       if (request.query.userId !== user.id) throw refuse.forbidden('只能查看本人的资料')
       const row = loadUser(user.id)
       const profile = JSON.parse(row.profile) as Record<string, unknown>
+      const credentials =
+        typeof profile.credentials === 'string' ? parseCredentials(profile.credentials) : null
       return ok({
         ...profile,
+        ...(credentials && {
+          credentials: JSON.stringify(credentials.map((c) => ({ ...c, url: publicUrl(request, c.url) }))),
+        }),
         id: row.id,
         userId: row.id,
         nickname: row.nickname,
@@ -372,16 +377,21 @@ export function userRoutes(app: FastifyInstance, ctx: AppContext): void {
     async (request) => {
       const user = caller(request)
       const body = request.body
-      if (body.credentials !== undefined && parseCredentials(body.credentials) === null) {
-        throw refuse.badRequest('参数错误：credentials 应为图片地址列表')
-      }
+      const credentials = body.credentials === undefined ? undefined : parseCredentials(body.credentials)
+      if (credentials === null) throw refuse.badRequest('参数错误：credentials 应为图片地址列表')
       const row = loadUser(user.id)
       const profile = JSON.parse(row.profile) as Record<string, unknown>
       for (const [key, value] of Object.entries(body)) if (!userColumns.has(key)) profile[key] = value
+      // Our own pictures come back absolute, with the host of this request; they are kept relative.
+      if (credentials) {
+        profile.credentials = JSON.stringify(
+          credentials.map((c) => ({ ...c, url: storedUrl(request, c.url) })),
+        )
+      }
       q.updateUser.run({
         id: user.id,
         nickname: body.nickname ?? row.nickname,
-        avatar: body.avatar ?? row.avatar,
+        avatar: body.avatar === undefined ? row.avatar : storedUrl(request, body.avatar),
         sex: body.sex ?? row.sex,
         profile: JSON.stringify(profile),
       })
