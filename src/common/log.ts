@@ -2,22 +2,34 @@
 
 type Level = 'info' | 'warn' | 'error'
 
-const SECRET_KEYS = new Set([
-  'password',
-  'oldPassword',
-  'newPassword',
-  'newPassword2',
-  'token',
-  'Authorization',
-])
+// Members whose name holds one of these (any case: `accessToken`, `PASSWORD`) are never written.
+const SECRET_NAMES = ['password', 'token', 'authorization']
 const REDACTED = '[redacted]'
+const SECRET_NAME_PATTERN = SECRET_NAMES.map((name) => `[\\w-]*${name}[\\w-]*`).join('|')
+// The same secrets inside text: a credential header, a JSON member, a query parameter.
+const TEXT_SECRETS: Array<[RegExp, string]> = [
+  [/(Bearer\s+)[^\s"',;]+/gi, `$1${REDACTED}`],
+  [new RegExp(`("(?:${SECRET_NAME_PATTERN})"\\s*:\\s*)"(?:[^"\\\\]|\\\\.)*"`, 'gi'), `$1"${REDACTED}"`],
+  [new RegExp(`([?&](?:${SECRET_NAME_PATTERN})=)[^&#\\s]*`, 'gi'), `$1${REDACTED}`],
+]
 
-/** A copy of `value` with every member named like a secret replaced, at any depth. */
+function isSecretName(key: string): boolean {
+  const lower = key.toLowerCase()
+  return SECRET_NAMES.some((name) => lower.includes(name))
+}
+
+function redactText(text: string): string {
+  return TEXT_SECRETS.reduce((out, [pattern, replacement]) => out.replace(pattern, replacement), text)
+}
+
+/** A copy of `value` with every secret replaced: members named like one at any depth, and such text. */
 export function redact(value: unknown, seen = new WeakSet<object>()): unknown {
+  if (typeof value === 'string') return redactText(value)
   if (value === null || typeof value !== 'object') return value
-  if (value instanceof Error) return value
   if (seen.has(value)) return '[circular]'
   seen.add(value)
+  // An error carries what failed: the raw reply of a call (HttpError's body) or the error it wraps.
+  if (value instanceof Error) return redactError(value, seen)
   if (Array.isArray(value)) return value.map((item) => redact(item, seen))
   if (typeof Headers !== 'undefined' && value instanceof Headers) {
     return Object.fromEntries([...value.entries()].map(([k, v]) => [k, redactMember(k, v, seen)]))
@@ -28,7 +40,19 @@ export function redact(value: unknown, seen = new WeakSet<object>()): unknown {
 }
 
 function redactMember(key: string, member: unknown, seen: WeakSet<object>): unknown {
-  return SECRET_KEYS.has(key) || key.toLowerCase() === 'authorization' ? REDACTED : redact(member, seen)
+  return isSecretName(key) ? REDACTED : redact(member, seen)
+}
+
+// A real Error, so that the console still shows it with its stack.
+function redactError(error: Error, seen: WeakSet<object>): Error {
+  const copy = new Error(redactText(error.message))
+  copy.name = error.name
+  if (error.stack !== undefined) copy.stack = redactText(error.stack)
+  for (const [key, member] of Object.entries(error)) {
+    ;(copy as unknown as Record<string, unknown>)[key] = redactMember(key, member, seen)
+  }
+  if (error.cause !== undefined) copy.cause = redact(error.cause, seen)
+  return copy
 }
 
 // The first stack frame outside this file is the caller. Frames look like "at fn (url:line:col)" in
