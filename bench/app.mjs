@@ -18,8 +18,21 @@ const NETWORK = {
 const GOAL_RATIO = 1.5
 
 const cleanups = []
+// Every step runs, even after one fails, so that no server, browser or temporary folder is left behind.
 async function cleanup() {
-  while (cleanups.length) await cleanups.pop()()
+  while (cleanups.length) {
+    const step = cleanups.pop()
+    try {
+      await step()
+    } catch (err) {
+      console.error('cleanup step failed:', err)
+    }
+  }
+}
+for (const signal of ['SIGINT', 'SIGTERM']) {
+  process.on(signal, () => {
+    void cleanup().then(() => process.exit(130))
+  })
 }
 
 function median(values) {

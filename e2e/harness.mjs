@@ -40,7 +40,7 @@ export function startServer({ dataDir, env = {} }) {
   return new Promise((resolvePromise, reject) => {
     let output = ''
     const timer = setTimeout(() => {
-      stop()
+      void stop()
       reject(new Error(`The development server did not start within 60 s:\n${output}`))
     }, 60000)
     const onData = (chunk) => {
@@ -64,13 +64,26 @@ export function startServer({ dataDir, env = {} }) {
   })
 }
 
-function killGroup(child) {
-  if (child.exitCode !== null || child.signalCode !== null) return
+function signalGroup(child, signal) {
   try {
-    process.kill(-child.pid, 'SIGTERM')
+    process.kill(-child.pid, signal)
   } catch (err) {
     if (err.code !== 'ESRCH') throw err
   }
+}
+
+// Resolves once the server has exited: it closes its database on the way out, so its data folder may only
+// be removed after that. One that does not end within 10 s is killed.
+function killGroup(child) {
+  if (child.exitCode !== null || child.signalCode !== null) return Promise.resolve()
+  return new Promise((resolvePromise) => {
+    const timer = setTimeout(() => signalGroup(child, 'SIGKILL'), 10000)
+    child.once('exit', () => {
+      clearTimeout(timer)
+      resolvePromise()
+    })
+    signalGroup(child, 'SIGTERM')
+  })
 }
 
 /** Builds the app into outDir with the given VITE_* settings. */

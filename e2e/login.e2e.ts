@@ -38,6 +38,14 @@ describe('login', () => {
       await phone.shot('login')
 
       const form = loginForm(page)
+      // The keyboard's confirm moves the focus to the field still to fill, and sends nothing.
+      await form.account.press('Enter')
+      await expect.poll(() => form.account.evaluate((el) => el === document.activeElement)).toBe(true)
+      await form.account.fill('staff2')
+      await form.account.press('Enter')
+      await expect.poll(() => form.password.evaluate((el) => el === document.activeElement)).toBe(true)
+      expect(await coveredByMask(page)).toBe(false)
+
       await form.account.fill('   ')
       await form.password.fill(DEMO_PASSWORD)
       await form.submit.tap()

@@ -137,6 +137,26 @@ describe('NuvoUser', () => {
     expect(fakes.changeSignStatus).toHaveBeenCalledTimes(1)
   })
 
+  it('replaces the loading indicator by "签到失败" when the sign-in is lost in transit', async () => {
+    fakes.changeSignStatus.mockRejectedValue(new TypeError('Failed to fetch'))
+    const { wrapper, button, tap } = await card()
+    await tap()
+    expect(fakes.ui.toast).toHaveBeenCalledWith('签到失败', { icon: 'error' })
+    expect(wrapper.emitted('sign')).toBeUndefined()
+    expect(button().classes()).toContain('is-disabled')
+  })
+
+  it('keeps a successful sign-in when reloading the user record and balance fails', async () => {
+    fakes.store.obtainUserInfo.mockRejectedValue(new TypeError('Failed to fetch'))
+    fakes.store.obtainUserVsk.mockRejectedValue(new TypeError('Failed to fetch'))
+    const { wrapper, tap } = await card()
+    await tap()
+    // A rejection nobody handles would fail this test run.
+    await flushPromises()
+    expect(wrapper.emitted('sign')).toHaveLength(1)
+    expect(fakes.ui.hideLoading).toHaveBeenCalled()
+  })
+
   it('stays grey after a refused sign-in, whose call never completes', async () => {
     fakes.changeSignStatus.mockReturnValue(new Promise(() => {}))
     const { wrapper, button, tap } = await card()

@@ -93,6 +93,21 @@ describe('home screen', () => {
     expect(wrapper.find('[data-testid="scan-overlay"]').exists()).toBe(false)
   })
 
+  it('stays usable when a write-off is lost in transit', async () => {
+    fakes.scanQrCode.mockResolvedValue(JSON.stringify({ actionType: 2, id: 5 }))
+    fakes.ui.showModal.mockResolvedValue(true)
+    fakes.exchangeUpdate.mockRejectedValue(new TypeError('Failed to fetch'))
+    const wrapper = await home()
+    await wrapper.find('[aria-label="更多"]').trigger('click')
+    await wrapper.find('.home__scan').trigger('click')
+    // A rejection nobody handles would fail this test run.
+    await flushPromises()
+    expect(fakes.exchangeUpdate).toHaveBeenCalledWith({ id: 5, status: 2 })
+    expect(fakes.ui.toast).not.toHaveBeenCalledWith('核销成功！')
+    await wrapper.find('[aria-label="更多"]').trigger('click')
+    expect(wrapper.find('.home__scan').exists()).toBe(true)
+  })
+
   it('closes the scan overlay on a tap outside its button, without scanning', async () => {
     const wrapper = await home()
     await wrapper.find('[aria-label="更多"]').trigger('click')

@@ -45,7 +45,8 @@ function screen() {
     account,
     password,
     submit: () => wrapper.find('button.login__submit').trigger('click'),
-    confirm: (field: typeof account) => field.trigger('keyup', { key: 'Enter' }),
+    confirm: (field: typeof account, composing = false) =>
+      field.trigger('keydown', { key: 'Enter', isComposing: composing }),
   }
 }
 
@@ -146,6 +147,17 @@ describe('login screen', () => {
     const target = focused === 'account' ? s.account : s.password
     expect(document.activeElement).toBe(target.element)
     expect(fakes.login).not.toHaveBeenCalled()
+  })
+
+  it('ignores the Enter that ends an input-method composition', async () => {
+    const s = screen()
+    await s.account.setValue('staff')
+    await s.password.setValue('demo1234')
+    ;(s.account.element as HTMLInputElement).focus()
+    await s.confirm(s.account, true)
+    await flushPromises()
+    expect(fakes.login).not.toHaveBeenCalled()
+    expect(document.activeElement).toBe(s.account.element)
   })
 
   it('submits on the keyboard confirm when both fields are filled', async () => {

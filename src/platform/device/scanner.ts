@@ -63,8 +63,16 @@ async function scanWeb(): Promise<string | null> {
     'position:absolute;bottom:48px;left:50%;transform:translateX(-50%);padding:10px 32px;border:0;border-radius:20px;background:rgba(255,255,255,.85);font-size:16px'
   layer.append(video, close)
   document.body.append(layer)
-  await video.play()
-  const read = frameReader(video)
+  let read: () => Promise<string | null>
+  try {
+    await video.play()
+    read = frameReader(video)
+  } catch (err) {
+    // A camera that cannot be shown must not stay on, nor leave its black layer over the screen.
+    stream.getTracks().forEach((track) => track.stop())
+    layer.remove()
+    throw err
+  }
 
   return new Promise((resolve) => {
     let done = false
