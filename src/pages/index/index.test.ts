@@ -177,6 +177,27 @@ describe('home screen', () => {
     vi.useRealTimers()
   })
 
+  it('hides the loading indicator and the progress overlay when the download fails', async () => {
+    fakes.update.isAndroid.mockReturnValue(true)
+    fakes.ui.showModal.mockResolvedValue(true)
+    fakes.update.downloadPackage.mockRejectedValue(new Error('connection reset'))
+    const wrapper = await home()
+    expect(fakes.ui.hideLoading).toHaveBeenCalled()
+    expect(wrapper.find('.home__progress').exists()).toBe(false)
+    expect(fakes.ui.showModal).toHaveBeenCalledTimes(1)
+    expect(fakes.update.installPackage).not.toHaveBeenCalled()
+  })
+
+  it('leaves the downloaded package uninstalled when the restart is declined', async () => {
+    fakes.update.isAndroid.mockReturnValue(true)
+    fakes.ui.showModal.mockResolvedValueOnce(true).mockResolvedValueOnce(false)
+    fakes.update.downloadPackage.mockResolvedValue({ status: 200, path: 'file:///cache/q.apk' })
+    await home()
+    expect(fakes.ui.showModal).toHaveBeenCalledTimes(2)
+    expect(fakes.update.installPackage).not.toHaveBeenCalled()
+    expect(fakes.update.restartApp).not.toHaveBeenCalled()
+  })
+
   it('ends the update silently when the download answers another status than 200', async () => {
     fakes.update.isAndroid.mockReturnValue(true)
     fakes.ui.showModal.mockResolvedValue(true)
