@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { contentSecurityPolicy } from './csp'
+import { contentSecurityPolicy, withoutRemoteFonts } from './csp'
 
 const directive = (policy: string, name: string) =>
   policy
@@ -37,5 +37,21 @@ describe('contentSecurityPolicy', () => {
 
   it('fails the build on a setting that is not an http(s) URL', () => {
     expect(() => contentSecurityPolicy({ VITE_API_BASE_URL: 'app-api/' })).toThrow(/VITE_API_BASE_URL/)
+  })
+
+  it.each([
+    [
+      'the CDN copy after the embedded font',
+      '@font-face{font-family:i;src:url(data:font/woff2;base64,AAAA) format("woff2"),url(//cdn.example.com/i.woff?t=1) format("woff")}',
+      '@font-face{font-family:i;src:url(data:font/woff2;base64,AAAA) format("woff2")}',
+    ],
+    [
+      'an https copy without format',
+      "@font-face{src:url('/fonts/a.woff2') format('woff2'), url('https://cdn.example.com/a.ttf')}",
+      "@font-face{src:url('/fonts/a.woff2') format('woff2')}",
+    ],
+    ['a remote address outside @font-face', '.x{background:url(//cdn.example.com/a.png),red}', null],
+  ])('drops from the CSS %s', (_, css, expected) => {
+    expect(withoutRemoteFonts(css)).toBe(expected ?? css)
   })
 })

@@ -44,7 +44,19 @@ export function contentSecurityPolicy(env: CspSettings): string {
   ].join('; ')
 }
 
-/** Vite plugin: puts the policy into index.html of `vite build`. */
+// A remote source in the src list of an @font-face: `url(//host/x.woff) format("woff")`, with its comma.
+const REMOTE_FONT_SOURCE = /,\s*url\(\s*['"]?(?:https?:)?\/\/[^)]*\)(?:\s*format\([^)]*\))?/g
+
+/**
+ * The CSS without the remote fallbacks of its @font-face rules. Vant's icon font is embedded, but its
+ * rule also names a copy on a CDN, which Chromium asks for as well: font-src forbids it, so the build
+ * drops it instead of sending every user to that host for nothing (and a policy error to the console).
+ */
+export function withoutRemoteFonts(css: string): string {
+  return css.replace(/@font-face\s*{[^}]*}/g, (rule) => rule.replace(REMOTE_FONT_SOURCE, ''))
+}
+
+/** Vite plugin: puts the policy into index.html of `vite build` and keeps the CSS within it. */
 export function cspPlugin(): Plugin {
   let policy = ''
   return {
@@ -52,6 +64,10 @@ export function cspPlugin(): Plugin {
     apply: 'build',
     configResolved(config) {
       policy = contentSecurityPolicy(config.env as CspSettings)
+    },
+    transform(code, id) {
+      if (!/\.css($|\?)/.test(id) || !code.includes('@font-face')) return null
+      return { code: withoutRemoteFonts(code), map: null }
     },
     transformIndexHtml() {
       return [
