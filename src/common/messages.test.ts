@@ -102,6 +102,26 @@ describe('message list loader', () => {
     expect(list.list.map((r) => r.id)).toEqual([1, 2, 3, 4, 5, 6, 7, 8, 9, 10])
   })
 
+  it('drops a page asked for before a pull-down, so it neither replaces nor follows the fresh page 1', async () => {
+    const server = rowsServer(25)
+    // Page 2 answers only when the test lets it, after the pull-down's page 1.
+    let answerPage2: () => void = () => {}
+    fake.notices.mockImplementation(async (q: PageQuery) => {
+      if (q.pageNo === 2) await new Promise<void>((resolve) => (answerPage2 = resolve))
+      return server(q)
+    })
+    const list = createMessageList(1)
+    await list.load()
+    const late = list.load()
+    await list.reload()
+    answerPage2()
+    await late
+    expect(asked(fake.notices)).toEqual([1, 2, 1])
+    expect(list.list.map((r) => r.id)).toEqual([1, 2, 3, 4, 5, 6, 7, 8, 9, 10])
+    expect(list.pageInfo.pageNo).toBe(2)
+    expect(fake.hideLoading).toHaveBeenCalledTimes(3)
+  })
+
   it('keeps its rows and hides the indicator when a page fails in transport', async () => {
     fake.notices.mockImplementationOnce(rowsServer(10)).mockRejectedValueOnce(new HttpError('network'))
     const list = createMessageList(1)

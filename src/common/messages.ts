@@ -29,6 +29,9 @@ export interface MessageList extends PagingState<Message> {
 /** The rows of one message kind and their loader; `settled` runs when a load ends in any way. */
 export function createMessageList(kind: MessageKind, settled: () => void = () => {}): MessageList {
   let waiting = 0
+  // Bumped when the list starts again at page 1, so that a page asked for before that is dropped instead
+  // of replacing the fresh rows.
+  let generation = 0
 
   async function load(): Promise<void> {
     if (state.noMore === 1 && state.pageInfo.pageNo > 1) {
@@ -39,9 +42,10 @@ export function createMessageList(kind: MessageKind, settled: () => void = () =>
     showLoading('加载中···', { mask: true })
     waiting += 1
     const query = { pageNo: state.pageInfo.pageNo, pageSize: state.pageInfo.pageSize }
+    const askedIn = generation
     try {
       const page = await (kind === 1 ? getNoticeList(query) : getSystemNotice(query))
-      mergePage(state, Array.isArray(page.list) ? page.list : [])
+      if (askedIn === generation) mergePage(state, Array.isArray(page.list) ? page.list : [])
     } catch (err) {
       // The rows stay as they were; a transport failure shows nothing of its own.
       if (!(err instanceof HttpError)) throw err
@@ -66,6 +70,7 @@ export function createMessageList(kind: MessageKind, settled: () => void = () =>
     noMore: 0,
     load,
     reload() {
+      generation += 1
       state.noMore = 0
       state.pageInfo.pageNo = 1
       return load()

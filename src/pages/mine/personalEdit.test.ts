@@ -44,10 +44,10 @@ const profile = {
 let sent: SentRequest[]
 const saves = () => sent.filter((r) => r.url.endsWith('app/userExtends/updateInfo'))
 
-async function openForm(record: User) {
+async function openForm(record: User, saveReply = envelope(true)) {
   const server = installFakeFetch((request) => {
     if (request.url.includes('app/userExtends/get')) return envelope(profile)
-    if (request.url.endsWith('app/userExtends/updateInfo')) return envelope(true)
+    if (request.url.endsWith('app/userExtends/updateInfo')) return saveReply
     if (request.url.endsWith('app/file/upload')) return 'hang'
     return envelope(null)
   })
@@ -133,5 +133,25 @@ describe('profile form', () => {
     expect(ui.toast).toHaveBeenCalledWith('图片上传中，请稍候', { icon: 'none' })
     await new Promise((resolve) => setTimeout(resolve, 20))
     expect(saves()).toEqual([])
+  })
+
+  it('after a refused save keeps the form filled and lets the user submit again', async () => {
+    const stage = await openForm(user(), envelope(null, 1002003000, '身份证号格式不正确'))
+    await stage.top()!.find('input[name="nativePlace"]').setValue('浙江绍兴')
+    const submit = () =>
+      stage
+        .top()!
+        .findAll('button')
+        .find((b) => b.text().includes('提交') || b.text().includes('加载中'))!
+    await submit().trigger('click')
+    await vi.waitFor(() => expect(ui.toast).toHaveBeenCalledWith('身份证号格式不正确'))
+    await stage.flush()
+    expect(submit().text()).toBe('提交')
+    expect(submit().attributes('disabled')).toBeUndefined()
+    expect((stage.top()!.find('input[name="nativePlace"]').element as HTMLInputElement).value).toBe(
+      '浙江绍兴',
+    )
+    await submit().trigger('click')
+    await vi.waitFor(() => expect(saves()).toHaveLength(2))
   })
 })
