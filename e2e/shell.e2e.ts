@@ -95,4 +95,29 @@ describe('app shell', () => {
       await phone.close()
     }
   })
+
+  it('leaves no spinner or mask when a page is lost in transit, and loads it on the retry', async () => {
+    const phone = await newPhone(browser, { journey: 'shell-transport' })
+    const { page } = phone
+    try {
+      await loginAs(page, 'approver')
+      // Every page of the shop is lost in transit until the route is taken away again.
+      await page.route('**/app/product/page?**', (route) => route.abort('internetdisconnected'))
+      await page.getByText('VSK中心').tap()
+      await expect.poll(() => shownPath(page)).toBe('pages/vsk/exchange')
+      const footer = page.locator('.q-page:visible .load-more')
+      await expect.poll(() => footer.innerText()).toBe('加载失败，点击重试')
+      expect(await footer.locator('.van-loading').count()).toBe(0)
+      await expect.poll(() => coveredByMask(page)).toBe(false)
+      await phone.shot('page-lost')
+
+      await page.unroute('**/app/product/page?**')
+      await footer.getByRole('button').tap()
+      await expect.poll(() => page.locator('.q-page:visible .exchange-item').count()).toBeGreaterThan(0)
+      await expect.poll(() => footer.innerText()).not.toContain('加载失败')
+      await phone.shot('page-retried')
+    } finally {
+      await phone.close()
+    }
+  })
 })

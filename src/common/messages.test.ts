@@ -130,6 +130,11 @@ describe('message list loader', () => {
     expect(list.list).toHaveLength(10)
     expect(list.pageInfo.pageNo).toBe(2)
     expect(fake.hideLoading).toHaveBeenCalledTimes(2)
+    // The footer offers a retry rather than a spinner; the retry clears the mark.
+    expect(list.failed).toBe(true)
+    fake.notices.mockImplementationOnce(rowsServer(10))
+    await list.load()
+    expect(list.failed).toBe(false)
   })
 
   it('ends a refused load for the pull-down indicator when the refusal is shown', async () => {
@@ -140,6 +145,7 @@ describe('message list loader', () => {
     expect(settled).not.toHaveBeenCalled()
     for (const listener of fake.refusalListeners) listener('服务器繁忙')
     expect(settled).toHaveBeenCalledTimes(1)
+    expect(list.failed).toBe(true)
   })
 
   it('greys a row at once when it is opened', async () => {

@@ -16,6 +16,8 @@ export function messageKind(value: unknown): MessageKind {
 }
 
 export interface MessageList extends PagingState<Message> {
+  /** The last load failed in transport or was refused; the footer offers a retry. */
+  failed: boolean
   /** Loads the next page (or refuses with a toast once the list has ended beyond page 1). */
   load(): Promise<void>
   /** Page 1 again, as a pull-down does; the next page replaces the rows. */
@@ -41,6 +43,7 @@ export function createMessageList(kind: MessageKind, settled: () => void = () =>
     }
     showLoading('加载中···', { mask: true })
     waiting += 1
+    state.failed = false
     const query = { pageNo: state.pageInfo.pageNo, pageSize: state.pageInfo.pageSize }
     const askedIn = generation
     try {
@@ -50,6 +53,7 @@ export function createMessageList(kind: MessageKind, settled: () => void = () =>
       // The rows stay as they were; a transport failure shows nothing of its own.
       if (!(err instanceof HttpError)) throw err
       log.warn('[messages] page not loaded:', err)
+      if (askedIn === generation) state.failed = true
     } finally {
       waiting = Math.max(0, waiting - 1)
       hideLoading()
@@ -61,6 +65,7 @@ export function createMessageList(kind: MessageKind, settled: () => void = () =>
   const unsubscribe = onRefusal(() => {
     if (waiting === 0) return
     waiting = 0
+    state.failed = true
     settled()
   })
 
@@ -68,6 +73,7 @@ export function createMessageList(kind: MessageKind, settled: () => void = () =>
     list: [],
     pageInfo: { pageNo: 1, pageSize: MESSAGE_PAGE_SIZE },
     noMore: 0,
+    failed: false,
     load,
     reload() {
       generation += 1

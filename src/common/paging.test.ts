@@ -211,6 +211,7 @@ describe('usePagedList', () => {
     expect(list.triggered).toBe(false)
     expect(list.isfreshing).toBe(false)
     expect(list.isLoading).toBe(false)
+    expect(list.failed).toBe(true)
     expect(list.list).toEqual(rows(8))
     expect(list.noMore).toBe(0)
     // onRefresh had set page 1 for its request; the failed page changes nothing more.

@@ -46,6 +46,11 @@ export interface PagedList<T> extends PagingState<T> {
   /** A refresh started by onRefresh is under way (isfreshing follows it). */
   triggered: boolean
   isfreshing: boolean
+  /**
+   * The last load failed in transport or was refused: the footer offers a retry instead of a spinner that
+   * would never stop. The next load clears it.
+   */
+  failed: boolean
   /** Loads the next page; resolves true when a page was merged, false when skipped or failed. */
   load(): Promise<boolean>
   /** The same load under its old name. */
@@ -81,7 +86,8 @@ export function usePagedList<T, Q extends PageQuery = PageQuery>(
   let waiting = 0
   let stopIndicator = () => {}
 
-  const settle = () => {
+  const settle = (failed = false) => {
+    state.failed = failed
     state.triggered = false
     state.isfreshing = false
     state.isLoading = false
@@ -95,13 +101,14 @@ export function usePagedList<T, Q extends PageQuery = PageQuery>(
     }
     const asked = generation
     waiting += 1
+    state.failed = false
     let page: Page<T>
     try {
       page = await endpoint({ ...params?.(), ...state.pageInfo } as Q)
     } catch (err) {
       waiting = Math.max(0, waiting - 1)
       // The rows, the page and the flag stay as they were; only the busy signs go.
-      if (asked === generation) settle()
+      if (asked === generation) settle(true)
       if (err instanceof HttpError) return false
       throw err
     }
@@ -126,6 +133,7 @@ export function usePagedList<T, Q extends PageQuery = PageQuery>(
     isLoading: true,
     triggered: false,
     isfreshing: false,
+    failed: false,
     load,
     formatList: load,
     onRefresh() {
@@ -161,7 +169,7 @@ export function usePagedList<T, Q extends PageQuery = PageQuery>(
   const unsubscribe = onRefusal(() => {
     if (waiting === 0) return
     waiting = 0
-    settle()
+    settle(true)
   })
   if (getCurrentScope()) onScopeDispose(unsubscribe)
 
