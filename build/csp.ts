@@ -2,7 +2,7 @@
 // app itself, connections only to the API and file servers of the build settings. The dev server is left
 // without it, as Vite's client injects inline code there.
 import type { Plugin } from 'vite'
-import { DEFAULT_API_BASE_URL, DEFAULT_FILE_BASE_URL } from '../src/config.defaults'
+import { DEFAULT_API_BASE_URL, DEFAULT_FILE_BASE_URL } from '../src/config.defaults.ts'
 
 export interface CspSettings {
   VITE_API_BASE_URL?: string

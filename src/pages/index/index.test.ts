@@ -36,6 +36,7 @@ vi.mock('@/components/NuvoUser.vue', () => ({ default: { name: 'NuvoUser', rende
 vi.mock('@/components/NuvoHeader.vue', () => ({
   default: {
     name: 'NuvoHeader',
+    props: ['isHome', 'isBack', 'title'],
     setup:
       (_p: unknown, { slots }: { slots: { left?: () => unknown } }) =>
       () =>
