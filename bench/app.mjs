@@ -4,7 +4,15 @@
 import { mkdirSync, writeFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { chromium } from 'playwright-core'
-import { buildApp, findChromium, root, serveStatic, startServer, tempDir } from '../e2e/harness.mjs'
+import {
+  buildApp,
+  cleanupStack,
+  findChromium,
+  root,
+  serveStatic,
+  startServer,
+  tempDir,
+} from '../e2e/harness.mjs'
 
 const RUNS = 5
 const CPU_SLOWDOWN = 4
@@ -17,23 +25,7 @@ const NETWORK = {
 }
 const GOAL_RATIO = 1.5
 
-const cleanups = []
-// Every step runs, even after one fails, so that no server, browser or temporary folder is left behind.
-async function cleanup() {
-  while (cleanups.length) {
-    const step = cleanups.pop()
-    try {
-      await step()
-    } catch (err) {
-      console.error('cleanup step failed:', err)
-    }
-  }
-}
-for (const signal of ['SIGINT', 'SIGTERM']) {
-  process.on(signal, () => {
-    void cleanup().then(() => process.exit(130))
-  })
-}
+const cleanups = cleanupStack()
 
 function median(values) {
   const sorted = [...values].sort((a, b) => a - b)
@@ -169,8 +161,8 @@ async function main() {
   writeFileSync(join(dir, 'app.json'), `${JSON.stringify({ ...result, runs }, null, 2)}\n`)
 }
 
-main().then(cleanup, async (err) => {
+main().then(cleanups.run, async (err) => {
   console.error(err)
-  await cleanup()
+  await cleanups.run()
   process.exitCode = 1
 })

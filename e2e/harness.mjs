@@ -144,3 +144,30 @@ export function serveStatic(dir) {
     })
   })
 }
+
+/**
+ * A stack of clean-up steps run last-in first-out. Every step runs even after one fails, so that no
+ * server, browser or temporary folder is left behind; SIGINT and SIGTERM run them too, then exit 130.
+ */
+export function cleanupStack() {
+  const steps = []
+  async function run() {
+    while (steps.length) {
+      const step = steps.pop()
+      try {
+        await step()
+      } catch (err) {
+        console.error('cleanup step failed:', err)
+      }
+    }
+  }
+  let exiting = false
+  async function exit(code) {
+    if (exiting) return
+    exiting = true
+    await run()
+    process.exit(code)
+  }
+  for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => void exit(130))
+  return { push: (step) => steps.push(step), run, exit }
+}

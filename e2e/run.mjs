@@ -3,30 +3,9 @@
 // filter, -t NAME). Servers and temporary folders are removed on every way out.
 import { spawn } from 'node:child_process'
 import { join } from 'node:path'
-import { buildApp, findChromium, root, serveStatic, startServer, tempDir } from './harness.mjs'
+import { buildApp, cleanupStack, findChromium, root, serveStatic, startServer, tempDir } from './harness.mjs'
 
-const cleanups = []
-let exiting = false
-
-async function cleanup() {
-  while (cleanups.length) {
-    const step = cleanups.pop()
-    try {
-      await step()
-    } catch (err) {
-      console.error('cleanup step failed:', err)
-    }
-  }
-}
-
-async function exit(code) {
-  if (exiting) return
-  exiting = true
-  await cleanup()
-  process.exit(code)
-}
-
-for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => void exit(130))
+const cleanups = cleanupStack()
 
 async function main() {
   const chromium = findChromium()
@@ -75,9 +54,9 @@ async function main() {
 }
 
 main().then(
-  (code) => exit(code),
+  (code) => cleanups.exit(code),
   (err) => {
     console.error(err)
-    void exit(1)
+    void cleanups.exit(1)
   },
 )
