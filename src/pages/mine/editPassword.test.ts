@@ -16,9 +16,9 @@ vi.mock('@/platform/ui', async (original) => ({
 let sent: SentRequest[]
 const changes = () => sent.filter((r) => r.url.endsWith('app/user/updatePassword'))
 
-async function openForm() {
+async function openForm(accepted = false) {
   const server = installFakeFetch((request) =>
-    request.url.endsWith('app/user/updatePassword')
+    request.url.endsWith('app/user/updatePassword') && !accepted
       ? envelope(null, 1002000100, '原密码不正确')
       : envelope(null),
   )
@@ -57,5 +57,21 @@ describe('password change', () => {
     await vi.waitFor(() => expect(changes()).toHaveLength(2))
     expect(changes()[0].body).toEqual({ oldPassword: 'wrong12', newPassword: 'abcd', newPassword2: 'abcd' })
     expect(ui.toast).not.toHaveBeenCalledWith('修改成功', expect.anything())
+  })
+
+  it('sends nothing more once the password has changed, while it waits for the logout', async () => {
+    const stage = await openForm(true)
+    const page = stage.top()!
+    await page.find('input[name="oldPassword"]').setValue('demo1234')
+    await page.find('input[name="newPassword"]').setValue('abcd')
+    await page.find('input[name="newPassword2"]').setValue('abcd')
+    const send = () => stage.top()!.find('form').trigger('submit')
+    await send()
+    await vi.waitFor(() => expect(ui.toast).toHaveBeenCalledWith('修改成功', { icon: 'success' }))
+    await stage.flush()
+    expect(stage.top()!.find('.password__submit button').attributes('disabled')).toBeDefined()
+    await send()
+    await stage.flush()
+    expect(changes()).toHaveLength(1)
   })
 })

@@ -103,6 +103,16 @@ describe('profile form', () => {
       credentials: '[{"url":"http://files/c1.png"}]',
     })
     await vi.waitFor(() => expect(ui.toast).toHaveBeenCalledWith('修改成功', { icon: 'success' }))
+    // While it waits to close, a second tap saves nothing more.
+    await stage.flush()
+    const again = stage
+      .top()!
+      .findAll('button')
+      .find((b) => b.text() === '提交')!
+    expect(again.attributes('disabled')).toBeDefined()
+    await again.trigger('click')
+    await stage.flush()
+    expect(saves()).toHaveLength(1)
   })
 
   it('shows an empty sex for a user whose sex is neither 1 nor 2, and refuses it with "请选择男或女"', async () => {
