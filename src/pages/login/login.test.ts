@@ -16,6 +16,7 @@ const fakes = vi.hoisted(() => {
       redirectTo: vi.fn(async () => {}),
     },
     show: [] as Array<() => void>,
+    refusals: new Set<(msg: string) => void>(),
     store: {
       setUserType: vi.fn((t: number) => order.push(`setUserType ${t}`)),
       setTenantId: vi.fn((id: number) => order.push(`setTenantId ${id}`)),
@@ -29,9 +30,17 @@ vi.mock('@/common/api', () => ({ login: fakes.login }))
 vi.mock('@/common/msg', () => ({ msg: fakes.msg }))
 vi.mock('@/platform/ui', () => fakes.ui)
 vi.mock('@/platform/navigator', () => fakes.nav)
-vi.mock('@/platform/page', () => ({ onShow: (fn: () => void) => fakes.show.push(fn) }))
+vi.mock('@/platform/page', () => ({ onShow: (fn: () => void) => fakes.show.push(fn), onUnload: () => {} }))
+vi.mock('@/common/http', () => ({
+  onRefusal: (fn: (msg: string) => void) => {
+    fakes.refusals.add(fn)
+    return () => fakes.refusals.delete(fn)
+  },
+}))
 vi.mock('@/platform/storage', () => ({ getItem: (key: string) => fakes.storage[key] ?? null }))
 vi.mock('@/store', () => ({ useAppStore: () => fakes.store }))
+// The login screen fetches the home screen ahead; here that screen is not the subject.
+vi.mock('@/pages/index/index.vue', () => ({ default: {} }))
 
 const { default: LoginScreen } = await import('./login.vue')
 const { default: EntryScreen } = await import('./index.vue')
@@ -54,6 +63,7 @@ beforeEach(() => {
   vi.clearAllMocks()
   fakes.order.length = 0
   fakes.show.length = 0
+  fakes.refusals.clear()
   for (const key of Object.keys(fakes.storage)) delete fakes.storage[key]
   fakes.login.mockResolvedValue({ token: 'tok', tenantId: 2 })
 })
@@ -126,6 +136,8 @@ describe('login screen', () => {
     expect((s.account.element as HTMLInputElement).value).toBe('staff')
     expect((s.password.element as HTMLInputElement).value).toBe('wrong')
     expect(fakes.nav.reLaunch).not.toHaveBeenCalled()
+    // The refused call never settles; its toast frees the form for another try.
+    fakes.refusals.forEach((fn) => fn('账号或密码不正确'))
 
     fakes.login.mockRejectedValueOnce(new TypeError('Failed to fetch'))
     await s.submit()
@@ -158,6 +170,17 @@ describe('login screen', () => {
     await flushPromises()
     expect(fakes.login).not.toHaveBeenCalled()
     expect(document.activeElement).toBe(s.account.element)
+  })
+
+  it('sends one login for a second Enter while the first is under way', async () => {
+    fakes.login.mockReturnValueOnce(new Promise(() => {}))
+    const s = screen()
+    await s.account.setValue('staff')
+    await s.password.setValue('demo1234')
+    await s.confirm(s.password)
+    await s.confirm(s.password)
+    await flushPromises()
+    expect(fakes.login).toHaveBeenCalledTimes(1)
   })
 
   it('submits on the keyboard confirm when both fields are filled', async () => {
