@@ -69,6 +69,20 @@ export async function newPhone(browser: Browser, options: PhoneOptions): Promise
   }
 }
 
+/** Runs a journey on a new phone and closes the phone afterwards, however the journey ends. */
+export async function withPhone(
+  browser: Browser,
+  options: PhoneOptions,
+  journey: (phone: Phone) => Promise<void>,
+): Promise<void> {
+  const phone = await newPhone(browser, options)
+  try {
+    await journey(phone)
+  } finally {
+    await phone.close()
+  }
+}
+
 /** Opens the app at its entry screen, as a start of the app does. */
 export async function startApp(page: Page): Promise<void> {
   await page.goto(appUrl)

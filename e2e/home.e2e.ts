@@ -1,7 +1,7 @@
 // The home screen: the daily sign-in and the scan action.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
-import { dialog, feedScan, launchBrowser, loginAs, newPhone, toast, userCard } from './fixtures'
+import { dialog, feedScan, launchBrowser, loginAs, withPhone, toast, userCard } from './fixtures'
 
 let browser: Browser
 beforeAll(async () => {
@@ -19,9 +19,8 @@ async function balance(page: Page): Promise<number> {
 
 describe('home', () => {
   it('signs in once a day: the dialog, the raised balance and no second offer', async () => {
-    const phone = await newPhone(browser, { journey: 'home-sign-in', geolocation: SHANGHAI })
-    const { page } = phone
-    try {
+    await withPhone(browser, { journey: 'home-sign-in', geolocation: SHANGHAI }, async (phone) => {
+      const { page } = phone
       await loginAs(page, 'manager')
       const button = userCard(page).locator('.nuvo-user__sign')
       await expect.poll(() => button.innerText()).toBe('签到')
@@ -52,15 +51,12 @@ describe('home', () => {
       expect(signs).toEqual([])
       expect(await page.locator('.sign-dialog').isVisible()).toBe(false)
       await phone.shot('no-second-sign-in')
-    } finally {
-      await phone.close()
-    }
+    })
   })
 
   it('writes an exchange order off from its code once, and ignores codes it does not know', async () => {
-    const phone = await newPhone(browser, { journey: 'home-scan' })
-    const { page } = phone
-    try {
+    await withPhone(browser, { journey: 'home-scan' }, async (phone) => {
+      const { page } = phone
       await loginAs(page, 'approver')
       await phone.shot('home')
 
@@ -93,8 +89,6 @@ describe('home', () => {
         await userCard(page).waitFor()
       }
       await phone.shot('unknown-codes-ignored')
-    } finally {
-      await phone.close()
-    }
+    })
   })
 })

@@ -9,7 +9,7 @@ import {
   launchBrowser,
   loginAs,
   loginForm,
-  newPhone,
+  withPhone,
   startApp,
   toast,
   userCard,
@@ -29,9 +29,8 @@ function tabTexts(page: import('playwright-core').Page) {
 
 describe('login', () => {
   it('shows the login screen on a first start, refuses blank and wrong input, and keeps the fields', async () => {
-    const phone = await newPhone(browser, { journey: 'login-errors' })
-    const { page } = phone
-    try {
+    await withPhone(browser, { journey: 'login-errors' }, async (phone) => {
+      const { page } = phone
       await startApp(page)
       await expect.poll(() => page.getByText('Oristo餐饮员工服务平台').isVisible()).toBe(true)
       await expect(page.getByRole('heading', { name: 'Quendry' }).isVisible()).resolves.toBe(true)
@@ -59,15 +58,12 @@ describe('login', () => {
       await phone.shot('wrong-password')
       expect(await form.account.inputValue()).toBe('staff2')
       expect(await form.password.inputValue()).toBe('wrong-password')
-    } finally {
-      await phone.close()
-    }
+    })
   })
 
   it('reaches home with the user card and three tabs for an employee, then skips login on a reload', async () => {
-    const phone = await newPhone(browser, { journey: 'login-employee' })
-    const { page } = phone
-    try {
+    await withPhone(browser, { journey: 'login-employee' }, async (phone) => {
+      const { page } = phone
       await loginAs(page, 'staff')
       const card = userCard(page)
       const profile = await apiCall<{
@@ -86,26 +82,20 @@ describe('login', () => {
       await card.waitFor()
       expect(await loginForm(page).account.count()).toBe(0)
       await phone.shot('home-after-reload')
-    } finally {
-      await phone.close()
-    }
+    })
   })
 
   it('shows the supply-chain tab to a supply-chain manager', async () => {
-    const phone = await newPhone(browser, { journey: 'login-scm' })
-    try {
+    await withPhone(browser, { journey: 'login-scm' }, async (phone) => {
       await loginAs(phone.page, 'scm')
       await expect.poll(() => tabTexts(phone.page)).toEqual(['首页', '供应链', 'Q吧', '我的'])
       await phone.shot('home')
-    } finally {
-      await phone.close()
-    }
+    })
   })
 
   it('returns to an uncovered login screen when the stored token is no longer accepted', async () => {
-    const phone = await newPhone(browser, { journey: 'login-token-ended' })
-    const { page } = phone
-    try {
+    await withPhone(browser, { journey: 'login-token-ended' }, async (phone) => {
+      const { page } = phone
       await loginAs(page, 'approver')
       await phone.shot('home')
       // A password change on another login ends every other session of the account, the phone's too.
@@ -123,8 +113,6 @@ describe('login', () => {
       await expect.poll(() => coveredByMask(page)).toBe(false)
       await phone.shot('login-again')
       expect(await page.evaluate(() => localStorage.getItem('token'))).toBeNull()
-    } finally {
-      await phone.close()
-    }
+    })
   })
 })

@@ -10,6 +10,7 @@ import {
   loginAs,
   loginForm,
   newPhone,
+  withPhone,
   openScreen,
   tabSlot,
   toast,
@@ -40,9 +41,8 @@ async function openSettings(page: Page): Promise<void> {
 
 describe('mine', () => {
   it('shows an approver "我的审批" with the pending count, the store entry, partner and medals', async () => {
-    const phone = await newPhone(browser, { journey: 'mine-approver' })
-    const { page } = phone
-    try {
+    await withPhone(browser, { journey: 'mine-approver' }, async (phone) => {
+      const { page } = phone
       await loginAs(page, 'approver')
       await openMine(page)
       const config = await apiCall<{ jobCount: number; skillCount: number }>(
@@ -81,15 +81,12 @@ describe('mine', () => {
       // The approver's store has no description.
       expect(await page.locator('.store__empty').innerText()).toContain('暂无数据')
       await phone.shot('store')
-    } finally {
-      await phone.close()
-    }
+    })
   })
 
   it('shows an employee neither "我的审批" nor the customer entries, and names the store entry "我的组织"', async () => {
-    const phone = await newPhone(browser, { journey: 'mine-employee' })
-    const { page } = phone
-    try {
+    await withPhone(browser, { journey: 'mine-employee' }, async (phone) => {
+      const { page } = phone
       await loginAs(page, 'staff')
       await openMine(page)
       await expect
@@ -114,15 +111,12 @@ describe('mine', () => {
       expect(map.url()).toMatch(/^https:\/\/uri\.amap\.com\/marker\?position=120\.\d+%2C30\.\d+/)
       await map.close()
       await phone.shot('store')
-    } finally {
-      await phone.close()
-    }
+    })
   })
 
   it('saves a profile edit, shown on the profile screen and on the user card', async () => {
-    const phone = await newPhone(browser, { journey: 'mine-profile' })
-    const { page } = phone
-    try {
+    await withPhone(browser, { journey: 'mine-profile' }, async (phone) => {
+      const { page } = phone
       await loginAs(page, 'scm')
       await openMine(page)
       await page.locator('.nuvo-user__edit:visible').tap()
@@ -160,15 +154,12 @@ describe('mine', () => {
       await page.locator('.nuvo-header__back:visible').tap()
       await expect.poll(() => page.locator('.nuvo-user--mine .nuvo-user__name').innerText()).toBe('王建国华')
       await phone.shot('mine-card')
-    } finally {
-      await phone.close()
-    }
+    })
   })
 
   it('changes the password: the checks, "修改成功", the login screen about 1 s later, the new password', async () => {
-    const phone = await newPhone(browser, { journey: 'mine-password' })
-    const { page } = phone
-    try {
+    await withPhone(browser, { journey: 'mine-password' }, async (phone) => {
+      const { page } = phone
       await loginAs(page, 'staff2')
       await openSettings(page)
       await phone.shot('settings')
@@ -212,9 +203,7 @@ describe('mine', () => {
 
       await loginAs(page, 'staff2', 'new5678')
       await phone.shot('home-new-password')
-    } finally {
-      await phone.close()
-    }
+    })
   })
 
   it('shows the about-us guide with its script and onerror handler removed', async () => {
@@ -248,9 +237,8 @@ describe('mine', () => {
   })
 
   it('shows the QR card and completes the company-culture task after 10 s, shown done in the task list', async () => {
-    const phone = await newPhone(browser, { journey: 'mine-qrcode-culture' })
-    const { page } = phone
-    try {
+    await withPhone(browser, { journey: 'mine-qrcode-culture' }, async (phone) => {
+      const { page } = phone
       await loginAs(page, 'manager')
       await openScreen(page, 'pages/mine/qrcode')
       await page.locator('.qrcode__picture').waitFor()
@@ -281,20 +269,15 @@ describe('mine', () => {
           return tasks.newTask.find((t) => t.id === task!.id)?.status
         })
         .toBe(2)
-    } finally {
-      await phone.close()
-    }
+    })
   })
 })
 
 describe('user card after a profile edit', () => {
   it('keeps the home card in step with the store', async () => {
-    const phone = await newPhone(browser, { journey: 'mine-home-card' })
-    try {
+    await withPhone(browser, { journey: 'mine-home-card' }, async (phone) => {
       await loginAs(phone.page, 'scm')
       await expect.poll(() => userCard(phone.page).locator('.nuvo-user__name').innerText()).toBe('王建国华')
-    } finally {
-      await phone.close()
-    }
+    })
   })
 })

@@ -2,7 +2,7 @@
 // unread badge of the home tab refreshed when the list closes.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Browser } from 'playwright-core'
-import { apiCall, apiLogin, launchBrowser, loginAs, newPhone, openScreen, tabSlot } from './fixtures'
+import { apiCall, apiLogin, launchBrowser, loginAs, withPhone, openScreen, tabSlot } from './fixtures'
 
 let browser: Browser
 beforeAll(async () => {
@@ -14,9 +14,8 @@ afterAll(async () => {
 
 describe('messages', () => {
   it('greys an opened notice at once, and leaving the list puts the unread count on the home tab', async () => {
-    const phone = await newPhone(browser, { journey: 'notice' })
-    const { page } = phone
-    try {
+    await withPhone(browser, { journey: 'notice' }, async (phone) => {
+      const { page } = phone
       await loginAs(page, 'manager')
       const session = await apiLogin('manager')
       const unread = () =>
@@ -68,8 +67,6 @@ describe('messages', () => {
       const badge = tabSlot(page, 'pages/index/index').locator('.q-tabbar__badge')
       await expect.poll(() => badge.innerText()).toBe(String(before - 1))
       await phone.shot('home-badge')
-    } finally {
-      await phone.close()
-    }
+    })
   })
 })

@@ -2,7 +2,7 @@
 // the pull-down of a list screen, and the Content-Security-Policy that the production build carries.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
-import { coveredByMask, launchBrowser, loginAs, newPhone, openScreen, tabSlot } from './fixtures'
+import { coveredByMask, launchBrowser, loginAs, newPhone, withPhone, openScreen, tabSlot } from './fixtures'
 
 let browser: Browser
 beforeAll(async () => {
@@ -97,9 +97,8 @@ describe('app shell', () => {
   })
 
   it('leaves no spinner or mask when a page is lost in transit, and loads it on the retry', async () => {
-    const phone = await newPhone(browser, { journey: 'shell-transport' })
-    const { page } = phone
-    try {
+    await withPhone(browser, { journey: 'shell-transport' }, async (phone) => {
+      const { page } = phone
       await loginAs(page, 'approver')
       // Every page of the shop is lost in transit until the route is taken away again.
       await page.route('**/app/product/page?**', (route) => route.abort('internetdisconnected'))
@@ -116,8 +115,6 @@ describe('app shell', () => {
       await expect.poll(() => page.locator('.q-page:visible .exchange-item').count()).toBeGreaterThan(0)
       await expect.poll(() => footer.innerText()).not.toContain('加载失败')
       await phone.shot('page-retried')
-    } finally {
-      await phone.close()
-    }
+    })
   })
 })

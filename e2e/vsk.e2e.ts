@@ -4,7 +4,17 @@ import jpeg from 'jpeg-js'
 import jsQR, { type QRCode as ReadCode } from 'jsqr'
 import QRCode from 'qrcode'
 import type { Browser, Page } from 'playwright-core'
-import { apiCall, apiLogin, dialog, feedScan, launchBrowser, loginAs, newPhone, toast } from './fixtures'
+import {
+  apiCall,
+  apiLogin,
+  dialog,
+  feedScan,
+  launchBrowser,
+  loginAs,
+  newPhone,
+  withPhone,
+  toast,
+} from './fixtures'
 
 let browser: Browser
 beforeAll(async () => {
@@ -166,8 +176,7 @@ describe('reward coins', () => {
   })
 
   it('opens the VSK guide from the shop banner', async () => {
-    const phone = await newPhone(browser, { journey: 'vsk-strategy' })
-    try {
+    await withPhone(browser, { journey: 'vsk-strategy' }, async (phone) => {
       await loginAs(phone.page, 'scm')
       await toast(phone.page).waitFor({ state: 'hidden' })
       await phone.page.getByText('VSK中心', { exact: true }).tap()
@@ -176,8 +185,6 @@ describe('reward coins', () => {
       await expect.poll(() => guide.locator('.nuvo-header__title').innerText()).not.toBe('')
       expect((await guide.locator('.rich-text').innerText()).length).toBeGreaterThan(0)
       await phone.shot('strategy')
-    } finally {
-      await phone.close()
-    }
+    })
   })
 })
