@@ -3,6 +3,7 @@
 import { mkdirSync, rmSync } from 'node:fs'
 import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
+import { afterAll, beforeAll } from 'vitest'
 import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core'
 
 function required(name: string): string {
@@ -36,6 +37,21 @@ export interface PhoneOptions {
   journey: string
   /** Where the phone says it is (WGS-84); without it the position is refused. */
   geolocation?: { latitude: number; longitude: number }
+}
+
+/** One browser for the journeys of a file: launched before them, closed after them. */
+export function useBrowser(): () => Browser {
+  let browser: Browser | undefined
+  beforeAll(async () => {
+    browser = await launchBrowser()
+  })
+  afterAll(async () => {
+    await browser?.close()
+  })
+  return () => {
+    if (!browser) throw new Error('the browser is not launched yet')
+    return browser
+  }
 }
 
 /** A new phone: 375×812, touch, zh-CN, with its own empty storage, on a blank page. */

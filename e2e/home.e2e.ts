@@ -1,15 +1,9 @@
 // The home screen: the daily sign-in and the scan action.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import type { Browser, Page } from 'playwright-core'
-import { dialog, feedScan, launchBrowser, loginAs, withPhone, toast, userCard } from './fixtures'
+import { describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { dialog, feedScan, useBrowser, loginAs, withPhone, toast, userCard } from './fixtures'
 
-let browser: Browser
-beforeAll(async () => {
-  browser = await launchBrowser()
-})
-afterAll(async () => {
-  await browser?.close()
-})
+const browser = useBrowser()
 
 const SHANGHAI = { latitude: 31.2304, longitude: 121.4737 }
 
@@ -19,7 +13,7 @@ async function balance(page: Page): Promise<number> {
 
 describe('home', () => {
   it('signs in once a day: the dialog, the raised balance and no second offer', async () => {
-    await withPhone(browser, { journey: 'home-sign-in', geolocation: SHANGHAI }, async (phone) => {
+    await withPhone(browser(), { journey: 'home-sign-in', geolocation: SHANGHAI }, async (phone) => {
       const { page } = phone
       await loginAs(page, 'manager')
       const button = userCard(page).locator('.nuvo-user__sign')
@@ -55,7 +49,7 @@ describe('home', () => {
   })
 
   it('writes an exchange order off from its code once, and ignores codes it does not know', async () => {
-    await withPhone(browser, { journey: 'home-scan' }, async (phone) => {
+    await withPhone(browser(), { journey: 'home-scan' }, async (phone) => {
       const { page } = phone
       await loginAs(page, 'approver')
       await phone.shot('home')

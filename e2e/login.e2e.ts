@@ -1,12 +1,11 @@
 // Starting the app, logging in and out of a login the server no longer accepts.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import type { Browser } from 'playwright-core'
+import { describe, expect, it } from 'vitest'
 import {
   apiCall,
   apiLogin,
   coveredByMask,
   DEMO_PASSWORD,
-  launchBrowser,
+  useBrowser,
   loginAs,
   loginForm,
   withPhone,
@@ -15,13 +14,7 @@ import {
   userCard,
 } from './fixtures'
 
-let browser: Browser
-beforeAll(async () => {
-  browser = await launchBrowser()
-})
-afterAll(async () => {
-  await browser?.close()
-})
+const browser = useBrowser()
 
 function tabTexts(page: import('playwright-core').Page) {
   return page.getByRole('tab').allInnerTexts()
@@ -29,7 +22,7 @@ function tabTexts(page: import('playwright-core').Page) {
 
 describe('login', () => {
   it('shows the login screen on a first start, refuses blank and wrong input, and keeps the fields', async () => {
-    await withPhone(browser, { journey: 'login-errors' }, async (phone) => {
+    await withPhone(browser(), { journey: 'login-errors' }, async (phone) => {
       const { page } = phone
       await startApp(page)
       await expect.poll(() => page.getByText('Oristo餐饮员工服务平台').isVisible()).toBe(true)
@@ -62,7 +55,7 @@ describe('login', () => {
   })
 
   it('reaches home with the user card and three tabs for an employee, then skips login on a reload', async () => {
-    await withPhone(browser, { journey: 'login-employee' }, async (phone) => {
+    await withPhone(browser(), { journey: 'login-employee' }, async (phone) => {
       const { page } = phone
       await loginAs(page, 'staff')
       const card = userCard(page)
@@ -86,7 +79,7 @@ describe('login', () => {
   })
 
   it('shows the supply-chain tab to a supply-chain manager', async () => {
-    await withPhone(browser, { journey: 'login-scm' }, async (phone) => {
+    await withPhone(browser(), { journey: 'login-scm' }, async (phone) => {
       await loginAs(phone.page, 'scm')
       await expect.poll(() => tabTexts(phone.page)).toEqual(['首页', '供应链', 'Q吧', '我的'])
       await phone.shot('home')
@@ -94,7 +87,7 @@ describe('login', () => {
   })
 
   it('returns to an uncovered login screen when the stored token is no longer accepted', async () => {
-    await withPhone(browser, { journey: 'login-token-ended' }, async (phone) => {
+    await withPhone(browser(), { journey: 'login-token-ended' }, async (phone) => {
       const { page } = phone
       await loginAs(page, 'approver')
       await phone.shot('home')

@@ -1,12 +1,12 @@
 // The Mine tab and the pages behind it: entries by role and switches, the profile edit, the password
 // change, about us, the store, the QR card and the company-culture reading task.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import type { Browser, Page } from 'playwright-core'
+import { describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
 import {
   apiCall,
   apiLogin,
   DEMO_PASSWORD,
-  launchBrowser,
+  useBrowser,
   loginAs,
   loginForm,
   newPhone,
@@ -17,13 +17,7 @@ import {
   userCard,
 } from './fixtures'
 
-let browser: Browser
-beforeAll(async () => {
-  browser = await launchBrowser()
-})
-afterAll(async () => {
-  await browser?.close()
-})
+const browser = useBrowser()
 
 async function openMine(page: Page): Promise<void> {
   await tabSlot(page, 'pages/mine/mine').tap()
@@ -41,7 +35,7 @@ async function openSettings(page: Page): Promise<void> {
 
 describe('mine', () => {
   it('shows an approver "我的审批" with the pending count, the store entry, partner and medals', async () => {
-    await withPhone(browser, { journey: 'mine-approver' }, async (phone) => {
+    await withPhone(browser(), { journey: 'mine-approver' }, async (phone) => {
       const { page } = phone
       await loginAs(page, 'approver')
       await openMine(page)
@@ -85,7 +79,7 @@ describe('mine', () => {
   })
 
   it('shows an employee neither "我的审批" nor the customer entries, and names the store entry "我的组织"', async () => {
-    await withPhone(browser, { journey: 'mine-employee' }, async (phone) => {
+    await withPhone(browser(), { journey: 'mine-employee' }, async (phone) => {
       const { page } = phone
       await loginAs(page, 'staff')
       await openMine(page)
@@ -115,7 +109,7 @@ describe('mine', () => {
   })
 
   it('saves a profile edit, shown on the profile screen and on the user card', async () => {
-    await withPhone(browser, { journey: 'mine-profile' }, async (phone) => {
+    await withPhone(browser(), { journey: 'mine-profile' }, async (phone) => {
       const { page } = phone
       await loginAs(page, 'scm')
       await openMine(page)
@@ -158,7 +152,7 @@ describe('mine', () => {
   })
 
   it('changes the password: the checks, "修改成功", the login screen about 1 s later, the new password', async () => {
-    await withPhone(browser, { journey: 'mine-password' }, async (phone) => {
+    await withPhone(browser(), { journey: 'mine-password' }, async (phone) => {
       const { page } = phone
       await loginAs(page, 'staff2')
       await openSettings(page)
@@ -207,7 +201,7 @@ describe('mine', () => {
   })
 
   it('shows the about-us guide with its script and onerror handler removed', async () => {
-    const phone = await newPhone(browser, { journey: 'mine-about' })
+    const phone = await newPhone(browser(), { journey: 'mine-about' })
     const { page } = phone
     const alerts: string[] = []
     page.on('dialog', (d) => {
@@ -237,7 +231,7 @@ describe('mine', () => {
   })
 
   it('shows the QR card and completes the company-culture task after 10 s, shown done in the task list', async () => {
-    await withPhone(browser, { journey: 'mine-qrcode-culture' }, async (phone) => {
+    await withPhone(browser(), { journey: 'mine-qrcode-culture' }, async (phone) => {
       const { page } = phone
       await loginAs(page, 'manager')
       await openScreen(page, 'pages/mine/qrcode')
@@ -275,7 +269,7 @@ describe('mine', () => {
 
 describe('user card after a profile edit', () => {
   it('keeps the home card in step with the store', async () => {
-    await withPhone(browser, { journey: 'mine-home-card' }, async (phone) => {
+    await withPhone(browser(), { journey: 'mine-home-card' }, async (phone) => {
       await loginAs(phone.page, 'scm')
       await expect.poll(() => userCard(phone.page).locator('.nuvo-user__name').innerText()).toBe('王建国华')
     })

@@ -1,20 +1,13 @@
 // Messages: the message centre, the lists of notices and system messages, a notice's detail, and the
 // unread badge of the home tab refreshed when the list closes.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import type { Browser } from 'playwright-core'
-import { apiCall, apiLogin, launchBrowser, loginAs, withPhone, openScreen, tabSlot } from './fixtures'
+import { describe, expect, it } from 'vitest'
+import { apiCall, apiLogin, useBrowser, loginAs, withPhone, openScreen, tabSlot } from './fixtures'
 
-let browser: Browser
-beforeAll(async () => {
-  browser = await launchBrowser()
-})
-afterAll(async () => {
-  await browser?.close()
-})
+const browser = useBrowser()
 
 describe('messages', () => {
   it('greys an opened notice at once, and leaving the list puts the unread count on the home tab', async () => {
-    await withPhone(browser, { journey: 'notice' }, async (phone) => {
+    await withPhone(browser(), { journey: 'notice' }, async (phone) => {
       const { page } = phone
       await loginAs(page, 'manager')
       const session = await apiLogin('manager')

@@ -1,16 +1,10 @@
 // The app shell in the built app: the page stack under the browser's back button, tab screens kept alive,
 // the pull-down of a list screen, and the Content-Security-Policy that the production build carries.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import type { Browser, Page } from 'playwright-core'
-import { coveredByMask, launchBrowser, loginAs, newPhone, withPhone, openScreen, tabSlot } from './fixtures'
+import { describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { coveredByMask, useBrowser, loginAs, newPhone, withPhone, openScreen, tabSlot } from './fixtures'
 
-let browser: Browser
-beforeAll(async () => {
-  browser = await launchBrowser()
-})
-afterAll(async () => {
-  await browser?.close()
-})
+const browser = useBrowser()
 
 const shownPath = (page: Page) => page.locator('.q-page:visible').getAttribute('data-path')
 
@@ -28,7 +22,7 @@ async function pullDown(page: Page, distance = 160): Promise<void> {
 
 describe('app shell', () => {
   it('keeps tabs alive, closes screens with the browser back, stops a pull-down, and breaks no policy', async () => {
-    const phone = await newPhone(browser, { journey: 'shell' })
+    const phone = await newPhone(browser(), { journey: 'shell' })
     const { page } = phone
     const warnings: string[] = []
     page.on('console', (message) => {
@@ -97,7 +91,7 @@ describe('app shell', () => {
   })
 
   it('leaves no spinner or mask when a page is lost in transit, and loads it on the retry', async () => {
-    await withPhone(browser, { journey: 'shell-transport' }, async (phone) => {
+    await withPhone(browser(), { journey: 'shell-transport' }, async (phone) => {
       const { page } = phone
       await loginAs(page, 'approver')
       // Every page of the shop is lost in transit until the route is taken away again.

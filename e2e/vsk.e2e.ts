@@ -1,28 +1,22 @@
 // Reward coins: an exchange in the shop, its redemption code written off by a colleague, the coin log.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import jpeg from 'jpeg-js'
 import jsQR, { type QRCode as ReadCode } from 'jsqr'
 import QRCode from 'qrcode'
-import type { Browser, Page } from 'playwright-core'
+import type { Page } from 'playwright-core'
 import {
   apiCall,
   apiLogin,
   dialog,
   feedScan,
-  launchBrowser,
+  useBrowser,
   loginAs,
   newPhone,
   withPhone,
   toast,
 } from './fixtures'
 
-let browser: Browser
-beforeAll(async () => {
-  browser = await launchBrowser()
-})
-afterAll(async () => {
-  await browser?.close()
-})
+const browser = useBrowser()
 
 /** The screen on top of the stack. */
 const screen = (page: Page, path: string) => page.locator(`.q-page[data-path="${path}"]:visible`)
@@ -52,8 +46,8 @@ describe('reward coins', () => {
     const { creditBalance: before } = await apiCall<{ creditBalance: number }>('GET', 'app/userCredit/get', {
       session,
     })
-    const owner = await newPhone(browser, { journey: 'vsk-exchange' })
-    const colleague = await newPhone(browser, { journey: 'vsk-write-off' })
+    const owner = await newPhone(browser(), { journey: 'vsk-exchange' })
+    const colleague = await newPhone(browser(), { journey: 'vsk-write-off' })
     const { page } = owner
     try {
       await loginAs(page, 'staff')
@@ -176,7 +170,7 @@ describe('reward coins', () => {
   })
 
   it('opens the VSK guide from the shop banner', async () => {
-    await withPhone(browser, { journey: 'vsk-strategy' }, async (phone) => {
+    await withPhone(browser(), { journey: 'vsk-strategy' }, async (phone) => {
       await loginAs(phone.page, 'scm')
       await toast(phone.page).waitFor({ state: 'hidden' })
       await phone.page.getByText('VSK中心', { exact: true }).tap()
