@@ -5,7 +5,7 @@ import type { AppContext } from '../lib/context.js'
 import { ok } from '../lib/envelope.js'
 import { publicUrl } from '../lib/urls.js'
 import { empty } from '../lib/validation.js'
-import type { Medal, MedalList } from '../../../src/common/types/growth.js'
+import type { Medal, MedalList } from '../../../src/common/types/medal.js'
 
 interface MedalRow extends Medal {
   held: number
