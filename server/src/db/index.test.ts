@@ -23,7 +23,7 @@ describe('database', () => {
     const again = openDatabase(file)
     expect(migrate(again)).toEqual([])
     expect(seedIfEmpty(again, 'pw')).toBe(false)
-    expect(again.prepare('SELECT COUNT(*) AS n FROM user').get()).toEqual({ n: 5 })
+    expect(again.prepare('SELECT COUNT(*) AS n FROM user').get()).toEqual({ n: 9 })
     expect(() => again.prepare('INSERT INTO user_role (user_id, role_key) VALUES (999, ?)').run('x')).toThrow(
       /FOREIGN KEY/,
     )

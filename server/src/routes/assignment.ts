@@ -34,6 +34,11 @@ export function assignmentRoutes(app: FastifyInstance, ctx: AppContext): void {
     progress: db.prepare(
       'SELECT progress, status FROM user_task WHERE user_id = ? AND task_id = ? AND period = ?',
     ),
+    // Only a task done and not yet rewarded turns rewarded, so that a reward is paid once.
+    claim: db.prepare(
+      `UPDATE user_task SET status = 2, update_time = ?
+        WHERE user_id = ? AND task_id = ? AND period = ? AND status = 1`,
+    ),
     save: db.prepare(
       `INSERT INTO user_task (user_id, task_id, period, progress, status, update_time)
        VALUES (@userId, @taskId, @period, @progress, @status, @time)
@@ -95,6 +100,35 @@ export function assignmentRoutes(app: FastifyInstance, ctx: AppContext): void {
         }
       })()
       return ok(null)
+    },
+  )
+
+  app.get<{ Querystring: { userId: number; taskId: number } }>(
+    '/app/user/updateStatusAndReceiveRewards',
+    { schema: { querystring: obj({ userId: id(), taskId: id() }, ['userId', 'taskId']) } },
+    async (request) => {
+      const user = caller(request)
+      if (request.query.userId !== user.id) throw refuse.forbidden('只能领取自己的任务奖励')
+      const task = q.task.get(request.query.taskId, user.tenantId) as TaskRow | undefined
+      if (!task) throw refuse.notFound('任务不存在')
+      const now = ctx.now()
+      const period = task.kind === 'day' ? localDay(now) : 'once'
+      db.transaction(() => {
+        if (q.claim.run(now, user.id, task.id, period).changes === 0) {
+          const current = q.progress.get(user.id, task.id, period) as { status: number } | undefined
+          throw refuse.business(current?.status === DONE_REWARDED ? '奖励已领取' : '任务尚未完成')
+        }
+        if (task.rewardCredit > 0) {
+          addCredit(db, {
+            userId: user.id,
+            credit: task.rewardCredit,
+            desc: `完成任务：${task.taskName}`,
+            source: 'task',
+            time: now,
+          })
+        }
+      })()
+      return ok(task.rewardCredit)
     },
   )
 }
