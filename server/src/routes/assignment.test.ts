@@ -18,11 +18,11 @@ beforeEach(async () => {
 })
 afterEach(() => server.close())
 
-const tasks = async () =>
+const tasks = async (session = staff) =>
   (
     await envelope<{ newTask: Task[]; dayTask: Task[] }>(
       server.app,
-      staff,
+      session,
       'GET',
       'app/userTask/getTaskByType',
     )
@@ -75,15 +75,7 @@ describe('task rewards', () => {
   beforeEach(async () => {
     learner = await login(server.app, 'learner')
   })
-  const learnerTasks = async () =>
-    (
-      await envelope<{ newTask: Task[]; dayTask: Task[] }>(
-        server.app,
-        learner,
-        'GET',
-        'app/userTask/getTaskByType',
-      )
-    ).data
+  const learnerTasks = () => tasks(learner)
   const claim = (taskId: number, userId = learner.userId, session = learner) =>
     envelope<number>(server.app, session, 'GET', 'app/user/updateStatusAndReceiveRewards', {
       query: { userId, taskId },

@@ -47,6 +47,18 @@ export function assignmentRoutes(app: FastifyInstance, ctx: AppContext): void {
     ),
   }
 
+  // The task's reward and its coin-log row; call it inside the transaction that marks the task rewarded.
+  const payReward = (userId: number, task: TaskRow, now: number) => {
+    if (task.rewardCredit <= 0) return
+    addCredit(db, {
+      userId,
+      credit: task.rewardCredit,
+      desc: `完成任务：${task.taskName}`,
+      source: 'task',
+      time: now,
+    })
+  }
+
   app.get('/app/userTask/getTaskByType', { schema: { querystring: empty() } }, async (request) => {
     const user = caller(request)
     const rows = q.tasks.all({
@@ -89,15 +101,7 @@ export function assignmentRoutes(app: FastifyInstance, ctx: AppContext): void {
         const progress = Math.min(task.demandCount, (current?.progress ?? 0) + request.body.progress)
         const status = progress >= task.demandCount ? request.body.status : 0
         q.save.run({ userId: user.id, taskId: task.id, period, progress, status, time: now })
-        if (status === DONE_REWARDED && task.rewardCredit > 0) {
-          addCredit(db, {
-            userId: user.id,
-            credit: task.rewardCredit,
-            desc: `完成任务：${task.taskName}`,
-            source: 'task',
-            time: now,
-          })
-        }
+        if (status === DONE_REWARDED) payReward(user.id, task, now)
       })()
       return ok(null)
     },
@@ -118,15 +122,7 @@ export function assignmentRoutes(app: FastifyInstance, ctx: AppContext): void {
           const current = q.progress.get(user.id, task.id, period) as { status: number } | undefined
           throw refuse.business(current?.status === DONE_REWARDED ? '奖励已领取' : '任务尚未完成')
         }
-        if (task.rewardCredit > 0) {
-          addCredit(db, {
-            userId: user.id,
-            credit: task.rewardCredit,
-            desc: `完成任务：${task.taskName}`,
-            source: 'task',
-            time: now,
-          })
-        }
+        payReward(user.id, task, now)
       })()
       return ok(task.rewardCredit)
     },
