@@ -73,7 +73,7 @@ const videoCourse = {
   title: '岗位技能课程：新员工入职第一课',
   video: '/icon/course-intro.webm',
   content:
-    '<p>欢迎加入 Oristo！本课程用五分钟带你了解门店的一天：开店准备、迎宾、点单、传菜与收市。</p><p>观看视频后，请在带教师傅的指导下完成一次完整的迎宾与点单练习。</p>',
+    '<p>欢迎加入 Oristo！本课程带你了解门店的一天：开店准备、迎宾、点单、传菜与收市。</p><p>观看视频后，请在带教师傅的指导下完成一次完整的迎宾与点单练习。</p>',
 }
 
 // A daily task that counts repetitions; the learner has done one of three today.
