@@ -43,6 +43,15 @@ describe('partner programme', () => {
       await picker.getByText('Oristo西湖店').tap()
       await shot('picker')
 
+      // An application lost in transit leaves the picker open with its choice, and no indicator behind.
+      await page.route('**/app/partner/apply', (route) => route.abort())
+      await picker.getByRole('button', { name: '确定' }).tap()
+      await expect.poll(() => toast(page).innerText()).toBe('网络异常，请稍后重试')
+      await page.unroute('**/app/partner/apply')
+      expect(await page.locator('.van-toast--loading:visible').count()).toBe(0)
+      expect(await picker.locator('.van-radio__icon--checked').count()).toBe(1)
+      await toast(page).waitFor({ state: 'hidden' })
+
       const applied = page.waitForRequest((r) => r.url().includes('app/partner/apply'))
       await picker.getByRole('button', { name: '确定' }).tap()
       expect(JSON.parse((await applied).postData() ?? '{}')).toEqual({ shopIds: expect.any(Number) })
@@ -183,6 +192,15 @@ describe('task center', () => {
       page.on('request', (r) => {
         if (r.url().includes('updateStatusAndReceiveRewards')) claims.push(r.url())
       })
+      // A claim lost in transit pays nothing and leaves the button.
+      await page.route('**/updateStatusAndReceiveRewards*', (route) => route.abort())
+      await card('完善个人资料').getByRole('button', { name: '领取奖励' }).tap()
+      await expect.poll(() => toast(page).innerText()).toBe('网络异常，请稍后重试')
+      await page.unroute('**/updateStatusAndReceiveRewards*')
+      await card('完善个人资料').getByRole('button', { name: '领取奖励' }).waitFor()
+      expect(await balance()).toBe(before)
+      claims.length = 0
+
       await card('完善个人资料').getByRole('button', { name: '领取奖励' }).tap()
       const reward = page.locator('.reward-collection:visible')
       await reward.getByText('恭喜你获取10VSK').waitFor()
