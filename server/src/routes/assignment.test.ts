@@ -139,3 +139,27 @@ describe('task rewards', () => {
     expect(await counted()).toMatchObject({ progress: 0, status: 0 })
   })
 })
+
+describe('tasks done by editing the profile', () => {
+  const save = (session: Session) =>
+    envelope(server.app, session, 'POST', 'app/userExtends/updateInfo', { body: { remarks: '热情服务' } })
+  const byName = async (session: Session, name: string) => {
+    const { newTask, dayTask } = await tasks(session)
+    return [...newTask, ...dayTask].find((t) => t.taskName === name)!
+  }
+
+  it('a profile save completes the profile tasks, which then wait for their reward', async () => {
+    expect(await byName(staff, '完善个人资料')).toMatchObject({ status: 0, progress: 0 })
+    expect((await save(staff)).code).toBe(0)
+    expect(await byName(staff, '完善个人资料')).toMatchObject({ status: 1, progress: 1 })
+    expect(await byName(staff, '更新个人签名')).toMatchObject({ status: 1, progress: 1 })
+    expect(await byName(staff, '阅读公司文化')).toMatchObject({ status: 0 })
+  })
+
+  it('leaves a task waiting for its reward or rewarded as it is', async () => {
+    const learner = await login(server.app, 'learner')
+    await save(learner)
+    expect(await byName(learner, '完善个人资料')).toMatchObject({ status: 1, progress: 1 })
+    expect(await byName(learner, '了解公司文化')).toMatchObject({ status: 2 })
+  })
+})

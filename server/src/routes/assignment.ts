@@ -1,6 +1,7 @@
 // Tasks: beginner tasks (done once) and daily tasks (done once a day), with each user's progress.
 import type { FastifyInstance } from 'fastify'
-import { caller } from '../lib/auth.js'
+import type { Db } from '../db/index.js'
+import { caller, type AuthUser } from '../lib/auth.js'
 import { localDay, type AppContext } from '../lib/context.js'
 import { addCredit } from '../lib/credit.js'
 import { ok, refuse } from '../lib/envelope.js'
@@ -18,6 +19,42 @@ interface TaskRow {
 
 /** Task status: 0 open, 1 done with the reward not yet claimed, 2 done and rewarded. */
 const DONE_REWARDED = 2
+
+/** The period a task is done in: once for a beginner task, each day for a daily one. */
+const periodOf = (kind: TaskRow['kind'], now: number) => (kind === 'day' ? localDay(now) : 'once')
+
+/**
+ * Counts one doing of every task completed by an event elsewhere in the app (0: a profile edit) for the
+ * user; a task that reaches its demand waits for its reward to be claimed. Call it in the transaction of
+ * the change that is the event.
+ */
+export function recordTaskEvent(
+  db: Db,
+  user: Pick<AuthUser, 'id' | 'tenantId'>,
+  event: number,
+  now: number,
+): void {
+  const tasks = db
+    .prepare(
+      'SELECT id, kind, demand_count AS demandCount FROM task WHERE tenant_id = ? AND demand_event = ?',
+    )
+    .all(user.tenantId, event) as Pick<TaskRow, 'id' | 'kind' | 'demandCount'>[]
+  const current = db.prepare(
+    'SELECT progress, status FROM user_task WHERE user_id = ? AND task_id = ? AND period = ?',
+  )
+  const save = db.prepare(
+    `INSERT INTO user_task (user_id, task_id, period, progress, status, update_time) VALUES (?, ?, ?, ?, ?, ?)
+     ON CONFLICT (user_id, task_id, period) DO UPDATE
+       SET progress = excluded.progress, status = excluded.status, update_time = excluded.update_time`,
+  )
+  for (const task of tasks) {
+    const period = periodOf(task.kind, now)
+    const row = current.get(user.id, task.id, period) as { progress: number; status: number } | undefined
+    if ((row?.status ?? 0) !== 0) continue
+    const progress = Math.min(task.demandCount, (row?.progress ?? 0) + 1)
+    save.run(user.id, task.id, period, progress, progress >= task.demandCount ? 1 : 0, now)
+  }
+}
 
 export function assignmentRoutes(app: FastifyInstance, ctx: AppContext): void {
   const { db } = ctx
@@ -92,7 +129,7 @@ export function assignmentRoutes(app: FastifyInstance, ctx: AppContext): void {
       const task = q.task.get(request.body.taskId, user.tenantId) as TaskRow | undefined
       if (!task) throw refuse.notFound('任务不存在')
       const now = ctx.now()
-      const period = task.kind === 'day' ? localDay(now) : 'once'
+      const period = periodOf(task.kind, now)
       db.transaction(() => {
         const current = q.progress.get(user.id, task.id, period) as
           { progress: number; status: number } | undefined
@@ -116,7 +153,7 @@ export function assignmentRoutes(app: FastifyInstance, ctx: AppContext): void {
       const task = q.task.get(request.query.taskId, user.tenantId) as TaskRow | undefined
       if (!task) throw refuse.notFound('任务不存在')
       const now = ctx.now()
-      const period = task.kind === 'day' ? localDay(now) : 'once'
+      const period = periodOf(task.kind, now)
       db.transaction(() => {
         if (q.claim.run(now, user.id, task.id, period).changes === 0) {
           const current = q.progress.get(user.id, task.id, period) as { status: number } | undefined

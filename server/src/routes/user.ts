@@ -10,6 +10,7 @@ import { addCredit } from '../lib/credit.js'
 import { Code, ok, Refusal, refuse } from '../lib/envelope.js'
 import { hashPassword, newToken, tokenHash, verifyDecoy, verifyPassword } from '../lib/passwords.js'
 import { publicUrl, publicUrlsInHtml, storedUrl } from '../lib/urls.js'
+import { recordTaskEvent } from './assignment.js'
 import { empty, id, int, num, obj, str } from '../lib/validation.js'
 import type {
   LoginForm,
@@ -92,6 +93,9 @@ export function parseCredentials(text: string): { url: string }[] | null {
   )
   return ok ? (value as { url: string }[]) : null
 }
+
+/** The task event of a saved profile. */
+const PROFILE_EDIT = 0
 
 export function userRoutes(app: FastifyInstance, ctx: AppContext): void {
   const { db, settings } = ctx
@@ -388,13 +392,16 @@ export function userRoutes(app: FastifyInstance, ctx: AppContext): void {
           credentials.map((c) => ({ ...c, url: storedUrl(request, c.url) })),
         )
       }
-      q.updateUser.run({
-        id: user.id,
-        nickname: body.nickname ?? row.nickname,
-        avatar: body.avatar === undefined ? row.avatar : storedUrl(request, body.avatar),
-        sex: body.sex ?? row.sex,
-        profile: JSON.stringify(profile),
-      })
+      ctx.db.transaction(() => {
+        q.updateUser.run({
+          id: user.id,
+          nickname: body.nickname ?? row.nickname,
+          avatar: body.avatar === undefined ? row.avatar : storedUrl(request, body.avatar),
+          sex: body.sex ?? row.sex,
+          profile: JSON.stringify(profile),
+        })
+        recordTaskEvent(ctx.db, user, PROFILE_EDIT, ctx.now())
+      })()
       return ok(true)
     },
   )
