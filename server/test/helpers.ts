@@ -4,7 +4,7 @@ import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { buildApp } from '../src/app.js'
-import { seedIfEmpty } from '../src/db/seed.js'
+import { seedIfEmpty } from '../src/db/seed/index.js'
 import type { Settings } from '../src/settings.js'
 
 export const DEMO_PASSWORD = 'demo1234'
