@@ -1,11 +1,12 @@
 // Tasks: beginner tasks (done once) and daily tasks (done once a day), with each user's progress.
 import type { FastifyInstance } from 'fastify'
 import type { Db } from '../db/index.js'
-import { caller, type AuthUser } from '../lib/auth.js'
+import type { AuthUser } from '../lib/auth.js'
 import { localDay, type AppContext } from '../lib/context.js'
 import { addCredit } from '../lib/credit.js'
-import { ok, refuse } from '../lib/envelope.js'
-import { empty, id, int, obj } from '../lib/validation.js'
+import { refuse } from '../lib/envelope.js'
+import { router } from '../lib/route.js'
+import { Closed, Id, Int, NoInput, OneOf } from '../lib/schema.js'
 import type { Task, TaskGroups } from '../../../src/common/types/assignment.js'
 
 interface TaskRow {
@@ -56,8 +57,17 @@ export function recordTaskEvent(
   }
 }
 
+const RewardClaim = Closed({ userId: Id(), taskId: Id() })
+
+const TaskReport = Closed({
+  taskId: Id(),
+  status: OneOf([1, 2] as const),
+  progress: Int(1, 1000),
+})
+
 export function assignmentRoutes(app: FastifyInstance, ctx: AppContext): void {
   const { db } = ctx
+  const r = router(app)
   const taskColumns = `t.id, t.kind, t.task_name AS taskName, t.demand_count AS demandCount,
     t.demand_event AS demandEvent, t.reward_credit AS rewardCredit`
   const q = {
@@ -85,10 +95,11 @@ export function assignmentRoutes(app: FastifyInstance, ctx: AppContext): void {
   }
 
   // The task's reward and its coin-log row; call it inside the transaction that marks the task rewarded.
-  const payReward = (userId: number, task: TaskRow, now: number) => {
+  const payReward = (user: Pick<AuthUser, 'id' | 'tenantId'>, task: TaskRow, now: number) => {
     if (task.rewardCredit <= 0) return
     addCredit(db, {
-      userId,
+      userId: user.id,
+      tenantId: user.tenantId,
       credit: task.rewardCredit,
       desc: `完成任务：${task.taskName}`,
       source: 'task',
@@ -96,72 +107,50 @@ export function assignmentRoutes(app: FastifyInstance, ctx: AppContext): void {
     })
   }
 
-  app.get('/app/userTask/getTaskByType', { schema: { querystring: empty() } }, async (request) => {
-    const user = caller(request)
+  r.get('/app/userTask/getTaskByType', NoInput, (user): TaskGroups => {
     const rows = q.tasks.all({
       userId: user.id,
       tenantId: user.tenantId,
       day: localDay(ctx.now()),
-    }) as (TaskRow & {
-      progress: number
-      status: number
-    })[]
+    }) as (TaskRow & { progress: number; status: number })[]
     const record = ({ kind: _kind, ...task }: TaskRow & { progress: number; status: number }): Task => task
-    return ok({
+    return {
       newTask: rows.filter((t) => t.kind === 'new').map(record),
       dayTask: rows.filter((t) => t.kind === 'day').map(record),
-    } satisfies TaskGroups)
+    }
   })
 
-  app.post<{ Body: { taskId: number; status: number; progress: number } }>(
-    '/app/userTask/create',
-    {
-      schema: {
-        body: obj({ taskId: id(), status: int({ oneOf: [1, 2] }), progress: int({ min: 1, max: 1000 }) }, [
-          'taskId',
-          'status',
-          'progress',
-        ]),
-      },
-    },
-    async (request) => {
-      const user = caller(request)
-      const task = q.task.get(request.body.taskId, user.tenantId) as TaskRow | undefined
-      if (!task) throw refuse.notFound('任务不存在')
-      const now = ctx.now()
-      const period = periodOf(task.kind, now)
-      db.transaction(() => {
-        const current = q.progress.get(user.id, task.id, period) as
-          { progress: number; status: number } | undefined
-        // A task done and rewarded stays so: reporting it again must not pay twice.
-        if (current?.status === DONE_REWARDED) return
-        const progress = Math.min(task.demandCount, (current?.progress ?? 0) + request.body.progress)
-        const status = progress >= task.demandCount ? request.body.status : 0
-        q.save.run({ userId: user.id, taskId: task.id, period, progress, status, time: now })
-        if (status === DONE_REWARDED) payReward(user.id, task, now)
-      })()
-      return ok(null)
-    },
-  )
+  r.post('/app/userTask/create', TaskReport, (user, body) => {
+    const task = q.task.get(body.taskId, user.tenantId) as TaskRow | undefined
+    if (!task) throw refuse.notFound('任务不存在')
+    const now = ctx.now()
+    const period = periodOf(task.kind, now)
+    db.transaction(() => {
+      const current = q.progress.get(user.id, task.id, period) as
+        { progress: number; status: number } | undefined
+      // A task done and rewarded stays so: reporting it again must not pay twice.
+      if (current?.status === DONE_REWARDED) return
+      const progress = Math.min(task.demandCount, (current?.progress ?? 0) + body.progress)
+      const status = progress >= task.demandCount ? body.status : 0
+      q.save.run({ userId: user.id, taskId: task.id, period, progress, status, time: now })
+      if (status === DONE_REWARDED) payReward(user, task, now)
+    })()
+    return null
+  })
 
-  app.get<{ Querystring: { userId: number; taskId: number } }>(
-    '/app/user/updateStatusAndReceiveRewards',
-    { schema: { querystring: obj({ userId: id(), taskId: id() }, ['userId', 'taskId']) } },
-    async (request) => {
-      const user = caller(request)
-      if (request.query.userId !== user.id) throw refuse.forbidden('只能领取自己的任务奖励')
-      const task = q.task.get(request.query.taskId, user.tenantId) as TaskRow | undefined
-      if (!task) throw refuse.notFound('任务不存在')
-      const now = ctx.now()
-      const period = periodOf(task.kind, now)
-      db.transaction(() => {
-        if (q.claim.run(now, user.id, task.id, period).changes === 0) {
-          const current = q.progress.get(user.id, task.id, period) as { status: number } | undefined
-          throw refuse.business(current?.status === DONE_REWARDED ? '奖励已领取' : '任务尚未完成')
-        }
-        payReward(user.id, task, now)
-      })()
-      return ok(task.rewardCredit)
-    },
-  )
+  r.get('/app/user/updateStatusAndReceiveRewards', RewardClaim, (user, query) => {
+    if (query.userId !== user.id) throw refuse.forbidden('只能领取自己的任务奖励')
+    const task = q.task.get(query.taskId, user.tenantId) as TaskRow | undefined
+    if (!task) throw refuse.notFound('任务不存在')
+    const now = ctx.now()
+    const period = periodOf(task.kind, now)
+    db.transaction(() => {
+      if (q.claim.run(now, user.id, task.id, period).changes === 0) {
+        const current = q.progress.get(user.id, task.id, period) as { status: number } | undefined
+        throw refuse.business(current?.status === DONE_REWARDED ? '奖励已领取' : '任务尚未完成')
+      }
+      payReward(user, task, now)
+    })()
+    return task.rewardCredit
+  })
 }

@@ -67,10 +67,8 @@ describe('partner programme', () => {
     ['a name', 'Oristo西湖店'],
   ])('refuses an application naming %s', async (_case, shopIds) => {
     const learner = await login(server.app, 'learner')
-    expect(await apply(learner, shopIds)).toMatchObject({
-      code: 400,
-      msg: expect.stringContaining('参数错误'),
-    })
+    expect(await apply(learner, shopIds)).toMatchObject({ code: 400, data: null })
+    expect((await shops(learner)).data).toEqual([])
   })
 
   it('refuses to list another user’s shops', async () => {

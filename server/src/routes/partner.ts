@@ -1,11 +1,12 @@
 // The partner programme: a user's partner shops, the shops recruiting partners, and the application.
 import type { FastifyInstance } from 'fastify'
-import { caller, type AuthUser } from '../lib/auth.js'
+import type { AuthUser } from '../lib/auth.js'
 import type { AppContext } from '../lib/context.js'
 import type { Db } from '../db/index.js'
-import { ok, refuse } from '../lib/envelope.js'
+import { refuse } from '../lib/envelope.js'
+import { router } from '../lib/route.js'
+import { Closed, Id, NoInput } from '../lib/schema.js'
 import { publicUrlsInHtml } from '../lib/urls.js'
-import { empty, id, obj } from '../lib/validation.js'
 import type { PartnerShop, RecruitingShop } from '../../../src/common/types/partner.js'
 
 type Who = Pick<AuthUser, 'id' | 'tenantId'>
@@ -52,32 +53,20 @@ export function partnerStore(db: Db) {
 }
 
 export function partnerRoutes(app: FastifyInstance, ctx: AppContext): void {
+  const r = router(app)
   const store = partnerStore(ctx.db)
 
-  app.get<{ Querystring: { userId: number } }>(
-    '/app/partner/list',
-    { schema: { querystring: obj({ userId: id() }, ['userId']) } },
-    async (request) => {
-      const user = caller(request)
-      if (request.query.userId !== user.id) throw refuse.forbidden('只能查看自己的合伙门店')
-      return ok(
-        store
-          .list(user)
-          .map((shop) => ({ ...shop, operateData: publicUrlsInHtml(request, shop.operateData ?? '') })),
-      )
-    },
-  )
+  r.get('/app/partner/list', Closed({ userId: Id() }), (user, query, request) => {
+    if (query.userId !== user.id) throw refuse.forbidden('只能查看自己的合伙门店')
+    return store
+      .list(user)
+      .map((shop) => ({ ...shop, operateData: publicUrlsInHtml(request, shop.operateData ?? '') }))
+  })
 
-  app.get('/app/partner/getAbleShops', { schema: { querystring: empty() } }, async (request) =>
-    ok(store.ableShops(caller(request))),
-  )
+  r.get('/app/partner/getAbleShops', NoInput, (user) => store.ableShops(user))
 
-  app.post<{ Body: { shopIds: number } }>(
-    '/app/partner/apply',
-    { schema: { body: obj({ shopIds: id() }, ['shopIds']) } },
-    async (request) => {
-      store.apply(caller(request), request.body.shopIds, ctx.now())
-      return ok(null)
-    },
-  )
+  r.post('/app/partner/apply', Closed({ shopIds: Id() }), (user, body) => {
+    store.apply(user, body.shopIds, ctx.now())
+    return null
+  })
 }

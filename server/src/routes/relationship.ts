@@ -1,11 +1,11 @@
 // Mentoring: the user's mentor and apprentices.
 import type { FastifyInstance } from 'fastify'
-import { caller, type AuthUser } from '../lib/auth.js'
+import type { AuthUser } from '../lib/auth.js'
 import type { AppContext } from '../lib/context.js'
 import type { Db } from '../db/index.js'
-import { ok } from '../lib/envelope.js'
+import { router } from '../lib/route.js'
+import { Closed, OneOf, Type } from '../lib/schema.js'
 import { publicUrl } from '../lib/urls.js'
-import { int, obj } from '../lib/validation.js'
 import type { Apprentice, Mentor, Mentoring } from '../../../src/common/types/relationship.js'
 
 type Who = Pick<AuthUser, 'id' | 'tenantId'>
@@ -38,21 +38,22 @@ export function mentoringStore(db: Db) {
 }
 
 export function relationshipRoutes(app: FastifyInstance, ctx: AppContext): void {
+  const r = router(app)
   const read = mentoringStore(ctx.db)
 
-  app.get<{ Querystring: { status?: 0 | 1 } }>(
+  r.get(
     '/app/userMentoring/getMentorAndApprentice',
-    { schema: { querystring: obj({ status: int({ oneOf: [0, 1] }) }) } },
-    async (request) => {
-      const { master, apprenticeList } = read(caller(request), request.query.status)
-      return ok({
+    Closed({ status: Type.Optional(OneOf([0, 1] as const)) }),
+    (user, query, request): Mentoring => {
+      const { master, apprenticeList } = read(user, query.status)
+      return {
         master:
           master.avatar === undefined ? master : { ...master, avatar: publicUrl(request, master.avatar) },
         apprenticeList: apprenticeList.map((a) => ({
           ...a,
           apprenticeAvatar: publicUrl(request, a.apprenticeAvatar ?? ''),
         })),
-      } satisfies Mentoring)
+      }
     },
   )
 }
