@@ -7,8 +7,10 @@ import QRCode from 'qrcode'
 import { caller } from '../lib/auth.js'
 import { localDay, type AppContext } from '../lib/context.js'
 import { addCredit } from '../lib/credit.js'
-import { Code, ok, Refusal, refuse } from '../lib/envelope.js'
+import { ok, refuse } from '../lib/envelope.js'
+import { createLockout, type LockKey } from '../lib/lockout.js'
 import { hashPassword, newToken, tokenHash, verifyDecoy, verifyPassword } from '../lib/passwords.js'
+import { uploadFolder } from '../lib/uploadQuota.js'
 import { publicUrl, publicUrlsInHtml, storedUrl } from '../lib/urls.js'
 import { empty, id, int, num, obj, str } from '../lib/validation.js'
 import type {
@@ -26,9 +28,6 @@ import type {
 
 /** VSK credited for a daily sign-in. */
 export const SIGN_IN_CREDIT = 5
-
-const FAILURE_WINDOW_MS = 10 * 60 * 1000
-const FAILURES_TO_LOCK = 5
 
 interface UserRow {
   id: number
@@ -114,16 +113,14 @@ export function userRoutes(app: FastifyInstance, ctx: AppContext): void {
     roles: db.prepare('SELECT role_key AS role FROM user_role WHERE user_id = ? ORDER BY role_key'),
     hash: db.prepare('SELECT password_hash AS hash FROM user WHERE id = ?'),
     setHash: db.prepare('UPDATE user SET password_hash = ? WHERE id = ?'),
-    recentFailures: db.prepare(
-      'SELECT create_time AS time FROM login_failure WHERE username = ? ORDER BY create_time DESC LIMIT ?',
-    ),
-    addFailure: db.prepare('INSERT INTO login_failure (username, create_time) VALUES (?, ?)'),
-    clearFailures: db.prepare('DELETE FROM login_failure WHERE username = ?'),
     dropExpired: db.prepare('DELETE FROM login_session WHERE expires_time <= ?'),
     addSession: db.prepare(
       'INSERT INTO login_session (user_id, tenant_id, token_hash, create_time, expires_time) VALUES (?, ?, ?, ?, ?)',
     ),
     endOtherSessions: db.prepare('DELETE FROM login_session WHERE user_id = ? AND id <> ?'),
+    endSession: db.prepare('DELETE FROM login_session WHERE token_hash = ?'),
+    qrName: db.prepare('SELECT qrcode_name AS name FROM user WHERE id = ?'),
+    setQrName: db.prepare('UPDATE user SET qrcode_name = ? WHERE id = ?'),
     signedOn: db.prepare('SELECT 1 FROM sign_in WHERE user_id = ? AND day = ?'),
     addSignIn: db.prepare(
       'INSERT INTO sign_in (user_id, day, latitude, longitude, create_time) VALUES (?, ?, ?, ?, ?)',
@@ -185,16 +182,8 @@ export function userRoutes(app: FastifyInstance, ctx: AppContext): void {
     }
   }
 
-  /** The end of the current lock of an account name, or 0 when it is not locked. */
-  function lockedUntil(username: string, now: number): number {
-    const times = (q.recentFailures.all(username, FAILURES_TO_LOCK) as { time: number }[]).map((r) => r.time)
-    if (times.length < FAILURES_TO_LOCK) return 0
-    const newest = times[0]
-    const oldest = times[FAILURES_TO_LOCK - 1]
-    if (newest - oldest > FAILURE_WINDOW_MS) return 0
-    const until = newest + settings.loginLockMinutes * 60 * 1000
-    return until > now ? until : 0
-  }
+  const lockout = createLockout(db, () => settings.loginLockMinutes)
+  const folder = uploadFolder(ctx)
 
   app.post<{ Body: LoginForm }>(
     '/app/user/appLogin',
@@ -218,14 +207,9 @@ export function userRoutes(app: FastifyInstance, ctx: AppContext): void {
       if (username === '') throw refuse.badRequest('请输入账号')
       if (password === '') throw refuse.badRequest('请输入密码')
       if (uuid !== settings.loginUuid || code !== settings.loginCode) throw refuse.business('验证码错误')
-      const until = lockedUntil(username, ctx.now())
-      if (until) {
-        const minutes = Math.max(1, Math.ceil((until - ctx.now()) / 60000))
-        throw new Refusal(Code.locked, `登录失败次数过多，请${minutes}分钟后再试`)
-      }
-      // The attempt counts as a failure from before the password check, which awaits: attempts sent side by
-      // side then see each other, so a burst cannot try more than five passwords past the lock.
-      q.addFailure.run(username, ctx.now())
+      const key: LockKey = { kind: 'login', account: username, address: request.ip }
+      lockout.check(key, ctx.now())
+      lockout.begin(key, ctx.now())
       const account = q.byUsername.get(username) as { id: number; tenantId: number; hash: string } | undefined
       let good = false
       if (account) good = await verifyPassword(password, account.hash)
@@ -235,13 +219,21 @@ export function userRoutes(app: FastifyInstance, ctx: AppContext): void {
       const now = ctx.now()
       const expiresTime = now + settings.tokenTtlSeconds * 1000
       db.transaction(() => {
-        q.clearFailures.run(username)
+        lockout.clear(key)
         q.dropExpired.run(now)
         q.addSession.run(account.id, account.tenantId, tokenHash(token), now, expiresTime)
       })()
       return ok({ token, tenantId: account.tenantId, userId: account.id, expiresTime } satisfies LoginReply)
     },
   )
+
+  // Public, so that a token already expired or revoked is no refusal (which would log the app out again):
+  // the session of the presented token, if any, ends.
+  app.post('/app/user/logout', { config: { public: true }, schema: { body: empty() } }, async (request) => {
+    const match = /^Bearer (\S+)$/.exec(request.headers.authorization ?? '')
+    if (match) q.endSession.run(tokenHash(match[1]))
+    return ok(true)
+  })
 
   app.post('/app/user/getUserInfo', { schema: { body: empty() } }, async (request) =>
     ok(userRecord(request, loadUser(caller(request).id))),
@@ -314,10 +306,14 @@ export function userRoutes(app: FastifyInstance, ctx: AppContext): void {
       // The same rule as the app's password form.
       if (newPassword.length < 4 || newPassword.length > 8) throw refuse.badRequest('长度在4-8个字符之间')
       if (newPassword !== newPassword2) throw refuse.badRequest('确认密码不正确')
+      const key: LockKey = { kind: 'password', account: String(user.id), address: '' }
+      lockout.check(key, ctx.now())
+      lockout.begin(key, ctx.now())
       const { hash } = q.hash.get(user.id) as { hash: string }
       if (!(await verifyPassword(oldPassword, hash))) throw refuse.business('原密码不正确')
       const next = await hashPassword(newPassword)
       db.transaction(() => {
+        lockout.clear(key)
         q.setHash.run(next, user.id)
         q.endOtherSessions.run(user.id, user.sessionId)
       })()
@@ -423,11 +419,14 @@ export function userRoutes(app: FastifyInstance, ctx: AppContext): void {
 
   app.get('/app/wx/getMyQrCode', { schema: { querystring: empty() } }, async (request) => {
     const row = loadUser(caller(request).id)
-    const name = `qrcode-${row.id}.png`
-    const file = join(ctx.uploadsDir, name)
-    if (!existsSync(file)) {
+    // Named at random like every upload, so that nobody finds a colleague's card by their id.
+    let { name } = q.qrName.get(row.id) as { name: string }
+    if (!name || !existsSync(join(ctx.uploadsDir, name))) {
       const content = JSON.stringify({ userId: row.id })
-      await QRCode.toFile(file, content, { type: 'png', width: 480, margin: 2, errorCorrectionLevel: 'M' })
+      name = await folder.storeWith('png', (file) =>
+        QRCode.toFile(file, content, { type: 'png', width: 480, margin: 2, errorCorrectionLevel: 'M' }),
+      )
+      q.setQrName.run(name, row.id)
     }
     return ok(publicUrl(request, `/uploads/${name}`))
   })
