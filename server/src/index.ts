@@ -1,6 +1,7 @@
 // `npm run server`: opens (seeding on first start) the database in the data folder and listens.
 // `npm run server:reset` (--reset) deletes the database and the uploads first, for a fresh seed.
-// The lines it prints are read by scripts: "Server listening on <url>" and one "Demo login:" line per account.
+// The lines it prints are read by scripts: "Server listening on <url>", one "Demo login:" line per account,
+// then "Server ready.".
 import { rmSync } from 'node:fs'
 import { join } from 'node:path'
 import { buildApp, databaseFile } from './app.js'
@@ -48,6 +49,8 @@ for (const login of demoLogins) {
     `Demo login: ${login.username} / ${settings.demoPassword} (${login.kind}, tenant ${login.tenantId})`,
   )
 }
+
+console.log('Server ready.')
 
 function stop() {
   app.close().then(

@@ -9,6 +9,7 @@ export function serveAppBuild(app: FastifyInstance, dir: string): void {
     root: dir,
     prefix: '/',
     decorateReply: false,
+    cacheControl: false,
     // index.html names the hashed chunks, so it is asked again each time; the chunks never change.
     setHeaders: (res, path) => {
       res.setHeader(

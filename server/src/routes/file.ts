@@ -35,12 +35,16 @@ export function fileRoutes(app: FastifyInstance, ctx: AppContext): void {
 
   const folder = uploadFolder(ctx)
 
-  app.post('/app/file/upload', { config: { public: true, rateLimit: uploadRateLimit(ctx) } }, async (request) => {
-    const { bytes, filename } = await receiveOneFile(request)
-    const kind = sniffImage(bytes)
-    if (!kind) throw refuse.badRequest('只能上传图片（PNG、JPEG、GIF、WebP）')
-    const name = await folder.store(bytes, kind.ext)
-    record.run(name, kind.mime, bytes.length, filename.slice(0, 200), ctx.now())
-    return ok(publicUrl(request, `/uploads/${name}`))
-  })
+  app.post(
+    '/app/file/upload',
+    { config: { public: true, rateLimit: uploadRateLimit(ctx) } },
+    async (request) => {
+      const { bytes, filename } = await receiveOneFile(request)
+      const kind = sniffImage(bytes)
+      if (!kind) throw refuse.badRequest('只能上传图片（PNG、JPEG、GIF、WebP）')
+      const name = await folder.store(bytes, kind.ext)
+      record.run(name, kind.mime, bytes.length, filename.slice(0, 200), ctx.now())
+      return ok(publicUrl(request, `/uploads/${name}`))
+    },
+  )
 }
