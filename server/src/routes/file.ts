@@ -2,7 +2,9 @@
 // route is public; it only ever stores images, judged by their bytes, under names of our own choosing.
 import type { FastifyInstance } from 'fastify'
 import type { AppContext } from '../lib/context.js'
-import { ok, refuse } from '../lib/envelope.js'
+import { refuse } from '../lib/envelope.js'
+import { router } from '../lib/route.js'
+import { Multipart } from '../lib/schema.js'
 import { receiveOneFile, uploadFolder, uploadRateLimit } from '../lib/uploadQuota.js'
 import { publicUrl } from '../lib/urls.js'
 
@@ -35,16 +37,17 @@ export function fileRoutes(app: FastifyInstance, ctx: AppContext): void {
 
   const folder = uploadFolder(ctx)
 
-  app.post(
+  router(app).public.post(
     '/app/file/upload',
-    { config: { public: true, rateLimit: uploadRateLimit(ctx) } },
-    async (request) => {
+    Multipart,
+    async (_input, request) => {
       const { bytes, filename } = await receiveOneFile(request)
       const kind = sniffImage(bytes)
       if (!kind) throw refuse.badRequest('只能上传图片（PNG、JPEG、GIF、WebP）')
       const name = await folder.store(bytes, kind.ext)
       record.run(name, kind.mime, bytes.length, filename.slice(0, 200), ctx.now())
-      return ok(publicUrl(request, `/uploads/${name}`))
+      return publicUrl(request, `/uploads/${name}`)
     },
+    { config: { rateLimit: uploadRateLimit(ctx) } },
   )
 }

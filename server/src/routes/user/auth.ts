@@ -1,0 +1,85 @@
+// Login, logout and the password change.
+import type { FastifyInstance } from 'fastify'
+import type { AppContext } from '../../lib/context.js'
+import { refuse } from '../../lib/envelope.js'
+import { createLockout, type LockKey } from '../../lib/lockout.js'
+import { hashPassword, newToken, tokenHash, verifyDecoy, verifyPassword } from '../../lib/passwords.js'
+import { router } from '../../lib/route.js'
+import { Closed, NoInput, Str } from '../../lib/schema.js'
+import type { LoginReply } from '../../../../src/common/types/user.js'
+
+const LoginForm = Closed({ username: Str(64), password: Str(128), uuid: Str(16), code: Str(16) })
+
+const PasswordForm = Closed({ oldPassword: Str(128), newPassword: Str(128), newPassword2: Str(128) })
+
+export function authRoutes(app: FastifyInstance, ctx: AppContext): void {
+  const { db, settings } = ctx
+  const r = router(app)
+  const q = {
+    byUsername: db.prepare(
+      'SELECT id, tenant_id AS tenantId, password_hash AS hash FROM user WHERE username = ?',
+    ),
+    hash: db.prepare('SELECT password_hash AS hash FROM user WHERE id = ? AND tenant_id = ?'),
+    setHash: db.prepare('UPDATE user SET password_hash = ? WHERE id = ? AND tenant_id = ?'),
+    dropExpired: db.prepare('DELETE FROM login_session WHERE expires_time <= ?'),
+    addSession: db.prepare(
+      'INSERT INTO login_session (user_id, tenant_id, token_hash, create_time, expires_time) VALUES (?, ?, ?, ?, ?)',
+    ),
+    endOtherSessions: db.prepare('DELETE FROM login_session WHERE user_id = ? AND tenant_id = ? AND id <> ?'),
+    endSession: db.prepare('DELETE FROM login_session WHERE token_hash = ?'),
+  }
+  const lockout = createLockout(db, () => settings.loginLockMinutes)
+
+  r.public.post('/app/user/appLogin', LoginForm, async (body, request): Promise<LoginReply> => {
+    const { password, uuid, code } = body
+    const username = body.username.trim()
+    if (username === '') throw refuse.badRequest('请输入账号')
+    if (password === '') throw refuse.badRequest('请输入密码')
+    if (uuid !== settings.loginUuid || code !== settings.loginCode) throw refuse.business('验证码错误')
+    const key: LockKey = { kind: 'login', account: username, address: request.ip }
+    lockout.check(key, ctx.now())
+    lockout.begin(key, ctx.now())
+    const account = q.byUsername.get(username) as { id: number; tenantId: number; hash: string } | undefined
+    let good = false
+    if (account) good = await verifyPassword(password, account.hash)
+    else await verifyDecoy(password)
+    if (!account || !good) throw refuse.business('账号或密码不正确')
+    const token = newToken()
+    const now = ctx.now()
+    const expiresTime = now + settings.tokenTtlSeconds * 1000
+    db.transaction(() => {
+      lockout.clear(key)
+      q.dropExpired.run(now)
+      q.addSession.run(account.id, account.tenantId, tokenHash(token), now, expiresTime)
+    })()
+    return { token, tenantId: account.tenantId, userId: account.id, expiresTime }
+  })
+
+  r.post('/app/user/updatePassword', PasswordForm, async (user, body) => {
+    const { oldPassword, newPassword, newPassword2 } = body
+    // The same rule as the app's password form.
+    if (newPassword.length < 4 || newPassword.length > 8) throw refuse.badRequest('长度在4-8个字符之间')
+    if (newPassword !== newPassword2) throw refuse.badRequest('确认密码不正确')
+    const row = q.hash.get(user.id, user.tenantId) as { hash: string } | undefined
+    if (!row) throw refuse.unauthorized()
+    const key: LockKey = { kind: 'password', account: String(user.id), address: '' }
+    lockout.check(key, ctx.now())
+    lockout.begin(key, ctx.now())
+    if (!(await verifyPassword(oldPassword, row.hash))) throw refuse.business('原密码不正确')
+    const next = await hashPassword(newPassword)
+    db.transaction(() => {
+      lockout.clear(key)
+      q.setHash.run(next, user.id, user.tenantId)
+      q.endOtherSessions.run(user.id, user.tenantId, user.sessionId)
+    })()
+    return null
+  })
+
+  // Public, so that a token already expired or revoked is no refusal (which would log the app out again):
+  // the session of the presented token, if any, ends.
+  r.public.post('/app/user/logout', NoInput, (_body, request) => {
+    const match = /^Bearer (\S+)$/.exec(request.headers.authorization ?? '')
+    if (match) q.endSession.run(tokenHash(match[1]))
+    return true
+  })
+}
