@@ -60,6 +60,13 @@ describe('upload limits', () => {
     expect(refused.json()).toEqual({ code: 507, msg: '存储空间已满，暂时无法上传', data: null })
     expect(stored(s)).toHaveLength(2)
   })
+
+  it('lets no more uploads sent side by side past the quota than fit in it', async () => {
+    const s = await serve({ uploadQuotaBytes: png.length * 3 })
+    const replies = await Promise.all(Array.from({ length: 6 }, () => uploadPng(s)))
+    expect(replies.map((r) => r.statusCode).sort()).toEqual([200, 200, 200, 507, 507, 507])
+    expect(stored(s)).toHaveLength(3)
+  })
 })
 
 describe('malformed uploads', () => {

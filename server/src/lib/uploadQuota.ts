@@ -50,18 +50,25 @@ export function uploadFolder(ctx: AppContext): UploadFolder {
   let folder = folders.get(ctx)
   if (folder) return folder
   let used = sweepUploads(ctx.uploadsDir)
+  // The size of a file being written is counted from the start, so that uploads sent side by side cannot
+  // pass the quota together; a write that fails gives its share back.
   const place = async (ext: string, size: number | null, write: (path: string) => Promise<void>) => {
     if (size !== null && used + size > ctx.settings.uploadQuotaBytes) throw refuse.storageFull()
+    let counted = size ?? 0
+    used += counted
     const name = randomName(ext)
     const temporary = join(ctx.uploadsDir, `${name}.partial`)
     try {
       await write(temporary)
       const written = statSync(temporary).size
-      if (size === null && used + written > ctx.settings.uploadQuotaBytes) throw refuse.storageFull()
+      used += written - counted
+      counted = written
+      if (size === null && used > ctx.settings.uploadQuotaBytes) throw refuse.storageFull()
       await rename(temporary, join(ctx.uploadsDir, name))
-      used += written
+      counted = 0
       return name
     } finally {
+      used -= counted
       await rm(temporary, { force: true })
     }
   }
