@@ -15,7 +15,7 @@ const fakes = vi.hoisted(() => ({
     obtainUserVsk: ReturnType<typeof vi.fn>
   },
 }))
-vi.mock('@/common/api', () => ({ checkSign: fakes.checkSign, changeSignStatus: fakes.changeSignStatus }))
+vi.mock('@/common/api/user', () => ({ checkSign: fakes.checkSign, changeSignStatus: fakes.changeSignStatus }))
 vi.mock('@/common/nav', () => ({ navigatorTo: fakes.navigatorTo }))
 vi.mock('@/platform/device/location', () => ({ getGcj02Position: fakes.position }))
 vi.mock('@/platform/ui', () => fakes.ui)

@@ -26,7 +26,7 @@ const fakes = vi.hoisted(() => {
     },
   }
 })
-vi.mock('@/common/api', () => ({ login: fakes.login }))
+vi.mock('@/common/api/user', () => ({ login: fakes.login }))
 vi.mock('@/common/msg', () => ({ msg: fakes.msg }))
 vi.mock('@/platform/ui', () => fakes.ui)
 vi.mock('@/platform/navigator', () => fakes.nav)

@@ -17,7 +17,7 @@ const fakes = vi.hoisted(() => ({
     obtainUserVsk: ReturnType<typeof vi.fn>
   },
 }))
-vi.mock('@/common/api', () => ({ getGoodInfo: fakes.getGoodInfo, exchangeGood: fakes.exchangeGood }))
+vi.mock('@/common/api/vsk', () => ({ getGoodInfo: fakes.getGoodInfo, exchangeGood: fakes.exchangeGood }))
 vi.mock('@/common/http', () => ({ onRefusal: () => () => {} }))
 vi.mock('@/platform/page', () => ({
   onLoad: (fn: (query: Record<string, string>) => void) => fakes.load.push(fn),

@@ -9,8 +9,13 @@ const fakes = vi.hoisted(() => ({
   toast: vi.fn(),
   init: vi.fn(),
 }))
-vi.mock('@/common/api', () => ({ exchangeLog: fakes.exchangeLog }))
-vi.mock('@/common/http', () => ({ HttpError: class extends Error {}, onRefusal: () => () => {} }))
+vi.mock('@/common/api/vsk', () => ({ exchangeLog: fakes.exchangeLog }))
+vi.mock('@/common/http', () => ({
+  HttpError: class extends Error {},
+  onRefusal: () => () => {},
+  get: () => vi.fn(),
+  post: () => vi.fn(),
+}))
 vi.mock('@/platform/page', () => ({
   onLoad: (fn: () => void) => fakes.load.push(fn),
   onPullDownRefresh: () => {},

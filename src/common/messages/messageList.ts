@@ -1,7 +1,7 @@
 // The message list's own loader: pages of 10 under a masked loading indicator, with a guard that starts
 // only above page 1 (a short first page is asked for again, not refused).
 import { reactive } from 'vue'
-import { getNoticeList, getSystemNotice } from '@/common/api'
+import { getNoticeList, getSystemNotice } from '@/common/api/notice'
 import { HttpError, onRefusal } from '@/common/http'
 import { log } from '@/common/log'
 import { mergePage, type PagingState } from '@/common/paging'

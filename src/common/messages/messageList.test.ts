@@ -16,7 +16,7 @@ vi.mock('@/platform/ui', () => ({
   showLoading: fake.showLoading,
   hideLoading: fake.hideLoading,
 }))
-vi.mock('@/common/api', () => ({ getNoticeList: fake.notices, getSystemNotice: fake.system }))
+vi.mock('@/common/api/notice', () => ({ getNoticeList: fake.notices, getSystemNotice: fake.system }))
 vi.mock('@/common/http', () => ({
   HttpError: class HttpError extends Error {},
   onRefusal: (fn: (msg: string) => void) => {
@@ -26,7 +26,7 @@ vi.mock('@/common/http', () => ({
 }))
 
 const { HttpError } = await import('@/common/http')
-const { createMessageList, messageKind } = await import('./messages')
+const { createMessageList, messageKind } = await import('./messageList')
 
 const row = (id: number): Message => ({ id, title: `t${id}`, createTime: 0, readStatus: 0 })
 

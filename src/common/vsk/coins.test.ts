@@ -27,7 +27,7 @@ vi.mock('@/common/http', () => ({
 }))
 
 const { HttpError } = await import('@/common/http')
-const { creditLook, exchangeButton, isCollected, redemptionText, useCoinList } = await import('./vsk')
+const { creditLook, exchangeButton, isCollected, redemptionText, useCoinList } = await import('./coins')
 
 describe('exchange button', () => {
   it.each([

@@ -1,6 +1,6 @@
 // What a scanned QR code asks the app to do. The text comes from any code a camera sees, so it is parsed
 // defensively and its values only ever travel as encoded query parameters or typed request members.
-import { exchangeUpdate } from '@/common/api'
+import { exchangeUpdate } from '@/common/api/vsk'
 import { navigateTo } from '@/platform/navigator'
 import { showModal, toast } from '@/platform/ui'
 
