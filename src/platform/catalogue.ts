@@ -1,4 +1,5 @@
-// Every screen of the app: its path, title and flags, and its component, each in a chunk of its own.
+// Every screen of the app: its path, title and flags. The screen files are handed over at start-up
+// (`src/screens.ts`), so that this layer imports no screen.
 import type { Component } from 'vue'
 
 export interface ScreenEntry {
@@ -155,9 +156,11 @@ export const TAB_PATHS = [
 export const ENTRY_PATH = titles[0][0]
 
 type Loader = () => Promise<{ default: Component }>
+/** Screen files by file name ("../pages/mine/mine.vue"), each loading its component. */
+export type ScreenFiles = Record<string, Loader>
 
 /** Builds the catalogue over a set of screen files (keys like "../pages/mine/mine.vue"). */
-export function buildCatalogue(files: Record<string, Loader>): Map<string, ScreenEntry> {
+export function buildCatalogue(files: ScreenFiles): Map<string, ScreenEntry> {
   const byPath = new Map<string, Loader>()
   for (const [file, load] of Object.entries(files)) {
     const match = /pages\/(.+)\.vue$/.exec(file)
@@ -179,19 +182,3 @@ export function buildCatalogue(files: Record<string, Loader>): Map<string, Scree
   }
   return catalogue
 }
-
-// The two screens of a start are in the main bundle: as chunks of their own, each would cost a network
-// round trip, one after the other, before the login form shows.
-const startScreens = import.meta.glob<{ default: Component }>('../pages/login/*.vue', { eager: true })
-
-/** Every screen of the app by path. Screen components of pages/<area>/components are not screens. */
-export const catalogue = buildCatalogue({
-  ...import.meta.glob<{ default: Component }>([
-    '../pages/**/*.vue',
-    '!../pages/**/components/**',
-    '!../pages/login/*.vue',
-  ]),
-  ...Object.fromEntries(
-    Object.entries(startScreens).map(([file, screen]) => [file, () => Promise.resolve(screen)]),
-  ),
-})

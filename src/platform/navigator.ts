@@ -7,9 +7,8 @@
 // are created once and kept alive (hidden) when another tab is chosen, until a relaunch closes them.
 // Screens below the top stay mounted with their state and scroll position; only the top one is shown.
 import { markRaw, ref, shallowReactive, type Component, type Ref } from 'vue'
-import { onRefusal } from '@/common/http'
-import { log } from '@/common/log'
-import { catalogue as builtCatalogue, type ScreenEntry } from './catalogue'
+import { buildCatalogue, type ScreenEntry, type ScreenFiles } from './catalogue'
+import { log } from './log'
 
 export type PageQuery = Record<string, string>
 type Hook = () => unknown
@@ -41,7 +40,15 @@ export interface PageInstance {
   markMounted: () => void
 }
 
-let catalogue: Map<string, ScreenEntry> = builtCatalogue
+// Holds no built screen until the start-up code installs the screen files.
+let installed: Map<string, ScreenEntry> = buildCatalogue({})
+let catalogue = installed
+
+/** Builds the catalogue over the app's screen files; called once at start-up. */
+export function installScreens(files: ScreenFiles): void {
+  installed = buildCatalogue(files)
+  catalogue = installed
+}
 let nextId = 1
 // Bumped by every relaunch. A navigation whose screen finished loading after a later relaunch began is
 // dropped: a logout's relaunch must not end under a home tab whose chunk was still on its way.
@@ -387,17 +394,14 @@ export function installBrowserBack(win: Window = window): () => void {
   }
 }
 
-/** Stops the top screen's pull-down indicator on every refusal; returns the unsubscribe. */
-export function stopPullDownOnRefusal(): () => void {
-  // Subscribed by the stage, not at module load: this module and the API client import each other.
-  return onRefusal(() => {
-    const top = topPage()
-    if (top) top.refreshing.value = false
-  })
+/** Stops the top screen's pull-down indicator (the start-up code calls it on every refusal). */
+export function stopTopPullDown(): void {
+  const top = topPage()
+  if (top) top.refreshing.value = false
 }
 
 /** Test seam: uses `entries` as the catalogue and closes every screen. */
-export function resetNavigator(entries: Map<string, ScreenEntry> = builtCatalogue): void {
+export function resetNavigator(entries: Map<string, ScreenEntry> = installed): void {
   for (const page of alivePages()) page.closed = true
   stack.splice(0, stack.length)
   tabs.splice(0, tabs.length)

@@ -1,7 +1,7 @@
 // Screen hooks. They are called in a screen's <script setup> (or in a composable it calls from there)
 // and attach to the screen that is being set up, which the stage provides to everything inside it.
 import { inject, type InjectionKey } from 'vue'
-import { log } from '@/common/log'
+import { log } from '@/platform/log'
 import type { PageInstance } from './navigator'
 
 export type PageQuery = Record<string, string>

@@ -3,7 +3,7 @@
 import { reactive } from 'vue'
 import { getNoticeList, getSystemNotice } from '@/common/api/notice'
 import { HttpError, onRefusal } from '@/common/http'
-import { log } from '@/common/log'
+import { log } from '@/platform/log'
 import { mergePage, type PagingState } from '@/common/paging'
 import type { Message, MessageKind } from '@/common/types/notice'
 import { hideLoading, showLoading, toast } from '@/platform/ui'
