@@ -3,7 +3,7 @@ import { createPinia } from 'pinia'
 import App from './App.vue'
 import { launch } from '@/launch'
 import { log } from '@/platform/log'
-import { installScreens, navigateTo } from '@/platform/navigator'
+import { installScreens, navigateTo, type ScreenUrl } from '@/platform/navigator'
 import { initStorage } from '@/platform/storage'
 import { screenFiles } from '@/screens'
 
@@ -22,7 +22,7 @@ async function start(): Promise<void> {
   app.use(createPinia())
   app.mount('#app')
   await launch()
-  if (import.meta.env.VITE_E2E === '1') window.__quendryOpen = navigateTo
+  if (import.meta.env.VITE_E2E === '1') window.__quendryOpen = (url) => navigateTo(url as ScreenUrl)
 }
 
 start().catch((error: unknown) => log.error('start-up failed', error))

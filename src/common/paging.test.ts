@@ -1,7 +1,7 @@
 import { defineComponent, h } from 'vue'
 import { mount } from '@vue/test-utils'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import type { Page, PageQuery } from '@/common/types/common'
+import type { Page, PageParams } from '@/common/types/common'
 
 const platform = vi.hoisted(() => ({
   toast: vi.fn(),
@@ -37,7 +37,7 @@ interface Row {
 /** A paged endpoint over `total` rows that answers pages of `served` rows (the page size unless told). */
 function server(total: number, served?: number) {
   const rows = Array.from({ length: total }, (_, i) => ({ id: i + 1 }))
-  return vi.fn(async (q?: PageQuery & { status?: number }): Promise<Page<Row>> => {
+  return vi.fn(async (q?: PageParams & { status?: number }): Promise<Page<Row>> => {
     const size = served ?? q!.pageSize
     const from = (q!.pageNo - 1) * size
     return { list: rows.slice(from, from + size), total }
@@ -46,9 +46,9 @@ function server(total: number, served?: number) {
 
 /** An endpoint whose replies the test hands out one by one. */
 function controlled() {
-  const calls: { q: PageQuery; resolve: (p: Page<Row>) => void; reject: (e: unknown) => void }[] = []
+  const calls: { q: PageParams; resolve: (p: Page<Row>) => void; reject: (e: unknown) => void }[] = []
   const endpoint = vi.fn(
-    (q?: PageQuery) =>
+    (q?: PageParams) =>
       new Promise<Page<Row>>((resolve, reject) => {
         calls.push({ q: { ...q! }, resolve, reject })
       }),

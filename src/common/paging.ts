@@ -2,7 +2,7 @@
 // that LoadMore shows, and the reactions to pull-down, reach-bottom and a refresh asked for by a form.
 import { getCurrentInstance, getCurrentScope, inject, onScopeDispose, reactive } from 'vue'
 import { HttpError, onRefusal, type Endpoint } from '@/common/http'
-import type { Page, PageQuery } from '@/common/types/common'
+import type { Page, PageParams } from '@/common/types/common'
 import { PAGE_KEY, onPullDownRefresh, onReachBottom, usePullDown } from '@/platform/page'
 import { toast } from '@/platform/ui'
 
@@ -14,7 +14,7 @@ export const DEFAULT_PAGE_SIZE = 8
 /** What the merge rule reads and writes; a screen with its own loader can keep this shape itself. */
 export interface PagingState<T> {
   list: T[]
-  pageInfo: PageQuery
+  pageInfo: PageParams
   noMore: NoMore
 }
 
@@ -74,9 +74,9 @@ export interface PagedListOptions {
 }
 
 /** The paged-list state and operations of one list, wired to its screen's pull-down and reach-bottom. */
-export function usePagedList<T, Q extends PageQuery = PageQuery>(
+export function usePagedList<T, Q extends PageParams = PageParams>(
   endpoint: Endpoint<Q, Page<T>>,
-  params?: () => Omit<Q, keyof PageQuery>,
+  params?: () => Omit<Q, keyof PageParams>,
   options: PagedListOptions = {},
 ): PagedList<T> {
   // Bumped whenever the list starts again at page 1, so that a page asked for before that (another tab's,

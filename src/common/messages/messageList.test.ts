@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import type { Page, PageQuery } from '@/common/types/common'
+import type { Page, PageParams } from '@/common/types/common'
 import type { Message } from '@/common/types/notice'
 
 const fake = vi.hoisted(() => ({
@@ -33,14 +33,14 @@ const row = (id: number): Message => ({ id, title: `t${id}`, createTime: 0, read
 /** An endpoint over `total` rows, answering pages of the asked size. */
 function rowsServer(total: number) {
   const all = Array.from({ length: total }, (_, i) => row(i + 1))
-  return async (q: PageQuery): Promise<Page<Message>> => ({
+  return async (q: PageParams): Promise<Page<Message>> => ({
     list: all.slice((q.pageNo - 1) * q.pageSize, q.pageNo * q.pageSize),
     total,
   })
 }
 
 const asked = (endpoint: ReturnType<typeof vi.fn>) =>
-  endpoint.mock.calls.map(([q]) => (q as PageQuery).pageNo)
+  endpoint.mock.calls.map(([q]) => (q as PageParams).pageNo)
 
 beforeEach(() => {
   vi.clearAllMocks()
@@ -106,7 +106,7 @@ describe('message list loader', () => {
     const server = rowsServer(25)
     // Page 2 answers only when the test lets it, after the pull-down's page 1.
     let answerPage2: () => void = () => {}
-    fake.notices.mockImplementation(async (q: PageQuery) => {
+    fake.notices.mockImplementation(async (q: PageParams) => {
       if (q.pageNo === 2) await new Promise<void>((resolve) => (answerPage2 = resolve))
       return server(q)
     })

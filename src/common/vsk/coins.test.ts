@@ -1,7 +1,7 @@
 import { defineComponent, h } from 'vue'
 import { mount } from '@vue/test-utils'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import type { Page, PageQuery } from '@/common/types/common'
+import type { Page, PageParams } from '@/common/types/common'
 import type { ExchangeOrder } from '@/common/types/vsk'
 
 const platform = vi.hoisted(() => ({
@@ -84,7 +84,7 @@ interface Row {
 /** A paged endpoint over `total` rows. */
 function server(total: number) {
   const rows = Array.from({ length: total }, (_, i) => ({ id: i + 1 }))
-  return vi.fn(async (q?: PageQuery): Promise<Page<Row>> => {
+  return vi.fn(async (q?: PageParams): Promise<Page<Row>> => {
     const from = (q!.pageNo - 1) * q!.pageSize
     return { list: rows.slice(from, from + q!.pageSize), total }
   })

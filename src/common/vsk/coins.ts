@@ -4,7 +4,7 @@ import { getCurrentInstance, getCurrentScope, onScopeDispose } from 'vue'
 import { onRefusal, type Endpoint } from '@/common/http'
 import { msg } from '@/common/msg'
 import { usePagedList, type PagedList } from '@/common/paging'
-import type { Page, PageQuery } from '@/common/types/common'
+import type { Page, PageParams } from '@/common/types/common'
 import type { ExchangeOrder } from '@/common/types/vsk'
 import { onPullDownRefresh, onReachBottom, usePullDown } from '@/platform/page'
 
@@ -47,9 +47,9 @@ export function redemptionText(order: ExchangeOrder): string {
  * with their own loader: after the end of a list of more than one page, asking for more is the toast
  * "没有更多了" and no request; a list that ended on its first page is asked for page 1 again.
  */
-export function useCoinList<T, Q extends PageQuery = PageQuery>(
+export function useCoinList<T, Q extends PageParams = PageParams>(
   endpoint: Endpoint<Q, Page<T>>,
-  params?: () => Omit<Q, keyof PageQuery>,
+  params?: () => Omit<Q, keyof PageParams>,
   pageSize = 8,
 ): PagedList<T> {
   const list = usePagedList(endpoint, params, { pageSize, hooks: false })
