@@ -10,13 +10,8 @@ const fakes = vi.hoisted(() => ({
   init: vi.fn(),
 }))
 vi.mock('@/common/api/vsk', () => ({ exchangeLog: fakes.exchangeLog }))
-vi.mock('@/common/http', () => ({
-  HttpError: class extends Error {},
-  onRefusal: () => () => {},
-  get: () => vi.fn(),
-  post: () => vi.fn(),
-}))
 vi.mock('@/platform/page', () => ({
+  PAGE_KEY: Symbol('page'),
   onLoad: (fn: () => void) => fakes.load.push(fn),
   onPullDownRefresh: () => {},
   onReachBottom: () => {},
