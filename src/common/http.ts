@@ -5,7 +5,8 @@
 // - transport failure, time-out or an HTTP status outside 200..299: it rejects with an HttpError and
 //   nothing is shown, the screen's failure path handles it;
 // - the server refused (any other code): the promise never settles. The server's message is shown as a
-//   toast, or, for the codes that end a login, the app logs out and relaunches at the login screen.
+//   toast, or, for the codes that end a login, `onLoginEnded` is announced (the start-up code logs out
+//   and relaunches at the login screen).
 //   In both cases neither the screen's success path nor its failure path runs; for a logout the screen
 //   is closed by the relaunch anyway, so there is nothing left for a continuation to do.
 //
@@ -13,10 +14,9 @@
 // call ended ('settled', 'failed' or 'refused'). The composables of forms, details and lists read it
 // through `outcome(call)`, so that a refusal frees a busy button or a footer without any listener.
 import { config } from '@/config'
-import { log } from '@/common/log'
+import { log } from '@/platform/log'
 import { getItem } from '@/platform/storage'
 import { toast } from '@/platform/ui'
-import { useAppStore } from '@/store'
 import type { Envelope } from './types/common'
 
 export interface EndpointOptions {
@@ -101,6 +101,14 @@ export function onRefusal(listener: RefusalListener): () => void {
 
 function refused(msg: string): void {
   for (const listener of [...refusalListeners]) listener(msg)
+}
+
+const loginEndedListeners = new Set<() => void>()
+
+/** Notifies `listener` whenever the server ends the login (a login code); returns the unsubscribe. */
+export function onLoginEnded(listener: () => void): () => void {
+  loginEndedListeners.add(listener)
+  return () => loginEndedListeners.delete(listener)
 }
 
 /** Base URL and path joined with exactly one slash. */
@@ -190,7 +198,7 @@ async function call<R>(
 
   if (LOGIN_CODES.includes(reply.code)) {
     log.warn('login ended by the server', path, reply.code)
-    useAppStore().logout()
+    for (const listener of [...loginEndedListeners]) listener()
     refused(reply.msg ?? '')
     refuse()
     return never<R>()

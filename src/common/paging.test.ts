@@ -1,7 +1,7 @@
 import { defineComponent, h } from 'vue'
 import { mount } from '@vue/test-utils'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import type { Page, PageQuery } from '@/common/types/common'
+import type { Page, PageParams } from '@/common/types/common'
 import { heldEndpoint } from '@test/fakeCall'
 
 const platform = vi.hoisted(() => ({
@@ -29,7 +29,7 @@ vi.mock('@/platform/page', () => ({
   onReachBottom: (fn: () => void) => platform.reachBottom.push(fn),
   usePullDown: () => ({ stop: platform.stop }),
 }))
-vi.mock('@/common/log', () => ({ log: { warn: platform.warn, info: vi.fn(), error: vi.fn() } }))
+vi.mock('@/platform/log', () => ({ log: { warn: platform.warn, info: vi.fn(), error: vi.fn() } }))
 
 const { PAGE_KEY } = await import('@/platform/page')
 const { usePagedList, mergePage, noMoreOf } = await import('./paging')
@@ -41,7 +41,7 @@ type ListStatus = import('./paging').ListStatus
 interface Row {
   id: number
 }
-type Query = PageQuery & { tab?: number }
+type Query = PageParams & { tab?: number }
 
 /** Runs `make` inside a screen's setup, as screens do; `pullDown` is the screen's catalogue flag. */
 function inScreen<T>(make: () => T, pullDown = true): T {

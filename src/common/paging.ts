@@ -3,8 +3,8 @@
 // loader of old (the coin screens, the message list) are this loader with options.
 import { computed, getCurrentInstance, inject, reactive, ref } from 'vue'
 import { outcome, type Endpoint } from '@/common/http'
-import { log } from '@/common/log'
-import type { Page, PageQuery } from '@/common/types/common'
+import { log } from '@/platform/log'
+import type { Page, PageParams } from '@/common/types/common'
 import { PAGE_KEY, onLoad, onPullDownRefresh, onReachBottom, onShow, usePullDown } from '@/platform/page'
 import { hideLoading, showLoading, toast } from '@/platform/ui'
 
@@ -30,7 +30,7 @@ export const END_TOAST = '没有更多了！'
 /** What the merge rule reads and writes. */
 export interface PageRows<T> {
   list: T[]
-  pageInfo: PageQuery
+  pageInfo: PageParams
 }
 
 /**
@@ -100,9 +100,9 @@ export interface PagedListOptions {
 }
 
 /** The paged-list state and operations of one list over `endpoint`, with the screen's filters from `params`. */
-export function usePagedList<T, Q extends PageQuery = PageQuery>(
+export function usePagedList<T, Q extends PageParams = PageParams>(
   endpoint: Endpoint<Q, Page<T>>,
-  params?: () => Omit<Q, keyof PageQuery>,
+  params?: () => Omit<Q, keyof PageParams>,
   options: PagedListOptions = {},
 ): PagedListState<T> {
   const status = ref<ListStatus>('idle')

@@ -2,7 +2,7 @@
 // `loading`), a failed state with a retry, and a read again at every show where the screen asks for it.
 import { computed, reactive, ref, shallowRef } from 'vue'
 import { outcome, type ApiCall } from '@/common/http'
-import { log } from '@/common/log'
+import { log } from '@/platform/log'
 import { onLoad, onShow } from '@/platform/page'
 import { hideLoading, showLoading } from '@/platform/ui'
 

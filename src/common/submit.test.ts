@@ -22,7 +22,7 @@ vi.mock('@/platform/ui', async (original) => ({
   showLoading: fakes.showLoading,
   hideLoading: fakes.hideLoading,
 }))
-vi.mock('@/common/log', () => ({ log: { warn: fakes.warn, info: vi.fn(), error: vi.fn() } }))
+vi.mock('@/platform/log', () => ({ log: { warn: fakes.warn, info: vi.fn(), error: vi.fn() } }))
 
 /** A screen made for the test. */
 const screen = (setup: () => () => VNode) => defineComponent({ setup })

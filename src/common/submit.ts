@@ -3,7 +3,7 @@
 // a named method on the screen below. Screens never handle the call's end themselves.
 import { computed, reactive, ref } from 'vue'
 import { outcome, type ApiCall } from '@/common/http'
-import { log } from '@/common/log'
+import { log } from '@/platform/log'
 import { callPageMethod, navigateBack } from '@/platform/navigator'
 import { hideLoading, showLoading, toast, type ToastOptions } from '@/platform/ui'
 

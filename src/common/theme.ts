@@ -10,21 +10,6 @@ export const mainBlue = '#3E92FF'
 export const iconUrl = config.fileBaseUrl
 export const upLoadUrl = config.uploadUrl
 
-const shared = Object.freeze({
-  tabLineColor,
-  activeStyleObj,
-  inactiveStyleObj,
-  mainBtnColor,
-  mainBlue,
-  iconUrl,
-  upLoadUrl,
-})
-
-/** The shared colours and addresses, for a template: `const { iconUrl, mainBlue } = useShared()`. */
-export function useShared(): typeof shared {
-  return shared
-}
-
 /** A length from the store (the status-bar height, a number of px or a CSS length text) as CSS. */
 export function cssLength(value: string | number | null | undefined): string {
   if (value === null || value === undefined || value === '') return '0px'

@@ -1,11 +1,11 @@
 import { flushPromises, mount } from '@vue/test-utils'
 import { defineComponent, h } from 'vue'
 import { describe, expect, it, vi } from 'vitest'
-import type { Page, PageQuery } from '@/common/types/common'
+import type { Page, PageParams } from '@/common/types/common'
 import { heldEndpoint } from '@test/fakeCall'
 
 vi.mock('@/store', () => ({ useAppStore: () => ({ statusBarHeight: 20 }) }))
-vi.mock('@/common/log', () => ({ log: { warn: vi.fn(), info: vi.fn(), error: vi.fn() } }))
+vi.mock('@/platform/log', () => ({ log: { warn: vi.fn(), info: vi.fn(), error: vi.fn() } }))
 
 const { usePagedList } = await import('@/common/paging')
 const { default: PagedList } = await import('./PagedList.vue')
@@ -17,7 +17,7 @@ interface Row {
 
 /** A list screen that is its query and its row, over a held endpoint. */
 function screen(props: { loadingPage?: boolean } = {}) {
-  const { endpoint, calls } = heldEndpoint<PageQuery, Page<Row>>()
+  const { endpoint, calls } = heldEndpoint<PageParams, Page<Row>>()
   const list = usePagedList(endpoint, undefined, { hooks: false })
   const wrapper = mount(
     defineComponent({

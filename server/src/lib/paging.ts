@@ -1,6 +1,6 @@
 // Paged reads: `pageNo` 1..1000000 and `pageSize` 1..100 in, `{list, total}` out.
 import type { Statement } from 'better-sqlite3'
-import type { Page, PageQuery } from '../../../src/common/types/common.js'
+import type { Page, PageParams as PageQuery } from '../../../src/common/types/common.js'
 
 export type { Page, PageQuery }
 

@@ -22,7 +22,10 @@ vi.mock('@/common/api/system', () => ({ getLastVersion: fakes.getLastVersion }))
 vi.mock('@/common/api/vsk', () => ({ exchangeUpdate: fakes.exchangeUpdate }))
 vi.mock('@/platform/device/scanner', () => ({ scanQrCode: fakes.scanQrCode }))
 vi.mock('@/platform/device/appUpdate', () => fakes.update)
-vi.mock('@/platform/navigator', () => ({ navigateTo: fakes.navigateTo }))
+vi.mock('@/platform/navigator', async (original) => ({
+  ...(await original<typeof import('@/platform/navigator')>()),
+  navigateTo: fakes.navigateTo,
+}))
 vi.mock('@/platform/ui', () => fakes.ui)
 vi.mock('@/platform/page', () => ({
   onLoad: (fn: () => void) => fakes.hooks.load.push(fn),

@@ -30,7 +30,7 @@ const fakes = vi.hoisted(() => {
 })
 vi.mock('@/common/api/user', () => ({ login: fakes.login }))
 vi.mock('@/common/msg', () => ({ msg: fakes.msg }))
-vi.mock('@/common/log', () => ({ log: fakes.log }))
+vi.mock('@/platform/log', () => ({ log: fakes.log }))
 vi.mock('@/platform/ui', () => fakes.ui)
 vi.mock('@/platform/navigator', () => fakes.nav)
 vi.mock('@/platform/page', () => ({ onShow: (fn: () => void) => fakes.show.push(fn), onUnload: () => {} }))
