@@ -5,18 +5,21 @@ import { computed, reactive, ref } from 'vue'
 import { outcome, type ApiCall } from '@/common/http'
 import { log } from '@/platform/log'
 import { callPageMethod, navigateBack } from '@/platform/navigator'
+import type { ScreenMethods } from '@/platform/page'
 import { hideLoading, showLoading, toast, type ToastOptions } from '@/platform/ui'
 
-/** The spec of the close after a success: reset, close, then the method of the screen below. */
-export interface SubmitClose {
-  /** The method to call on the screen below once this one has closed (`updateList`, `onRefresh`...). */
-  method?: string
-  args?: unknown[]
+/** A method of the screen below with its arguments (`updateList` with 0, `onRefresh`...). */
+type MethodCall = {
+  [K in keyof ScreenMethods]: { method: K; args?: Parameters<ScreenMethods[K]> }
+}[keyof ScreenMethods]
+
+/** The close after a success: reset, close, then the method of the screen below once it is on top. */
+export type SubmitClose = {
   /** ms from the success to the reset (default 300). */
   resetAfter?: number
   /** ms from the reset to the close (default 300). */
   closeAfter?: number
-}
+} & (MethodCall | { method?: undefined; args?: undefined })
 
 export interface SubmitOptions<R> {
   /** The toast of a success (default "提交成功！"); null shows none. */
@@ -67,7 +70,9 @@ export function useSubmit<A, R>(send: (arg: A) => ApiCall<R>, options: SubmitOpt
       if (!close) return
       setTimeout(async () => {
         await navigateBack()
-        if (close.method) callPageMethod(close.method, ...(close.args ?? []))
+        // The pairing of method and arguments was checked where the close was declared.
+        const call = callPageMethod as (name: keyof ScreenMethods, ...args: unknown[]) => unknown
+        if (close.method) call(close.method, ...(close.args ?? []))
       }, close.closeAfter ?? CLOSE_AFTER_MS)
     }, close?.resetAfter ?? RESET_AFTER_MS)
   }
