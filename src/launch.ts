@@ -1,9 +1,10 @@
 // Launch: orientation, status bar, back buttons, the API client's announcements, the entry screen and
 // the foreground refresh. The one place that ties the layers together.
+import { watchEffect } from 'vue'
 import { Capacitor } from '@capacitor/core'
 import { onLoginEnded, onRefusal } from '@/common/http'
 import { ENTRY_PATH } from '@/platform/catalogue'
-import { installLayoutUnit } from '@/platform/layout'
+import { installLayoutUnit, publishStatusBarHeight } from '@/platform/layout'
 import { log } from '@/platform/log'
 import { installBrowserBack, reLaunch, stopTopPullDown, systemBack } from '@/platform/navigator'
 import { phone as defaultPhone, type PhoneServices } from '@/platform/phone'
@@ -24,6 +25,7 @@ export async function launch(phone: PhoneServices = defaultPhone): Promise<void>
   const store = useAppStore()
   connectApiClient()
   installLayoutUnit()
+  watchEffect(() => publishStatusBarHeight(store.statusBarHeight))
   phone.lockPortrait().catch((error: unknown) => log.warn('portrait lock failed', error))
   // Without an answer the height stays empty; screens that size by it wait for it.
   phone.prepareStatusBar().then(

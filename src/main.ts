@@ -1,6 +1,7 @@
 import { createApp } from 'vue'
 import { createPinia } from 'pinia'
 import App from './App.vue'
+import './styles/tokens.css'
 import { launch } from '@/launch'
 import { log } from '@/platform/log'
 import { installScreens, navigateTo, type ScreenUrl } from '@/platform/navigator'

@@ -3,8 +3,7 @@ import { defineComponent, h, type VNode } from 'vue'
 import { memoryBackend } from '@test/fakePlatform'
 import { heldEndpoint } from '@test/fakeCall'
 import { mountStage } from '@test/stage'
-import type { ScreenPath } from '@/platform/catalogue'
-import { navigateBack, navigateTo, reLaunch, screenUrl, type ScreenUrl } from '@/platform/navigator'
+import { navigateBack, navigateTo, reLaunch, screenUrl, type ScreenTarget } from '@/platform/navigator'
 import { initStorage } from '@/platform/storage'
 import { useRecord, type RecordOptions, type RecordState } from './record'
 
@@ -25,7 +24,7 @@ interface Notice {
 }
 
 /** A detail screen over a held endpoint, opened with `url` above a home screen. */
-async function openDetail(url: ScreenUrl | ScreenPath, options: RecordOptions<Notice> = {}) {
+async function openDetail(url: ScreenTarget, options: RecordOptions<Notice> = {}) {
   const { endpoint, calls } = heldEndpoint<{ id: string }, Notice>()
   let state!: RecordState<Notice>
   const Detail = screen(() => {
@@ -46,7 +45,6 @@ async function openDetail(url: ScreenUrl | ScreenPath, options: RecordOptions<No
   return { stage, calls, state: () => state, text: () => stage.top()!.text() }
 }
 
-const detailOf = (id: number) => screenUrl('pages/notice/newsDetail', { id })
 const notice = (title: string): Notice => ({ id: '7', title })
 
 beforeEach(async () => {
@@ -56,7 +54,7 @@ beforeEach(async () => {
 
 describe('useRecord', () => {
   it('loads with the query, covered until the record arrives', async () => {
-    const d = await openDetail(detailOf(7))
+    const d = await openDetail(screenUrl('pages/notice/newsDetail', { id: 7 }))
     expect(d.calls.map((call) => call.arg)).toEqual([{ id: '7' }])
     expect(d.text()).toBe('Quendry')
     d.calls[0].answer(notice('放假通知'))
@@ -70,7 +68,7 @@ describe('useRecord', () => {
   ])(
     'ends the cover when the load %s, offers a retry, and the retry shows the record',
     async (_how, end, warnings) => {
-      const d = await openDetail(detailOf(7))
+      const d = await openDetail(screenUrl('pages/notice/newsDetail', { id: 7 }))
       end(d.calls[0])
       await d.stage.flush()
       expect(d.text()).toBe('重试')
@@ -94,7 +92,7 @@ describe('useRecord', () => {
   })
 
   it('loads under a masked indicator when told, hidden however the load ends', async () => {
-    const d = await openDetail(detailOf(7), { mask: '加载中···' })
+    const d = await openDetail(screenUrl('pages/notice/newsDetail', { id: 7 }), { mask: '加载中···' })
     expect(fakes.showLoading).toHaveBeenCalledWith('加载中···', { mask: true })
     d.calls[0].refuse()
     await d.stage.flush()
@@ -102,10 +100,10 @@ describe('useRecord', () => {
   })
 
   it('reads the record again at every show when told, keeping the last one meanwhile', async () => {
-    const d = await openDetail(detailOf(7), { loadOn: 'show' })
+    const d = await openDetail(screenUrl('pages/notice/newsDetail', { id: 7 }), { loadOn: 'show' })
     d.calls[0].answer(notice('第一版'))
     await d.stage.flush()
-    await navigateTo(detailOf(8))
+    await navigateTo(screenUrl('pages/notice/newsDetail', { id: 8 }))
     await navigateBack()
     await d.stage.flush()
     // The screen below was shown again and asked once more; the covering screen asked its own.
@@ -113,7 +111,7 @@ describe('useRecord', () => {
   })
 
   it('keeps only the latest load: an older reply that comes later is dropped', async () => {
-    const d = await openDetail(detailOf(7))
+    const d = await openDetail(screenUrl('pages/notice/newsDetail', { id: 7 }))
     void d.state().reload()
     d.calls[1].answer(notice('新'))
     d.calls[0].answer(notice('旧'))

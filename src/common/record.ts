@@ -3,7 +3,6 @@
 import { computed, reactive, ref, shallowRef } from 'vue'
 import { outcome, type ApiCall } from '@/common/http'
 import { log } from '@/platform/log'
-import type { ScreenQuery } from '@/platform/navigator'
 import { onLoad, onShow } from '@/platform/page'
 import { hideLoading, showLoading } from '@/platform/ui'
 
@@ -32,12 +31,12 @@ export interface RecordState<R> {
  * nothing when there is nothing to load (no id): then the screen stays empty and `loading` ends.
  */
 export function useRecord<R>(
-  load: (query: ScreenQuery) => ApiCall<R> | null | undefined,
+  load: (query: Record<string, string>) => ApiCall<R> | null | undefined,
   options: RecordOptions<R> = {},
 ): RecordState<R> {
   const record = shallowRef<R | null>(null)
   const phase = ref<'loading' | 'ready' | 'failed'>('loading')
-  let query: ScreenQuery = {}
+  let query: Record<string, string> = {}
   // Only the latest load decides the state; an older reply that comes later is dropped.
   let latest = 0
 

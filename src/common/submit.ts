@@ -8,18 +8,18 @@ import { callPageMethod, navigateBack } from '@/platform/navigator'
 import type { ScreenMethods } from '@/platform/page'
 import { hideLoading, showLoading, toast, type ToastOptions } from '@/platform/ui'
 
-/** A method of the screen below with its arguments (`updateList` with 0, `onRefresh`...). */
-type MethodCall = {
+/** A method of the screen below (`ScreenMethods`) with its arguments; arguments may be left out. */
+type BelowCall = {
   [K in keyof ScreenMethods]: { method: K; args?: Parameters<ScreenMethods[K]> }
 }[keyof ScreenMethods]
 
-/** The close after a success: reset, close, then the method of the screen below once it is on top. */
+/** The spec of the close after a success: reset, close, then the method of the screen below. */
 export type SubmitClose = {
   /** ms from the success to the reset (default 300). */
   resetAfter?: number
   /** ms from the reset to the close (default 300). */
   closeAfter?: number
-} & (MethodCall | { method?: undefined; args?: undefined })
+} & (BelowCall | { method?: undefined; args?: undefined })
 
 export interface SubmitOptions<R> {
   /** The toast of a success (default "提交成功！"); null shows none. */
@@ -54,6 +54,12 @@ export interface Submit<A, R> {
   run(arg: A): Promise<R | undefined>
 }
 
+// The method is called with the arguments given; a method named without them gets none.
+function callBelow(method: keyof ScreenMethods, args: unknown[] | undefined): void {
+  const call = callPageMethod as (name: keyof ScreenMethods, ...rest: unknown[]) => unknown
+  call(method, ...(args ?? []))
+}
+
 export const RESET_AFTER_MS = 300
 export const CLOSE_AFTER_MS = 300
 
@@ -70,9 +76,7 @@ export function useSubmit<A, R>(send: (arg: A) => ApiCall<R>, options: SubmitOpt
       if (!close) return
       setTimeout(async () => {
         await navigateBack()
-        // The pairing of method and arguments was checked where the close was declared.
-        const call = callPageMethod as (name: keyof ScreenMethods, ...args: unknown[]) => unknown
-        if (close.method) call(close.method, ...(close.args ?? []))
+        if (close.method) callBelow(close.method, close.args)
       }, close.closeAfter ?? CLOSE_AFTER_MS)
     }, close?.resetAfter ?? RESET_AFTER_MS)
   }
