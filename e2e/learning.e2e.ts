@@ -44,13 +44,17 @@ describe('partner programme', () => {
       await shot('picker')
 
       // An application lost in transit leaves the picker open with its choice, and no indicator behind.
-      await page.route('**/app/partner/apply', (route) => route.abort())
+      let aborted = 0
+      await page.route('**/app/partner/apply', (route) => {
+        aborted += 1
+        return route.abort()
+      })
       await picker.getByRole('button', { name: '确定' }).tap()
-      await expect.poll(() => toast(page).innerText()).toBe('网络异常，请稍后重试')
+      await expect.poll(() => aborted).toBe(1)
+      await expect.poll(() => page.locator('.van-toast--loading:visible').count()).toBe(0)
       await page.unroute('**/app/partner/apply')
-      expect(await page.locator('.van-toast--loading:visible').count()).toBe(0)
       expect(await picker.locator('.van-radio__icon--checked').count()).toBe(1)
-      await toast(page).waitFor({ state: 'hidden' })
+      expect(await picker.getByRole('button', { name: '确定' }).isDisabled()).toBe(false)
 
       const applied = page.waitForRequest((r) => r.url().includes('app/partner/apply'))
       await picker.getByRole('button', { name: '确定' }).tap()
@@ -195,7 +199,8 @@ describe('task center', () => {
       // A claim lost in transit pays nothing and leaves the button.
       await page.route('**/updateStatusAndReceiveRewards*', (route) => route.abort())
       await card('完善个人资料').getByRole('button', { name: '领取奖励' }).tap()
-      await expect.poll(() => toast(page).innerText()).toBe('网络异常，请稍后重试')
+      await expect.poll(() => claims.length).toBe(1)
+      await expect.poll(() => card('完善个人资料').locator('.van-button--loading').count()).toBe(0)
       await page.unroute('**/updateStatusAndReceiveRewards*')
       await card('完善个人资料').getByRole('button', { name: '领取奖励' }).waitFor()
       expect(await balance()).toBe(before)

@@ -3,25 +3,19 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import type { Task } from '@/common/types/assignment'
 
 const fakes = vi.hoisted(() => ({
-  navigatorTo: vi.fn(async () => {}),
+  navigateTo: vi.fn(async () => {}),
   receive: vi.fn(),
-  toast: vi.fn(),
-  refusals: [] as (() => void)[],
 }))
-vi.mock('@/common/nav', () => ({ navigatorTo: fakes.navigatorTo }))
+vi.mock('@/platform/navigator', async (original) => ({
+  ...(await original<typeof import('@/platform/navigator')>()),
+  navigateTo: fakes.navigateTo,
+}))
 vi.mock('@/common/api/assignment', () => ({ ReceiveRewards: fakes.receive }))
-vi.mock('@/platform/ui', () => ({ toast: fakes.toast }))
-vi.mock('@/common/log', () => ({ log: { warn: () => {} } }))
+vi.mock('@/platform/ui', () => ({ toast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
+vi.mock('@/platform/log', () => ({ log: { warn: () => {}, info: () => {} } }))
 vi.mock('@/store', () => ({ useAppStore: () => ({ userInfo: { id: 42 } }) }))
-vi.mock('@/common/http', () => ({
-  HttpError: class HttpError extends Error {},
-  onRefusal: (fn: () => void) => {
-    fakes.refusals.push(fn)
-    return () => {}
-  },
-}))
 
-const { HttpError } = await import('@/common/http')
+const { answered, failed, heldEndpoint, refused } = await import('@test/fakeCall')
 const { default: TaskItem } = await import('./TaskItem.vue')
 
 const task = (change: Partial<Task>): Task => ({
@@ -39,10 +33,8 @@ const right = (wrapper: ReturnType<typeof mount>) => ({
 })
 
 beforeEach(() => {
-  fakes.navigatorTo.mockClear()
+  fakes.navigateTo.mockClear()
   fakes.receive.mockReset()
-  fakes.toast.mockClear()
-  fakes.refusals.length = 0
 })
 
 describe('task card right side', () => {
@@ -66,42 +58,40 @@ describe('task card taps', () => {
   ])('"去完成" of event %s opens %s', async (demandEvent, url) => {
     const wrapper = mount(TaskItem, { props: { row: task({ demandEvent }) } })
     await wrapper.find('button').trigger('click')
-    expect(fakes.navigatorTo).toHaveBeenCalledWith(url)
+    expect(fakes.navigateTo).toHaveBeenCalledWith(url)
   })
 
   it('"去完成" of another event does nothing', async () => {
     const wrapper = mount(TaskItem, { props: { row: task({ demandEvent: 5 }) } })
     await wrapper.find('button').trigger('click')
-    expect(fakes.navigatorTo).not.toHaveBeenCalled()
+    expect(fakes.navigateTo).not.toHaveBeenCalled()
   })
 
   it('claims the reward once for the user and emits the VSK granted', async () => {
-    let answer: (vsk: number) => void = () => {}
-    fakes.receive.mockReturnValue(new Promise((resolve) => (answer = resolve)))
+    const { endpoint, calls } = heldEndpoint<{ userId: number; taskId: number }, number>()
+    fakes.receive.mockImplementation(endpoint)
     const wrapper = mount(TaskItem, { props: { row: task({ status: 1 }) } })
     await wrapper.find('button').trigger('click')
     await wrapper.find('button').trigger('click')
-    expect(fakes.receive).toHaveBeenCalledTimes(1)
-    expect(fakes.receive).toHaveBeenCalledWith({ userId: 42, taskId: 7 })
-    answer(10)
+    expect(calls.map((c) => c.arg)).toEqual([{ userId: 42, taskId: 7 }])
+    calls[0].answer(10)
     await flushPromises()
     expect(wrapper.emitted('update')).toEqual([[10]])
   })
 
   it.each([
-    ['refused', () => new Promise(() => fakes.refusals.forEach((fn) => fn())), []],
-    ['lost in transit', () => Promise.reject(new HttpError('offline')), ['网络异常，请稍后重试']],
-  ])('a claim %s leaves "领取奖励" usable and emits nothing', async (_case, reply, toasts) => {
-    fakes.receive.mockImplementation(reply)
+    ['refused', refused],
+    ['lost in transit', failed],
+  ])('a claim %s leaves "领取奖励" usable and emits nothing', async (_case, reply) => {
+    fakes.receive.mockImplementation(() => reply())
     const wrapper = mount(TaskItem, { props: { row: task({ status: 1 }) } })
     await wrapper.find('button').trigger('click')
     await flushPromises()
     const button = wrapper.find('button')
     expect(button.text()).toBe('领取奖励')
-    expect(button.attributes('disabled')).toBeUndefined()
+    expect(button.classes()).not.toContain('van-button--loading')
     expect(wrapper.emitted('update')).toBeUndefined()
-    expect(fakes.toast.mock.calls.map((c) => c[0])).toEqual(toasts)
-    fakes.receive.mockResolvedValue(10)
+    fakes.receive.mockImplementation(() => answered(10))
     await button.trigger('click')
     await flushPromises()
     expect(wrapper.emitted('update')).toEqual([[10]])

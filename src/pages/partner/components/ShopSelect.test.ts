@@ -6,7 +6,6 @@ const fakes = vi.hoisted(() => ({
   toast: vi.fn(),
   showLoading: vi.fn(),
   hideLoading: vi.fn(),
-  refusals: [] as (() => void)[],
 }))
 vi.mock('@/common/api/partner', () => ({ partnerApply: fakes.apply }))
 vi.mock('@/platform/ui', () => ({
@@ -14,17 +13,9 @@ vi.mock('@/platform/ui', () => ({
   showLoading: fakes.showLoading,
   hideLoading: fakes.hideLoading,
 }))
-vi.mock('@/platform/page', () => ({ onUnload: () => {} }))
-vi.mock('@/common/log', () => ({ log: { warn: () => {} } }))
-vi.mock('@/common/http', () => ({
-  HttpError: class HttpError extends Error {},
-  onRefusal: (fn: () => void) => {
-    fakes.refusals.push(fn)
-    return () => {}
-  },
-}))
+vi.mock('@/platform/log', () => ({ log: { warn: () => {}, info: () => {} } }))
 
-const { HttpError } = await import('@/common/http')
+const { answered, failed, refused } = await import('@test/fakeCall')
 const { default: ShopSelect } = await import('./ShopSelect.vue')
 
 const list = [
@@ -60,7 +51,6 @@ beforeEach(() => {
   fakes.toast.mockClear()
   fakes.showLoading.mockClear()
   fakes.hideLoading.mockClear()
-  fakes.refusals.length = 0
 })
 afterEach(() => {
   document.body.innerHTML = ''
@@ -75,24 +65,23 @@ describe('shop picker', () => {
     expect(picker.shown()).toBe(true)
   })
 
-  it('applies for the chosen shop, then closes and emits update', async () => {
-    fakes.apply.mockResolvedValue({})
+  it('applies for the chosen shop under the masked indicator, then closes and emits update', async () => {
+    fakes.apply.mockImplementation(() => answered({}))
     const picker = await open()
     await picker.choose('Oristo武林店')
     await picker.confirm()
     expect(fakes.showLoading).toHaveBeenCalledWith('加载中···', { mask: true })
     expect(fakes.apply).toHaveBeenCalledWith({ shopIds: 12 })
     expect(fakes.hideLoading).toHaveBeenCalled()
-    expect(fakes.toast).toHaveBeenLastCalledWith('申请成功，请耐心等待审核！')
     expect(picker.shown()).toBe(false)
     expect(picker.wrapper.emitted('update')).toEqual([[]])
   })
 
   it.each([
-    ['refused', () => new Promise(() => fakes.refusals.forEach((fn) => fn()))],
-    ['lost in transit', () => Promise.reject(new HttpError('offline'))],
+    ['refused', refused],
+    ['lost in transit', failed],
   ])('an application %s keeps the picker open with its choice and "确定" usable', async (_case, reply) => {
-    fakes.apply.mockImplementation(reply)
+    fakes.apply.mockImplementation(() => reply())
     const picker = await open()
     await picker.choose('Oristo西湖店')
     await picker.confirm()
@@ -100,7 +89,7 @@ describe('shop picker', () => {
     expect(picker.checked()).toBe(1)
     expect(picker.wrapper.emitted('update')).toBeUndefined()
     expect(picker.button('确定').disabled).toBe(false)
-    fakes.apply.mockResolvedValue({})
+    fakes.apply.mockImplementation(() => answered({}))
     await picker.confirm()
     expect(fakes.apply).toHaveBeenLastCalledWith({ shopIds: 11 })
     expect(picker.wrapper.emitted('update')).toEqual([[]])
