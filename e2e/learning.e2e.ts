@@ -2,7 +2,17 @@
 // center of the home screen. The journeys that change data use the `learner` account.
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { apiCall, apiLogin, coveredByMask, loginAs, tabSlot, toast, useBrowser, withPhone } from './fixtures'
+import {
+  apiCall,
+  apiLogin,
+  coveredByMask,
+  loginAs,
+  pullToRefresh,
+  tabSlot,
+  toast,
+  useBrowser,
+  withPhone,
+} from './fixtures'
 
 const browser = useBrowser()
 
@@ -225,6 +235,15 @@ describe('task center', () => {
       expect(log.list.filter((row) => row.creditDesc === '完成任务：完善个人资料')).toEqual([
         expect.objectContaining({ credit: 10 }),
       ])
+
+      // A pull reads the tasks again, and the indicator stops.
+      const reread = page.waitForRequest((r) => r.url().includes('app/userTask/getTaskByType'))
+      await pullToRefresh(page)
+      await reread
+      await expect
+        .poll(() => page.locator('.q-page:visible .van-pull-refresh__head .van-loading').count())
+        .toBe(0)
+      await settled(page)
 
       await tasks.getByRole('tab', { name: '成长任务' }).tap()
       await tasks.getByText('暂无数据').waitFor()
