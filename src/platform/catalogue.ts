@@ -129,11 +129,6 @@ export const TAB_PATHS: readonly ScreenPath[] = SCREENS.flatMap((row: ScreenRow)
 /** The screen the app starts on. */
 export const ENTRY_PATH: ScreenPath = SCREENS[0].path
 
-/** Whether `path` is a screen of the catalogue. */
-export function isScreenPath(path: string): path is ScreenPath {
-  return SCREENS.some((row) => row.path === path)
-}
-
 type Loader = () => Promise<{ default: Component }>
 /** Screen files by file name ("./pages/mine/mine.vue"), each loading its component. */
 export type ScreenFiles = Record<string, Loader>
