@@ -4,7 +4,7 @@
 // in Pinia both are actions, the "mutations" being the synchronous ones.
 import { defineStore } from 'pinia'
 import { dictAll, unitList } from '@/common/api/system'
-import { getUserInfos } from '@/common/api/user'
+import { appLogout, getUserInfos } from '@/common/api/user'
 import { getVsk } from '@/common/api/vsk'
 import type { DictEntry, Unit } from '@/common/types/system'
 import type { LoginReply, User } from '@/common/types/user'
@@ -91,8 +91,14 @@ export const useAppStore = defineStore('app', {
       background(this.obtainUserInfo(), 'obtainUserInfo')
       background(this.obtainUserVsk(), 'obtainUserVsk')
     },
-    /** Ends the login: forgets token and tenant and relaunches at the login screen. */
+    /**
+     * Ends the login: tells the server to revoke the token, forgets token and tenant and relaunches at the
+     * login screen. The server's answer is not waited for, and its failure changes nothing here: the phone
+     * is logged out either way. Without a stored token (a logout after a login code) nothing is sent.
+     */
     logout() {
+      // The request takes the token with it before it is removed below.
+      if (getItem('token')) background(appLogout(), 'logout on the server')
       removeItem('token')
       removeItem('tenantId')
       // The closed screen's loading indicator must not stay over the login screen.
