@@ -277,6 +277,12 @@ describe('courses', () => {
           asked.push(url)
         }
       })
+      // A recommended course of the home screen opens its detail.
+      await page.locator('.lesson-item').first().tap()
+      const fromHome = screen(page, 'pages/study/detail')
+      await fromHome.locator('.course__title').getByText('新员工入职第一课').waitFor()
+      await fromHome.getByLabel('返回').tap()
+
       await page.getByRole('link', { name: '学习园地' }).tap()
       const study = screen(page, 'pages/study/list')
       await study.getByRole('tab', { name: '岗位技能' }).waitFor()
