@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { listOf, partnerShopContent } from './partner'
+import { partnerShopContent } from './partner'
 
 describe('partner shop item', () => {
   it.each([
@@ -12,14 +12,5 @@ describe('partner shop item', () => {
     ['an unknown status', 3, '<p>x</p>', 'none'],
   ])('%s', (_case, status, operateData, content) => {
     expect(partnerShopContent({ status: status as number, operateData })).toBe(content)
-  })
-
-  it.each([
-    [[{ id: 1 }], [{ id: 1 }]],
-    [{}, []],
-    [null, []],
-    [undefined, []],
-  ])('list of %j', (value, list) => {
-    expect(listOf(value)).toEqual(list)
   })
 })

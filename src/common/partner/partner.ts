@@ -1,4 +1,4 @@
-// Partner shops: what a shop's item shows, and the shop picker's choice.
+// Partner shops: what a shop's item shows.
 import type { PartnerShop } from '../types/partner'
 
 /** A pending application, the shop's figures, or the note that there are none. */
@@ -9,9 +9,4 @@ export function partnerShopContent(
   if (status === 0) return 'pending'
   if (status === 1 && shop.operateData) return 'figures'
   return 'none'
-}
-
-/** A reply that should be a list: anything else (the client's `{}` for no data) is an empty one. */
-export function listOf<T>(value: unknown): T[] {
-  return Array.isArray(value) ? (value as T[]) : []
 }
