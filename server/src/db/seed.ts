@@ -2,6 +2,7 @@
 // enough notices, messages, courses and orders that every list has more than one page.
 import type { Db } from './index.js'
 import { hashPasswordSync } from '../lib/passwords.js'
+import { seedScm } from './seed/scm.js'
 
 export interface DemoLogin {
   username: string
@@ -16,6 +17,7 @@ export const demoLogins: DemoLogin[] = [
   { username: 'scm', kind: 'supply-chain manager (role sc_manager)', tenantId: 1 },
   { username: 'approver', kind: 'approver (isPartner 1)', tenantId: 1 },
   { username: 'staff2', kind: 'employee of tenant 2', tenantId: 2 },
+  { username: 'scm2', kind: 'supply-chain manager of tenant 2, no supply chain yet', tenantId: 2 },
 ]
 
 const DAY = 24 * 3600 * 1000
@@ -365,12 +367,26 @@ function seed(db: Db, demoPassword: string, now: number): void {
       customer: 0,
       partnerEnable: 0,
     },
+    {
+      username: 'scm2',
+      tenant: 2,
+      nickname: '周子涵',
+      sex: 2,
+      rank: 'GL1',
+      shop: 3,
+      post: 0,
+      partner: 0,
+      roles: ['staff', 'sc_manager'],
+      balance: 40,
+      customer: 0,
+      partnerEnable: 0,
+    },
   ]
   const userIds = new Map<string, number>()
   people.forEach((p, i) => {
     const profile = {
       birthday: `199${i}-0${i + 3}-1${i}`,
-      nativePlace: ['浙江杭州', '江苏苏州', '安徽合肥', '浙江宁波', '江西南昌'][i],
+      nativePlace: ['浙江杭州', '江苏苏州', '安徽合肥', '浙江宁波', '江西南昌', '浙江温州'][i],
       livePlace: '浙江省杭州市',
       maritalStatus: i % 2,
       idCardNo: '',
@@ -386,7 +402,7 @@ function seed(db: Db, demoPassword: string, now: number): void {
       p.username,
       hashPasswordSync(demoPassword),
       p.nickname,
-      `/icon/avatar-${i + 1}.svg`,
+      `/icon/avatar-${(i % 5) + 1}.svg`,
       p.sex,
       `1380000000${i + 1}`,
       `${p.username}@oristo.example`,
@@ -585,4 +601,6 @@ function seed(db: Db, demoPassword: string, now: number): void {
       )
     }
   }
+
+  seedScm(db, now)
 }
