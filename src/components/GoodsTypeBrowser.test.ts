@@ -26,7 +26,7 @@ function setup() {
   browser.setTree(tree())
   const wrapper = mount(GoodsTypeBrowser, {
     props: { browser },
-    slots: { goods: ({ row }: { row: GoodsRow }) => h('div', { class: 'goods' }, row.goodsName) },
+    slots: { goods: ({ row }: { row: object }) => h('div', { class: 'goods' }, (row as GoodsRow).goodsName) },
   })
   return { browser, wrapper, fetchGoods }
 }
