@@ -110,7 +110,6 @@ const pullDown = new Set([
   'pages/vsk/exchangeRecords',
   'pages/scm/purchaseList',
   'pages/scm/storageList',
-  'pages/scm/goodsList',
   'pages/scm/dishesList',
   'pages/scm/supplierList',
   'pages/scm/goodsStock',
@@ -133,6 +132,9 @@ const pullDown = new Set([
 ])
 
 const lockScroll = new Set([
+  // the goods-type browser scrolls its menu and its content on its own
+  'pages/scm/goodsList',
+  'pages/scm/goodsSelect',
   'pages/login/index',
   'pages/login/login',
   'pages/scheduling/scheduling',

@@ -1,5 +1,6 @@
 // How goods and dishes read on screen, and the time text that the supply-chain forms send.
 import { fomartDate } from '@/common/format'
+import type { Id } from '@/common/types/common'
 import type { DishIngredient, Goods } from '@/common/types/scm'
 
 /** A moment as the forms send it: "yyyy-MM-dd HH:mm" in local time (2024-03-05 09:07). */
@@ -67,4 +68,9 @@ export function ingredientText(row: DishIngredient, index: number): string {
 /** The steps of a dish, one per line of `practice`; none when it is absent. */
 export function practiceLines(practice: string | null | undefined): string[] {
   return practice ? practice.split('\n') : []
+}
+
+/** The user's store as the supply-chain calls send it; 0 (refused by the server) when the user has none. */
+export function shopIdOf(user: { dept?: { shopId?: Id | null } | null } | null | undefined): Id {
+  return user?.dept?.shopId ?? 0
 }

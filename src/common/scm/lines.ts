@@ -61,7 +61,10 @@ export function idListText(lines: readonly { id: Id }[]): string {
  * The chosen goods rows of a browsed tree: depth-first, children in server order, every node without
  * children that has a `goodsName` and whose id is selected, in the order met (not the order of tapping).
  */
-export function collectChosen<T extends GoodsTypeNode>(tree: readonly T[], selection: readonly Id[]): T[] {
+export function collectChosen<T = GoodsTypeNode>(
+  tree: readonly GoodsTypeNode[],
+  selection: readonly Id[],
+): T[] {
   const out: T[] = []
   const walk = (nodes: readonly GoodsTypeNode[]) => {
     for (const node of nodes) {

@@ -119,7 +119,8 @@ export function useTypeBrowser<R extends object>(options: TypeBrowserOptions<R>)
     return run
   }
 
-  return state
+  // The row type travels with the state, so that the browser component's goods slot is typed by it.
+  return state as typeof state & { readonly rowType?: R }
 }
 
-export type TypeBrowser = ReturnType<typeof useTypeBrowser>
+export type TypeBrowser<R extends object = object> = ReturnType<typeof useTypeBrowser<R>>
