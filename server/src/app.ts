@@ -15,6 +15,7 @@ import { fileRoutes } from './routes/file.js'
 import { growthRoutes } from './routes/growth.js'
 import { noticeRoutes } from './routes/notice.js'
 import { studyRoutes } from './routes/study.js'
+import { scmRoutes } from './routes/scm.js'
 import { systemRoutes } from './routes/system.js'
 import { userRoutes } from './routes/user.js'
 import { vskRoutes } from './routes/vsk.js'
@@ -81,6 +82,7 @@ export function buildApp(options: BuildOptions = {}): FastifyInstance {
         studyRoutes,
         assignmentRoutes,
         vskRoutes,
+        scmRoutes,
         fileRoutes,
         growthRoutes,
       ]) {

@@ -51,7 +51,6 @@ export function scmQueries(db: Db) {
               EXISTS (SELECT 1 FROM user_role r WHERE r.user_id = u.id AND r.role_key = @role) AS scm
          FROM user u WHERE u.id = @userId`,
     ),
-    shop: db.prepare('SELECT id FROM shop WHERE id = ? AND tenant_id = ?'),
     types: db.prepare(
       'SELECT id, parent_id AS parentId, name, level FROM goods_type WHERE tenant_id = ? ORDER BY sort, id',
     ),
@@ -153,11 +152,6 @@ export function scmQueries(db: Db) {
     /** Refuses a store other than the caller's own. */
     ownShop(caller: ScmCaller, shopId: number): void {
       if (shopId !== caller.shopId) throw refuse.forbidden('只能查看本门店的数据')
-    },
-
-    /** Refuses a store that is not of the caller's tenant. */
-    tenantShop(caller: ScmCaller, shopId: number): void {
-      if (!q.shop.get(shopId, caller.tenantId)) throw refuse.notFound('门店不存在')
     },
 
     /** The tenant's goods types as a tree; a leaf carries no typeList. */
