@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { GoodsType, GoodsTypeNode } from '@/common/types/scm'
-import { collectChosen, idListText, mergeGoodsLines, parseIdList, toggleId } from './lines'
+import { collectChosen, idListText, mergeGoodsLines, parseIdList, pickedByType, toggleId } from './lines'
 
 const line = (id: number, typed: Record<string, unknown> = {}) => ({
   id,
@@ -101,6 +101,13 @@ describe('collecting the chosen rows of a browsed tree', () => {
 
   it('walks the tree in server order, not in the order of tapping, and skips ids it did not load', () => {
     expect(collectChosen(tree, [1, 7, 2, 99]).map((r) => r.id)).toEqual([2, 7, 1])
+  })
+
+  it('hands back the rows in tree order without the goods mark, and the whole selection with ids from the list', () => {
+    // 15 came in with the document and its type was not opened; 2 was tapped before 7.
+    const [rows, ids] = pickedByType(tree, [15, 2, 7])
+    expect(rows).toEqual([row(2), row(7)])
+    expect(ids).toEqual([15, 2, 7])
   })
 
   it('never collects a type, even one whose id is selected', () => {

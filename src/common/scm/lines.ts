@@ -76,3 +76,17 @@ export function collectChosen<T = GoodsTypeNode>(
   walk(tree)
   return out
 }
+
+/**
+ * What the goods picker by type hands back on "确认": the chosen rows met in the tree (without the browser's
+ * goods mark), and the whole selection, ids that came in with the document's lines included.
+ */
+export function pickedByType<R extends { id: Id }>(
+  tree: readonly GoodsTypeNode[],
+  selection: readonly Id[],
+): [R[], Id[]] {
+  const rows = collectChosen<R & { isGoods?: true }>(tree, selection).map(
+    ({ isGoods: _mark, ...row }) => row as unknown as R,
+  )
+  return [rows, [...selection]]
+}

@@ -31,6 +31,13 @@ export function useTypeBrowser<R extends object>(options: TypeBrowserOptions<R>)
     tab: 0,
     menu: 0,
     crumbs: [] as GoodsType[],
+    /** Ids of the types whose goods are on their way. */
+    fetching: [] as GoodsType['id'][],
+    /** Whether the content waits for the goods of the type it shows. */
+    waiting: computed((): boolean => {
+      const at = state.crumbs[state.crumbs.length - 1]
+      return at !== undefined && state.fetching.includes(at.id)
+    }),
     /** The second-level types of the selected tab. */
     menus: computed(
       (): GoodsType[] => (state.tree[state.tab]?.typeList as GoodsType[] | null | undefined) ?? [],
@@ -100,6 +107,7 @@ export function useTypeBrowser<R extends object>(options: TypeBrowserOptions<R>)
     const key = toRaw(type)
     const inFlight = pending.get(key)
     if (inFlight) return inFlight
+    state.fetching = [...state.fetching, type.id]
     const run = (async () => {
       try {
         const rows = (await options.fetchGoods(type)) ?? []
@@ -113,6 +121,7 @@ export function useTypeBrowser<R extends object>(options: TypeBrowserOptions<R>)
         log.warn('goods of a type not loaded', error.message)
       } finally {
         pending.delete(key)
+        state.fetching = state.fetching.filter((id) => id !== type.id)
       }
     })()
     pending.set(key, run)
