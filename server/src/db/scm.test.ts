@@ -151,7 +151,7 @@ describe('storages and stock', () => {
   })
 
   it('pages the store storages with their goods', () => {
-    const page = scm.storageStockPage(wulin, 2, 8)
+    const page = scm.storageStockPage(wulin, { pageNo: 2, pageSize: 8 })
     expect(page.total).toBe(9)
     expect(page.list).toEqual([{ id: storageId('WL-09'), placeName: '地下仓库', list: [] }])
   })
@@ -167,7 +167,7 @@ describe('storages and stock', () => {
 
 describe('dishes', () => {
   it('pages the dish catalogue with ingredients, and has none for another tenant', () => {
-    const first = scm.dishPage(1, DISH_SHOP_ID, 1, 8)
+    const first = scm.dishPage(1, DISH_SHOP_ID, { pageNo: 1, pageSize: 8 })
     expect(first.total).toBe(13)
     expect(first.list).toHaveLength(8)
     expect(first.list[0]).toMatchObject({
@@ -175,13 +175,13 @@ describe('dishes', () => {
       pic: '/icon/dish-braised.svg',
       foodDetailList: expect.arrayContaining([{ goodsName: '五花肉', usages: 500, unit: '克', cost: 22 }]),
     })
-    const last = scm.dishPage(1, DISH_SHOP_ID, 2, 8).list
+    const last = scm.dishPage(1, DISH_SHOP_ID, { pageNo: 2, pageSize: 8 }).list
     expect(
       last.map((d) => [d.foodName, d.practice === null, d.foodDetailList!.length === 0]).slice(-2),
     ).toEqual([
       ['白灼基围虾', true, false],
       ['桂花糖藕', false, true],
     ])
-    expect(scm.dishPage(2, DISH_SHOP_ID, 1, 8)).toEqual({ list: [], total: 0 })
+    expect(scm.dishPage(2, DISH_SHOP_ID, { pageNo: 1, pageSize: 8 })).toEqual({ list: [], total: 0 })
   })
 })

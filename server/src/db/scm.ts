@@ -4,7 +4,7 @@
 // routes check who may ask for which store before they call these.
 import type { Db } from './index.js'
 import { refuse } from '../lib/envelope.js'
-import { readPage } from '../lib/paging.js'
+import { pagedQuery, type PageParams } from '../lib/paging.js'
 import type { Page } from '../../../src/common/types/common.js'
 import type {
   AlarmCounts,
@@ -97,13 +97,6 @@ export function scmQueries(db: Db) {
         WHERE tenant_id = ? AND shop_id = ? AND status = 0 ORDER BY sort, id`,
     ),
     storage: db.prepare('SELECT id, shop_id AS shopId FROM storage WHERE id = ? AND tenant_id = ?'),
-    storageCount: db.prepare(
-      'SELECT COUNT(*) AS total FROM storage WHERE tenant_id = @tenantId AND shop_id = @shopId',
-    ),
-    storagePage: db.prepare(
-      `SELECT id, place_name AS placeName FROM storage WHERE tenant_id = @tenantId AND shop_id = @shopId
-        ORDER BY sort, id LIMIT @limit OFFSET @offset`,
-    ),
     storageEntries: db.prepare(
       `SELECT g.goods_name AS goodsName, g.specification, g.brand, g.storage_mode AS storageMode,
               g.quality_period AS qualityPeriod, s.stock_num AS stockNum, g.unit
@@ -127,17 +120,23 @@ export function scmQueries(db: Db) {
          FROM goods_stock s JOIN storage st ON st.id = s.storage_id
         WHERE s.goods_id = @goodsId AND st.shop_id = @shopId ORDER BY st.sort, st.id`,
     ),
-    foodCount: db.prepare(
-      'SELECT COUNT(*) AS total FROM food WHERE tenant_id = @tenantId AND shop_id = @shopId',
-    ),
-    foodPage: db.prepare(
-      `SELECT id, food_name AS foodName, pic, practice FROM food WHERE tenant_id = @tenantId AND shop_id = @shopId
-        ORDER BY sort, id LIMIT @limit OFFSET @offset`,
-    ),
     foodDetails: db.prepare(
       'SELECT goods_name AS goodsName, usages, unit, cost FROM food_detail WHERE food_id = ? ORDER BY sort, id',
     ),
   }
+
+  const storagePage = pagedQuery<{ id: number; placeName: string }>(db, {
+    columns: 'id, place_name AS placeName',
+    from: 'storage',
+    where: 'tenant_id = @tenantId AND shop_id = @shopId',
+    orderBy: 'sort, id',
+  })
+  const dishPage = pagedQuery<Dish>(db, {
+    columns: 'id, food_name AS foodName, pic, practice',
+    from: 'food',
+    where: 'tenant_id = @tenantId AND shop_id = @shopId',
+    orderBy: 'sort, id',
+  })
 
   return {
     /** The caller as a supply-chain manager of their store; anyone else is refused. */
@@ -248,14 +247,11 @@ export function scmQueries(db: Db) {
     },
 
     /** A page of the store's storages, each with its goods (`stockData`). */
-    storageStockPage(caller: ScmCaller, pageNo: number, pageSize: number): Page<StorageStockRow> {
-      return readPage<{ id: number; placeName: string }, StorageStockRow>(
-        q.storageCount,
-        q.storagePage,
-        { tenantId: caller.tenantId, shopId: caller.shopId },
-        { pageNo, pageSize },
-        (row) => ({ ...row, list: q.storageEntries.all(row.id) as StorageStockEntry[] }),
-      )
+    storageStockPage(caller: ScmCaller, page: PageParams): Page<StorageStockRow> {
+      return storagePage({ tenantId: caller.tenantId, shopId: caller.shopId }, page, (row) => ({
+        ...row,
+        list: q.storageEntries.all(row.id) as StorageStockEntry[],
+      }))
     },
 
     /** The goods of a type, each with the store's storages that hold it (`listByTypeId1`). */
@@ -268,8 +264,8 @@ export function scmQueries(db: Db) {
     },
 
     /** A page of a store's dishes with their ingredients. */
-    dishPage(tenantId: number, shopId: number, pageNo: number, pageSize: number): Page<Dish> {
-      return readPage<Dish>(q.foodCount, q.foodPage, { tenantId, shopId }, { pageNo, pageSize }, (row) => ({
+    dishPage(tenantId: number, shopId: number, page: PageParams): Page<Dish> {
+      return dishPage({ tenantId, shopId }, page, (row) => ({
         ...row,
         foodDetailList: q.foodDetails.all(row.id) as DishIngredient[],
       }))

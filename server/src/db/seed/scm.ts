@@ -6,9 +6,7 @@
 // leaf type has no goods, one type has an empty child list and one top-level type has no children yet.
 // Tenant 2 (禾味餐饮) has not set up its supply chain: no types, goods, storages or dishes, so that every list
 // is empty for its supply-chain manager.
-import type { Db } from '../index.js'
-
-const DAY = 24 * 3600 * 1000
+import { DAY, type SeedArea } from './context.js'
 
 /** The dish catalogue store of tenant 1: the app asks for dishes of shop 126 whatever the user's store. */
 export const DISH_SHOP_ID = 126
@@ -1102,8 +1100,7 @@ export function goodsNumbers(id: number, time: number): { goodNo: string; snNo: 
 }
 
 /** Writes the supply chain of tenant 1; tenant 2 keeps none. */
-export function seedScm(db: Db, now: number): void {
-  const run = (sql: string, ...params: unknown[]) => Number(db.prepare(sql).run(...params).lastInsertRowid)
+export const seedScm: SeedArea = ({ db, now, insert: run }) => {
   const tenantId = 1
   const shopId = (name: string) =>
     (db.prepare('SELECT id FROM shop WHERE tenant_id = ? AND name = ?').get(tenantId, name) as { id: number })
