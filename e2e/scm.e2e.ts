@@ -2,7 +2,17 @@
 // goods detail, the dish catalogue, both goods pickers, and the empty supply chain of a second tenant.
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { apiCall, apiLogin, openScreen, tabSlot, toast, useBrowser, loginAs, withPhone } from './fixtures'
+import {
+  apiCall,
+  apiLogin,
+  coveredByMask,
+  openScreen,
+  tabSlot,
+  toast,
+  useBrowser,
+  loginAs,
+  withPhone,
+} from './fixtures'
 
 const browser = useBrowser()
 
@@ -202,6 +212,14 @@ describe('supply chain', () => {
       await home.getByText('菜品', { exact: true }).tap()
       await screen(page, 'pages/scm/dishesList').getByText('暂无数据').waitFor()
       await phone.shot('dishes-empty')
+
+      // A goods item the server does not know: its message, and nothing left covering the screen.
+      await openScreen(page, '/pages/scm/goodsDetail?id=999999')
+      await expect.poll(() => toast(page).innerText()).toBe('物料不存在')
+      await toast(page).waitFor({ state: 'hidden' })
+      expect(await coveredByMask(page)).toBe(false)
+      await screen(page, 'pages/scm/goodsDetail').getByLabel('返回').tap()
+      await screen(page, 'pages/scm/dishesList').waitFor()
     })
   })
 })
