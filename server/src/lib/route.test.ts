@@ -164,7 +164,14 @@ describe('numbers and nesting at the real routes', () => {
     'user/notice/getList',
     'app/message/page',
     'app/userCourse/getCourses',
+    'app/goods-stock/page',
+    'app/food/page',
   ]
+  // The filters a paged route requires besides the paging.
+  const required: Record<string, Record<string, unknown>> = {
+    'app/goods-stock/page': { shopId: 2 },
+    'app/food/page': { shopId: 126 },
+  }
 
   it('covers every paged route in the table below', () => {
     expect([...pagedRoutes].sort()).toEqual([...paged].sort())
@@ -178,7 +185,7 @@ describe('numbers and nesting at the real routes', () => {
           field,
           'GET',
           path,
-          { [field]: value },
+          { ...required[path], [field]: value },
         ]),
       ),
     ),
