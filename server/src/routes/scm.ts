@@ -10,6 +10,7 @@ import { router, type Caller } from '../lib/route.js'
 import { Closed, Id, Int, NoInput, OneOf, Type } from '../lib/schema.js'
 import { publicUrl } from '../lib/urls.js'
 import { scmQueries } from '../db/scm.js'
+import { stockRoutes } from './scm/stock.js'
 
 const ShopInput = Closed({ shopId: Id() })
 const TypeInput = Closed({ shopId: Id(), typeId: Id() })
@@ -17,6 +18,7 @@ const TypeInput = Closed({ shopId: Id(), typeId: Id() })
 export function scmRoutes(app: FastifyInstance, ctx: AppContext): void {
   const r = router(app)
   const scm = scmQueries(ctx.db)
+  stockRoutes(app, ctx)
   const manager = (user: Caller) => scm.scmCaller(user.id)
   /** The caller as a manager of the store they ask about. */
   const at = (user: Caller, shopId: number) => {

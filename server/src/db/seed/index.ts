@@ -9,6 +9,7 @@ import { seedNotices } from './notice.js'
 import { seedPartners } from './partner.js'
 import { seedMentoring } from './relationship.js'
 import { seedScm } from './scm.js'
+import { seedScmStock } from './scmStock.js'
 import { seedCourses } from './study.js'
 import { seedSystem } from './system.js'
 import { seedTenants } from './tenant.js'
@@ -31,6 +32,7 @@ export const seedAreas: [area: string, seed: SeedArea][] = [
   ['growth', seedGrowth],
   ['partner', seedPartners],
   ['scm', seedScm],
+  ['scmStock', seedScmStock],
 ]
 
 /** Seeds the demo data when the database has no tenant yet; answers whether it did. */

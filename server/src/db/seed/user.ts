@@ -18,6 +18,8 @@ export const demoLogins: DemoLogin[] = [
   // seeded with the mentoring (seed/relationship.ts)
   { username: 'learner', kind: 'mentor with a task reward to claim, no partner shop yet', tenantId: 1 },
   { username: 'scm2', kind: 'supply-chain manager of tenant 2, no supply chain yet', tenantId: 2 },
+  // seeded with the stock documents (seed/scmStock.ts)
+  { username: 'stock', kind: 'supply-chain manager of Oristo西湖店, no stock document yet', tenantId: 1 },
 ]
 
 const people = [
