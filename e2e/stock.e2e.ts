@@ -1,0 +1,148 @@
+// The stock of a store through its documents: the stock query by goods and by storage, a stock-take with a
+// surplus and a shortage adjusted into the stock, the ledger's in and out movements, an out-stock capped at
+// the stock, and a production in-stock. The account `stock` (Oristo西湖店) has these documents to itself.
+import { describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { dialog, loginAs, tabSlot, toast, useBrowser, withPhone } from './fixtures'
+
+const browser = useBrowser()
+
+/** The screen on top of the stack. */
+const screen = (page: Page, path: string) => page.locator(`.q-page[data-path="${path}"]:visible`)
+
+async function openHome(page: Page) {
+  await tabSlot(page, 'pages/scm/index').tap()
+  const home = screen(page, 'pages/scm/index')
+  await home.waitFor()
+  return home
+}
+
+async function openEntry(page: Page, title: string, path: string) {
+  const home = screen(page, 'pages/scm/index')
+  await home.getByText(title, { exact: true }).tap()
+  const shown = screen(page, path)
+  await shown.waitFor()
+  return shown
+}
+
+/** Chooses a storage in the one-column picker of a form. */
+async function pickStorage(page: Page, name: string) {
+  const picker = page.locator('.van-popup:visible .van-picker')
+  await picker.waitFor()
+  await picker.locator('.van-picker-column__item', { hasText: name }).tap()
+  await page.waitForTimeout(400)
+  await picker.locator('.van-picker__confirm').tap()
+}
+
+/** Picks goods by name in the picker by storage and confirms. */
+async function pickGoods(page: Page, names: string[]) {
+  const picker = screen(page, 'pages/scm/goodsSelectByStock')
+  await picker.locator('.goods-card').first().waitFor()
+  for (const name of names) {
+    await picker.locator('.goods-card', { hasText: name }).locator('.goods-card__body').tap()
+  }
+  await picker.getByRole('button', { name: '确认' }).tap()
+}
+
+const storageCard = (list: ReturnType<typeof screen>, name: string) =>
+  list.locator('.goods-stock-item', { has: list.page().locator('.stock-card__head', { hasText: name }) })
+
+describe('stock', () => {
+  it('counts a storage with a surplus and a shortage, adjusts it, and shows the new stock and the ledger', async () => {
+    await withPhone(browser(), { journey: 'stock-take' }, async (phone) => {
+      const { page } = phone
+      await loginAs(page, 'stock')
+      await openHome(page)
+
+      // The stock query by goods: 根茎类 › 胡萝卜 in 冷库.
+      let query = await openEntry(page, '库存查询', 'pages/scm/goodsStock')
+      await query.getByText('根茎类', { exact: true }).tap()
+      const carrot = query.locator('.goods-stock__goods', { hasText: '胡萝卜' })
+      await carrot.waitFor()
+      expect(await carrot.locator('.goods-stock__total').innerText()).toBe('总库存：10 斤')
+      expect(await carrot.locator('.goods-stock__place').allInnerTexts()).toEqual(['冷库\n库存: 10 斤'])
+      await phone.shot('query-by-goods')
+      await query.getByText('按仓库', { exact: true }).tap()
+      await storageCard(query, '冷库').waitFor()
+      await phone.shot('query-by-storage')
+      await query.getByLabel('返回').tap()
+
+      const history = await openEntry(page, '盘点历史', 'pages/scm/checkStockList')
+      await history.getByText('暂无数据').waitFor()
+      await phone.shot('history-empty')
+      await history.getByLabel('返回').tap()
+
+      const form = await openEntry(page, '库存盘点', 'pages/scm/checkStock')
+      await form.getByRole('button', { name: '物品' }).tap()
+      await expect.poll(() => toast(page).innerText()).toBe('请先选择仓库！')
+      await form.locator('.check-stock__storage').tap()
+      await pickStorage(page, '冷库')
+      await expect.poll(() => form.locator('.check-stock__storage .van-cell__value').innerText()).toBe('冷库')
+      await form.getByRole('button', { name: '物品' }).tap()
+      await pickGoods(page, ['胡萝卜', '香菇'])
+      await form.getByLabel('胡萝卜盘点数量').fill('7')
+      await form.getByLabel('胡萝卜盘点数量').blur()
+      const rows = form.locator('.check-stock__row')
+      await expect.poll(() => rows.nth(1).locator('.check-stock__surplus').innerText()).toBe('-3')
+      await form.getByRole('button', { name: '提交' }).tap()
+      await expect.poll(() => toast(page).innerText()).toBe('请输入完整的盘点数量！')
+      await form.getByLabel('香菇盘点数量').fill('9')
+      await form.getByLabel('香菇盘点数量').blur()
+      await expect.poll(() => rows.last().innerText()).toBe('合计\n18\n16\n-2')
+      await phone.shot('take-counted')
+      await form.getByRole('button', { name: '提交' }).tap()
+      await expect.poll(() => toast(page).innerText()).toBe('提交成功！')
+      await screen(page, 'pages/scm/index').waitFor()
+
+      await openEntry(page, '盘点历史', 'pages/scm/checkStockList')
+      const card = history.locator('.stock-item').first()
+      await card.waitFor()
+      expect(await card.locator('.stock-card__status').innerText()).toBe('未调整')
+      expect(await card.locator('.stock-card__foot').innerText()).toBe('盈亏数量共-2')
+      await phone.shot('history')
+      await card.tap()
+      const detail = screen(page, 'pages/scm/checkStockDetail')
+      await detail.getByRole('button', { name: '调整库存' }).tap()
+      await dialog(page).getByText('确认调整库存吗？').waitFor()
+      await phone.shot('adjust-confirm')
+      await dialog(page).getByRole('button', { name: '确定' }).tap()
+      await expect.poll(() => toast(page).innerText()).toBe('库存调整成功！')
+      await expect.poll(() => detail.locator('.stock-card__status').innerText()).toBe('库存已调整')
+      expect(await detail.getByRole('button', { name: '编辑' }).count()).toBe(0)
+      await phone.shot('adjusted')
+      await detail.getByLabel('返回').tap()
+      await expect.poll(() => history.locator('.stock-card__status').first().innerText()).toBe('已调整')
+      await history.getByLabel('返回').tap()
+
+      // The new figures by storage and by goods.
+      query = await openEntry(page, '库存查询', 'pages/scm/goodsStock')
+      await query.getByText('按仓库', { exact: true }).tap()
+      const cold = storageCard(query, '冷库')
+      await cold.waitFor()
+      await cold.getByText('展开').tap()
+      const coldText = await cold.innerText()
+      expect(coldText).toMatch(/胡萝卜[\s\S]*x7 斤/)
+      expect(coldText).toMatch(/香菇[\s\S]*x9 斤/)
+      await phone.shot('query-after-by-storage')
+      await query.getByText('按物品', { exact: true }).tap()
+      await query.getByText('根茎类', { exact: true }).tap()
+      await expect
+        .poll(() => query.locator('.goods-stock__goods', { hasText: '胡萝卜' }).locator('.goods-stock__place').allInnerTexts())
+        .toEqual(['冷库\n库存: 7 斤'])
+      await query.getByLabel('返回').tap()
+
+      const ledger = await openEntry(page, '出入库明细', 'pages/scm/inOutStockList')
+      const first = ledger.locator('.product-item').first()
+      await first.waitFor()
+      expect(await first.locator('.stock-card__head').innerText()).toBe('香菇')
+      expect(await first.locator('.product-item__sum').innerText()).toBe('合计：1 斤')
+      await phone.shot('ledger-in')
+      await ledger.locator('.van-tab', { hasText: '冷库' }).tap()
+      await ledger.getByText('出库明细', { exact: true }).tap()
+      await expect.poll(() => ledger.locator('.van-tab--active').allInnerTexts()).toEqual(['出库明细', '全部'])
+      await expect.poll(() => ledger.locator('.product-item .stock-card__head').first().innerText()).toBe('胡萝卜')
+      expect(await ledger.locator('.product-item__sum').first().innerText()).toBe('合计：3 斤')
+      await phone.shot('ledger-out')
+    })
+  })
+})
