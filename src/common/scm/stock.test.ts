@@ -16,7 +16,11 @@ describe('stock-take counts', () => {
     ['12.5', 10, 12.5, 2.5],
     ['abc', 4, 0, -4],
   ])('a count typed %j against %d is %d with a difference of %d', (typed, stock, count, surplus) => {
-    expect(countLine(line(stock), typed)).toEqual({ stockNum: stock, inventoryNum: count, surplusNum: surplus })
+    expect(countLine(line(stock), typed)).toEqual({
+      stockNum: stock,
+      inventoryNum: count,
+      surplusNum: surplus,
+    })
   })
 
   it('sums the differences of the lines plainly', () => {
@@ -60,7 +64,13 @@ describe('production in-stock checks', () => {
     [{ storageId: '' as const, list: [] }, '请选择仓库'],
     [{ storageId: 4, list: [] }, '请选择物料'],
     [
-      { storageId: 4, list: [{ goodsName: '鸡蛋', goodsNum: '' }, { goodsName: '面粉', goodsNum: '' }] },
+      {
+        storageId: 4,
+        list: [
+          { goodsName: '鸡蛋', goodsNum: '' },
+          { goodsName: '面粉', goodsNum: '' },
+        ],
+      },
       '请输入鸡蛋数量！',
     ],
     [{ storageId: 4, list: [{ goodsName: '鸡蛋', goodsNum: '0' }] }, null],
