@@ -12,6 +12,7 @@ import type { AppContext } from './lib/context.js'
 import { installEnvelopeHandlers } from './lib/envelope.js'
 import { assignmentRoutes } from './routes/assignment.js'
 import { fileRoutes } from './routes/file.js'
+import { forumRoutes } from './routes/forum.js'
 import { growthRoutes } from './routes/growth.js'
 import { noticeRoutes } from './routes/notice.js'
 import { studyRoutes } from './routes/study.js'
@@ -83,6 +84,7 @@ export function buildApp(options: BuildOptions = {}): FastifyInstance {
         vskRoutes,
         fileRoutes,
         growthRoutes,
+        forumRoutes,
       ]) {
         routes(api, ctx)
       }

@@ -2,6 +2,7 @@
 // enough notices, messages, courses and orders that every list has more than one page.
 import type { Db } from './index.js'
 import { hashPasswordSync } from '../lib/passwords.js'
+import { forumLogin, seedForum } from './seed/forum.js'
 
 export interface DemoLogin {
   username: string
@@ -16,6 +17,7 @@ export const demoLogins: DemoLogin[] = [
   { username: 'scm', kind: 'supply-chain manager (role sc_manager)', tenantId: 1 },
   { username: 'approver', kind: 'approver (isPartner 1)', tenantId: 1 },
   { username: 'staff2', kind: 'employee of tenant 2', tenantId: 2 },
+  forumLogin,
 ]
 
 const DAY = 24 * 3600 * 1000
@@ -585,4 +587,6 @@ function seed(db: Db, demoPassword: string, now: number): void {
       )
     }
   }
+
+  seedForum(db, demoPassword, now)
 }
