@@ -72,7 +72,7 @@ const posts: DemoPost[] = [
   {
     author: 'manager',
     ago: 30,
-    content: '祝小张生日快乐！门店给你准备了蛋糕🎂',
+    content: '祝小张生日快乐！门店给你准备了蛋糕，大家一起来吃！',
     pics: photo(4, 2, 9, 6),
     likedBy: everyone.filter((u) => u !== 'manager'),
     comments: [
