@@ -26,7 +26,7 @@ describe('forum', () => {
       await toast(page).waitFor({ state: 'hidden' })
       await openFeed(page)
       const feed = screen(page, FEED)
-      expect(await feed.locator('.invitation').count()).toBe(10)
+      expect(await feed.locator('.invitation__text').first().innerText()).toContain('今天午市翻台六轮')
       await phone.shot('feed-newest')
 
       await feed.getByLabel('发帖').tap()
@@ -120,7 +120,12 @@ describe('forum', () => {
         query: { pageNo: 1, type: 'hot' },
       })
       expect(total).toBeGreaterThan(20)
-      expect(await feed.locator('.invitation').count()).toBe(total)
+      // The oldest of the posts nobody liked or commented closes the list, however many of the cards
+      // above it are still drawn.
+      await expect
+        .poll(() => feed.locator('.invitation__text').last().innerText())
+        .toBe('收工后的门店，安静又温暖。')
+      expect(await feed.locator('.invitation').count()).toBeLessThan(total)
       await phone.shot('feed-end')
     })
   })
