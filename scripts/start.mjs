@@ -63,13 +63,14 @@ function start(name, args, env, onLine) {
   return child
 }
 
-// The accounts the server seeds; see server/src/db/seed.ts.
+// The accounts the server seeds; see server/src/db/seed/user.ts.
 const demoLogins = [
   ['staff', 'employee (tenant 1)'],
   ['manager', 'store manager'],
   ['scm', 'supply-chain manager: sees the 供应链 tab'],
   ['approver', 'approver (partner): sees 我的审批'],
-  ['staff2', 'employee of tenant 2'],
+  ['staff2', 'employee of tenant 2 (empty Q吧 feed)'],
+  ['writer', 'employee who has not posted or liked in Q吧 yet'],
 ]
 
 const apiBase = `http://${host}:${serverPort}/app-api/`

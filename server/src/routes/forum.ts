@@ -3,25 +3,13 @@
 // null with `msg` saying why), as the app reads it.
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import type { Db } from '../db/index.js'
-import { caller } from '../lib/auth.js'
 import { localDay, type AppContext } from '../lib/context.js'
-import { ok, refuse } from '../lib/envelope.js'
-import { pageQueryProperties, readPage, type PageQuery } from '../lib/paging.js'
+import { refuse } from '../lib/envelope.js'
+import { PagedInput, pagedQuery, type Page, type PageParams } from '../lib/paging.js'
+import { router } from '../lib/route.js'
+import { Closed, Id, Int, Str, Type } from '../lib/schema.js'
 import { publicUrl, storedUrl } from '../lib/urls.js'
-import { id, int, obj, str } from '../lib/validation.js'
-import type { Page } from '../../../src/common/types/common.js'
-import type {
-  Article,
-  ArticleCreate,
-  ArticleOrder,
-  ArticlePageQuery,
-  ArticleQuery,
-  Comment,
-  CommentCreate,
-  CommentPageQuery,
-  ForumReply,
-  LikeCreate,
-} from '../../../src/common/types/forum.js'
+import type { Article, ArticleOrder, Comment, ForumReply } from '../../../src/common/types/forum.js'
 
 export const MAX_CONTENT = 100
 export const MAX_PICS = 9
@@ -75,6 +63,7 @@ const articleColumns = `a.id, u.avatar, u.nickname, a.create_time AS createTime,
   CASE WHEN EXISTS (SELECT 1 FROM article_like l WHERE l.article_id = a.id AND l.user_id = @userId)
        THEN 1 ELSE 0 END AS liked,
   ${likeCount} AS likeCount, ${commentCount} AS commentCount`
+const articleFrom = 'article a JOIN user u ON u.id = a.user_id'
 
 // Hottest: most likes and comments together; equal ones newest first, so that pages never overlap.
 const orderings: Record<ArticleOrder, string> = {
@@ -84,20 +73,30 @@ const orderings: Record<ArticleOrder, string> = {
 
 /** The forum's reads and writes over the database, every one scoped by the tenant. */
 export function forumStore(db: Db, now: () => number) {
+  const pages = {
+    create_time: pagedQuery<ArticleRow>(db, {
+      columns: articleColumns,
+      from: articleFrom,
+      where: 'a.tenant_id = @tenantId',
+      orderBy: orderings.create_time,
+    }),
+    hot: pagedQuery<ArticleRow>(db, {
+      columns: articleColumns,
+      from: articleFrom,
+      where: 'a.tenant_id = @tenantId',
+      orderBy: orderings.hot,
+    }),
+  }
+  // A post's comments are its tenant's through the post.
+  const commentPage = pagedQuery<CommentRow>(db, {
+    columns: 'c.id, u.avatar, u.nickname, c.create_time AS createTime, c.content',
+    from: 'article_comment c JOIN article a ON a.id = c.article_id JOIN user u ON u.id = c.user_id',
+    where: 'c.article_id = @articleId AND a.tenant_id = @tenantId',
+    orderBy: 'c.create_time DESC, c.id DESC',
+  })
   const q = {
-    count: db.prepare('SELECT COUNT(*) AS total FROM article a WHERE a.tenant_id = @tenantId'),
-    pages: Object.fromEntries(
-      Object.entries(orderings).map(([type, order]) => [
-        type,
-        db.prepare(
-          `SELECT ${articleColumns} FROM article a JOIN user u ON u.id = a.user_id
-            WHERE a.tenant_id = @tenantId ORDER BY ${order} LIMIT @limit OFFSET @offset`,
-        ),
-      ]),
-    ) as Record<ArticleOrder, ReturnType<Db['prepare']>>,
     one: db.prepare(
-      `SELECT ${articleColumns} FROM article a JOIN user u ON u.id = a.user_id
-        WHERE a.id = @id AND a.tenant_id = @tenantId`,
+      `SELECT ${articleColumns} FROM ${articleFrom} WHERE a.id = @id AND a.tenant_id = @tenantId`,
     ),
     exists: db.prepare('SELECT 1 FROM article WHERE id = ? AND tenant_id = ?'),
     addArticle: db.prepare(
@@ -110,19 +109,13 @@ export function forumStore(db: Db, now: () => number) {
     addComment: db.prepare(
       'INSERT INTO article_comment (article_id, user_id, content, status, create_time) VALUES (?, ?, ?, ?, ?)',
     ),
-    commentCount: db.prepare('SELECT COUNT(*) AS total FROM article_comment WHERE article_id = @articleId'),
-    comments: db.prepare(
-      `SELECT c.id, u.avatar, u.nickname, c.create_time AS createTime, c.content
-         FROM article_comment c JOIN user u ON u.id = c.user_id
-        WHERE c.article_id = @articleId ORDER BY c.create_time DESC, c.id DESC LIMIT @limit OFFSET @offset`,
-    ),
   }
 
   const known = (tenantId: number, articleId: number) => q.exists.get(articleId, tenantId) !== undefined
 
   return {
-    page(tenantId: number, userId: number, type: ArticleOrder, query: PageQuery): Page<ArticleRow> {
-      return readPage<ArticleRow>(q.count, q.pages[type], { tenantId, userId }, query)
+    page(tenantId: number, userId: number, type: ArticleOrder, page: PageParams): Page<ArticleRow> {
+      return pages[type]({ tenantId, userId }, page)
     },
 
     get(tenantId: number, userId: number, articleId: number): ArticleRow | undefined {
@@ -133,8 +126,9 @@ export function forumStore(db: Db, now: () => number) {
     create(tenantId: number, userId: number, content: string, pics: string[]): ForumReply {
       const problem = articleProblem(content, pics)
       if (problem) return notStored(problem)
-      const id = q.addArticle.run(tenantId, userId, '', content, pics.join(','), 0, now()).lastInsertRowid
-      return stored(Number(id))
+      return stored(
+        Number(q.addArticle.run(tenantId, userId, '', content, pics.join(','), 0, now()).lastInsertRowid),
+      )
     },
 
     /** A second like of the same post is refused and counts nothing. */
@@ -150,9 +144,9 @@ export function forumStore(db: Db, now: () => number) {
       return stored(Number(q.addComment.run(articleId, userId, content, 0, now()).lastInsertRowid))
     },
 
-    comments(tenantId: number, articleId: number, query: PageQuery): Page<CommentRow> {
+    comments(tenantId: number, articleId: number, page: PageParams): Page<CommentRow> {
       if (!known(tenantId, articleId)) throw refuse.notFound('帖子不存在')
-      return readPage<CommentRow>(q.commentCount, q.comments, { articleId }, query)
+      return commentPage({ tenantId, articleId }, page)
     },
   }
 }
@@ -173,107 +167,74 @@ function commentOut(request: FastifyRequest, row: CommentRow): Comment {
   return { ...row, avatar: publicUrl(request, row.avatar), createTime: forumTime(row.createTime) }
 }
 
+// The app sends these as they are; the limits are generous, the rules of a post are checked by the store
+// so that a post or comment out of bounds is answered as the app reads it (a reply with `msg`).
+const Flag = Type.Optional(Type.Boolean())
+const Status = Type.Optional(Int(0, 9))
+const Order = Type.Unsafe<ArticleOrder>({
+  type: 'string',
+  enum: ['create_time', 'hot'],
+  default: 'create_time',
+})
+const Article = Type.Unsafe<'article'>({ type: 'string', enum: ['article'] })
+
 export function forumRoutes(app: FastifyInstance, ctx: AppContext): void {
+  const r = router(app)
   const forum = forumStore(ctx.db, ctx.now)
 
-  app.get<{ Querystring: ArticlePageQuery }>(
+  r.get(
     '/app/article/getArticlesPage',
-    {
-      schema: {
-        querystring: obj({
-          ...pageQueryProperties,
-          type: { type: 'string', enum: ['create_time', 'hot'], default: 'create_time' },
-        }),
-      },
-    },
-    async (request) => {
-      const user = caller(request)
-      const page = forum.page(user.tenantId, user.id, request.query.type, request.query)
-      return ok({ ...page, list: page.list.map((row) => articleOut(request, row)) } satisfies Page<Article>)
+    PagedInput({ type: Type.Optional(Order) }),
+    (user, query, request) => {
+      const page = forum.page(user.tenantId, user.id, query.type ?? 'create_time', query)
+      return { ...page, list: page.list.map((row) => articleOut(request, row)) } satisfies Page<Article>
     },
   )
 
-  app.get<{ Querystring: ArticleQuery }>(
-    '/app/article/get',
-    { schema: { querystring: obj({ id: id() }, ['id']) } },
-    async (request) => {
-      const user = caller(request)
-      const row = forum.get(user.tenantId, user.id, Number(request.query.id))
-      if (!row) throw refuse.notFound('帖子不存在')
-      return ok(articleOut(request, row))
-    },
-  )
+  r.get('/app/article/get', Closed({ id: Id() }), (user, query, request): Article => {
+    const row = forum.get(user.tenantId, user.id, query.id)
+    if (!row) throw refuse.notFound('帖子不存在')
+    return articleOut(request, row)
+  })
 
-  app.post<{ Body: ArticleCreate }>(
+  r.post(
     '/app/article/create',
-    {
-      schema: {
-        body: obj(
-          {
-            title: str({ max: 100 }),
-            content: str({ max: 4000 }),
-            pics: str({ max: 20000 }),
-            status: int(),
-            isApp: { type: 'boolean' },
-          },
-          ['content'],
-        ),
-      },
-    },
-    async (request) => {
-      const user = caller(request)
-      const pics = splitPics(request.body.pics ?? '').map((url) => storedUrl(request, url))
-      return ok(forum.create(user.tenantId, user.id, request.body.content, pics))
+    Closed({
+      title: Type.Optional(Str(100)),
+      content: Str(4000),
+      pics: Type.Optional(Str(20000)),
+      status: Status,
+      isApp: Flag,
+    }),
+    (user, body, request): ForumReply => {
+      const pics = splitPics(body.pics ?? '').map((url) => storedUrl(request, url))
+      return forum.create(user.tenantId, user.id, body.content, pics)
     },
   )
 
-  app.post<{ Body: LikeCreate }>(
+  r.post(
     '/app/like/create',
-    {
-      schema: {
-        body: obj(
-          { likeTargetId: id(), likeTargetType: { type: 'string', enum: ['article'] }, status: int() },
-          ['likeTargetId', 'likeTargetType'],
-        ),
-      },
-    },
-    async (request) => {
-      const user = caller(request)
-      forum.like(user.tenantId, user.id, Number(request.body.likeTargetId))
-      return ok(true)
+    Closed({ likeTargetId: Id(), likeTargetType: Article, status: Status }),
+    (user, body): boolean => {
+      forum.like(user.tenantId, user.id, body.likeTargetId)
+      return true
     },
   )
 
-  app.post<{ Body: CommentCreate }>(
+  r.post(
     '/app/comment/create',
-    {
-      schema: {
-        body: obj(
-          {
-            commentTargetId: id(),
-            commentTargetType: { type: 'string', enum: ['article'] },
-            content: str({ max: 4000 }),
-            status: int(),
-            isApp: { type: 'boolean' },
-          },
-          ['commentTargetId', 'commentTargetType', 'content'],
-        ),
-      },
-    },
-    async (request) => {
-      const user = caller(request)
-      const { commentTargetId, content } = request.body
-      return ok(forum.comment(user.tenantId, user.id, Number(commentTargetId), content))
-    },
+    Closed({
+      commentTargetId: Id(),
+      commentTargetType: Article,
+      content: Str(4000),
+      status: Status,
+      isApp: Flag,
+    }),
+    (user, body): ForumReply => forum.comment(user.tenantId, user.id, body.commentTargetId, body.content),
   )
 
-  app.get<{ Querystring: CommentPageQuery }>(
-    '/app/comment/page',
-    { schema: { querystring: obj({ ...pageQueryProperties, commentTargetId: id() }, ['commentTargetId']) } },
-    async (request) => {
-      const user = caller(request)
-      const page = forum.comments(user.tenantId, Number(request.query.commentTargetId), request.query)
-      return ok({ ...page, list: page.list.map((row) => commentOut(request, row)) } satisfies Page<Comment>)
-    },
-  )
+  r.get('/app/comment/page', PagedInput({ commentTargetId: Id() }), (user, query, request): Page<Comment> => {
+    const page = forum.comments(user.tenantId, query.commentTargetId, query)
+    return { ...page, list: page.list.map((row) => commentOut(request, row)) }
+  })
 }

@@ -3,13 +3,9 @@
 // by 10, so both orderings have three pages; one post has more comments than a page holds and several have
 // none. Tenant 2 has no posts at all: its feed shows the empty state. The account `writer` has written and
 // liked nothing, so a journey can post and like as it without touching what others see.
-import type { Db } from '../index.js'
-import { hashPasswordSync } from '../../lib/passwords.js'
+import type { SeedArea } from './context.js'
 
 const HOUR = 3600 * 1000
-
-/** The forum's own demo account. */
-export const forumLogin = { username: 'writer', kind: 'employee who writes in the forum', tenantId: 1 }
 
 const photo = (...n: number[]) => n.map((i) => `/icon/forum-${i}.jpg`).join(',')
 
@@ -244,46 +240,34 @@ const posts: DemoPost[] = [
   },
 ]
 
-/** Writes the forum account and the posts; `now` is the seed's clock. */
-export function seedForum(db: Db, demoPassword: string, now: number): void {
-  const userId = (username: string) =>
-    (db.prepare('SELECT id FROM user WHERE username = ?').get(username) as { id: number }).id
-  const staff = db
-    .prepare('SELECT rank_id AS rankId, shop_id AS shopId FROM user WHERE username = ?')
-    .get('staff') as {
-    rankId: number
-    shopId: number
-  }
-  db.prepare(
-    `INSERT INTO user (tenant_id, username, password_hash, nickname, avatar, sex, mobile, email, rank_id, shop_id, create_time)
-     VALUES (1, ?, ?, ?, ?, 2, ?, ?, ?, ?, ?)`,
-  ).run(
-    forumLogin.username,
-    hashPasswordSync(demoPassword),
-    '周晓琳',
-    '/icon/avatar-6.svg',
-    '13800000006',
-    'writer@oristo.example',
-    staff.rankId,
-    staff.shopId,
-    now - 17 * 24 * HOUR,
-  )
-  db.prepare("INSERT INTO user_role (user_id, role_key) VALUES (?, 'staff')").run(userId(forumLogin.username))
-
-  const addPost = db.prepare(
-    'INSERT INTO article (tenant_id, user_id, title, content, pics, status, create_time) VALUES (1, ?, ?, ?, ?, 0, ?)',
-  )
-  const addLike = db.prepare('INSERT INTO article_like (article_id, user_id, create_time) VALUES (?, ?, ?)')
-  const addComment = db.prepare(
-    'INSERT INTO article_comment (article_id, user_id, content, status, create_time) VALUES (?, ?, ?, 0, ?)',
-  )
-  // Oldest first, so that ids grow with time as they do in use.
+/** The posts of tenant 1 with their likes and comments, oldest first so that ids grow with time. */
+export const seedForum: SeedArea = ({ insert, now, userId }) => {
   for (const post of [...posts].reverse()) {
     const at = now - post.ago * HOUR
-    const id = addPost.run(userId(post.author), '', post.content, post.pics, at).lastInsertRowid
-    post.likedBy.forEach((username, i) => addLike.run(id, userId(username), at + (i + 1) * 600_000))
+    const id = insert(
+      'INSERT INTO article (tenant_id, user_id, title, content, pics, status, create_time) VALUES (1, ?, ?, ?, ?, 0, ?)',
+      userId(post.author),
+      '',
+      post.content,
+      post.pics,
+      at,
+    )
+    post.likedBy.forEach((username, i) =>
+      insert(
+        'INSERT INTO article_like (article_id, user_id, create_time) VALUES (?, ?, ?)',
+        id,
+        userId(username),
+        at + (i + 1) * 600_000,
+      ),
+    )
     post.comments.forEach(([username, content], i) =>
-      addComment.run(id, userId(username), content, at + (i + 1) * 900_000),
+      insert(
+        'INSERT INTO article_comment (article_id, user_id, content, status, create_time) VALUES (?, ?, ?, 0, ?)',
+        id,
+        userId(username),
+        content,
+        at + (i + 1) * 900_000,
+      ),
     )
   }
 }
