@@ -3,7 +3,7 @@
 import { describe, expect, it } from 'vitest'
 import { fileURLToPath } from 'node:url'
 import type { Page } from 'playwright-core'
-import { apiCall, apiLogin, useBrowser, loginAs, withPhone, tabSlot, toast } from './fixtures'
+import { apiCall, apiLogin, coveredByMask, useBrowser, loginAs, withPhone, tabSlot, toast } from './fixtures'
 
 const browser = useBrowser()
 
@@ -127,6 +127,49 @@ describe('forum', () => {
         .toBe('收工后的门店，安静又温暖。')
       expect(await feed.locator('.invitation').count()).toBeLessThan(total)
       await phone.shot('feed-end')
+    })
+  })
+
+  it('publishes nothing while a picture uploads, and a post lost in transit keeps the text and pictures', async () => {
+    await withPhone(browser(), { journey: 'forum-compose-waits' }, async (phone) => {
+      const { page } = phone
+      await loginAs(page, 'writer')
+      await toast(page).waitFor({ state: 'hidden' })
+      await openFeed(page)
+      await screen(page, FEED).getByLabel('发帖').tap()
+      const compose = screen(page, COMPOSE)
+      const box = compose.getByPlaceholder('请输入你想发表的内容吧(最大字数100)')
+      await box.fill('好'.repeat(101))
+      expect(await box.inputValue()).toHaveLength(100)
+      await box.fill('等图片上传完再发')
+
+      let releaseUpload = () => {}
+      const uploadHeld = new Promise<void>((resolve) => (releaseUpload = resolve))
+      await page.route('**/app-api/app/file/upload', async (route) => {
+        await uploadHeld
+        await route.continue()
+      })
+      const creates: string[] = []
+      page.on('request', (req) => {
+        if (req.url().includes('app/article/create')) creates.push(req.postData() ?? '')
+      })
+      await compose.locator('input[type=file]').setInputFiles([photo(6)])
+      await compose.locator('.van-uploader__mask').waitFor()
+      await compose.getByRole('button', { name: '发布' }).tap()
+      await expect.poll(() => toast(page).innerText()).toBe('图片上传中，请稍候')
+      await phone.shot('publish-while-uploading')
+      expect(creates).toEqual([])
+
+      releaseUpload()
+      await expect.poll(() => compose.locator('.van-uploader__mask').count(), { timeout: 10_000 }).toBe(0)
+      await page.route('**/app-api/app/article/create', (route) => route.abort('connectionfailed'))
+      await compose.getByRole('button', { name: '发布' }).tap()
+      await expect.poll(() => creates.length).toBe(1)
+      await expect.poll(() => compose.getByRole('button', { name: '发布' }).isDisabled()).toBe(false)
+      expect(await box.inputValue()).toBe('等图片上传完再发')
+      expect(await compose.locator('.van-uploader__preview').count()).toBe(1)
+      expect(await coveredByMask(page)).toBe(false)
+      await phone.shot('publish-lost-in-transit')
     })
   })
 
