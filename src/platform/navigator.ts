@@ -320,9 +320,13 @@ export function callPageMethod<K extends keyof ScreenMethods>(
  * Calls a method declared with definePageMethods on the screen at the bottom of the stack (a tab screen
  * under the screens opened from it); undefined when it has none.
  */
-export function callBottomPageMethod(name: string, ...args: unknown[]): unknown {
+export function callBottomPageMethod<K extends keyof ScreenMethods>(
+  name: K,
+  ...args: Parameters<ScreenMethods[K]>
+): ReturnType<ScreenMethods[K]> | undefined {
   const bottom = stack[0]
-  const method = bottom?.methods[name]
+  const method = bottom?.methods[name] as
+    ((...args: Parameters<ScreenMethods[K]>) => ReturnType<ScreenMethods[K]>) | undefined
   if (!method) {
     log.warn('the screen at the bottom has no method', name, bottom?.path)
     return undefined

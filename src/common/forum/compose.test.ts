@@ -1,14 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { UploadEntry } from '@/common/upload'
-import {
-  articleBody,
-  commentBarOffset,
-  commentBody,
-  commentRefusal,
-  isStored,
-  picturesNotReady,
-  replyMessage,
-} from './compose'
+import { articleBody, commentBarOffset, commentBody, commentRefusal, isStored, replyMessage } from './compose'
 
 const entry = (url: string, status: UploadEntry['status'] = 'success'): UploadEntry => ({
   url,
@@ -32,20 +24,6 @@ describe('publishing a post', () => {
       status: 0,
       isApp: true,
     })
-  })
-
-  it.each([
-    ['none', [], null],
-    ['all stored', [entry('/a'), entry('/b')], null],
-    ['one still uploading', [entry('/a'), entry('blob:local', 'uploading')], '图片上传中，请稍候'],
-    ['one failed', [entry('/a'), entry('blob:local', 'failed')], '有图片上传失败，请点击图片重试或删除'],
-    [
-      'uploading wins over failed',
-      [entry('blob:1', 'failed'), entry('blob:2', 'uploading')],
-      '图片上传中，请稍候',
-    ],
-  ])('pictures %s: %s', (_case, pictures, message) => {
-    expect(picturesNotReady(pictures)).toBe(message)
   })
 })
 

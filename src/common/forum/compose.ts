@@ -13,16 +13,6 @@ export function articleBody(content: string, pictures: readonly UploadEntry[]): 
   return { title: '', content, pics: uploadedUrls(pictures).join(','), status: 0, isApp: true }
 }
 
-/**
- * Why the pictures cannot be published yet, or null when they can: a picture still uploading carries
- * the phone's local address, and a failed one has none on the server.
- */
-export function picturesNotReady(pictures: readonly Pick<UploadEntry, 'status'>[]): string | null {
-  if (pictures.some((entry) => entry.status === 'uploading')) return '图片上传中，请稍候'
-  if (pictures.some((entry) => entry.status === 'failed')) return '有图片上传失败，请点击图片重试或删除'
-  return null
-}
-
 /** The message that refuses a comment before it is sent, or null when it may be sent. */
 export function commentRefusal(text: string): string | null {
   return text.trim() === '' ? '请输入评论内容' : null

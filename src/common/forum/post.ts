@@ -67,3 +67,13 @@ export function applyFeedUpdate(
   if (kind === 'liked') markLiked(row)
   else row.commentCount = (Number(row.commentCount) || 0) + 1
 }
+
+// The feed's methods, called by the post screen and the compose screen above it.
+declare module '@/platform/page' {
+  interface ScreenMethods {
+    /** A like ("liked") or a stored comment ("commit") on post `id`, made on a screen above the feed. */
+    handleUpdate(kind: FeedUpdate, id: Id): void
+    /** A post was published: the feed reads page 1 of its ordering again. */
+    handleUpdateList(): void
+  }
+}

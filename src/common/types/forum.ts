@@ -1,10 +1,10 @@
-import type { Id, PageQuery } from './common'
+import type { Id, PageParams } from './common'
 
 /** The feed's two orderings: newest first, or most liked and commented first. */
 export type ArticleOrder = 'create_time' | 'hot'
 
 /** Query of `articleList`: the page and the ordering; the server pages by 10. */
-export interface ArticlePageQuery extends PageQuery {
+export interface ArticlePageQuery extends PageParams {
   type: ArticleOrder
 }
 
@@ -59,7 +59,7 @@ export interface CommentCreate {
 }
 
 /** Query of `listComment`; comments are paged by 10. */
-export interface CommentPageQuery extends PageQuery {
+export interface CommentPageQuery extends PageParams {
   commentTargetId: Id
 }
 

@@ -6,23 +6,19 @@ const fakes = vi.hoisted(() => ({
   createLike: vi.fn(),
   navigateTo: vi.fn(async () => {}),
   showImagePreview: vi.fn(),
-  refusal: [] as (() => void)[],
 }))
 vi.mock('@/common/api/forum', () => ({ createLike: fakes.createLike }))
-vi.mock('@/common/http', () => ({
-  HttpError: class HttpError extends Error {},
-  onRefusal: (fn: () => void) => {
-    fakes.refusal.push(fn)
-    return () => {}
-  },
+vi.mock('@/platform/navigator', async (original) => ({
+  ...(await original<typeof import('@/platform/navigator')>()),
+  navigateTo: fakes.navigateTo,
 }))
-vi.mock('@/platform/navigator', () => ({ navigateTo: fakes.navigateTo }))
+vi.mock('@/platform/log', () => ({ log: { warn: vi.fn(), info: vi.fn(), error: vi.fn() } }))
 vi.mock('vant', async (original) => ({
   ...(await original<object>()),
   showImagePreview: fakes.showImagePreview,
 }))
 
-const { HttpError } = await import('@/common/http')
+const { answered, failed, heldEndpoint, refused } = await import('@test/fakeCall')
 const { default: InvitationItem } = await import('./InvitationItem.vue')
 
 const pics = (n: number) => Array.from({ length: n }, (_, i) => `http://h/icon/forum-${i + 1}.jpg`).join(',')
@@ -46,7 +42,6 @@ beforeEach(() => {
   fakes.createLike.mockReset()
   fakes.navigateTo.mockClear()
   fakes.showImagePreview.mockClear()
-  fakes.refusal.length = 0
 })
 
 describe('post card', () => {
@@ -118,15 +113,15 @@ describe('post card', () => {
 
 describe('liking from the card', () => {
   it('sends one like for taps while it travels, then reports its position, without opening the post', async () => {
-    let answer!: (v: unknown) => void
-    fakes.createLike.mockReturnValue(new Promise((resolve) => (answer = resolve)))
+    const held = heldEndpoint<unknown, unknown>()
+    fakes.createLike.mockImplementation(held.endpoint)
     const wrapper = card(post())
     const button = wrapper.find('.invitation__action')
     await button.trigger('click')
     await button.trigger('click')
-    answer(true)
+    held.calls[0].answer(true)
     await flushPromises()
-    expect(fakes.createLike.mock.calls).toEqual([[{ likeTargetId: 7, likeTargetType: 'article', status: 0 }]])
+    expect(held.calls.map((c) => c.arg)).toEqual([{ likeTargetId: 7, likeTargetType: 'article', status: 0 }])
     expect(wrapper.emitted('liked')).toEqual([[3]])
     expect(fakes.navigateTo).not.toHaveBeenCalled()
   })
@@ -139,10 +134,10 @@ describe('liking from the card', () => {
   })
 
   it.each([
-    ['lost in transit', () => Promise.reject(new HttpError('network failure'))],
-    ['refused by the server', () => new Promise(() => fakes.refusal.forEach((fn) => fn()))],
+    ['lost in transit', () => failed()],
+    ['refused by the server', () => refused()],
   ])('counts nothing when the like is %s, and a later tap tries again', async (_case, reply) => {
-    fakes.createLike.mockImplementationOnce(reply).mockResolvedValueOnce(true)
+    fakes.createLike.mockImplementationOnce(reply).mockImplementationOnce(() => answered(true))
     const wrapper = card(post())
     await wrapper.find('.invitation__action').trigger('click')
     await flushPromises()
