@@ -62,20 +62,22 @@ async function measure(cdp) {
 const host = '.q-page[data-path="pages/circle/circleindex"]'
 
 async function main() {
+  // The app's static server first: the development server lets only known origins call it.
+  const dist = tempDir('quendry-bench-forum-app-')
+  cleanups.push(dist.remove)
+  const app = await serveStatic(dist.dir)
+  cleanups.push(app.stop)
+
   const data = tempDir('quendry-bench-forum-data-')
   cleanups.push(data.remove)
-  const server = await startServer({ dataDir: data.dir })
+  const server = await startServer({ dataDir: data.dir, env: { CORS_ORIGINS: app.origin } })
   cleanups.push(server.stop)
   await addPosts(server.origin)
 
-  const dist = tempDir('quendry-bench-forum-app-')
-  cleanups.push(dist.remove)
   buildApp({
     outDir: dist.dir,
     env: { VITE_API_BASE_URL: `${server.origin}/app-api/`, VITE_FILE_BASE_URL: `${server.origin}/icon/` },
   })
-  const app = await serveStatic(dist.dir)
-  cleanups.push(app.stop)
 
   const browser = await chromium.launch({ executablePath: findChromium(), args: ['--no-sandbox'] })
   cleanups.push(() => browser.close())
