@@ -176,7 +176,7 @@ describe('forum', () => {
   it('shows the empty state to a tenant without posts', async () => {
     await withPhone(browser(), { journey: 'forum-empty' }, async (phone) => {
       const { page } = phone
-      await loginAs(page, 'staff2')
+      await loginAs(page, 'writer2')
       await toast(page).waitFor({ state: 'hidden' })
       await tabSlot(page, FEED).tap()
       await screen(page, FEED).locator('.van-empty').waitFor()

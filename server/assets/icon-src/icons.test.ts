@@ -75,6 +75,7 @@ const demoPictures = [
   ...[1, 2, 3].flatMap((n) => [`medal-${n}.svg`, `medal-${n}-grey.svg`]),
   ...[1, 2, 3, 4, 5, 6, 7, 8, 9].map((n) => `forum-${n}.jpg`),
   'avatar-6.svg',
+  'avatar-7.svg',
 ]
 
 const tabIcons = ['home', 'scm', 'msg', 'mine'].flatMap((n) => [`${n}.png`, `${n}-active.png`])

@@ -16,6 +16,7 @@ export const demoLogins: DemoLogin[] = [
   { username: 'approver', kind: 'approver (isPartner 1)', tenantId: 1 },
   { username: 'staff2', kind: 'employee of tenant 2', tenantId: 2 },
   { username: 'writer', kind: 'employee who writes in the forum', tenantId: 1 },
+  { username: 'writer2', kind: 'employee of tenant 2, whose forum is empty', tenantId: 2 },
 ]
 
 const people = [
@@ -104,13 +105,28 @@ const people = [
     customer: 0,
     partnerEnable: 0,
   },
+  // Tenant 2 has no forum posts: this account sees the empty feed, whatever other journeys do to staff2.
+  {
+    username: 'writer2',
+    tenant: 2,
+    nickname: '孙雨桐',
+    sex: 2,
+    rank: 'CF2',
+    shop: '禾味钱江店',
+    post: 0,
+    partner: 0,
+    roles: ['staff'],
+    balance: 20,
+    customer: 0,
+    partnerEnable: 0,
+  },
 ]
 
 export const seedUsers: SeedArea = ({ insert, now, demoPassword, shopId, rankId }) => {
   people.forEach((p, i) => {
     const profile = {
       birthday: `199${i}-0${i + 3}-1${i}`,
-      nativePlace: ['浙江杭州', '江苏苏州', '安徽合肥', '浙江宁波', '江西南昌', '福建厦门'][i],
+      nativePlace: ['浙江杭州', '江苏苏州', '安徽合肥', '浙江宁波', '江西南昌', '福建厦门', '湖南长沙'][i],
       livePlace: '浙江省杭州市',
       maritalStatus: i % 2,
       idCardNo: '',
