@@ -3,11 +3,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { envelope, installFakeFetch, type Answer, type SentRequest } from '@test/fakeFetch'
 import { memoryBackend } from '@test/fakePlatform'
-import { mountStage } from '@test/stage'
+import { mountStage, scrollTo } from '@test/stage'
 import type { Article } from '@/common/types/forum'
 import PictureUpload from '@/components/PictureUpload.vue'
 import { navigateBack, navigateTo, reLaunch, screenUrl } from '@/platform/navigator'
 import { initStorage } from '@/platform/storage'
+import { isLoading } from '@/platform/ui'
 import CircleIndex from './circleindex.vue'
 import CircleDetail from './circlenxq.vue'
 import AddTie from './addtie.vue'
@@ -148,6 +149,54 @@ describe('forum feed', () => {
     expect(asked('app/comment/create')).toHaveLength(sends)
     expect((detail.find('input').element as HTMLInputElement).value).toBe(text)
     expect(detail.find('.post__send').attributes('disabled')).toBeUndefined()
+  })
+})
+
+describe('post', () => {
+  it('pages its comments by 10: page 2 at the bottom follows the first ten, then the end', async () => {
+    const comment = (n: number) => ({
+      id: n,
+      avatar: '',
+      nickname: '李晓雯',
+      createTime: '2026-03-10 10:00',
+      content: `评论${n}`,
+    })
+    const { stage } = await openFeed({
+      'app/comment/page': (r) => {
+        const pageNo = Number(query(r).pageNo)
+        const from = (pageNo - 1) * 10 + 1
+        return envelope({
+          list: Array.from({ length: pageNo === 1 ? 10 : 3 }, (_, i) => comment(from + i)),
+          total: 13,
+        })
+      },
+    })
+    await navigateTo(screenUrl('pages/circle/circlenxq', { id: 4 }))
+    const detail = stage.top()!
+    await vi.waitFor(() => expect(detail.findAll('.comment')).toHaveLength(10))
+    scrollTo(detail.element as HTMLElement, 1200, 2000, 800)
+    await vi.waitFor(() => expect(detail.findAll('.comment')).toHaveLength(13))
+    expect(query(asked('app/comment/page')[1])).toMatchObject({
+      commentTargetId: '4',
+      pageNo: '2',
+      pageSize: '10',
+    })
+    expect(detail.findAll('.comment__text').map((c) => c.text())[10]).toBe('评论11')
+    expect(detail.find('.load-more').text()).toBe('没有更多了')
+  })
+
+  it('offers a retry when the post is lost in transit, with no mask left over it', async () => {
+    let fail = true
+    const { stage } = await openFeed({
+      'app/article/get?': (r) => (fail ? 'network-failure' : envelope(post(Number(query(r).id)))),
+    })
+    await navigateTo(screenUrl('pages/circle/circlenxq', { id: 5 }))
+    const detail = stage.top()!
+    await vi.waitFor(() => expect(detail.find('.post__failed').exists()).toBe(true))
+    expect(isLoading()).toBe(false)
+    fail = false
+    await detail.find('.post__failed').trigger('click')
+    await vi.waitFor(() => expect(detail.find('.invitation__text').text()).toBe('第5条'))
   })
 })
 
