@@ -17,7 +17,10 @@ import { fileRoutes } from './routes/file.js'
 import { forumRoutes } from './routes/forum.js'
 import { growthRoutes } from './routes/growth.js'
 import { noticeRoutes } from './routes/notice.js'
+import { partnerRoutes } from './routes/partner.js'
+import { relationshipRoutes } from './routes/relationship.js'
 import { studyRoutes } from './routes/study.js'
+import { scmRoutes } from './routes/scm.js'
 import { systemRoutes } from './routes/system.js'
 import { userRoutes } from './routes/user.js'
 import { vskRoutes } from './routes/vsk.js'
@@ -84,8 +87,11 @@ export function buildApp(options: BuildOptions = {}): FastifyInstance {
         studyRoutes,
         assignmentRoutes,
         vskRoutes,
+        scmRoutes,
         fileRoutes,
         growthRoutes,
+        relationshipRoutes,
+        partnerRoutes,
         forumRoutes,
       ]) {
         routes(api, ctx)

@@ -164,11 +164,17 @@ describe('numbers and nesting at the real routes', () => {
     'user/notice/getList',
     'app/message/page',
     'app/userCourse/getCourses',
+    'app/goods-stock/page',
+    'app/food/page',
     'app/article/getArticlesPage',
     'app/comment/page',
   ]
-  // What a paged route needs besides the page to get as far as the page's own check.
-  const required: Record<string, Record<string, unknown>> = { 'app/comment/page': { commentTargetId: 1 } }
+  // The filters a paged route requires besides the paging.
+  const required: Record<string, Record<string, unknown>> = {
+    'app/goods-stock/page': { shopId: 2 },
+    'app/food/page': { shopId: 126 },
+    'app/comment/page': { commentTargetId: 1 },
+  }
 
   it('covers every paged route in the table below', () => {
     expect([...pagedRoutes].sort()).toEqual([...paged].sort())
@@ -212,8 +218,10 @@ describe('numbers and nesting at the real routes', () => {
 
   it('stores nothing of a refused task report or sign-in', () => {
     const db = server.app.ctx.db
-    expect(db.prepare('SELECT COUNT(*) AS n FROM user_task').get()).toEqual({ n: 0 })
-    expect(db.prepare('SELECT COUNT(*) AS n FROM sign_in').get()).toEqual({ n: 0 })
+    const rows = (table: string) =>
+      db.prepare(`SELECT COUNT(*) AS n FROM ${table} WHERE user_id = ?`).get(staff.userId)
+    expect(rows('user_task')).toEqual({ n: 0 })
+    expect(rows('sign_in')).toEqual({ n: 0 })
   })
 
   it.each([

@@ -7,6 +7,9 @@ import { seedForum } from './forum.js'
 import { seedContext, type SeedArea } from './context.js'
 import { seedGrowth } from './growth.js'
 import { seedNotices } from './notice.js'
+import { seedPartners } from './partner.js'
+import { seedMentoring } from './relationship.js'
+import { seedScm } from './scm.js'
 import { seedCourses } from './study.js'
 import { seedSystem } from './system.js'
 import { seedTenants } from './tenant.js'
@@ -21,11 +24,14 @@ export const seedAreas: [area: string, seed: SeedArea][] = [
   ['tenant', seedTenants],
   ['system', seedSystem],
   ['user', seedUsers],
+  ['relationship', seedMentoring],
   ['notice', seedNotices],
   ['study', seedCourses],
   ['assignment', seedTasks],
   ['vsk', seedVsk],
   ['growth', seedGrowth],
+  ['partner', seedPartners],
+  ['scm', seedScm],
   ['forum', seedForum],
 ]
 
