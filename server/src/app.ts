@@ -14,6 +14,7 @@ import { assignmentRoutes } from './routes/assignment.js'
 import { fileRoutes } from './routes/file.js'
 import { growthRoutes } from './routes/growth.js'
 import { noticeRoutes } from './routes/notice.js'
+import { operationsRoutes } from './routes/operations.js'
 import { studyRoutes } from './routes/study.js'
 import { systemRoutes } from './routes/system.js'
 import { userRoutes } from './routes/user.js'
@@ -83,6 +84,7 @@ export function buildApp(options: BuildOptions = {}): FastifyInstance {
         vskRoutes,
         fileRoutes,
         growthRoutes,
+        operationsRoutes,
       ]) {
         routes(api, ctx)
       }

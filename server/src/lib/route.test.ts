@@ -164,6 +164,9 @@ describe('numbers and nesting at the real routes', () => {
     'user/notice/getList',
     'app/message/page',
     'app/userCourse/getCourses',
+    'member/user/getMyCustomers',
+    'app/user-coupon/page',
+    'app/crm/getBookRecords',
   ]
 
   it('covers every paged route in the table below', () => {

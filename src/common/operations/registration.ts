@@ -66,8 +66,7 @@ export function registrationErrors(
 }
 
 export type RegistrationBody =
-  | { kind: '充值'; body: RechargeCreate }
-  | { kind: '消费'; body: ConsumptionCreate }
+  { kind: '充值'; body: RechargeCreate } | { kind: '消费'; body: ConsumptionCreate }
 
 /** What the form sends once every check passes: the first uploaded picture is the receipt. */
 export function registrationBody(kind: RegistrationKind, form: RegistrationForm): RegistrationBody {

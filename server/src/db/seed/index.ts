@@ -6,6 +6,7 @@ import { seedTasks } from './assignment.js'
 import { seedContext, type SeedArea } from './context.js'
 import { seedGrowth } from './growth.js'
 import { seedNotices } from './notice.js'
+import { seedOperations } from './operations.js'
 import { seedCourses } from './study.js'
 import { seedSystem } from './system.js'
 import { seedTenants } from './tenant.js'
@@ -25,6 +26,7 @@ export const seedAreas: [area: string, seed: SeedArea][] = [
   ['assignment', seedTasks],
   ['vsk', seedVsk],
   ['growth', seedGrowth],
+  ['operations', seedOperations],
 ]
 
 /** Seeds the demo data when the database has no tenant yet; answers whether it did. */
