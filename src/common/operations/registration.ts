@@ -32,7 +32,7 @@ export interface RegistrationForm {
 export type RegistrationField = 'date' | 'amount' | 'receipt'
 
 export const UPLOADING_RECEIPT = '凭据上传中，请稍候'
-export const FAILED_RECEIPT = '凭据上传失败，请删除后重新上传'
+export const FAILED_RECEIPT = '凭据上传失败，请点击图片重试'
 
 export function dateError(kind: RegistrationKind, date: string): string {
   return date ? '' : `请选择${kind}日期`

@@ -78,7 +78,8 @@ export interface CouponWriteOff {
 
 /** Query of `writeCouponRecord`: the coupons written off at one store. */
 export interface CouponRecordQuery extends PageQuery {
-  orderShopId: Id
+  /** The user's store; left out when the user has none, which the server answers for the user's store. */
+  orderShopId?: Id
 }
 
 /** A customer's table booking (`orderList`). */
