@@ -162,6 +162,32 @@ describe('logout', () => {
     expect(tabSlots[1].visible).toBe(true)
   })
 
+  it.each([
+    ['answers', () => envelope(true)],
+    ['is unreachable', () => 'network-failure' as const],
+    ['never answers', () => 'hang' as const],
+  ])(
+    'revokes the token on the server without waiting, and logs out when the server %s',
+    async (_case, reply) => {
+      const warn = vi.spyOn(console, 'warn').mockImplementation(() => {})
+      const server = installFakeFetch((request) =>
+        request.url.endsWith('app/user/logout') ? reply() : envelope(null),
+      )
+      await reLaunch('pages/index/index')
+      useAppStore().logout()
+      expect(getItem('token')).toBeNull()
+      const sent = server.sent.filter((r) => r.url.endsWith('app/user/logout'))
+      expect(sent.map((r) => [r.method, r.headers.Authorization])).toEqual([['POST', 'Bearer tok']])
+      await vi.waitFor(() => expect(currentPages()).toEqual(['pages/login/login']))
+      await new Promise((resolve) => setTimeout(resolve, 0))
+      if (reply() === 'network-failure')
+        expect(warn.mock.calls.flat()).toContain('logout on the server failed')
+      // a second logout (a login code in a late reply) sends nothing more
+      useAppStore().logout()
+      expect(server.sent.filter((r) => r.url.endsWith('app/user/logout'))).toHaveLength(1)
+    },
+  )
+
   it('a login code in a reply logs out even on the home tab', async () => {
     installFakeFetch((request) =>
       request.url.endsWith('getUserInfo') ? envelope(null, 401, '未登录') : answers()(request),

@@ -14,6 +14,8 @@ import type {
 } from '../types/user'
 
 export const login = post<LoginForm, LoginReply>('app/user/appLogin', { auth: false })
+/** Ends the login of the token sent with it on the server; answers true even for a token already ended. */
+export const appLogout = post<void, boolean>('app/user/logout')
 export const getUserInfos = post<void, User>('app/user/getUserInfo')
 export const partnerConfig = get<void, PartnerConfig>('app/user/partnerConfig')
 /** True while today's sign-in is done (the button stays disabled). */
