@@ -17,6 +17,7 @@ import { fileRoutes } from './routes/file.js'
 import { growthRoutes } from './routes/growth.js'
 import { noticeRoutes } from './routes/notice.js'
 import { operationsRoutes } from './routes/operations.js'
+import { rotaRoutes } from './routes/rota.js'
 import { studyRoutes } from './routes/study.js'
 import { systemRoutes } from './routes/system.js'
 import { userRoutes } from './routes/user.js'
@@ -87,6 +88,7 @@ export function buildApp(options: BuildOptions = {}): FastifyInstance {
         fileRoutes,
         growthRoutes,
         operationsRoutes,
+        rotaRoutes,
       ]) {
         routes(api, ctx)
       }

@@ -167,6 +167,7 @@ describe('numbers and nesting at the real routes', () => {
     'member/user/getMyCustomers',
     'app/user-coupon/page',
     'app/crm/getBookRecords',
+    'app/user/getEmployByDept',
   ]
 
   it('covers every paged route in the table below', () => {
