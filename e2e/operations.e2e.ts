@@ -127,6 +127,9 @@ describe('store operations', () => {
       })
       // While the picture uploads, the form refuses rather than send its local address.
       await form.getByRole('button', { name: '提交' }).tap()
+      await expect
+        .poll(() => form.locator('.van-field__error-message').allInnerTexts())
+        .toEqual(['凭据上传中，请稍候'])
       await expect.poll(() => form.locator('.van-uploader__preview-image').count()).toBe(1)
       await expect.poll(() => form.locator('.van-uploader__mask').count(), { timeout: 10000 }).toBe(0)
       await phone.shot('registration-filled')
@@ -166,6 +169,7 @@ describe('store operations', () => {
       const button = coupon.locator('.write-off__button')
       await expect.poll(() => button.innerText()).toBe('去核销')
       expect(await coupon.locator('.write-off__name').innerText()).toBe('午市满100减20元券')
+      await expect.poll(() => coupon.locator('.write-off__type').innerText()).toBe('满减券')
       expect(await coupon.innerText()).toContain('满 100 元可用')
       await phone.shot('coupon')
 
@@ -217,11 +221,11 @@ describe('store operations', () => {
       await pending.tap()
       const popup = page.locator('.food-order__popup:visible')
       await popup.waitFor()
-      await popup.getByRole('button', { name: '确认' }).tap()
+      await popup.getByRole('button', { name: '确认', exact: true }).tap()
       await expect.poll(() => toast(page).innerText()).toBe('请选择换预定处理意见！')
       await popup.getByText('确认预定').tap()
       await phone.shot('booking-choice')
-      await popup.getByRole('button', { name: '确认' }).tap()
+      await popup.getByRole('button', { name: '确认', exact: true }).tap()
       await expect.poll(() => toast(page).innerText()).toBe('处理成功')
       await expect.poll(() => popup.count()).toBe(0)
       const card = bookings.locator('.food-order', { hasText: name }).first()
@@ -242,11 +246,12 @@ describe('store operations', () => {
       const open = evaluate.locator('.evaluate__thumb[aria-pressed="false"]')
       expect(await open.count()).toBe(3)
       await phone.shot('recognition')
-      await open.first().tap()
+      // The last ones, so that the staff member stays recognised by nobody today.
+      await open.last().tap()
       await expect.poll(() => toast(page).innerText()).toBe('点赞成功')
       await expect.poll(() => open.count()).toBe(2)
       await toast(page).waitFor({ state: 'hidden' })
-      await open.first().tap()
+      await open.last().tap()
       await expect.poll(() => toast(page).innerText()).toBe('每天最多点赞10人！')
       expect(await open.count()).toBe(2)
       await phone.shot('recognition-limit')
@@ -257,12 +262,13 @@ describe('store operations', () => {
     await withPhone(browser(), { journey: 'operations-recognition-none' }, async (phone) => {
       const { page } = phone
       await loginAs(page, 'staff')
+      await toast(page).waitFor({ state: 'hidden' })
+      const answered = page.waitForResponse((res) => res.url().includes('userLike/myTodayLiked'))
       await page.getByText('同事认可', { exact: true }).tap()
       const evaluate = screen(page, 'pages/evaluate/index')
-      await expect
-        .poll(() => evaluate.locator('.evaluate-card__text').innerText())
-        .toBe('有点遗憾，明天还需多多努力哦')
+      await answered
       await expect.poll(() => evaluate.locator('.evaluate__row').count()).toBe(12)
+      expect(await evaluate.locator('.evaluate-card__text').innerText()).toBe('有点遗憾，明天还需多多努力哦')
       await phone.shot('recognition-none')
     })
   })

@@ -121,7 +121,7 @@ describe('rota entries', () => {
       { deptId: 'wulin', beginRosteringDate: '2026-03-01', endRosteringDate: '2026-03-31' },
       403,
     ],
-  ])('refuses %s', async (_case, body, code) => {
+  ] as [string, Record<string, unknown>, number][])('refuses %s', async (_case, body, code) => {
     const sent = { ...body, ...(body.deptId === 'wulin' && { deptId: shopOf(scm) }) }
     expect((await list(staff, sent)).code).toBe(code)
   })

@@ -1,6 +1,6 @@
 // Store operations: customers and registrations, coupon write-off, bookings, the rota, recognition.
 import { get, post } from '../http'
-import type { Page, PageQuery } from '../types/common'
+import type { Page, PageParams } from '../types/common'
 import type {
   Booking,
   BookingQuery,
@@ -24,7 +24,7 @@ import type {
   StoreEmployee,
 } from '../types/operations'
 
-export const getMemberList = get<PageQuery, Page<Customer>>('member/user/getMyCustomers')
+export const getMemberList = get<PageParams, Page<Customer>>('member/user/getMyCustomers')
 export const customerDetail = get<CustomerQuery, Customer>('member/user/detail')
 export const consumptionAdd = post<ConsumptionCreate, unknown>('app/member/expenseRecord/create')
 export const rechargeAdd = post<RechargeCreate, unknown>('app/member/rechargeRecord/create')

@@ -1,6 +1,6 @@
 // Store operations: customers and their registrations, customer coupons, table bookings, the staff rota
 // and colleague recognition, spelled as the server spells them.
-import type { Id, PageQuery } from './common'
+import type { Id, PageParams } from './common'
 
 /** A customer (member) of the restaurant; list rows carry the first four members, the detail all. */
 export interface Customer {
@@ -77,7 +77,7 @@ export interface CouponWriteOff {
 }
 
 /** Query of `writeCouponRecord`: the coupons written off at one store. */
-export interface CouponRecordQuery extends PageQuery {
+export interface CouponRecordQuery extends PageParams {
   /** The user's store; left out when the user has none, which the server answers for the user's store. */
   orderShopId?: Id
 }
@@ -96,7 +96,7 @@ export interface Booking {
   remark: string
 }
 
-export interface BookingQuery extends PageQuery {
+export interface BookingQuery extends PageParams {
   userId: Id
 }
 
@@ -161,7 +161,7 @@ export interface StoreEmployee {
   nickname: string
 }
 
-export interface EmployeeQuery extends PageQuery {
+export interface EmployeeQuery extends PageParams {
   deptId: Id
 }
 
