@@ -106,14 +106,15 @@ describe('store operations', () => {
       await form.getByRole('button', { name: '提交' }).waitFor()
       expect(await form.getByPlaceholder('请输入消费金额').isVisible()).toBe(true)
       await form.getByRole('button', { name: '提交' }).tap()
-      await expect.poll(() => form.locator('.van-field__error-message').allInnerTexts()).toEqual([
-        '请填写消费金额',
-        '请上传消费凭据',
-      ])
+      await expect
+        .poll(() => form.locator('.van-field__error-message').allInnerTexts())
+        .toEqual(['请填写消费金额', '请上传消费凭据'])
       await phone.shot('registration-checks')
 
       await form.getByPlaceholder('请输入消费金额').fill('12.345')
-      await expect.poll(() => form.locator('.van-field__error-message').first().innerText()).toBe('消费金额格式不正确')
+      await expect
+        .poll(() => form.locator('.van-field__error-message').first().innerText())
+        .toBe('消费金额格式不正确')
       await form.getByPlaceholder('请输入消费金额').fill('88.5')
 
       const sent: string[] = []
