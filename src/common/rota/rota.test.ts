@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest'
 import type { RotaGroup, Shift } from '../types/operations'
 import { daysInMonth, monthCells, shiftMonth, slideDirection, withEntries } from './calendar'
 import { nextWeekRows, weekBody, weekConfirmed, withWeekEntries } from './nextWeek'
+import { calendarRow, dayDetail } from './day'
 import { dayRows, initialScroll, rotaCell, rotaIndex, totals } from './storeRota'
 
 const days = (cells: ReturnType<typeof monthCells>) => cells.filter((c) => !c.blank).length
@@ -229,5 +230,42 @@ describe('store rota', () => {
       rosteringId: null,
       confirmed: true,
     })
+  })
+})
+
+describe('day detail', () => {
+  const shift: Shift = {
+    id: 3,
+    rosteringName: '早班',
+    beginTime: '09:00',
+    endTime: '15:00',
+    restHour: 1,
+    workHour: 5,
+    rosteringColour: '#3e92ff',
+  }
+  const cells = withEntries(
+    monthCells({ year: 2026, month: 3 }),
+    [
+      {
+        userId: 7,
+        rosteringList: [
+          { id: 1, userId: 7, deptId: 1, rosteringDate: '2026-03-02', rosteringId: 3, rosteringName: '早班' },
+        ],
+      },
+    ],
+    7,
+  )
+
+  it.each([
+    ['a day with a shift', cells[1], { name: '早班', times: '09:00 - 15:00', rest: '休息1小时' }],
+    ['a day of rest', cells[2], { name: '休息', times: '', rest: '' }],
+  ])('%s shows %o', (_case, cell, detail) => {
+    const row = calendarRow(cell, [shift])
+    expect(row.rosteringDate).toBeDefined()
+    expect(dayDetail(row)).toEqual(detail)
+  })
+
+  it('reports a blank cell as a row without a date', () => {
+    expect(calendarRow({ blank: true }, [shift])).toEqual({})
   })
 })
