@@ -19,7 +19,9 @@ describe('database', () => {
     expect(db.pragma('foreign_keys', { simple: true })).toBe(1)
     expect(seedIfEmpty(db, 'pw')).toBe(true)
     const users = db.prepare('SELECT COUNT(*) AS n FROM user').get()
-    expect(db.prepare("SELECT COUNT(*) AS n FROM user WHERE password_hash LIKE 'scrypt$%'").get()).toEqual({ n: 5 })
+    expect(db.prepare("SELECT COUNT(*) AS n FROM user WHERE password_hash LIKE 'scrypt$%'").get()).toEqual({
+      n: 5,
+    })
     db.close()
 
     const again = openDatabase(file)

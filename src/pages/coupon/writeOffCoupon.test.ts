@@ -143,14 +143,17 @@ describe('coupon write-off', () => {
     ['withdrawn', { couponNumCode: 'QC1', id: '120' }, coupon({ status: 3 }), '已失效'],
     ['not to be fetched', { couponNumCode: 'QC1', id: '120' }, null, '已失效'],
     ['opened without an id', { couponNumCode: 'QC1' }, coupon(), '已失效'],
-  ] as [string, Record<string, string>, CustomerCoupon | null, string][])('a coupon %s offers "%s", which does nothing', async (_case, query, row, text) => {
-    const { wrapper, button } = await open(query, row)
-    expect(button().text()).toBe(text)
-    await button().trigger('click')
-    await flushPromises()
-    expect(fakes.showModal).not.toHaveBeenCalled()
-    if (!row || !query.id) expect(wrapper.find('.write-off__name').text()).toBe('')
-  })
+  ] as [string, Record<string, string>, CustomerCoupon | null, string][])(
+    'a coupon %s offers "%s", which does nothing',
+    async (_case, query, row, text) => {
+      const { wrapper, button } = await open(query, row)
+      expect(button().text()).toBe(text)
+      await button().trigger('click')
+      await flushPromises()
+      expect(fakes.showModal).not.toHaveBeenCalled()
+      if (!row || !query.id) expect(wrapper.find('.write-off__name').text()).toBe('')
+    },
+  )
 
   it('asks the store for the dictionaries when they have not been read yet', async () => {
     fakes.store.dictAll = []
