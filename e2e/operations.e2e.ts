@@ -240,21 +240,26 @@ describe('store operations', () => {
       const { page } = phone
       await loginAs(page, 'manager')
       await toast(page).waitFor({ state: 'hidden' })
+      const listed = await apiCall<{ liked: number }[]>('GET', 'app/userLike/colleagueLikedInfo', {
+        session: await apiLogin('manager'),
+      })
+      expect(listed.filter((row) => row.liked === 1)).toHaveLength(9)
       await page.getByText('同事认可', { exact: true }).tap()
       const evaluate = screen(page, 'pages/evaluate/index')
-      await expect.poll(() => evaluate.locator('.evaluate__row').count()).toBe(12)
+      await expect.poll(() => evaluate.locator('.evaluate__row').count()).toBe(listed.length)
       expect(await evaluate.locator('.evaluate-card__text').innerText()).toBe('今日有伙伴觉得你很棒！')
       const open = evaluate.locator('.evaluate__thumb[aria-pressed="false"]')
-      expect(await open.count()).toBe(3)
+      const unliked = listed.length - 9
+      expect(await open.count()).toBe(unliked)
       await phone.shot('recognition')
       // The last ones, so that the staff member stays recognised by nobody today.
       await open.last().tap()
       await expect.poll(() => toast(page).innerText()).toBe('点赞成功')
-      await expect.poll(() => open.count()).toBe(2)
+      await expect.poll(() => open.count()).toBe(unliked - 1)
       await toast(page).waitFor({ state: 'hidden' })
       await open.last().tap()
       await expect.poll(() => toast(page).innerText()).toBe('每天最多点赞10人！')
-      expect(await open.count()).toBe(2)
+      expect(await open.count()).toBe(unliked - 1)
       await phone.shot('recognition-limit')
     })
   })
@@ -268,7 +273,10 @@ describe('store operations', () => {
       await page.getByText('同事认可', { exact: true }).tap()
       const evaluate = screen(page, 'pages/evaluate/index')
       await answered
-      await expect.poll(() => evaluate.locator('.evaluate__row').count()).toBe(12)
+      const listed = await apiCall<unknown[]>('GET', 'app/userLike/colleagueLikedInfo', {
+        session: await apiLogin('staff'),
+      })
+      await expect.poll(() => evaluate.locator('.evaluate__row').count()).toBe(listed.length)
       expect(await evaluate.locator('.evaluate-card__text').innerText()).toBe('有点遗憾，明天还需多多努力哦')
       await phone.shot('recognition-none')
     })

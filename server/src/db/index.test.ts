@@ -19,8 +19,9 @@ describe('database', () => {
     expect(db.pragma('foreign_keys', { simple: true })).toBe(1)
     expect(seedIfEmpty(db, 'pw')).toBe(true)
     const users = db.prepare('SELECT COUNT(*) AS n FROM user').get()
-    expect(db.prepare("SELECT COUNT(*) AS n FROM user WHERE password_hash LIKE 'scrypt$%'").get()).toEqual({
-      n: 5,
+    // The accounts that log in; the store's floor staff without a login come beside them.
+    expect(db.prepare("SELECT COUNT(*) AS n FROM user WHERE password_hash <> 'no-login'").get()).toEqual({
+      n: 9,
     })
     db.close()
 

@@ -301,7 +301,11 @@ describe('colleague recognition', () => {
 
   it('lists the colleagues of the store without the caller; a store of one lists nobody', async () => {
     const rows = await colleagues(manager)
-    expect(rows).toHaveLength(12)
+    const store = db()
+      .prepare('SELECT COUNT(*) AS n FROM user WHERE shop_id = (SELECT shop_id FROM user WHERE id = ?)')
+      .get(manager.userId) as { n: number }
+    expect(store.n).toBeGreaterThan(11)
+    expect(rows).toHaveLength(store.n - 1)
     expect(rows.some((row) => row.userId === manager.userId)).toBe(false)
     expect(rows.filter((row) => row.liked === 1)).toHaveLength(9)
     expect(await colleagues(approver)).toEqual([])

@@ -21,6 +21,12 @@ const shopOf = (session: Session) =>
       id: number
     }
   ).id
+const storeSize = () =>
+  (
+    server.app.ctx.db.prepare('SELECT COUNT(*) AS n FROM user WHERE shop_id = ?').get(shopOf(manager)) as {
+      n: number
+    }
+  ).n
 const pad = (n: number) => String(n).padStart(2, '0')
 const day = (d: Date) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`
 /** The Monday to Sunday after the test clock's week (the clock starts on Tuesday 2026-03-10). */
@@ -68,7 +74,7 @@ describe('shifts and employees', () => {
       'app/user/getEmployByDept',
       { query: { pageNo: 1, pageSize: 100, deptId: shopOf(manager) } },
     )
-    expect(page.data.total).toBe(13)
+    expect(page.data.total).toBe(storeSize())
     expect(page.data.list[0]).toEqual({ id: staff.userId, nickname: '张小明' })
     expect(
       (
@@ -101,7 +107,7 @@ describe('rota entries', () => {
       beginRosteringDate: '2026-03-01',
       endRosteringDate: '2026-03-31',
     })
-    expect(store.data).toHaveLength(13)
+    expect(store.data).toHaveLength(storeSize())
   })
 
   it.each([

@@ -3,7 +3,7 @@
 // bookings and today's recognitions.
 //
 // What each demo account sees: `manager` (西湖店) has 12 customers, 9 bookings of its store and has
-// recognised 9 of its 12 colleagues today (so a tenth passes and an eleventh is refused), and 2 colleagues
+// recognised 9 of its colleagues today (so a tenth passes and an eleventh is refused), and 2 colleagues
 // recognised it; `staff` (西湖店) has 3 customers, sees the store's 10 written-off coupons and was
 // recognised by nobody today; `approver` (滨江店) has no customer, no booking, no written-off coupon and no
 // colleague; `scm` (武林店) sees one written-off coupon.
