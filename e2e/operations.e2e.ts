@@ -145,13 +145,27 @@ describe('store operations', () => {
     })
   })
 
-  it('shows an approver without customers the empty list', async () => {
-    await withPhone(browser(), { journey: 'operations-no-customers' }, async (phone) => {
+  it('shows an approver of a store without customers, bookings, write-offs or colleagues the empty states', async () => {
+    await withPhone(browser(), { journey: 'operations-empty' }, async (phone) => {
       const { page } = phone
       await loginAs(page, 'approver')
-      await openMineEntry(page, '我的客户')
-      await expect.poll(() => screen(page, 'pages/customer/list').innerText()).toContain('暂无数据')
-      await phone.shot('customer-list-empty')
+      await toast(page).waitFor({ state: 'hidden' })
+      for (const [entry, path, name] of [
+        ['我的客户', 'pages/customer/list', 'customer-list-empty'],
+        ['订餐管理', 'pages/orderFood/list', 'bookings-empty'],
+        ['优惠券核销记录', 'pages/coupon/writeOffRecord', 'write-off-records-empty'],
+      ] as const) {
+        await openMineEntry(page, entry)
+        const list = screen(page, path)
+        await expect.poll(() => list.innerText()).toContain('暂无数据')
+        await phone.shot(name)
+        await list.getByLabel('返回').tap()
+      }
+      await backToHome(page)
+      await page.getByText('同事认可', { exact: true }).tap()
+      const evaluate = screen(page, 'pages/evaluate/index')
+      await expect.poll(() => evaluate.innerText()).toContain('暂无数据')
+      await phone.shot('recognition-empty')
     })
   })
 

@@ -2,7 +2,7 @@ import { flushPromises, mount } from '@vue/test-utils'
 import { defineComponent, h } from 'vue'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import type { ColleagueLiked } from '@/common/types/operations'
-import { answered, refused } from '@test/fakeCall'
+import { answered, failed, refused } from '@test/fakeCall'
 
 const fakes = vi.hoisted(() => ({
   load: [] as ((query: Record<string, string>) => void)[],
@@ -91,5 +91,26 @@ describe('colleague recognition', () => {
     await flushPromises()
     expect(thumb(5).attributes('src')).toContain('icon-thumb-up.svg')
     expect(thumb(5).attributes('aria-pressed')).toBe('false')
+  })
+})
+
+describe('colleague recognition, its list ending otherwise', () => {
+  it('shows the empty state for a store of one, and a retry after a failed list that loads it again', async () => {
+    fakes.colleagueLikedInfo.mockReturnValueOnce(answered([]))
+    fakes.myTodayLiked.mockReturnValue(answered(0))
+    const wrapper = mount(Evaluate, { global: { stubs: { ScreenLayout } } })
+    fakes.load.forEach((fn) => fn({}))
+    await flushPromises()
+    expect(wrapper.text()).toContain('暂无数据')
+
+    fakes.load.length = 0
+    fakes.colleagueLikedInfo.mockReturnValueOnce(failed()).mockReturnValueOnce(answered(colleagues(0)))
+    const again = mount(Evaluate, { global: { stubs: { ScreenLayout } } })
+    fakes.load.forEach((fn) => fn({}))
+    await flushPromises()
+    expect(again.findAll('.evaluate__row')).toHaveLength(0)
+    await again.find('.load-more__failed').trigger('click')
+    await flushPromises()
+    expect(again.findAll('.evaluate__row')).toHaveLength(12)
   })
 })
