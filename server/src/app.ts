@@ -21,6 +21,7 @@ import { relationshipRoutes } from './routes/relationship.js'
 import { operationsRoutes } from './routes/operations.js'
 import { rotaRoutes } from './routes/rota.js'
 import { studyRoutes } from './routes/study.js'
+import { scmRoutes } from './routes/scm.js'
 import { systemRoutes } from './routes/system.js'
 import { userRoutes } from './routes/user.js'
 import { vskRoutes } from './routes/vsk.js'
@@ -87,6 +88,7 @@ export function buildApp(options: BuildOptions = {}): FastifyInstance {
         studyRoutes,
         assignmentRoutes,
         vskRoutes,
+        scmRoutes,
         fileRoutes,
         growthRoutes,
         relationshipRoutes,

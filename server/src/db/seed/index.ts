@@ -8,6 +8,7 @@ import { seedGrowth } from './growth.js'
 import { seedNotices } from './notice.js'
 import { seedPartners } from './partner.js'
 import { seedMentoring } from './relationship.js'
+import { seedScm } from './scm.js'
 import { seedOperations } from './operations.js'
 import { seedRota } from './rota.js'
 import { seedCourses } from './study.js'
@@ -31,6 +32,7 @@ export const seedAreas: [area: string, seed: SeedArea][] = [
   ['vsk', seedVsk],
   ['growth', seedGrowth],
   ['partner', seedPartners],
+  ['scm', seedScm],
   ['operations', seedOperations],
   ['rota', seedRota],
 ]
