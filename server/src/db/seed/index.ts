@@ -3,11 +3,14 @@
 // an area may use the ids of the areas before it (through the Seed's lookups), so the order below matters.
 import type { Db } from '../index.js'
 import { seedTasks } from './assignment.js'
+import { seedForum } from './forum.js'
 import { seedContext, type SeedArea } from './context.js'
 import { seedGrowth } from './growth.js'
 import { seedNotices } from './notice.js'
 import { seedPartners } from './partner.js'
 import { seedMentoring } from './relationship.js'
+import { seedOperations } from './operations.js'
+import { seedRota } from './rota.js'
 import { seedScm } from './scm.js'
 import { seedScmStock } from './scmStock.js'
 import { seedCourses } from './study.js'
@@ -33,6 +36,9 @@ export const seedAreas: [area: string, seed: SeedArea][] = [
   ['partner', seedPartners],
   ['scm', seedScm],
   ['scmStock', seedScmStock],
+  ['forum', seedForum],
+  ['operations', seedOperations],
+  ['rota', seedRota],
 ]
 
 /** Seeds the demo data when the database has no tenant yet; answers whether it did. */
