@@ -172,12 +172,22 @@ describe('numbers and nesting at the real routes', () => {
     'app/food/page',
     'app/article/getArticlesPage',
     'app/comment/page',
+    'app/inventory/page',
+    'app/produce/page',
+    'app/produce-detail/page',
+    'app/retrieval/page',
+    'app/retrieval/page1',
   ]
   // The filters a paged route requires besides the paging.
   const required: Record<string, Record<string, unknown>> = {
     'app/goods-stock/page': { shopId: 2 },
     'app/food/page': { shopId: 126 },
     'app/comment/page': { commentTargetId: 1 },
+    'app/inventory/page': { shopId: 2 },
+    'app/produce/page': { shopId: 2 },
+    'app/produce-detail/page': { shopId: 2 },
+    'app/retrieval/page': { shopId: 2 },
+    'app/retrieval/page1': { shopId: 2 },
   }
 
   it('covers every paged route in the table below', () => {
