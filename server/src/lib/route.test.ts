@@ -166,11 +166,15 @@ describe('numbers and nesting at the real routes', () => {
     'app/userCourse/getCourses',
     'app/goods-stock/page',
     'app/food/page',
+    'app/storage/page',
+    'app/supplier/page',
   ]
   // The filters a paged route requires besides the paging.
   const required: Record<string, Record<string, unknown>> = {
     'app/goods-stock/page': { shopId: 2 },
     'app/food/page': { shopId: 126 },
+    'app/storage/page': { shopId: 2 },
+    'app/supplier/page': { shopId: 2 },
   }
 
   it('covers every paged route in the table below', () => {

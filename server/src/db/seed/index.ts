@@ -7,6 +7,7 @@ import { seedContext, type SeedArea } from './context.js'
 import { seedGrowth } from './growth.js'
 import { seedNotices } from './notice.js'
 import { seedScm } from './scm.js'
+import { seedScmMaster } from './scmMaster.js'
 import { seedCourses } from './study.js'
 import { seedSystem } from './system.js'
 import { seedTenants } from './tenant.js'
@@ -27,6 +28,7 @@ export const seedAreas: [area: string, seed: SeedArea][] = [
   ['vsk', seedVsk],
   ['growth', seedGrowth],
   ['scm', seedScm],
+  ['scmMaster', seedScmMaster],
 ]
 
 /** Seeds the demo data when the database has no tenant yet; answers whether it did. */

@@ -15,6 +15,7 @@ export const demoLogins: DemoLogin[] = [
   { username: 'scm', kind: 'supply-chain manager (role sc_manager)', tenantId: 1 },
   { username: 'approver', kind: 'approver (isPartner 1)', tenantId: 1 },
   { username: 'staff2', kind: 'employee of tenant 2', tenantId: 2 },
+  { username: 'scmbj', kind: 'supply-chain manager of Oristo滨江店, no storages yet', tenantId: 1 },
   { username: 'scm2', kind: 'supply-chain manager of tenant 2, no supply chain yet', tenantId: 2 },
 ]
 
