@@ -3,6 +3,7 @@ import { h } from 'vue'
 import { describe, expect, it, vi } from 'vitest'
 import type { GoodsRow, GoodsType } from '@/common/types/scm'
 import { useTypeBrowser } from '@/common/scm/typeBrowser'
+import { answered } from '@test/fakeCall'
 import GoodsTypeBrowser from './GoodsTypeBrowser.vue'
 
 const tree = (): GoodsType[] => [
@@ -19,8 +20,8 @@ const tree = (): GoodsType[] => [
 ]
 
 function setup() {
-  const fetchGoods = vi.fn(async (type: GoodsType): Promise<GoodsRow[]> =>
-    type.id === 111 ? [{ id: 5, goodsName: '菠菜', stockNum: 15, unit: '斤' }] : [],
+  const fetchGoods = vi.fn((type: GoodsType) =>
+    answered<GoodsRow[]>(type.id === 111 ? [{ id: 5, goodsName: '菠菜', stockNum: 15, unit: '斤' }] : []),
   )
   const browser = useTypeBrowser({ fetchGoods })
   browser.setTree(tree())

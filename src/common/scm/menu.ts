@@ -1,4 +1,5 @@
 // The supply-chain home's menu: three groups of entries, each an icon in its colour above a title.
+import type { ScreenPath } from '@/platform/catalogue'
 
 /** An icon of the menu: one of the control kit's icons, or one of our own drawings (a 24×24 path). */
 export type MenuIcon = { vant: string } | { path: string }
@@ -9,7 +10,8 @@ export interface MenuEntry {
   icon: MenuIcon
   color: string
   title: string
-  url: string
+  /** The screen it opens. */
+  url: ScreenPath
 }
 
 export interface MenuGroup {
@@ -41,7 +43,7 @@ export const MENU_ICONS: Record<string, MenuIcon> = {
   'account-fill': { vant: 'manager' },
 }
 
-const entry = (name: string, color: string, title: string, url: string): MenuEntry => ({
+const entry = (name: string, color: string, title: string, url: ScreenPath): MenuEntry => ({
   name,
   icon: MENU_ICONS[name],
   color,
@@ -51,26 +53,26 @@ const entry = (name: string, color: string, title: string, url: string): MenuEnt
 
 /** The purchasing group, two columns. */
 export const purchaseDataList: MenuEntry[] = [
-  entry('order', '#FB5147', '采购订单', '/pages/scm/purchaseList'),
-  entry('bag-fill', '#25CDB9', '采购入库', '/pages/scm/inStockList'),
+  entry('order', '#FB5147', '采购订单', 'pages/scm/purchaseList'),
+  entry('bag-fill', '#25CDB9', '采购入库', 'pages/scm/inStockList'),
 ]
 
 /** The stock group, three columns. */
 export const stockDataList: MenuEntry[] = [
-  entry('eye-fill', '#FB5147', '库存查询', '/pages/scm/goodsStock'),
-  entry('edit-pen-fill', '#1EC0D0', '库存盘点', '/pages/scm/checkStock'),
-  entry('list', '#1EC0D0', '盘点历史', '/pages/scm/checkStockList'),
-  entry('rewind-right-fill', '#4E79FB', '生产入库', '/pages/scm/productionInStockList'),
-  entry('minus-square-fill', '#25CDB9', '其他出库', '/pages/scm/outStockList'),
-  entry('more-circle-fill', '#606', '出入库明细', '/pages/scm/inOutStockList'),
+  entry('eye-fill', '#FB5147', '库存查询', 'pages/scm/goodsStock'),
+  entry('edit-pen-fill', '#1EC0D0', '库存盘点', 'pages/scm/checkStock'),
+  entry('list', '#1EC0D0', '盘点历史', 'pages/scm/checkStockList'),
+  entry('rewind-right-fill', '#4E79FB', '生产入库', 'pages/scm/productionInStockList'),
+  entry('minus-square-fill', '#25CDB9', '其他出库', 'pages/scm/outStockList'),
+  entry('more-circle-fill', '#606', '出入库明细', 'pages/scm/inOutStockList'),
 ]
 
 /** The master-data group, four columns. */
 export const baseDataList: MenuEntry[] = [
-  entry('file-text-fill', '#FB5147', '物料', '/pages/scm/goodsList'),
-  entry('file-text-fill', '#4E79FB', '菜品', '/pages/scm/dishesList'),
-  entry('grid-fill', '#25CDB9', '仓库', '/pages/scm/storageList'),
-  entry('account-fill', '#4E79FB', '供应商', '/pages/scm/supplierList'),
+  entry('file-text-fill', '#FB5147', '物料', 'pages/scm/goodsList'),
+  entry('file-text-fill', '#4E79FB', '菜品', 'pages/scm/dishesList'),
+  entry('grid-fill', '#25CDB9', '仓库', 'pages/scm/storageList'),
+  entry('account-fill', '#4E79FB', '供应商', 'pages/scm/supplierList'),
 ]
 
 /** The two tabs of the alarm screen, in order. */

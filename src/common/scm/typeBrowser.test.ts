@@ -1,10 +1,12 @@
 import { describe, expect, it, vi } from 'vitest'
+import type { ApiCall } from '@/common/http'
 import type { GoodsRow, GoodsType } from '@/common/types/scm'
 
-vi.mock('@/platform/ui', () => ({ showLoading: vi.fn(), hideLoading: vi.fn() }))
+const ui = vi.hoisted(() => ({ showLoading: vi.fn(), hideLoading: vi.fn() }))
+vi.mock('@/platform/ui', () => ui)
 const warn = vi.hoisted(() => vi.fn())
-vi.mock('@/common/log', () => ({ log: { warn } }))
-const { HttpError } = await import('@/common/http')
+vi.mock('@/platform/log', () => ({ log: { warn } }))
+const { answered, failed, heldEndpoint, refused } = await import('@test/fakeCall')
 const { isGoodsNode, useTypeBrowser } = await import('./typeBrowser')
 
 const goodsRow = (id: number, goodsName: string): GoodsRow => ({ id, goodsName, stockNum: 1, unit: '斤' })
@@ -32,9 +34,8 @@ const tree = (): GoodsType[] => [
 ]
 
 function browser(
-  reply: (type: GoodsType) => Promise<GoodsRow[] | null> = async (t) => [
-    goodsRow(Number(t.id) * 10, `${t.name}货`),
-  ],
+  reply: (type: GoodsType) => ApiCall<GoodsRow[] | null> = (t) =>
+    answered([goodsRow(Number(t.id) * 10, `${t.name}货`)]),
 ) {
   const fetchGoods = vi.fn(reply)
   const b = useTypeBrowser({ fetchGoods })
@@ -63,16 +64,17 @@ describe('goods-type browser', () => {
     expect(names(b.content)).toEqual(['叶菜类货'])
   })
 
-  it('asks once for a leaf tapped twice while its reply is on the way', async () => {
-    let answer: (rows: GoodsRow[]) => void = () => {}
-    const { b, fetchGoods } = browser(() => new Promise((resolve) => (answer = resolve)))
-    const leaf = b.content[0] as GoodsType
-    const first = b.openType(leaf)
+  it('asks once for a leaf tapped twice while its reply is on the way, and spins meanwhile', async () => {
+    const held = heldEndpoint<GoodsType, GoodsRow[]>()
+    const { b, fetchGoods } = browser((type) => held.endpoint(type))
+    const first = b.openType(b.content[0] as GoodsType)
+    expect(b.waiting).toBe(true)
     b.toAll()
     const second = b.openType(b.content[0] as GoodsType)
-    answer([goodsRow(5, '菠菜')])
+    held.calls[0].answer([goodsRow(5, '菠菜')])
     await Promise.all([first, second])
     expect(fetchGoods).toHaveBeenCalledTimes(1)
+    expect(b.waiting).toBe(false)
     expect(names(b.content)).toEqual(['菠菜'])
   })
 
@@ -84,7 +86,7 @@ describe('goods-type browser', () => {
   })
 
   it('keeps an empty reply as the empty list of that type', async () => {
-    const { b, fetchGoods } = browser(async () => null)
+    const { b, fetchGoods } = browser(() => answered(null))
     await b.openType(b.content[0] as GoodsType)
     expect(b.content).toEqual([])
     b.toAll()
@@ -92,16 +94,33 @@ describe('goods-type browser', () => {
     expect(fetchGoods).toHaveBeenCalledTimes(1)
   })
 
-  it('asks again after a transport failure', async () => {
-    const { b, fetchGoods } = browser(async () => {
-      throw new HttpError('network failure')
-    })
+  it.each([
+    ['a transport failure', () => failed<GoodsRow[]>()],
+    ['a refusal', () => refused<GoodsRow[]>()],
+  ])('stops waiting after %s and asks again at the next tap', async (_case, end) => {
+    const { b, fetchGoods } = browser(end)
     await b.openType(b.content[0] as GoodsType)
-    expect(b.content).toEqual([])
+    expect([b.content, b.waiting]).toEqual([[], false])
     b.toAll()
     await b.openType(b.content[0] as GoodsType)
     expect(fetchGoods).toHaveBeenCalledTimes(2)
+  })
+
+  it('logs a transport failure', async () => {
+    const { b } = browser(() => failed())
+    await b.openType(b.content[0] as GoodsType)
     expect(warn).toHaveBeenCalledWith('goods of a type not loaded', 'network failure')
+  })
+
+  it.each([
+    ['answered', () => answered(tree()), 2],
+    ['lost in transit', () => failed<GoodsType[]>(), 0],
+    ['refused', () => refused<GoodsType[]>(), 0],
+  ])('a first tree load %s shows %i tabs and takes the indicator away', async (_case, reply, tabs) => {
+    const b = useTypeBrowser({ fetchGoods: () => answered([]) })
+    await b.load(reply)
+    expect(b.tree).toHaveLength(tabs)
+    expect(ui.hideLoading).toHaveBeenCalled()
   })
 
   it('"全部" after three levels shows the menu entry children with the breadcrumb empty', async () => {

@@ -3,9 +3,9 @@
 // type rows and goods rows. The goods of a leaf type are fetched once per browser and kept as that type's
 // `typeList`.
 import { computed, reactive, toRaw } from 'vue'
-import { HttpError } from '@/common/http'
-import { log } from '@/common/log'
+import { outcome, type ApiCall } from '@/common/http'
 import type { GoodsType, GoodsTypeNode } from '@/common/types/scm'
+import { log } from '@/platform/log'
 import { hideLoading, showLoading } from '@/platform/ui'
 
 /** A goods row as the browser shows it: marked, so that the content list draws it as a goods card. */
@@ -18,7 +18,7 @@ export function isGoodsNode(node: GoodsTypeNode): boolean {
 
 export interface TypeBrowserOptions<R> {
   /** Fetches the goods of a leaf type; an empty reply is an empty list. */
-  fetchGoods: (type: GoodsType) => Promise<R[] | null | undefined>
+  fetchGoods: (type: GoodsType) => ApiCall<R[] | null | undefined>
 }
 
 /** The browser's state and its operations; use it as one reactive object. */
@@ -58,15 +58,16 @@ export function useTypeBrowser<R extends object>(options: TypeBrowserOptions<R>)
       } else if (state.menu >= state.menus.length) state.menu = 0
     },
 
-    /** Fetches the tree under the blocking indicator "加载中"; a transport failure leaves an empty tree. */
-    async load(fetchTree: () => Promise<GoodsType[] | null | undefined>, keep = false) {
+    /**
+     * Fetches the tree under the blocking indicator "加载中". A failure in transit or a refusal (whose toast
+     * has replaced the indicator) leaves the tree as it was: empty on a first load.
+     */
+    async load(fetchTree: () => ApiCall<GoodsType[] | null | undefined>, keep = false) {
       showLoading('加载中', { mask: true })
       try {
-        state.setTree(await fetchTree(), keep)
-      } catch (error) {
-        if (!(error instanceof HttpError)) throw error
-        log.warn('goods types not loaded', error.message)
-        if (!keep) state.setTree([])
+        const result = await outcome(fetchTree())
+        if (result.end === 'settled') state.setTree(result.data, keep)
+        else if (result.end === 'failed') log.warn('goods types not loaded', result.error.message)
       } finally {
         hideLoading()
       }
@@ -110,15 +111,15 @@ export function useTypeBrowser<R extends object>(options: TypeBrowserOptions<R>)
     state.fetching = [...state.fetching, type.id]
     const run = (async () => {
       try {
-        const rows = (await options.fetchGoods(type)) ?? []
+        const result = await outcome(options.fetchGoods(type))
+        // After a failure or a refusal nothing is kept, so the next tap asks again.
+        if (result.end === 'failed') log.warn('goods of a type not loaded', result.error.message)
+        if (result.end !== 'settled') return
+        const rows = result.data
         // Stored through the tree's proxy, so that the content shows them.
         reactive(type).typeList = (Array.isArray(rows) ? rows : []).map(
           (row) => ({ ...row, isGoods: true }) as unknown as GoodsTypeNode,
         )
-      } catch (error) {
-        if (!(error instanceof HttpError)) throw error
-        // Nothing is kept, so the next tap asks again.
-        log.warn('goods of a type not loaded', error.message)
       } finally {
         pending.delete(key)
         state.fetching = state.fetching.filter((id) => id !== type.id)

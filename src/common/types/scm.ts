@@ -1,7 +1,7 @@
 // The supply chain's records: goods, goods types, dishes, storages, suppliers, stock, and the documents that
 // move goods (purchase orders, receipts, production in-stocks, stock-takes, out-stocks). Member names are the
 // server's own. Quantities and prices typed on a form travel as the typed text; read back they are numbers.
-import type { Id, PageQuery } from './common'
+import type { Id, PageParams } from './common'
 
 /** A quantity or price: a number as read from the server, the typed text as sent by a form. */
 export type Decimal = number | string
@@ -18,7 +18,7 @@ export interface IdQuery {
   id: Id
 }
 
-export interface ShopPageQuery extends PageQuery, ShopQuery {}
+export interface ShopPageQuery extends PageParams, ShopQuery {}
 
 /** A paged read of one store, optionally of one storage; no `placeId` means every storage. */
 export interface PlacePageQuery extends ShopPageQuery {
