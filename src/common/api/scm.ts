@@ -100,8 +100,8 @@ export const outStockData = get<PlacePageQuery, Page<MovementLine>>('app/retriev
 // `id` and to `create` otherwise.
 export const storageData = get<ShopPageQuery, Page<Storage>>('app/storage/page')
 export const storageDetail = get<IdQuery, Storage>('app/storage/get')
-const storageAdd = post<StorageDraft, Id>('app/storage/create')
-const storageUpdate = post<StorageDraft, boolean>('app/storage/update')
+const storageAdd = post<StorageDraft, Id | boolean>('app/storage/create')
+const storageUpdate = post<StorageDraft, Id | boolean>('app/storage/update')
 export const storageCreate = (storage: StorageDraft) =>
   storage.id ? storageUpdate(storage) : storageAdd(storage)
 
@@ -109,8 +109,8 @@ export const supplierData = get<ShopPageQuery, Page<Supplier>>('app/supplier/pag
 export const supplierList = get<ShopQuery, Supplier[]>('app/supplier/list')
 export const supplierDetail = get<IdQuery, Supplier>('app/supplier/get')
 export const supplierTypeList = get<void, SupplierType[]>('app/supplier-type/list')
-const supplierAdd = post<Supplier, Id>('app/supplier/create')
-const supplierUpdate = post<Supplier, boolean>('app/supplier/update')
+const supplierAdd = post<Supplier, Id | boolean>('app/supplier/create')
+const supplierUpdate = post<Supplier, Id | boolean>('app/supplier/update')
 export const supplierCreate = (supplier: Supplier) =>
   supplier.id ? supplierUpdate(supplier) : supplierAdd(supplier)
 /** Refused while a goods item or a purchase order names the supplier. */

@@ -2,7 +2,7 @@
 // form holds it, the supplier summary, and the supplier picker's hand-back.
 import { translateName, type DictOption } from '@/common/dict'
 import type { Id } from '@/common/types/common'
-import type { Goods, GoodsSupplierName, StorageDraft, Supplier } from '@/common/types/scm'
+import type { Goods, GoodsSupplierName, GoodsType, StorageDraft, Supplier } from '@/common/types/scm'
 import { includesId } from './lines'
 
 /** The store of the user as the forms take it (`userInfo.dept`). */
@@ -17,7 +17,10 @@ export const PRIVATE = 'private'
 /**
  * The store members after the attribute changed: `private` takes the user's store, anything else none.
  */
-export function storeOfShare(share: string, dept: UserStore | null | undefined): { shopId: Id | null; shopName: string } {
+export function storeOfShare(
+  share: string,
+  dept: UserStore | null | undefined,
+): { shopId: Id | null; shopName: string } {
   if (share === PRIVATE) return { shopId: dept?.shopId ?? null, shopName: dept?.shopName ?? '' }
   return { shopId: null, shopName: '' }
 }
@@ -123,4 +126,13 @@ export function suppliersOfGoods(list: readonly Pick<Supplier, 'id' | 'supplierN
 /** The status tag of a storage or supplier: green for 0 (enabled), red otherwise. */
 export function statusTagColor(status: number | string | null | undefined): string {
   return Number(status) === 1 ? '#f56c6c' : '#5ac725'
+}
+
+declare module '@/platform/page' {
+  interface ScreenMethods {
+    /** The goods form takes the suppliers the supplier picker handed back, in the picker's order. */
+    updateSupplier(list: Supplier[]): void
+    /** The goods form takes the type the goods-type picker handed back. */
+    updateGoodsType(type: GoodsType): void
+  }
 }

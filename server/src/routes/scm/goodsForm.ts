@@ -32,9 +32,12 @@ const GoodsInput = Closed({
   supplierList: Type.Optional(Type.Array(Id(), { maxItems: 50 })),
   // Not read: the names follow from `supplierList`. The form sends texts, a record read back objects.
   supplierNameList: Type.Optional(
-    Type.Array(Type.Union([Str(100), Closed({ id: Type.Optional(Id()), supplierName: Type.Optional(Str(100)) })]), {
-      maxItems: 50,
-    }),
+    Type.Array(
+      Type.Union([Str(100), Closed({ id: Type.Optional(Id()), supplierName: Type.Optional(Str(100)) })]),
+      {
+        maxItems: 50,
+      },
+    ),
   ),
   minStock: Checked(30),
   maxStock: Checked(30),
@@ -90,7 +93,11 @@ export function goodsFormRoutes(r: Router, db: Db, scm: ScmQueries, now: () => n
     const type = q.leaf.get(goodTypeId, tenantId) as { parent: number } | undefined
     if (!type) throw refuse.badRequest('物料分类不存在')
     if (type.parent) throw refuse.badRequest('请选择最末一级的物料分类')
-    const units = { buyUnit: textOf(input.buyUnit), unit: textOf(input.unit), measureUnit: textOf(input.measureUnit) }
+    const units = {
+      buyUnit: textOf(input.buyUnit),
+      unit: textOf(input.unit),
+      measureUnit: textOf(input.measureUnit),
+    }
     for (const name of Object.values(units)) {
       if (!q.unit.get(tenantId, name)) throw refuse.badRequest(`单位“${name}”不存在`)
     }

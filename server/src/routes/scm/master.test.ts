@@ -32,9 +32,16 @@ describe('storages', () => {
       { shopId: WL(), pageNo: 1, pageSize: 8 },
     )
     expect(first.data.total).toBe(9)
-    expect(first.data.list.map((s) => s.placeNo)).toEqual(
-      ['WL-01', 'WL-02', 'WL-03', 'WL-04', 'WL-05', 'WL-06', 'WL-07', 'WL-08'],
-    )
+    expect(first.data.list.map((s) => s.placeNo)).toEqual([
+      'WL-01',
+      'WL-02',
+      'WL-03',
+      'WL-04',
+      'WL-05',
+      'WL-06',
+      'WL-07',
+      'WL-08',
+    ])
     expect(first.data.list[0].shopName).toBe('Oristo武林店')
     const empty = await get(scmbj, 'app/storage/page', { shopId: BJ(), pageNo: 1, pageSize: 8 })
     expect(empty.data).toEqual({ list: [], total: 0 })
@@ -67,8 +74,13 @@ describe('storages', () => {
       await post(scmbj, 'app/storage/create', { id: null, placeName: '另一个', placeNo: 'BJ-01', status: 0 }),
     ).toMatchObject({ code: 500, msg: '仓库编码 BJ-01 已存在' })
     // Another store's manager neither reads nor changes it.
-    expect(await get(scm, 'app/storage/get', { id: created.data })).toMatchObject({ code: 404, msg: '仓库不存在' })
-    expect(await post(scm, 'app/storage/update', { ...read.data, placeName: 'x' })).toMatchObject({ code: 403 })
+    expect(await get(scm, 'app/storage/get', { id: created.data })).toMatchObject({
+      code: 404,
+      msg: '仓库不存在',
+    })
+    expect(await post(scm, 'app/storage/update', { ...read.data, placeName: 'x' })).toMatchObject({
+      code: 403,
+    })
     expect(await post(scm, 'app/storage/update', { ...read.data, shopId: null })).toMatchObject({ code: 404 })
   })
 
@@ -145,7 +157,12 @@ describe('suppliers', () => {
     })
     expect(created.code).toBe(0)
     const read = await get<Record<string, unknown>>(scmbj, 'app/supplier/get', { id: created.data })
-    expect(read.data).toMatchObject({ share: 'private', shopId: BJ(), shopName: 'Oristo滨江店', shareName: '私有' })
+    expect(read.data).toMatchObject({
+      share: 'private',
+      shopId: BJ(),
+      shopName: 'Oristo滨江店',
+      shareName: '私有',
+    })
     expect(await get(scm, 'app/supplier/get', { id: created.data })).toMatchObject({ code: 404 })
     await post(scmbj, 'app/supplier/update', { ...read.data, share: 'public', shopId: null })
     expect((await get(scm, 'app/supplier/get', { id: created.data })).data).toMatchObject({ shopId: null })
@@ -234,16 +251,27 @@ describe('the goods form', () => {
     ['a type with children', () => ({ goodTypeId: typeId('生鲜食材') }), '请选择最末一级的物料分类'],
     ['a unit the tenant lacks', () => ({ unit: '吨吨' }), '单位“吨吨”不存在'],
     ['an unknown region', () => ({ channelId: 9 }), '所属区域不存在'],
-    ['another store’s supplier', () => ({ supplierList: [supplierId('西湖龙井茶农合作社')] }), '供应商不存在'],
+    [
+      'another store’s supplier',
+      () => ({ supplierList: [supplierId('西湖龙井茶农合作社')] }),
+      '供应商不存在',
+    ],
     ['a zero ratio', () => ({ capacity: '0' }), '单位比率应大于0'],
     ['a negative minimum', () => ({ minStock: '-1' }), '最低库存不能小于0'],
     ['an unknown storage mode', () => ({ storageMode: 'hot' }), '存储方式取值无效'],
   ])('refuses %s', async (_, fields, msg) => {
-    expect(await post(scmbj, 'app/goods/create', { ...valid(), ...fields() })).toMatchObject({ code: 400, msg })
+    expect(await post(scmbj, 'app/goods/create', { ...valid(), ...fields() })).toMatchObject({
+      code: 400,
+      msg,
+    })
   })
 
   it('creates a private goods item numbered by the server, seen only at its store, and updates it', async () => {
-    const created = await post<number>(scmbj, 'app/goods/create', { ...valid(), share: 'private', shopId: BJ() })
+    const created = await post<number>(scmbj, 'app/goods/create', {
+      ...valid(),
+      share: 'private',
+      shopId: BJ(),
+    })
     expect(created.code).toBe(0)
     const read = await get<Record<string, unknown>>(scmbj, 'app/goods/get', { id: created.data })
     expect(read.data).toMatchObject({
@@ -254,7 +282,9 @@ describe('the goods form', () => {
       buyCapacity: 1,
       maxStock: 50.5,
       channelName: '华东区域',
-      supplierNameList: [{ id: supplierId('杭州绿源蔬菜配送有限公司'), supplierName: '杭州绿源蔬菜配送有限公司' }],
+      supplierNameList: [
+        { id: supplierId('杭州绿源蔬菜配送有限公司'), supplierName: '杭州绿源蔬菜配送有限公司' },
+      ],
     })
     expect(await get(scm, 'app/goods/get', { id: created.data })).toMatchObject({ code: 404 })
     const leaf = await get<{ goodsName: string }[]>(scmbj, 'app/goods-stock/listByTypeId', {

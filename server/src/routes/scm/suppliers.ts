@@ -44,7 +44,9 @@ export function supplierRoutes(r: Router, db: Db, scm: ScmQueries, now: () => nu
   const q = {
     one: db.prepare(`SELECT ${columns} FROM ${from} WHERE s.id = @id AND ${visible}`),
     list: db.prepare(`SELECT ${columns} FROM ${from} WHERE ${visible} ORDER BY ${order}`),
-    types: db.prepare('SELECT id, type_name AS typeName FROM supplier_type WHERE tenant_id = ? ORDER BY sort, id'),
+    types: db.prepare(
+      'SELECT id, type_name AS typeName FROM supplier_type WHERE tenant_id = ? ORDER BY sort, id',
+    ),
     type: db.prepare('SELECT id FROM supplier_type WHERE id = ? AND tenant_id = ?'),
     nextSort: db.prepare('SELECT COALESCE(MAX(sort), -1) + 1 FROM supplier WHERE tenant_id = ?').pluck(),
     create: db.prepare(
@@ -80,13 +82,19 @@ export function supplierRoutes(r: Router, db: Db, scm: ScmQueries, now: () => nu
     page(scope(at(user.id, shopId)), asked),
   )
 
-  r.get('/app/supplier/list', Closed({ shopId: Id() }), (user, { shopId }) =>
-    q.list.all(scope(at(user.id, shopId))) as Supplier[],
+  r.get(
+    '/app/supplier/list',
+    Closed({ shopId: Id() }),
+    (user, { shopId }) => q.list.all(scope(at(user.id, shopId))) as Supplier[],
   )
 
   r.get('/app/supplier/get', Closed({ id: Id() }), (user, { id }) => find(scm.scmCaller(user.id), id))
 
-  r.get('/app/supplier-type/list', NoInput, (user) => q.types.all(scm.scmCaller(user.id).tenantId) as SupplierType[])
+  r.get(
+    '/app/supplier-type/list',
+    NoInput,
+    (user) => q.types.all(scm.scmCaller(user.id).tenantId) as SupplierType[],
+  )
 
   /** The supplier as it will be written, after the form's checks, its type's and its store's. */
   const written = (caller: ScmCaller, input: Input) => {
