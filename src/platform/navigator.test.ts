@@ -156,13 +156,10 @@ describe('page stack', () => {
 
   it('scrolls a screen back to its top when it asks', async () => {
     const toTop = { run: () => {} }
-    const tall = defineComponent({
-      setup() {
-        toTop.run = useScrollToTop()
-        return () => h('div', { style: 'height: 3000px' })
-      },
+    const stage = mountStage({
+      ...screens(),
+      'pages/scm/alarm': screen('alarm', () => (toTop.run = useScrollToTop())),
     })
-    const stage = mountStage({ ...screens(), 'pages/scm/alarm': tall })
     await reLaunch('pages/index/index')
     await navigateTo('pages/scm/alarm')
     await stage.flush()

@@ -41,6 +41,15 @@ const VISIBLE = '(g.shop_id IS NULL OR g.shop_id = @shopId)'
 const STORE_STOCK = `COALESCE((SELECT SUM(s.stock_num) FROM goods_stock s JOIN storage st ON st.id = s.storage_id
    WHERE s.goods_id = g.id AND st.shop_id = @shopId), 0)`
 
+const pad = (n: number, width: number) => String(n).padStart(width, '0')
+
+/** The numbers the server gives a goods item (store them once its id is known): 'WL' and the id in six digits; the serial number by day and id. */
+export function goodsNumbers(id: number, time: number): { goodNo: string; snNo: string } {
+  const d = new Date(time)
+  const day = `${d.getFullYear()}${pad(d.getMonth() + 1, 2)}${pad(d.getDate(), 2)}`
+  return { goodNo: `WL${pad(id, 6)}`, snNo: `SN${day}${pad(id, 4)}` }
+}
+
 const rowColumns = `g.id, g.goods_name AS goodsName, g.brand, g.specification, g.unit`
 
 /** The supply chain's statements over one database. */

@@ -6,6 +6,7 @@
 // leaf type has no goods, one type has an empty child list and one top-level type has no children yet.
 // Tenant 2 (禾味餐饮) has not set up its supply chain: no types, goods, storages or dishes, so that every list
 // is empty for its supply-chain manager.
+import { goodsNumbers } from '../scm.js'
 import { DAY, type SeedArea } from './context.js'
 
 /** The dish catalogue store of tenant 1: the app asks for dishes of shop 126 whatever the user's store. */
@@ -1089,15 +1090,6 @@ const dishes: [string, string, string | null, [string, number, string, number][]
   ['白灼基围虾', 'dish-shrimp', null, [['基围虾', 400, '克', 46.4]]],
   ['桂花糖藕', 'dish-egg', '莲藕去皮，灌入泡好的糯米\n冰糖水小火煮三小时\n切片，淋桂花糖', []],
 ]
-
-const pad = (n: number, width: number) => String(n).padStart(width, '0')
-
-/** The goods numbers the server gives: 'WL' and the id in six digits; the serial number by day and id. */
-export function goodsNumbers(id: number, time: number): { goodNo: string; snNo: string } {
-  const d = new Date(time)
-  const day = `${d.getFullYear()}${pad(d.getMonth() + 1, 2)}${pad(d.getDate(), 2)}`
-  return { goodNo: `WL${pad(id, 6)}`, snNo: `SN${day}${pad(id, 4)}` }
-}
 
 /** Writes the supply chain of tenant 1; tenant 2 keeps none. */
 export const seedScm: SeedArea = ({ db, now, insert: run }) => {
