@@ -3,8 +3,7 @@
 // dictionary codes that exist, and suppliers the store sees. A private goods item is the caller's store's;
 // another store neither sees nor changes it. The numbers and the goods' suppliers are written together.
 import type { Db } from '../../db/index.js'
-import type { ScmCaller, ScmQueries } from '../../db/scm.js'
-import { goodsNumbers } from '../../db/seed/scm.js'
+import { goodsNumbers, type ScmCaller, type ScmQueries } from '../../db/scm.js'
 import { refuse } from '../../lib/envelope.js'
 import type { Router } from '../../lib/route.js'
 import { Closed, Id, Int, OneOf, Str, Type } from '../../lib/schema.js'
