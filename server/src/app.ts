@@ -16,6 +16,8 @@ import { assignmentRoutes } from './routes/assignment.js'
 import { fileRoutes } from './routes/file.js'
 import { growthRoutes } from './routes/growth.js'
 import { noticeRoutes } from './routes/notice.js'
+import { partnerRoutes } from './routes/partner.js'
+import { relationshipRoutes } from './routes/relationship.js'
 import { studyRoutes } from './routes/study.js'
 import { scmRoutes } from './routes/scm.js'
 import { systemRoutes } from './routes/system.js'
@@ -87,6 +89,8 @@ export function buildApp(options: BuildOptions = {}): FastifyInstance {
         scmRoutes,
         fileRoutes,
         growthRoutes,
+        relationshipRoutes,
+        partnerRoutes,
       ]) {
         routes(api, ctx)
       }

@@ -18,12 +18,14 @@ describe('database', () => {
     expect(db.pragma('journal_mode', { simple: true })).toBe('wal')
     expect(db.pragma('foreign_keys', { simple: true })).toBe(1)
     expect(seedIfEmpty(db, 'pw')).toBe(true)
+    const seeded = db.prepare('SELECT COUNT(*) AS n FROM user').get() as { n: number }
+    expect(seeded.n).toBeGreaterThanOrEqual(demoLogins.length)
     db.close()
 
     const again = openDatabase(file)
     expect(migrate(again)).toEqual([])
     expect(seedIfEmpty(again, 'pw')).toBe(false)
-    expect(again.prepare('SELECT COUNT(*) AS n FROM user').get()).toEqual({ n: demoLogins.length })
+    expect(again.prepare('SELECT COUNT(*) AS n FROM user').get()).toEqual(seeded)
     expect(() => again.prepare('INSERT INTO user_role (user_id, role_key) VALUES (999, ?)').run('x')).toThrow(
       /FOREIGN KEY/,
     )

@@ -6,6 +6,8 @@ import { seedTasks } from './assignment.js'
 import { seedContext, type SeedArea } from './context.js'
 import { seedGrowth } from './growth.js'
 import { seedNotices } from './notice.js'
+import { seedPartners } from './partner.js'
+import { seedMentoring } from './relationship.js'
 import { seedScm } from './scm.js'
 import { seedScmMaster } from './scmMaster.js'
 import { seedCourses } from './study.js'
@@ -22,11 +24,13 @@ export const seedAreas: [area: string, seed: SeedArea][] = [
   ['tenant', seedTenants],
   ['system', seedSystem],
   ['user', seedUsers],
+  ['relationship', seedMentoring],
   ['notice', seedNotices],
   ['study', seedCourses],
   ['assignment', seedTasks],
   ['vsk', seedVsk],
   ['growth', seedGrowth],
+  ['partner', seedPartners],
   ['scm', seedScm],
   ['scmMaster', seedScmMaster],
 ]

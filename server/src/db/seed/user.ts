@@ -15,6 +15,9 @@ export const demoLogins: DemoLogin[] = [
   { username: 'scm', kind: 'supply-chain manager (role sc_manager)', tenantId: 1 },
   { username: 'approver', kind: 'approver (isPartner 1)', tenantId: 1 },
   { username: 'staff2', kind: 'employee of tenant 2', tenantId: 2 },
+  // seeded with the mentoring (seed/relationship.ts)
+  { username: 'learner', kind: 'mentor with a task reward to claim, no partner shop yet', tenantId: 1 },
+  // seeded with the master data (seed/scmMaster.ts)
   { username: 'scmbj', kind: 'supply-chain manager of Oristo滨江店, no storages yet', tenantId: 1 },
   { username: 'scm2', kind: 'supply-chain manager of tenant 2, no supply chain yet', tenantId: 2 },
 ]
