@@ -8,6 +8,7 @@ import { refuse } from '../../lib/envelope.js'
 import type { Router } from '../../lib/route.js'
 import { Closed, Id, Int, OneOf, Str, Type } from '../../lib/schema.js'
 import { GOODS_CHECKS } from '../../../../src/common/scm/masterChecks.js'
+import type { Goods } from '../../../../src/common/types/scm.js'
 import { Checked, Free, numberIn, passChecks, textOf } from './input.js'
 
 const MAX_AMOUNT = 1_000_000_000
@@ -78,16 +79,21 @@ export function goodsFormRoutes(r: Router, db: Db, scm: ScmQueries, now: () => n
     addSupplier: db.prepare('INSERT INTO goods_supplier (goods_id, supplier_id, sort) VALUES (?, ?, ?)'),
   }
 
-  const dictValue = (tenantId: number, dictType: string, value: unknown, message: string): string => {
-    const text = textOf(value)
-    if (!q.dict.get(tenantId, dictType, text)) throw refuse.badRequest(message)
-    return text
-  }
-
-  /** The goods item as it will be written, after the form's checks and those of the data it names. */
-  const written = (caller: ScmCaller, input: Input) => {
+  /**
+   * The goods item as it will be written, after the form's checks and those of the data it names. A unit,
+   * region or code that the edited record already has passes unchanged, even when the tenant's lists no
+   * longer hold it, as the form sends back what it read.
+   */
+  const written = (caller: ScmCaller, input: Input, stored?: Goods) => {
     passChecks(input, GOODS_CHECKS)
     const { tenantId } = caller
+    const kept = (member: keyof Goods, value: string) =>
+      stored !== undefined && String(stored[member]) === value
+    const dictValue = (dictType: string, member: keyof Goods, value: unknown, message: string): string => {
+      const text = textOf(value)
+      if (!kept(member, text) && !q.dict.get(tenantId, dictType, text)) throw refuse.badRequest(message)
+      return text
+    }
     const goodTypeId = numberIn(input.goodTypeId, 1, Number.MAX_SAFE_INTEGER, '请选择物料分类')
     const type = q.leaf.get(goodTypeId, tenantId) as { parent: number } | undefined
     if (!type) throw refuse.badRequest('物料分类不存在')
@@ -97,8 +103,8 @@ export function goodsFormRoutes(r: Router, db: Db, scm: ScmQueries, now: () => n
       unit: textOf(input.unit),
       measureUnit: textOf(input.measureUnit),
     }
-    for (const name of Object.values(units)) {
-      if (!q.unit.get(tenantId, name)) throw refuse.badRequest(`单位“${name}”不存在`)
+    for (const [member, name] of Object.entries(units) as [keyof Goods, string][]) {
+      if (!kept(member, name) && !q.unit.get(tenantId, name)) throw refuse.badRequest(`单位“${name}”不存在`)
     }
     const share = textOf(input.share)
     if (share !== 'public' && share !== 'private') throw refuse.badRequest('请选择物料属性')
@@ -119,9 +125,21 @@ export function goodsFormRoutes(r: Router, db: Db, scm: ScmQueries, now: () => n
       capacity: numberIn(input.capacity, Number.MIN_VALUE, MAX_AMOUNT, '单位比率应大于0'),
       share,
       shopId: share === 'private' ? caller.shopId : null,
-      easilyDamaged: dictValue(tenantId, 'easily_damaged', input.easilyDamaged ?? '0', '是否易损取值无效'),
-      storageMode: dictValue(tenantId, 'storage_mode', input.storageMode ?? 'normal', '存储方式取值无效'),
-      channelId: Number(dictValue(tenantId, 'goods_channel_type', Number(input.channelId), '所属区域不存在')),
+      easilyDamaged: dictValue(
+        'easily_damaged',
+        'easilyDamaged',
+        input.easilyDamaged ?? '0',
+        '是否易损取值无效',
+      ),
+      storageMode: dictValue(
+        'storage_mode',
+        'storageMode',
+        input.storageMode ?? 'normal',
+        '存储方式取值无效',
+      ),
+      channelId: Number(
+        dictValue('goods_channel_type', 'channelId', Number(input.channelId), '所属区域不存在'),
+      ),
       minStock: numberIn(input.minStock, 0, MAX_AMOUNT, '最低库存不能小于0'),
       maxStock: numberIn(input.maxStock, 0, MAX_AMOUNT, '最高库存不能小于0'),
       status: input.status ?? 0,
@@ -157,8 +175,9 @@ export function goodsFormRoutes(r: Router, db: Db, scm: ScmQueries, now: () => n
   r.post('/app/goods/update', GoodsInput, (user, input) => {
     if (!input.id) throw refuse.badRequest('参数错误：缺少 id')
     const caller = scm.scmCaller(user.id)
-    if (!scm.goodsDetail(caller, input.id)) throw refuse.notFound('物料不存在')
-    update(written(caller, input), input.id)
+    const stored = scm.goodsDetail(caller, input.id)
+    if (!stored) throw refuse.notFound('物料不存在')
+    update(written(caller, input, stored), input.id)
     return true
   })
 }

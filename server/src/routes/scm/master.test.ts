@@ -304,5 +304,15 @@ describe('the goods form', () => {
     )
     expect(again.data).toMatchObject({ goodsName: '柠檬', supplierList: suppliers, goodNo: read.data.goodNo })
     expect(await post(scm, 'app/goods/update', { ...read.data })).toMatchObject({ code: 404 })
+
+    // A region the dictionary no longer holds passes when the record already had it, not when it is new.
+    server.app.ctx.db.prepare('UPDATE goods SET channel_id = 9 WHERE id = ?').run(created.data)
+    const stale = (await get<Record<string, unknown>>(scmbj, 'app/goods/get', { id: created.data })).data
+    expect(stale).toMatchObject({ channelId: 9, channelName: '' })
+    expect(await post(scmbj, 'app/goods/update', { ...stale, remark: '换了区域' })).toMatchObject({ code: 0 })
+    expect(await post(scmbj, 'app/goods/create', { ...valid(), channelId: 9 })).toMatchObject({
+      code: 400,
+      msg: '所属区域不存在',
+    })
   })
 })
