@@ -36,7 +36,8 @@ const input = (form: Locator, label: string) => field(form, label).locator('inpu
 /** Chooses an option in the bottom picker that is open and confirms it. */
 async function pick(page: Page, option: string) {
   const popup = page.locator('.van-popup--bottom:visible')
-  await popup.locator('.van-picker-column__item', { hasText: option }).first().tap()
+  const exact = new RegExp(`^${option}$`)
+  await popup.locator('.van-picker-column__item', { hasText: exact }).first().tap()
   await page.waitForTimeout(400)
   await popup.locator('.van-picker__confirm').tap()
   await popup.waitFor({ state: 'hidden' })
@@ -296,6 +297,7 @@ describe('master data', () => {
       await card.getByText('编辑', { exact: true }).tap()
       await goods.getByText('物料编辑').waitFor()
       await expect.poll(() => input(goods, '物料名称:').inputValue()).toBe('滨江特供柠檬')
+      expect(await input(goods, '使用单位:').inputValue()).toBe('克')
       expect(await input(goods, '所属区域:').inputValue()).toBe('华东区域')
       expect(await input(goods, '供应商:').inputValue()).toBe('杭州绿源蔬菜配送有限公司 (2)')
       await input(goods, '规格型号:').fill('1kg/袋')
