@@ -168,6 +168,8 @@ describe('numbers and nesting at the real routes', () => {
     'app/food/page',
     'app/storage/page',
     'app/supplier/page',
+    'app/article/getArticlesPage',
+    'app/comment/page',
   ]
   // The filters a paged route requires besides the paging.
   const required: Record<string, Record<string, unknown>> = {
@@ -175,6 +177,7 @@ describe('numbers and nesting at the real routes', () => {
     'app/food/page': { shopId: 126 },
     'app/storage/page': { shopId: 2 },
     'app/supplier/page': { shopId: 2 },
+    'app/comment/page': { commentTargetId: 1 },
   }
 
   it('covers every paged route in the table below', () => {
