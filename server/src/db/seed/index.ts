@@ -11,6 +11,8 @@ import { seedPartners } from './partner.js'
 import { seedMentoring } from './relationship.js'
 import { seedScm } from './scm.js'
 import { seedScmMaster } from './scmMaster.js'
+import { seedOperations } from './operations.js'
+import { seedRota } from './rota.js'
 import { seedCourses } from './study.js'
 import { seedSystem } from './system.js'
 import { seedTenants } from './tenant.js'
@@ -35,6 +37,8 @@ export const seedAreas: [area: string, seed: SeedArea][] = [
   ['scm', seedScm],
   ['scmMaster', seedScmMaster],
   ['forum', seedForum],
+  ['operations', seedOperations],
+  ['rota', seedRota],
 ]
 
 /** Seeds the demo data when the database has no tenant yet; answers whether it did. */
