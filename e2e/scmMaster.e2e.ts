@@ -1,4 +1,4 @@
-// The supply chain's master data, as the manager of Oristo滨江店 (`scmbj`, a store without storages): a
+// The supply chain's master data, as the manager of Oristo中央厨房 (`scmck`, a store without storages): a
 // storage, a supplier and a goods item created through both pickers and edited, each seen in its list and
 // the goods in the purchase form's goods picker; the refusals of the server and of the forms; the removal of
 // a supplier; and the empty master data of a tenant without a supply chain.
@@ -89,7 +89,7 @@ describe('master data', () => {
   it('creates and edits a storage, refusing an empty name or code and a code used twice', async () => {
     await withPhone(browser(), { journey: 'scm-storages' }, async (phone) => {
       const { page } = phone
-      await loginAs(page, 'scmbj')
+      await loginAs(page, 'scmck')
       const home = await openHome(page)
       await home.getByText('仓库', { exact: true }).tap()
       const list = screen(page, 'pages/scm/storageList')
@@ -99,13 +99,13 @@ describe('master data', () => {
       await list.getByLabel('新增仓库').tap()
       const form = screen(page, 'pages/scm/storageAdd')
       await form.getByText('新增仓库').waitFor()
-      expect(await input(form, '门店:').inputValue()).toBe('Oristo滨江店')
+      expect(await input(form, '门店:').inputValue()).toBe('Oristo中央厨房')
       await form.getByRole('button', { name: '提交' }).tap()
       await expectToast(page, '请填写仓库名称')
       await input(form, '仓库名称:').fill('干货仓库')
       await form.getByRole('button', { name: '提交' }).tap()
       await expectToast(page, '请填写仓库编码')
-      await input(form, '仓库编码:').fill('BJ-01')
+      await input(form, '仓库编码:').fill('CK-01')
       await input(form, '描述').fill('粮油干货，常温通风')
       await phone.shot('storage-form')
       await form.getByRole('button', { name: '提交' }).tap()
@@ -117,13 +117,13 @@ describe('master data', () => {
       // A second storage with the same code: the server's message, the form as typed and usable.
       await list.getByLabel('新增仓库').tap()
       await input(form, '仓库名称:').fill('冷库')
-      await input(form, '仓库编码:').fill('BJ-01')
+      await input(form, '仓库编码:').fill('CK-01')
       await form.getByRole('button', { name: '提交' }).tap()
-      await expectToast(page, '仓库编码 BJ-01 已存在')
+      await expectToast(page, '仓库编码 CK-01 已存在')
       await expect.poll(() => form.locator('.van-button--loading').count()).toBe(0)
       expect(await input(form, '仓库名称:').inputValue()).toBe('冷库')
       expect(await coveredByMask(page)).toBe(false)
-      await input(form, '仓库编码:').fill('BJ-02')
+      await input(form, '仓库编码:').fill('CK-02')
       await form.getByRole('button', { name: '提交' }).tap()
       await expectToast(page, '提交成功！')
       await expect.poll(() => list.locator('.storages__row').count()).toBe(2)
@@ -147,7 +147,7 @@ describe('master data', () => {
   it('creates a supplier and a goods item through both pickers, edits them, and finds the goods in the goods picker', async () => {
     await withPhone(browser(), { journey: 'scm-suppliers-goods' }, async (phone) => {
       const { page } = phone
-      await loginAs(page, 'scmbj')
+      await loginAs(page, 'scmck')
       const home = await openHome(page)
       await home.getByText('供应商', { exact: true }).tap()
       const list = screen(page, 'pages/scm/supplierList')
@@ -161,12 +161,12 @@ describe('master data', () => {
       await form.getByText('新增供应商').waitFor()
       await field(form, '供应商分类:').tap()
       await pick(page, '综合供应商')
-      await input(form, '供应商名称:').fill('滨江鲜果行')
+      await input(form, '供应商名称:').fill('良渚鲜果行')
       await form.getByRole('button', { name: '提交' }).tap()
       await expectToast(page, '请选择供应商属性')
       await field(form, '供应商属性:').tap()
       await pick(page, '私有')
-      expect(await input(form, '门店:').inputValue()).toBe('Oristo滨江店')
+      expect(await input(form, '门店:').inputValue()).toBe('Oristo中央厨房')
       await field(form, '供应商属性:').tap()
       await pick(page, '公共')
       expect(await form.locator('.van-field', { hasText: '门店:' }).count()).toBe(0)
@@ -175,20 +175,20 @@ describe('master data', () => {
       await form.getByRole('button', { name: '提交' }).tap()
       await expectToast(page, '请填写供应商联系人')
       await input(form, '联系人:').fill('何老板 13900000000')
-      await input(form, '开户行:').fill('杭州银行滨江支行')
+      await input(form, '开户行:').fill('杭州银行良渚支行')
       await phone.shot('supplier-form')
       await form.getByRole('button', { name: '提交' }).tap()
       await expectToast(page, '提交成功！')
       await list.waitFor()
-      await scrollUntil(list, '滨江鲜果行')
+      await scrollUntil(list, '良渚鲜果行')
       await phone.shot('supplier-list-added')
 
-      const added = list.locator('.suppliers__swipe', { hasText: '滨江鲜果行' })
+      const added = list.locator('.suppliers__swipe', { hasText: '良渚鲜果行' })
       await added.locator('.suppliers__card').tap()
       const detail = screen(page, 'pages/scm/supplierDetail')
       await detail.getByText('供应商类型：').waitFor()
       await expect.poll(() => detail.innerText()).toContain('综合供应商')
-      expect(await detail.innerText()).toContain('杭州银行滨江支行')
+      expect(await detail.innerText()).toContain('杭州银行良渚支行')
       await phone.shot('supplier-detail')
       await detail.getByLabel('返回').tap()
 
@@ -203,7 +203,7 @@ describe('master data', () => {
       await scrollUntil(list, '何建明 13900000000')
 
       // Removal: refused while goods use the supplier; a supplier nobody uses goes after a confirmation.
-      const session = await apiLogin('scmbj')
+      const session = await apiLogin('scmck')
       await apiCall('POST', 'app/supplier/create', {
         session,
         body: { supplierType: 1, supplierName: '临时供应商', share: 'private', contacts: '赵', status: 0 },
@@ -236,7 +236,7 @@ describe('master data', () => {
       await goodsList.getByLabel('新增物料').tap()
       const goods = screen(page, 'pages/scm/goodsAdd')
       await goods.getByText('新增物料').waitFor()
-      await input(goods, '物料名称:').fill('滨江特供柠檬')
+      await input(goods, '物料名称:').fill('良渚特供柠檬')
       await goods.getByRole('button', { name: '提交' }).tap()
       await expectToast(page, '请选择物料分类')
 
@@ -267,7 +267,7 @@ describe('master data', () => {
       await pick(page, '克')
       await input(goods, '单位比率:').fill('500')
       await field(goods, '物料属性:').getByText('私有', { exact: true }).tap()
-      expect(await input(goods, '门店:').inputValue()).toBe('Oristo滨江店')
+      expect(await input(goods, '门店:').inputValue()).toBe('Oristo中央厨房')
       await field(goods, '所属区域:').tap()
       await pick(page, '华东区域')
       await goods.getByRole('button', { name: '提交' }).tap()
@@ -276,7 +276,7 @@ describe('master data', () => {
       await field(goods, '供应商:').tap()
       const suppliers = screen(page, 'pages/scm/supplierSelect')
       await suppliers.locator('.supplier-card').first().waitFor()
-      await suppliers.locator('.supplier-card', { hasText: '滨江鲜果行' }).tap()
+      await suppliers.locator('.supplier-card', { hasText: '良渚鲜果行' }).tap()
       await suppliers.locator('.supplier-card', { hasText: '杭州绿源蔬菜配送有限公司' }).tap()
       await phone.shot('supplier-picker')
       await suppliers.getByRole('button', { name: '确认' }).tap()
@@ -291,12 +291,12 @@ describe('master data', () => {
       // Back on the goods list, which read the tree again: the new goods item under 叶菜类.
       await goodsList.waitFor()
       await goodsList.getByText('叶菜类', { exact: true }).tap()
-      const card = goodsList.locator('.goods-card', { hasText: '滨江特供柠檬' })
+      const card = goodsList.locator('.goods-card', { hasText: '良渚特供柠檬' })
       await card.waitFor()
       await phone.shot('goods-list-added')
       await card.getByText('编辑', { exact: true }).tap()
       await goods.getByText('物料编辑').waitFor()
-      await expect.poll(() => input(goods, '物料名称:').inputValue()).toBe('滨江特供柠檬')
+      await expect.poll(() => input(goods, '物料名称:').inputValue()).toBe('良渚特供柠檬')
       expect(await input(goods, '使用单位:').inputValue()).toBe('克')
       expect(await input(goods, '所属区域:').inputValue()).toBe('华东区域')
       expect(await input(goods, '供应商:').inputValue()).toBe('杭州绿源蔬菜配送有限公司 (2)')
@@ -306,7 +306,7 @@ describe('master data', () => {
       expect(await suppliers.locator('.supplier-card--checked').count()).toBe(2)
       await suppliers.locator('.supplier-card', { hasText: '杭州绿源蔬菜配送有限公司' }).tap()
       await suppliers.getByRole('button', { name: '确认' }).tap()
-      await expect.poll(() => input(goods, '供应商:').inputValue()).toBe('滨江鲜果行 (1)')
+      await expect.poll(() => input(goods, '供应商:').inputValue()).toBe('良渚鲜果行 (1)')
       await phone.shot('goods-edit')
       await goods.getByRole('button', { name: '提交' }).tap()
       await expectToast(page, '提交成功！')
@@ -318,7 +318,7 @@ describe('master data', () => {
       await openScreen(page, '/pages/scm/goodsSelect?id=1&list=[]')
       const picker = screen(page, 'pages/scm/goodsSelect')
       await picker.getByText('叶菜类', { exact: true }).tap()
-      await picker.locator('.goods-card', { hasText: '滨江特供柠檬' }).waitFor()
+      await picker.locator('.goods-card', { hasText: '良渚特供柠檬' }).waitFor()
       await phone.shot('goods-picker')
     })
   })

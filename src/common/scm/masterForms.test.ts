@@ -45,11 +45,11 @@ describe('the goods form', () => {
   })
 
   it.each([
-    ['private', { shopId: 8, shopName: 'Oristo滨江店' }],
+    ['private', { shopId: 8, shopName: 'Oristo中央厨房' }],
     ['public', { shopId: null, shopName: '' }],
     ['', { shopId: null, shopName: '' }],
   ])('takes the store of attribute %j', (share, store) => {
-    expect(storeOfShare(share, { shopId: 8, shopName: 'Oristo滨江店' })).toEqual(store)
+    expect(storeOfShare(share, { shopId: 8, shopName: 'Oristo中央厨房' })).toEqual(store)
   })
 
   it('holds a read record with the suppliers as names and the region’s label, keeping an unknown region', () => {

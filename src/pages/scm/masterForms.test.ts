@@ -56,7 +56,7 @@ async function open(url: Parameters<typeof navigateTo>[0], answer: (request: Sen
     'pages/scm/supplierSelect': SupplierSelect,
   })
   const store = useAppStore()
-  store.userInfo = { id: 7, dept: { shopId: 8, shopName: 'Oristo滨江店' } } as unknown as User
+  store.userInfo = { id: 7, dept: { shopId: 8, shopName: 'Oristo中央厨房' } } as unknown as User
   store.dictAll = dicts
   store.unitObj = [{ id: 1, unitName: '斤' }]
   await reLaunch('pages/scm/index')
@@ -211,7 +211,7 @@ describe('the storage form', () => {
   it('sends an edited storage to update with the store it had, showing the user’s store name', async () => {
     const stage = await open(screenUrl('pages/scm/storageAdd', { id: 4 }), (request) =>
       request.method === 'GET'
-        ? envelope({ id: 4, shopId: 8, shopName: '旧名', placeName: '冷库', placeNo: 'BJ-02', status: 1 })
+        ? envelope({ id: 4, shopId: 8, shopName: '旧名', placeName: '冷库', placeNo: 'CK-02', status: 1 })
         : envelope(true),
     )
     await vi.waitFor(() => expect(stage.top()!.text()).toContain('仓库编辑'))
@@ -221,12 +221,12 @@ describe('the storage form', () => {
         .findAll('input')
         .map((i) => (i.element as HTMLInputElement).value)
     await vi.waitFor(() =>
-      expect(values()).toEqual(expect.arrayContaining(['Oristo滨江店', '冷库', 'BJ-02'])),
+      expect(values()).toEqual(expect.arrayContaining(['Oristo中央厨房', '冷库', 'CK-02'])),
     )
     await stage
       .top()!
       .findAll('input')
-      .find((i) => (i.element as HTMLInputElement).value === 'BJ-02')!
+      .find((i) => (i.element as HTMLInputElement).value === 'CK-02')!
       .setValue('')
     await button(stage, '提交').trigger('click')
     expect(lastToast()).toBe('请填写仓库编码')
@@ -234,11 +234,11 @@ describe('the storage form', () => {
       .top()!
       .findAll('input')
       .find((i) => (i.element as HTMLInputElement).value === '')!
-      .setValue('BJ-03')
+      .setValue('CK-03')
     await button(stage, '提交').trigger('click')
     await vi.waitFor(() => expect(posted()).toHaveLength(1))
     expect(posted()[0].url).toContain('app/storage/update')
-    expect(posted()[0].body).toMatchObject({ id: 4, shopId: 8, placeNo: 'BJ-03', status: 1 })
+    expect(posted()[0].body).toMatchObject({ id: 4, shopId: 8, placeNo: 'CK-03', status: 1 })
     await vi.waitFor(() => expect(below).toEqual([['onRefresh']]), { timeout: 2000 })
   })
 })

@@ -1,5 +1,5 @@
 // Demo data of the supply chain's master data, over what the supply-chain base wrote: the suppliers'
-// descriptions that the supplier detail shows, and a supply-chain manager of Oristo滨江店 (`scmbj`), a store
+// descriptions that the supplier detail shows, and a supply-chain manager of Oristo中央厨房 (`scmck`, store 126, which keeps the dish catalogue), a store
 // that has neither storages nor private suppliers yet, so that its storage list starts empty and the
 // journeys that create storages, suppliers and goods change nobody else's lists.
 import { hashPasswordSync } from '../../lib/passwords.js'
@@ -20,11 +20,11 @@ export const seedScmMaster: SeedArea = ({ db, insert, now, demoPassword, shopId,
   const id = insert(
     `INSERT INTO user (tenant_id, username, password_hash, nickname, avatar, sex, mobile, email, rank_id, shop_id,
                        post_id, is_partner, partner_enable, customer_enable, credit_balance, profile, create_time)
-     VALUES (1, 'scmbj', ?, '孙志远', '/icon/avatar-3.svg', 1, '13800000017', 'scmbj@oristo.example', ?, ?,
+     VALUES (1, 'scmck', ?, '孙志远', '/icon/avatar-3.svg', 1, '13800000017', 'scmck@oristo.example', ?, ?,
              0, 0, 0, 0, 20, ?, ?)`,
     hashPasswordSync(demoPassword),
     rankId(1, 'GL1'),
-    shopId('Oristo滨江店'),
+    shopId('Oristo中央厨房'),
     JSON.stringify({
       birthday: '1993-05-18',
       nativePlace: '浙江绍兴',
@@ -33,7 +33,7 @@ export const seedScmMaster: SeedArea = ({ db, insert, now, demoPassword, shopId,
       idCardNo: '',
       credentials: '[]',
       interests: '烹饪、骑行',
-      remarks: '负责滨江店的采购与库存',
+      remarks: '负责中央厨房的采购与库存',
     }),
     now - 60 * DAY,
   )

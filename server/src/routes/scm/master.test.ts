@@ -3,11 +3,11 @@ import { envelope, login, startTestServer, type Session, type TestServer } from 
 
 let server: TestServer
 let scm: Session
-let scmbj: Session
+let scmck: Session
 let scm2: Session
 beforeAll(async () => {
   server = await startTestServer()
-  ;[scm, scmbj, scm2] = await Promise.all(['scm', 'scmbj', 'scm2'].map((name) => login(server.app, name)))
+  ;[scm, scmck, scm2] = await Promise.all(['scm', 'scmck', 'scm2'].map((name) => login(server.app, name)))
 })
 afterAll(() => server.close())
 
@@ -22,7 +22,7 @@ const post = <T = unknown>(session: Session, path: string, body: unknown) =>
   envelope<T>(server.app, session, 'POST', path, { body })
 
 const WL = () => shopOf('Oristo武林店')
-const BJ = () => shopOf('Oristo滨江店')
+const CK = () => shopOf('Oristo中央厨房')
 
 describe('storages', () => {
   it('pages the own store by 8 and leaves a store without storages empty', async () => {
@@ -43,36 +43,36 @@ describe('storages', () => {
       'WL-08',
     ])
     expect(first.data.list[0].shopName).toBe('Oristo武林店')
-    const empty = await get(scmbj, 'app/storage/page', { shopId: BJ(), pageNo: 1, pageSize: 8 })
+    const empty = await get(scmck, 'app/storage/page', { shopId: CK(), pageNo: 1, pageSize: 8 })
     expect(empty.data).toEqual({ list: [], total: 0 })
-    expect(await get(scm, 'app/storage/page', { shopId: BJ(), pageNo: 1, pageSize: 8 })).toMatchObject({
+    expect(await get(scm, 'app/storage/page', { shopId: CK(), pageNo: 1, pageSize: 8 })).toMatchObject({
       code: 403,
     })
   })
 
   it('creates a storage of the caller’s store, reads it, updates it, and refuses a code used twice', async () => {
-    const created = await post<number>(scmbj, 'app/storage/create', {
+    const created = await post<number>(scmck, 'app/storage/create', {
       id: null,
-      shopId: BJ(),
-      shopName: 'Oristo滨江店',
+      shopId: CK(),
+      shopName: 'Oristo中央厨房',
       placeName: ' 干货仓 ',
-      placeNo: 'BJ-01',
+      placeNo: 'CK-01',
       status: 0,
       remark: '',
     })
     expect(created.code).toBe(0)
-    const read = await get<Record<string, unknown>>(scmbj, 'app/storage/get', { id: created.data })
-    expect(read.data).toMatchObject({ placeName: '干货仓', placeNo: 'BJ-01', shopId: BJ(), status: 0 })
+    const read = await get<Record<string, unknown>>(scmck, 'app/storage/get', { id: created.data })
+    expect(read.data).toMatchObject({ placeName: '干货仓', placeNo: 'CK-01', shopId: CK(), status: 0 })
     expect(
-      await post(scmbj, 'app/storage/update', { ...read.data, placeName: '干货仓库', status: 1 }),
+      await post(scmck, 'app/storage/update', { ...read.data, placeName: '干货仓库', status: 1 }),
     ).toMatchObject({ code: 0, data: true })
-    expect((await get(scmbj, 'app/storage/get', { id: created.data })).data).toMatchObject({
+    expect((await get(scmck, 'app/storage/get', { id: created.data })).data).toMatchObject({
       placeName: '干货仓库',
       status: 1,
     })
     expect(
-      await post(scmbj, 'app/storage/create', { id: null, placeName: '另一个', placeNo: 'BJ-01', status: 0 }),
-    ).toMatchObject({ code: 500, msg: '仓库编码 BJ-01 已存在' })
+      await post(scmck, 'app/storage/create', { id: null, placeName: '另一个', placeNo: 'CK-01', status: 0 }),
+    ).toMatchObject({ code: 500, msg: '仓库编码 CK-01 已存在' })
     // Another store's manager neither reads nor changes it.
     expect(await get(scm, 'app/storage/get', { id: created.data })).toMatchObject({
       code: 404,
@@ -87,10 +87,10 @@ describe('storages', () => {
   it.each([
     [{ placeName: '', placeNo: '' }, '请填写仓库名称'],
     [{ placeName: '冷库', placeNo: '' }, '请填写仓库编码'],
-    [{ placeName: '  ', placeNo: 'BJ-09' }, '请填写仓库名称'],
-    [{ placeNo: 'BJ-09' }, '请填写仓库名称'],
+    [{ placeName: '  ', placeNo: 'CK-09' }, '请填写仓库名称'],
+    [{ placeNo: 'CK-09' }, '请填写仓库名称'],
   ])('refuses %j as the form does: %s', async (fields, msg) => {
-    expect(await post(scmbj, 'app/storage/create', { id: null, status: 0, ...fields })).toMatchObject({
+    expect(await post(scmck, 'app/storage/create', { id: null, status: 0, ...fields })).toMatchObject({
       code: 400,
       msg,
     })
@@ -98,7 +98,7 @@ describe('storages', () => {
 
   it('refuses a storage for another store', async () => {
     expect(
-      await post(scmbj, 'app/storage/create', { shopId: WL(), placeName: '冷库', placeNo: 'X-1' }),
+      await post(scmck, 'app/storage/create', { shopId: WL(), placeName: '冷库', placeNo: 'X-1' }),
     ).toMatchObject({ code: 403 })
   })
 })
@@ -112,7 +112,7 @@ describe('suppliers', () => {
     const wl = await names(scm, WL())
     expect(wl).toContain('武林菜市场张记干货')
     expect(wl).not.toContain('西湖龙井茶农合作社')
-    expect(await names(scmbj, BJ())).not.toContain('武林菜市场张记干货')
+    expect(await names(scmck, CK())).not.toContain('武林菜市场张记干货')
     const page = await get<{ list: unknown[]; total: number }>(scm, 'app/supplier/page', {
       shopId: WL(),
       pageNo: 2,
@@ -136,38 +136,38 @@ describe('suppliers', () => {
     [{ supplierType: 1, supplierName: '新供应商', share: 'public' }, '请填写供应商联系人'],
     [{ supplierType: 'a', supplierName: '新供应商', share: 'public', contacts: '李' }, '请选择供应商分类'],
   ])('refuses %j as the form does: %s', async (fields, msg) => {
-    expect(await post(scmbj, 'app/supplier/create', { id: null, status: 0, ...fields })).toMatchObject({
+    expect(await post(scmck, 'app/supplier/create', { id: null, status: 0, ...fields })).toMatchObject({
       code: 400,
       msg,
     })
   })
 
   it('keeps a private supplier at the caller’s store, turns it public, and deletes it when unused', async () => {
-    const types = await get<{ id: number; typeName: string }[]>(scmbj, 'app/supplier-type/list')
+    const types = await get<{ id: number; typeName: string }[]>(scmck, 'app/supplier-type/list')
     const type = types.data.find((t) => t.typeName === '综合供应商')!
-    const created = await post<number>(scmbj, 'app/supplier/create', {
+    const created = await post<number>(scmck, 'app/supplier/create', {
       id: null,
       supplierType: type.id,
-      supplierName: '滨江鲜果行',
+      supplierName: '良渚鲜果行',
       share: 'private',
       // the store the app names does not matter beyond being the caller's own
-      shopId: BJ(),
+      shopId: CK(),
       contacts: '何老板 13900000000',
       status: 0,
     })
     expect(created.code).toBe(0)
-    const read = await get<Record<string, unknown>>(scmbj, 'app/supplier/get', { id: created.data })
+    const read = await get<Record<string, unknown>>(scmck, 'app/supplier/get', { id: created.data })
     expect(read.data).toMatchObject({
       share: 'private',
-      shopId: BJ(),
-      shopName: 'Oristo滨江店',
+      shopId: CK(),
+      shopName: 'Oristo中央厨房',
       shareName: '私有',
     })
     expect(await get(scm, 'app/supplier/get', { id: created.data })).toMatchObject({ code: 404 })
-    await post(scmbj, 'app/supplier/update', { ...read.data, share: 'public', shopId: null })
+    await post(scmck, 'app/supplier/update', { ...read.data, share: 'public', shopId: null })
     expect((await get(scm, 'app/supplier/get', { id: created.data })).data).toMatchObject({ shopId: null })
-    expect(await post(scmbj, 'app/supplier/delete', { id: created.data })).toMatchObject({ code: 0 })
-    expect(await get(scmbj, 'app/supplier/get', { id: created.data })).toMatchObject({ code: 404 })
+    expect(await post(scmck, 'app/supplier/delete', { id: created.data })).toMatchObject({ code: 0 })
+    expect(await get(scmck, 'app/supplier/get', { id: created.data })).toMatchObject({ code: 404 })
   })
 
   it('refuses to delete a supplier that goods name, and another store’s private supplier', async () => {
@@ -183,7 +183,7 @@ describe('suppliers', () => {
     const db = server.app.ctx.db
     db.exec('CREATE TABLE test_order (id INTEGER PRIMARY KEY, supplier_id INTEGER REFERENCES supplier(id))')
     const id = (
-      await post<number>(scmbj, 'app/supplier/create', {
+      await post<number>(scmck, 'app/supplier/create', {
         supplierType: 1,
         supplierName: '下过单的供应商',
         share: 'private',
@@ -191,7 +191,7 @@ describe('suppliers', () => {
       })
     ).data
     db.prepare('INSERT INTO test_order (supplier_id) VALUES (?)').run(id)
-    expect(await post(scmbj, 'app/supplier/delete', { id })).toMatchObject({
+    expect(await post(scmck, 'app/supplier/delete', { id })).toMatchObject({
       code: 500,
       msg: '该供应商已有采购单据，不能删除',
     })
@@ -202,7 +202,7 @@ describe('suppliers', () => {
 describe('the goods form', () => {
   const valid = () => ({
     id: null,
-    goodsName: '滨江特供柠檬',
+    goodsName: '良渚特供柠檬',
     goodTypeId: typeId('叶菜类'),
     brand: '',
     specification: '500g/袋',
@@ -243,7 +243,7 @@ describe('the goods form', () => {
   ])('refuses a goods item without %j: %s', async (fields, msg) => {
     const body: Record<string, unknown> = valid()
     for (const field of fields) body[field] = field === 'supplierList' ? [] : ''
-    expect(await post(scmbj, 'app/goods/create', body)).toMatchObject({ code: 400, msg })
+    expect(await post(scmck, 'app/goods/create', body)).toMatchObject({ code: 400, msg })
   })
 
   it.each([
@@ -260,25 +260,25 @@ describe('the goods form', () => {
     ['a negative minimum', () => ({ minStock: '-1' }), '最低库存不能小于0'],
     ['an unknown storage mode', () => ({ storageMode: 'hot' }), '存储方式取值无效'],
   ])('refuses %s', async (_, fields, msg) => {
-    expect(await post(scmbj, 'app/goods/create', { ...valid(), ...fields() })).toMatchObject({
+    expect(await post(scmck, 'app/goods/create', { ...valid(), ...fields() })).toMatchObject({
       code: 400,
       msg,
     })
   })
 
   it('creates a private goods item numbered by the server, seen only at its store, and updates it', async () => {
-    const created = await post<number>(scmbj, 'app/goods/create', {
+    const created = await post<number>(scmck, 'app/goods/create', {
       ...valid(),
       share: 'private',
-      shopId: BJ(),
+      shopId: CK(),
     })
     expect(created.code).toBe(0)
-    const read = await get<Record<string, unknown>>(scmbj, 'app/goods/get', { id: created.data })
+    const read = await get<Record<string, unknown>>(scmck, 'app/goods/get', { id: created.data })
     expect(read.data).toMatchObject({
-      goodsName: '滨江特供柠檬',
+      goodsName: '良渚特供柠檬',
       goodNo: `WL${String(created.data).padStart(6, '0')}`,
       share: 'private',
-      shopName: 'Oristo滨江店',
+      shopName: 'Oristo中央厨房',
       buyCapacity: 1,
       maxStock: 50.5,
       channelName: '华东区域',
@@ -287,18 +287,18 @@ describe('the goods form', () => {
       ],
     })
     expect(await get(scm, 'app/goods/get', { id: created.data })).toMatchObject({ code: 404 })
-    const leaf = await get<{ goodsName: string }[]>(scmbj, 'app/goods-stock/listByTypeId', {
-      shopId: BJ(),
+    const leaf = await get<{ goodsName: string }[]>(scmck, 'app/goods-stock/listByTypeId', {
+      shopId: CK(),
       typeId: typeId('叶菜类'),
     })
-    expect(leaf.data.map((g) => g.goodsName)).toContain('滨江特供柠檬')
+    expect(leaf.data.map((g) => g.goodsName)).toContain('良渚特供柠檬')
 
     const suppliers = [supplierId('舟山海港水产批发行'), supplierId('杭州绿源蔬菜配送有限公司')]
     expect(
-      await post(scmbj, 'app/goods/update', { ...read.data, supplierList: suppliers, goodsName: '柠檬' }),
+      await post(scmck, 'app/goods/update', { ...read.data, supplierList: suppliers, goodsName: '柠檬' }),
     ).toMatchObject({ code: 0, data: true })
     const again = await get<{ goodsName: string; supplierList: number[]; goodNo: string }>(
-      scmbj,
+      scmck,
       'app/goods/get',
       { id: created.data },
     )
@@ -307,10 +307,10 @@ describe('the goods form', () => {
 
     // A region the dictionary no longer holds passes when the record already had it, not when it is new.
     server.app.ctx.db.prepare('UPDATE goods SET channel_id = 9 WHERE id = ?').run(created.data)
-    const stale = (await get<Record<string, unknown>>(scmbj, 'app/goods/get', { id: created.data })).data
+    const stale = (await get<Record<string, unknown>>(scmck, 'app/goods/get', { id: created.data })).data
     expect(stale).toMatchObject({ channelId: 9, channelName: '' })
-    expect(await post(scmbj, 'app/goods/update', { ...stale, remark: '换了区域' })).toMatchObject({ code: 0 })
-    expect(await post(scmbj, 'app/goods/create', { ...valid(), channelId: 9 })).toMatchObject({
+    expect(await post(scmck, 'app/goods/update', { ...stale, remark: '换了区域' })).toMatchObject({ code: 0 })
+    expect(await post(scmck, 'app/goods/create', { ...valid(), channelId: 9 })).toMatchObject({
       code: 400,
       msg: '所属区域不存在',
     })
