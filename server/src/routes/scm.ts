@@ -10,7 +10,10 @@ import { router, type Caller } from '../lib/route.js'
 import { Closed, Id, Int, NoInput, OneOf, Type } from '../lib/schema.js'
 import { publicUrl } from '../lib/urls.js'
 import { scmQueries } from '../db/scm.js'
+import { goodsFormRoutes } from './scm/goodsForm.js'
 import { stockRoutes } from './scm/stock.js'
+import { storageRoutes } from './scm/storages.js'
+import { supplierRoutes } from './scm/suppliers.js'
 
 const ShopInput = Closed({ shopId: Id() })
 const TypeInput = Closed({ shopId: Id(), typeId: Id() })
@@ -18,7 +21,6 @@ const TypeInput = Closed({ shopId: Id(), typeId: Id() })
 export function scmRoutes(app: FastifyInstance, ctx: AppContext): void {
   const r = router(app)
   const scm = scmQueries(ctx.db)
-  stockRoutes(app, ctx)
   const manager = (user: Caller) => scm.scmCaller(user.id)
   /** The caller as a manager of the store they ask about. */
   const at = (user: Caller, shopId: number) => {
@@ -88,4 +90,9 @@ export function scmRoutes(app: FastifyInstance, ctx: AppContext): void {
     const page = scm.dishPage(manager(user).tenantId, shopId, asked)
     return { ...page, list: page.list.map((dish) => ({ ...dish, pic: publicUrl(request, dish.pic) })) }
   })
+
+  storageRoutes(r, ctx.db, scm, ctx.now)
+  supplierRoutes(r, ctx.db, scm, ctx.now)
+  goodsFormRoutes(r, ctx.db, scm, ctx.now)
+  stockRoutes(r, ctx.db, scm, ctx.now)
 }

@@ -12,6 +12,7 @@ import { seedMentoring } from './relationship.js'
 import { seedOperations } from './operations.js'
 import { seedRota } from './rota.js'
 import { seedScm } from './scm.js'
+import { seedScmMaster } from './scmMaster.js'
 import { seedScmStock } from './scmStock.js'
 import { seedCourses } from './study.js'
 import { seedSystem } from './system.js'
@@ -35,6 +36,7 @@ export const seedAreas: [area: string, seed: SeedArea][] = [
   ['growth', seedGrowth],
   ['partner', seedPartners],
   ['scm', seedScm],
+  ['scmMaster', seedScmMaster],
   ['scmStock', seedScmStock],
   ['forum', seedForum],
   ['operations', seedOperations],

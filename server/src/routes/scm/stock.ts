@@ -1,14 +1,13 @@
 // The stock documents of the caller's store: stock-takes (numbered by the server, editable until adjusted,
 // applied to the stock once), production in-stocks and other out-stocks (each moving stock in one
 // transaction; an out-stock above the stock is refused), and the ledger of single movements in and out.
-import type { FastifyInstance } from 'fastify'
-import type { AppContext } from '../../lib/context.js'
+import type { Db } from '../../db/index.js'
+import type { ScmQueries } from '../../db/scm.js'
+import { stockQueries } from '../../db/stock.js'
 import { refuse } from '../../lib/envelope.js'
 import { PagedInput } from '../../lib/paging.js'
-import { router, type Caller } from '../../lib/route.js'
+import type { Caller, Router } from '../../lib/route.js'
 import { Closed, Id, Num, Str, Type } from '../../lib/schema.js'
-import { scmQueries } from '../../db/scm.js'
-import { stockQueries } from '../../db/stock.js'
 
 /** "yyyy-MM-dd HH:mm", seconds allowed. */
 const TimeText = () => Str(19, { pattern: '^\\d{4}-\\d{2}-\\d{2} \\d{2}:\\d{2}(:\\d{2})?$' })
@@ -48,10 +47,8 @@ const RetrievalBody = Closed({
 const PlacePage = PagedInput({ shopId: Id(), placeId: Type.Optional(Id()) })
 const IdInput = Closed({ id: Id() })
 
-export function stockRoutes(app: FastifyInstance, ctx: AppContext): void {
-  const r = router(app)
-  const scm = scmQueries(ctx.db)
-  const stock = stockQueries(ctx.db, ctx.now)
+export function stockRoutes(r: Router, db: Db, scm: ScmQueries, now: () => number): void {
+  const stock = stockQueries(db, now)
   const manager = (user: Caller) => scm.scmCaller(user.id)
   /** The caller as a manager of the store they ask about, and of the storage when one is named. */
   const at = (user: Caller, shopId: number, storageId?: number) => {
