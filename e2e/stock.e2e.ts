@@ -259,4 +259,36 @@ describe('stock', () => {
       await phone.shot('ledger-out-moves')
     })
   })
+
+  it('folds the lines of a seeded stock-take and lists the ledger by storage', async () => {
+    await withPhone(browser(), { journey: 'stock-history' }, async (phone) => {
+      const { page } = phone
+      await loginAs(page, 'scm')
+      await openHome(page)
+      const history = await openEntry(page, '盘点历史', 'pages/scm/checkStockList')
+      const open = history.locator('.stock-item').first()
+      await open.waitFor()
+      expect(await history.locator('.stock-card__status').allInnerTexts()).toEqual([
+        '未调整',
+        '已调整',
+        '已调整',
+      ])
+      expect(await open.locator('.stock-card__line').count()).toBe(2)
+      await open.getByText('展开').tap()
+      expect(await open.locator('.stock-card__line').count()).toBe(4)
+      expect(await open.getByText('收起').count()).toBe(1)
+      // The fold control does not open the detail.
+      expect(await screen(page, 'pages/scm/checkStockDetail').count()).toBe(0)
+      await phone.shot('history-unfolded')
+      await history.getByLabel('返回').tap()
+
+      const ledger = await openEntry(page, '出入库明细', 'pages/scm/inOutStockList')
+      await ledger.locator('.product-item').first().waitFor()
+      await ledger.locator('.van-tab', { hasText: '备餐间' }).tap()
+      await expect
+        .poll(() => ledger.locator('.product-item .stock-card__head').allInnerTexts())
+        .toEqual(['生菜', '菠菜', '大白菜', '胡萝卜', '土豆'])
+      await phone.shot('ledger-by-storage')
+    })
+  })
 })
