@@ -24,7 +24,7 @@ describe('messages', () => {
       await entries.filter({ hasText: '系统消息' }).tap()
       const rows = page.locator('.news-list:visible .news-item')
       await expect.poll(() => rows.count()).toBe(10)
-      await expect.poll(() => rows.first().locator('.news-item__content').innerText()).toContain('系统消息')
+      await expect.poll(() => rows.first().locator('.news-item__content').innerText()).toContain('您下周的排班已发布')
       await phone.shot('system-messages')
       await rows.first().tap()
       await page.waitForTimeout(300)
@@ -41,7 +41,7 @@ describe('messages', () => {
       // Grey in the list below at once, before anything is asked of the server again.
       expect(await page.locator('.news-item__title').first().getAttribute('class')).toContain('is-read')
       await page.locator('.news-detail__card').waitFor()
-      await expect.poll(() => page.locator('.news-detail__content').innerText()).toContain('请仔细阅读')
+      await expect.poll(() => page.locator('.news-detail__content').innerText()).toContain('春节期间')
       await phone.shot('detail')
       await expect.poll(unread).toBe(before - 1)
 
