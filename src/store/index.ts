@@ -3,9 +3,12 @@
 // Mutations and actions keep the names the screens use everywhere (`setStateAttr`, `obtainUserInfo`, ...);
 // in Pinia both are actions, the "mutations" being the synchronous ones.
 import { defineStore } from 'pinia'
-import { appLogout, dictAll, getUserInfos, getVsk, unitList } from '@/common/api'
-import type { DictEntry, LoginReply, Unit, User } from '@/common/types'
-import { log } from '@/common/log'
+import { dictAll, unitList } from '@/common/api/system'
+import { appLogout, getUserInfos } from '@/common/api/user'
+import { getVsk } from '@/common/api/vsk'
+import type { DictEntry, Unit } from '@/common/types/system'
+import type { LoginReply, User } from '@/common/types/user'
+import { log } from '@/platform/log'
 import { reLaunch } from '@/platform/navigator'
 import { getItem, removeItem, setItem } from '@/platform/storage'
 import { setTabVisible } from '@/platform/tabbar'
