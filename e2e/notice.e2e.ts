@@ -24,7 +24,9 @@ describe('messages', () => {
       await entries.filter({ hasText: '系统消息' }).tap()
       const rows = page.locator('.news-list:visible .news-item')
       await expect.poll(() => rows.count()).toBe(10)
-      await expect.poll(() => rows.first().locator('.news-item__content').innerText()).toContain('您下周的排班已发布')
+      await expect
+        .poll(() => rows.first().locator('.news-item__content').innerText())
+        .toContain('您下周的排班已发布')
       await phone.shot('system-messages')
       await rows.first().tap()
       await page.waitForTimeout(300)

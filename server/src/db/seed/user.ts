@@ -32,7 +32,13 @@ interface Person {
   balance: number
   customer: number
   partnerEnable: number
-  profile: { birthday: string; nativePlace: string; maritalStatus: number; interests: string; remarks: string }
+  profile: {
+    birthday: string
+    nativePlace: string
+    maritalStatus: number
+    interests: string
+    remarks: string
+  }
   /** Coins given for something the account did, as [days ago, VSK, what for]; the first is the welcome bonus. */
   awards: [daysAgo: number, credit: number, desc: string][]
 }
