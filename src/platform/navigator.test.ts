@@ -11,6 +11,7 @@ import {
   navigateTo,
   parseUrl,
   reLaunch,
+  requestableScreen,
   redirectTo,
   resetNavigator,
   screenUrl,
@@ -331,6 +332,76 @@ describe('back actions', () => {
     await vi.waitFor(() => expect((window.history.state as Record<string, number>).quendryDepth).toBe(0))
     expect(openPaths()).toEqual(['pages/index/index'])
     uninstall()
+  })
+})
+
+describe('the address', () => {
+  const address = () => window.location.pathname + window.location.search
+
+  it('shows the top screen with its query through opening, replacing, going back and switching tab', async () => {
+    mountStage(screens())
+    const uninstall = installBrowserBack()
+    await reLaunch('pages/login/index')
+    await vi.waitFor(() => expect(address()).toBe('/'))
+    await reLaunch('pages/index/index')
+    await vi.waitFor(() => expect(address()).toBe('/pages/index/index'))
+    await navigateTo(screenUrl('pages/scm/purchaseList', { tab: 2, name: '牛肉 & 鸡' }))
+    await vi.waitFor(() =>
+      expect(address()).toBe('/pages/scm/purchaseList?tab=2&name=%E7%89%9B%E8%82%89+%26+%E9%B8%A1'),
+    )
+    await redirectTo(screenUrl('pages/scm/addPurchase', { id: 3 }))
+    await vi.waitFor(() => expect(address()).toBe('/pages/scm/addPurchase?id=3'))
+    await navigateTo('pages/notice/newsDetail')
+    await vi.waitFor(() => expect(address()).toBe('/pages/notice/newsDetail'))
+    window.history.back()
+    await vi.waitFor(() => expect(openPaths()).toEqual(['pages/index/index', 'pages/scm/addPurchase']))
+    await vi.waitFor(() => expect(address()).toBe('/pages/scm/addPurchase?id=3'))
+    await switchTab('pages/mine/mine')
+    await vi.waitFor(() => expect(address()).toBe('/pages/mine/mine'))
+    expect((window.history.state as Record<string, number>).quendryDepth).toBe(0)
+    uninstall()
+  })
+
+  it('reopens the screen of the start address on top of the first tab reached, once', async () => {
+    mountStage(screens())
+    window.history.replaceState(null, '', '/pages/scm/addPurchase?id=3&name=%E7%89%9B')
+    const uninstall = installBrowserBack()
+    await reLaunch('pages/login/index')
+    await redirectTo('pages/login/login')
+    expect(openPaths()).toEqual(['pages/login/login'])
+    // The login lands on the home tab; the screen asked for comes on top of it.
+    await reLaunch('pages/index/index')
+    expect(openPaths()).toEqual(['pages/index/index', 'pages/scm/addPurchase'])
+    expect(topPage()?.query).toEqual({ id: '3', name: '牛' })
+    await vi.waitFor(() => expect(address()).toBe('/pages/scm/addPurchase?id=3&name=%E7%89%9B'))
+    window.history.back()
+    await vi.waitFor(() => expect(openPaths()).toEqual(['pages/index/index']))
+    await reLaunch('pages/index/index')
+    expect(openPaths()).toEqual(['pages/index/index'])
+    uninstall()
+  })
+
+  it('switches to the tab of a start address that names a tab', async () => {
+    mountStage(screens())
+    window.history.replaceState(null, '', '/pages/mine/mine')
+    const uninstall = installBrowserBack()
+    await reLaunch('pages/login/index')
+    await switchTab('pages/index/index')
+    expect(openPaths()).toEqual(['pages/mine/mine'])
+    uninstall()
+  })
+
+  it.each([
+    ['a screen with its query', 'pages/scm/addPurchase?id=3', 'pages/scm/addPurchase?id=3'],
+    ['a tab', 'pages/mine/mine', 'pages/mine/mine'],
+    ['the app itself', '', null],
+    ['the entry screen', 'pages/login/index', null],
+    ['the login screen', 'pages/login/login', null],
+    ['an unknown path', 'pages/nowhere/x?id=1', null],
+    ['a path of no screen file', 'pages/mine/setting', null],
+  ])('takes %s from an address', (_case, text, expected) => {
+    mountStage(screens())
+    expect(requestableScreen(text)).toBe(expected)
   })
 })
 
