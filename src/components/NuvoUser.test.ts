@@ -1,6 +1,7 @@
 import { flushPromises, mount } from '@vue/test-utils'
 import { reactive } from 'vue'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { captureLog } from '@test/captureLog'
 
 const fakes = vi.hoisted(() => ({
   checkSign: vi.fn(),
@@ -138,15 +139,18 @@ describe('NuvoUser', () => {
   })
 
   it('replaces the loading indicator by "签到失败" when the sign-in is lost in transit', async () => {
+    const logged = captureLog()
     fakes.changeSignStatus.mockRejectedValue(new TypeError('Failed to fetch'))
     const { wrapper, button, tap } = await card()
     await tap()
     expect(fakes.ui.toast).toHaveBeenCalledWith('签到失败', { icon: 'error' })
     expect(wrapper.emitted('sign')).toBeUndefined()
     expect(button().classes()).toContain('is-disabled')
+    expect(logged.text()).toContain('[sign] request failed: TypeError: Failed to fetch')
   })
 
   it('keeps a successful sign-in when reloading the user record and balance fails', async () => {
+    const logged = captureLog()
     fakes.store.obtainUserInfo.mockRejectedValue(new TypeError('Failed to fetch'))
     fakes.store.obtainUserVsk.mockRejectedValue(new TypeError('Failed to fetch'))
     const { wrapper, tap } = await card()
@@ -155,6 +159,8 @@ describe('NuvoUser', () => {
     await flushPromises()
     expect(wrapper.emitted('sign')).toHaveLength(1)
     expect(fakes.ui.hideLoading).toHaveBeenCalled()
+    expect(logged.text()).toContain('[sign] user record not reloaded: TypeError: Failed to fetch')
+    expect(logged.text()).toContain('[sign] balance not reloaded: TypeError: Failed to fetch')
   })
 
   it('stays grey after a refused sign-in, whose call never completes', async () => {

@@ -34,6 +34,7 @@ import {
 import { buildCatalogue } from './catalogue'
 import { initStorage } from './storage'
 import { setTabBadge, setTabVisible } from './tabbar'
+import { captureLog } from '@test/captureLog'
 
 vi.mock('@/platform/ui', async (original) => ({
   ...(await original<typeof import('@/platform/ui')>()),
@@ -127,6 +128,7 @@ describe('page stack', () => {
   })
 
   it('never closes the bottom screen, whatever N', async () => {
+    const logged = captureLog()
     mountStage(screens())
     await reLaunch('pages/index/index')
     await navigateTo('pages/notice/newsDetail')
@@ -134,6 +136,7 @@ describe('page stack', () => {
     expect(openPaths()).toEqual(['pages/index/index'])
     await navigateBack()
     expect(openPaths()).toEqual(['pages/index/index'])
+    expect(logged.text()).toContain('navigateBack at the bottom of the stack')
   })
 
   it('keeps the state and the scroll position of the screen below while another is on top', async () => {
@@ -155,6 +158,7 @@ describe('page stack', () => {
   })
 
   it('calls a method on the screen below once the form above has closed', async () => {
+    const logged = captureLog()
     const stage = mountStage(screens())
     await reLaunch('pages/index/index')
     await navigateTo('pages/scm/purchaseList')
@@ -165,22 +169,29 @@ describe('page stack', () => {
     await stage.flush()
     expect(events).toContain('list:updateList 0')
     expect(stage.top()?.find('.inc').text()).toBe('100')
+    expect(logged.lines).toEqual([expect.stringContaining('the screen on top has no method updateList')])
   })
 
   it('does nothing, and resolves, for a path without a built screen', async () => {
+    const logged = captureLog()
     mountStage(screens())
     await reLaunch('pages/index/index')
     await expect(navigateTo('pages/growth/index')).resolves.toBeUndefined()
     await expect(navigateTo('pages/nowhere' as ScreenUrl)).resolves.toBeUndefined()
     expect(openPaths()).toEqual(['pages/index/index'])
+    expect(logged.text()).toContain('screen not built yet pages/growth/index')
+    expect(logged.text()).toContain('no such screen pages/nowhere')
   })
 
   it.each([
-    ['pages/a/b', 'pages/a/b', {}],
-    ['/pages/a/b?x=1&y=', 'pages/a/b', { x: '1', y: '' }],
-    ['pages/a/b?q=%E4%BD%A0%26me&bad=%E4', 'pages/a/b', { q: '你&me', bad: '%E4' }],
-  ])('parses %s', (url, path, query) => {
+    ['pages/a/b', 'pages/a/b', {}, ''],
+    ['/pages/a/b?x=1&y=', 'pages/a/b', { x: '1', y: '' }, ''],
+    ['pages/a/b?q=%E4%BD%A0%26me&bad=%E4', 'pages/a/b', { q: '你&me', bad: '%E4' }, 'not well encoded'],
+  ])('parses %s', (url, path, query, warning) => {
+    const logged = captureLog()
     expect(parseUrl(url)).toEqual({ path, query })
+    if (warning) expect(logged.text()).toContain(warning)
+    else expect(logged.lines).toEqual([])
   })
 
   it('carries a query with &, =, +, % and Chinese to the screen unchanged, through onLoad and useScreenQuery', async () => {
@@ -241,6 +252,7 @@ describe('tabs', () => {
   })
 
   it('a relaunch wins over a tab switch whose screen was still loading when it began', async () => {
+    const logged = captureLog()
     mountStage(screens())
     let release = () => {}
     const gate = new Promise<void>((resolve) => (release = resolve))
@@ -261,6 +273,7 @@ describe('tabs', () => {
     await toHome
     expect(openPaths()).toEqual(['pages/login/login'])
     expect(events.some((e) => e.startsWith('home:'))).toBe(false)
+    expect(logged.text()).toContain('navigation dropped: the app was relaunched meanwhile pages/index/index')
   })
 
   it('relaunch closes every screen, tabs included; at a tab path that tab is the only screen', async () => {
@@ -409,6 +422,7 @@ describe('pull-down and reach-bottom', () => {
   const list = get<void, unknown>('app/thing/page')
 
   it('pull-down runs the hook and spins until the screen stops it; a refusal stops it too', async () => {
+    const logged = captureLog()
     await initStorage(memoryBackend({ token: 't' }))
     const server = installFakeFetch(() => envelope(null, 500, '服务繁忙'))
     let stop = () => {}
@@ -435,6 +449,7 @@ describe('pull-down and reach-bottom', () => {
     stop()
     expect(topPage()!.refreshing.value).toBe(false)
     expect(await settledState(list())).toBe('pending')
+    expect(logged.text()).toContain('refused app/thing/page 500')
   })
 
   it('a pull on a screen that has nothing to reload does not leave the indicator spinning', async () => {

@@ -1,5 +1,6 @@
 import { flushPromises, mount } from '@vue/test-utils'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { captureLog } from '@test/captureLog'
 
 const fakes = vi.hoisted(() => ({
   getCourses: vi.fn(),
@@ -96,6 +97,7 @@ describe('home screen', () => {
   })
 
   it('stays usable when a write-off is lost in transit', async () => {
+    const logged = captureLog()
     fakes.scanQrCode.mockResolvedValue(JSON.stringify({ actionType: 2, id: 5 }))
     fakes.ui.showModal.mockResolvedValue(true)
     fakes.exchangeUpdate.mockRejectedValue(new TypeError('Failed to fetch'))
@@ -108,6 +110,7 @@ describe('home screen', () => {
     expect(fakes.ui.toast).not.toHaveBeenCalledWith('核销成功！')
     await wrapper.find('[aria-label="更多"]').trigger('click')
     expect(wrapper.find('.home__scan').exists()).toBe(true)
+    expect(logged.text()).toContain('[scan] action failed: TypeError: Failed to fetch')
   })
 
   it('closes the scan overlay on a tap outside its button, without scanning', async () => {
@@ -182,12 +185,14 @@ describe('home screen', () => {
   it('hides the loading indicator and the progress overlay when the download fails', async () => {
     fakes.update.isAndroid.mockReturnValue(true)
     fakes.ui.showModal.mockResolvedValue(true)
+    const logged = captureLog()
     fakes.update.downloadPackage.mockRejectedValue(new Error('connection reset'))
     const wrapper = await home()
     expect(fakes.ui.hideLoading).toHaveBeenCalled()
     expect(wrapper.find('.home__progress').exists()).toBe(false)
     expect(fakes.ui.showModal).toHaveBeenCalledTimes(1)
     expect(fakes.update.installPackage).not.toHaveBeenCalled()
+    expect(logged.text()).toContain('[update] download failed: Error: connection reset')
   })
 
   it('leaves the downloaded package uninstalled when the restart is declined', async () => {

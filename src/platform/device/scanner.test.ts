@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { captureLog } from '@test/captureLog'
 
 const native = vi.hoisted(() => ({
   on: false,
@@ -24,8 +25,6 @@ beforeEach(() => {
   vi.clearAllMocks()
   native.on = false
   detected = []
-  vi.spyOn(console, 'warn').mockImplementation(() => {})
-  vi.spyOn(console, 'info').mockImplementation(() => {})
   getUserMedia.mockResolvedValue({ getTracks: () => [track] })
   Object.defineProperty(navigator, 'mediaDevices', { value: { getUserMedia }, configurable: true })
   vi.spyOn(HTMLMediaElement.prototype, 'play').mockResolvedValue(undefined)
@@ -92,12 +91,13 @@ describe('scanQrCode in a browser', () => {
       () => vi.spyOn(HTMLMediaElement.prototype, 'play').mockRejectedValue(new Error('NotSupported')),
     ],
   ])('says why and leaves nothing on screen or running when %s', async (_name, opened, message, fail) => {
+    const logged = captureLog()
     fail()
     await expect(scanQrCode()).resolves.toBeNull()
     expect(layer()).toBeNull()
     expect(track.stop).toHaveBeenCalledTimes(opened ? 1 : 0)
     expect(native.toast).toHaveBeenCalledExactlyOnceWith(message)
-    expect(String(vi.mocked(console.warn).mock.calls[0])).toContain('camera not available')
+    expect(logged.text()).toContain('camera not available')
   })
 
   it('shows nothing when the user closes the camera view', async () => {
@@ -130,18 +130,21 @@ describe('scanQrCode on a phone', () => {
     ['the permission was refused before', { supported: true }, 'denied', null, CAMERA_REFUSED],
     ['the phone has no usable camera', { supported: false }, 'granted', null, CAMERA_UNAVAILABLE],
   ])('says why and does not scan when %s', async (_case, support, checked, asked, message) => {
+    const logged = captureLog()
     native.scanner.isSupported.mockResolvedValue(support)
     native.scanner.checkPermissions.mockResolvedValue({ camera: checked })
     native.scanner.requestPermissions.mockResolvedValue({ camera: asked })
     await expect(scanQrCode()).resolves.toBeNull()
     expect(native.scanner.scan).not.toHaveBeenCalled()
     expect(native.toast).toHaveBeenCalledExactlyOnceWith(message)
+    expect(logged.text()).toContain('camera not available')
   })
 
   it('ends quietly when the user closes the native scanner', async () => {
+    const logged = captureLog()
     native.scanner.scan.mockRejectedValue(new Error('scan canceled.'))
     await expect(scanQrCode()).resolves.toBeNull()
     expect(native.toast).not.toHaveBeenCalled()
-    expect(String(vi.mocked(console.info).mock.calls[0])).toContain('no code')
+    expect(logged.text()).toContain('no code')
   })
 })
