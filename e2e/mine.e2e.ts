@@ -234,7 +234,9 @@ describe('mine', () => {
     await withPhone(browser(), { journey: 'mine-qrcode-culture' }, async (phone) => {
       const { page } = phone
       await loginAs(page, 'manager')
-      await openScreen(page, 'pages/mine/qrcode')
+      await openMine(page)
+      await phone.shot('mine-card')
+      await page.getByRole('button', { name: '我的二维码' }).tap()
       await page.locator('.qrcode__picture').waitFor()
       await expect
         .poll(() => page.locator('.qrcode__picture').evaluate((img: HTMLImageElement) => img.naturalWidth))

@@ -1,7 +1,7 @@
 // Messages: the message centre, the lists of notices and system messages, a notice's detail, and the
 // unread badge of the home tab refreshed when the list closes.
 import { describe, expect, it } from 'vitest'
-import { apiCall, apiLogin, useBrowser, loginAs, withPhone, openScreen, tabSlot } from './fixtures'
+import { apiCall, apiLogin, useBrowser, loginAs, withPhone, tabSlot } from './fixtures'
 
 const browser = useBrowser()
 
@@ -16,7 +16,11 @@ describe('messages', () => {
       const before = await unread()
       expect(before).toBeGreaterThan(0)
 
-      await openScreen(page, 'pages/notice/notice')
+      // The bell at the right of the home header carries the unread count and opens the message centre.
+      const bell = page.locator('.home__bell')
+      await expect.poll(() => bell.locator('.van-badge').innerText()).toBe(String(before))
+      await phone.shot('home-bell')
+      await bell.tap()
       const entries = page.locator('.notice__entry')
       await expect.poll(() => entries.count()).toBe(2)
       await phone.shot('centre')
@@ -61,6 +65,7 @@ describe('messages', () => {
       await page.goBack()
       const badge = tabSlot(page, 'pages/index/index').locator('.q-tabbar__badge')
       await expect.poll(() => badge.innerText()).toBe(String(before - 1))
+      await expect.poll(() => bell.locator('.van-badge').innerText()).toBe(String(before - 1))
       await phone.shot('home-badge')
     })
   })

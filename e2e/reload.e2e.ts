@@ -25,8 +25,13 @@ describe('reload and links', () => {
   it('comes back to a third-level screen after a reload, over the home tab, and back still works', async () => {
     await withPhone(browser(), { journey: 'reload-deep' }, async (phone) => {
       const { page } = phone
+      const missing: string[] = []
+      page.on('response', (res) => {
+        if (res.status() === 404) missing.push(res.url())
+      })
       await loginAs(page, 'staff')
       await expect.poll(() => address(page)).toBe('/pages/index/index')
+      expect(await page.locator('link[rel="icon"]').getAttribute('href')).toBe('/favicon.png')
       await tabSlot(page, 'pages/mine/mine').tap()
       await page.locator('.mine__entry', { hasText: '设置' }).tap()
       await page.getByText('密码修改').tap()
@@ -57,6 +62,8 @@ describe('reload and links', () => {
       await phone.shot('product-after-reload')
       await page.locator('.exchange-detail__back:visible').tap()
       await userCard(page).waitFor()
+      // Nothing the app asked for was missing, the browser tab's icon included.
+      expect(missing).toEqual([])
     })
   })
 

@@ -61,9 +61,9 @@ async function card(typeName?: string) {
 
 describe('NuvoUser', () => {
   it.each([
-    ['home', ['.nuvo-user__vsk', '.nuvo-user__sign'], ['.nuvo-user__edit']],
-    ['mine', ['.nuvo-user__edit'], ['.nuvo-user__vsk', '.nuvo-user__sign']],
-    ['growth', [], ['.nuvo-user__vsk', '.nuvo-user__sign', '.nuvo-user__edit']],
+    ['home', ['.nuvo-user__vsk', '.nuvo-user__sign'], ['.nuvo-user__edit', '.nuvo-user__qrcode']],
+    ['mine', ['.nuvo-user__edit', '.nuvo-user__qrcode'], ['.nuvo-user__vsk', '.nuvo-user__sign']],
+    ['growth', [], ['.nuvo-user__vsk', '.nuvo-user__sign', '.nuvo-user__edit', '.nuvo-user__qrcode']],
   ])('shows the %s items only', async (typeName, shown, hidden) => {
     const { wrapper } = await card(typeName)
     expect(wrapper.text()).toContain('王小明')
@@ -82,10 +82,13 @@ describe('NuvoUser', () => {
     expect(wrapper.find('.nuvo-user__rank').exists()).toBe(false)
   })
 
-  it('opens the personal page from the pen of the mine card', async () => {
+  it.each([
+    ['the personal page from the pen', '.nuvo-user__edit', 'pages/mine/personal'],
+    ['the QR card from its icon', '.nuvo-user__qrcode', 'pages/mine/qrcode'],
+  ])('opens %s of the mine card', async (_case, control, path) => {
     const { wrapper } = await card('mine')
-    await wrapper.find('.nuvo-user__edit').trigger('click')
-    expect(fakes.navigateTo).toHaveBeenCalledWith('pages/mine/personal')
+    await wrapper.find(control).trigger('click')
+    expect(fakes.navigateTo).toHaveBeenCalledExactlyOnceWith(path)
   })
 
   it('keeps "签到" grey and inert when checkSign answers true', async () => {

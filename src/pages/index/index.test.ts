@@ -4,6 +4,7 @@ import { captureLog } from '@test/captureLog'
 
 const fakes = vi.hoisted(() => ({
   getCourses: vi.fn(),
+  getUnReadCount: vi.fn(),
   getLastVersion: vi.fn(),
   exchangeUpdate: vi.fn(),
   scanQrCode: vi.fn(),
@@ -19,6 +20,7 @@ const fakes = vi.hoisted(() => ({
   hooks: { load: [] as Array<() => void>, show: [] as Array<() => void> },
 }))
 vi.mock('@/common/api/study', () => ({ getCourses: fakes.getCourses }))
+vi.mock('@/common/api/notice', () => ({ getUnReadCount: fakes.getUnReadCount }))
 vi.mock('@/common/api/system', () => ({ getLastVersion: fakes.getLastVersion }))
 vi.mock('@/common/api/vsk', () => ({ exchangeUpdate: fakes.exchangeUpdate }))
 vi.mock('@/platform/device/scanner', () => ({ scanQrCode: fakes.scanQrCode }))
@@ -40,9 +42,8 @@ vi.mock('@/components/NuvoHeader.vue', () => ({
     name: 'NuvoHeader',
     props: ['isHome', 'isBack', 'title'],
     setup:
-      (_p: unknown, { slots }: { slots: { left?: () => unknown } }) =>
-      () =>
-        slots.left?.(),
+      (_p: unknown, { slots }: { slots: { left?: () => unknown; right?: () => unknown } }) =>
+      () => [slots.left?.(), slots.right?.()],
   },
 }))
 
@@ -66,11 +67,27 @@ beforeEach(() => {
   fakes.hooks.show.length = 0
   document.body.innerHTML = ''
   fakes.getCourses.mockResolvedValue({ list: [course(1), course(2), course(3), course(4)], total: 4 })
+  fakes.getUnReadCount.mockResolvedValue(0)
   fakes.update.isAndroid.mockReturnValue(false)
   fakes.getLastVersion.mockResolvedValue({ versionNum: '1.0.12', appUrl: 'https://example.com/q.apk' })
 })
 
 describe('home screen', () => {
+  it('shows the unread count on the bell, read again at every show, and opens the message centre', async () => {
+    fakes.getUnReadCount.mockResolvedValueOnce(3).mockResolvedValueOnce(0)
+    const wrapper = await home()
+    const bell = () => wrapper.find('.home__bell')
+    expect(fakes.getUnReadCount).toHaveBeenCalledWith({ userType: 2 })
+    expect(bell().find('.van-badge').text()).toBe('3')
+    expect(bell().attributes('aria-label')).toBe('消息，3条未读')
+    fakes.hooks.show.forEach((fn) => fn())
+    await flushPromises()
+    expect(bell().find('.van-badge').exists()).toBe(false)
+    expect(bell().attributes('aria-label')).toBe('消息')
+    await bell().trigger('click')
+    expect(fakes.navigateTo).toHaveBeenCalledWith('pages/notice/notice')
+  })
+
   it('asks for three courses on every show and shows at most three', async () => {
     const wrapper = await home()
     expect(fakes.getCourses).toHaveBeenCalledWith({ pageNo: 1, pageSize: 3 })
