@@ -169,6 +169,27 @@ describe('reward coins', () => {
     }
   })
 
+  it('draws the products without stock greyed with "已兑完"', async () => {
+    await withPhone(browser(), { journey: 'vsk-sold-out' }, async (phone) => {
+      const { page } = phone
+      await loginAs(page, 'scm')
+      await toast(page).waitFor({ state: 'hidden' })
+      await page.getByText('VSK中心', { exact: true }).tap()
+      const shop = screen(page, 'pages/vsk/exchange')
+      await shop.locator('.exchange-item').first().waitFor()
+      await shop.evaluate((el) => el.scrollTo(0, el.scrollHeight))
+      await expect.poll(() => shop.locator('.exchange-item').count()).toBe(13)
+      const soldOut = shop.locator('.exchange-item.is-sold-out')
+      expect(await soldOut.locator('.exchange-item__sold-out').allInnerTexts()).toEqual(['已兑完', '已兑完'])
+      expect(await soldOut.allInnerTexts()).toEqual([
+        expect.stringContaining('剩余：0'),
+        expect.stringContaining('剩余：0'),
+      ])
+      await soldOut.first().scrollIntoViewIfNeeded()
+      await phone.shot('shop-sold-out')
+    })
+  })
+
   it('opens the VSK guide from the shop banner', async () => {
     await withPhone(browser(), { journey: 'vsk-strategy' }, async (phone) => {
       await loginAs(phone.page, 'scm')
