@@ -17,6 +17,9 @@ export const demoLogins: DemoLogin[] = [
   { username: 'scm', kind: 'supply-chain manager (role sc_manager)', tenantId: 1 },
   { username: 'approver', kind: 'approver (isPartner 1)', tenantId: 1 },
   { username: 'staff2', kind: 'employee of tenant 2', tenantId: 2 },
+  // seeded with the mentoring (seed/relationship.ts)
+  { username: 'learner', kind: 'mentor with a task reward to claim, no partner shop yet', tenantId: 1 },
+  { username: 'scm2', kind: 'supply-chain manager of tenant 2, no supply chain yet', tenantId: 2 },
 ]
 
 interface Person {
@@ -173,6 +176,28 @@ const people: Person[] = [
       [5, 30, '月度全勤奖励'],
     ],
   },
+  {
+    username: 'scm2',
+    tenant: 2,
+    nickname: '周子涵',
+    sex: 2,
+    rank: 'GL1',
+    shop: '禾味钱江店',
+    post: 0,
+    partner: 0,
+    roles: ['staff', 'sc_manager'],
+    balance: 40,
+    customer: 0,
+    partnerEnable: 0,
+    profile: {
+      birthday: '1995-09-08',
+      nativePlace: '浙江温州',
+      maritalStatus: 0,
+      interests: '逛菜市场、摄影',
+      remarks: '好食材是好味道的起点',
+    },
+    awards: [[395, 20, '新员工奖励']],
+  },
 ]
 
 export const seedUsers: SeedArea = ({ insert, now, demoPassword, shopId, rankId }) => {
@@ -191,7 +216,7 @@ export const seedUsers: SeedArea = ({ insert, now, demoPassword, shopId, rankId 
       p.username,
       hashPasswordSync(demoPassword),
       p.nickname,
-      `/icon/avatar-${i + 1}.svg`,
+      `/icon/avatar-${(i % 5) + 1}.svg`,
       p.sex,
       `1380000000${i + 1}`,
       `${p.username}@oristo.example`,
