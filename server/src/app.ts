@@ -14,6 +14,7 @@ import { installSecurity, serverOptions } from './lib/security.js'
 import { installUploadLimits } from './lib/uploadQuota.js'
 import { assignmentRoutes } from './routes/assignment.js'
 import { fileRoutes } from './routes/file.js'
+import { forumRoutes } from './routes/forum.js'
 import { growthRoutes } from './routes/growth.js'
 import { noticeRoutes } from './routes/notice.js'
 import { partnerRoutes } from './routes/partner.js'
@@ -91,6 +92,7 @@ export function buildApp(options: BuildOptions = {}): FastifyInstance {
         growthRoutes,
         relationshipRoutes,
         partnerRoutes,
+        forumRoutes,
       ]) {
         routes(api, ctx)
       }

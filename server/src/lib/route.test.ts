@@ -166,11 +166,14 @@ describe('numbers and nesting at the real routes', () => {
     'app/userCourse/getCourses',
     'app/goods-stock/page',
     'app/food/page',
+    'app/article/getArticlesPage',
+    'app/comment/page',
   ]
   // The filters a paged route requires besides the paging.
   const required: Record<string, Record<string, unknown>> = {
     'app/goods-stock/page': { shopId: 2 },
     'app/food/page': { shopId: 126 },
+    'app/comment/page': { commentTargetId: 1 },
   }
 
   it('covers every paged route in the table below', () => {

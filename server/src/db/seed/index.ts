@@ -3,6 +3,7 @@
 // an area may use the ids of the areas before it (through the Seed's lookups), so the order below matters.
 import type { Db } from '../index.js'
 import { seedTasks } from './assignment.js'
+import { seedForum } from './forum.js'
 import { seedContext, type SeedArea } from './context.js'
 import { seedGrowth } from './growth.js'
 import { seedNotices } from './notice.js'
@@ -31,6 +32,7 @@ export const seedAreas: [area: string, seed: SeedArea][] = [
   ['growth', seedGrowth],
   ['partner', seedPartners],
   ['scm', seedScm],
+  ['forum', seedForum],
 ]
 
 /** Seeds the demo data when the database has no tenant yet; answers whether it did. */

@@ -20,6 +20,8 @@ export const demoLogins: DemoLogin[] = [
   // seeded with the mentoring (seed/relationship.ts)
   { username: 'learner', kind: 'mentor with a task reward to claim, no partner shop yet', tenantId: 1 },
   { username: 'scm2', kind: 'supply-chain manager of tenant 2, no supply chain yet', tenantId: 2 },
+  { username: 'writer', kind: 'employee who writes in the forum', tenantId: 1 },
+  { username: 'writer2', kind: 'employee of tenant 2, whose forum is empty', tenantId: 2 },
 ]
 
 interface Person {
@@ -35,6 +37,8 @@ interface Person {
   balance: number
   customer: number
   partnerEnable: number
+  /** The picture of the account; one of the five demo faces by position when left out. */
+  avatar?: string
   profile: {
     birthday: string
     nativePlace: string
@@ -198,6 +202,54 @@ const people: Person[] = [
     },
     awards: [[395, 20, '新员工奖励']],
   },
+  // Has written and liked nothing in the forum: the journeys post and like as this account.
+  {
+    username: 'writer',
+    tenant: 1,
+    nickname: '周晓琳',
+    sex: 2,
+    rank: 'FW3',
+    shop: 'Oristo西湖店',
+    post: 0,
+    partner: 0,
+    roles: ['staff'],
+    balance: 40,
+    customer: 0,
+    partnerEnable: 0,
+    avatar: '/icon/avatar-6.svg',
+    profile: {
+      birthday: '1997-02-14',
+      nativePlace: '福建厦门',
+      maritalStatus: 0,
+      interests: '写字、拍照',
+      remarks: '记录门店里的好故事',
+    },
+    awards: [[395, 20, '新员工奖励']],
+  },
+  // Tenant 2 has no forum posts: this account sees the empty feed, whatever other journeys do to staff2.
+  {
+    username: 'writer2',
+    tenant: 2,
+    nickname: '孙雨桐',
+    sex: 2,
+    rank: 'CF2',
+    shop: '禾味钱江店',
+    post: 0,
+    partner: 0,
+    roles: ['staff'],
+    balance: 20,
+    customer: 0,
+    partnerEnable: 0,
+    avatar: '/icon/avatar-7.svg',
+    profile: {
+      birthday: '2000-07-21',
+      nativePlace: '湖南长沙',
+      maritalStatus: 0,
+      interests: '做甜品、羽毛球',
+      remarks: '每天都学一点新东西',
+    },
+    awards: [[395, 20, '新员工奖励']],
+  },
 ]
 
 export const seedUsers: SeedArea = ({ insert, now, demoPassword, shopId, rankId }) => {
@@ -216,7 +268,7 @@ export const seedUsers: SeedArea = ({ insert, now, demoPassword, shopId, rankId 
       p.username,
       hashPasswordSync(demoPassword),
       p.nickname,
-      `/icon/avatar-${(i % 5) + 1}.svg`,
+      p.avatar ?? `/icon/avatar-${(i % 5) + 1}.svg`,
       p.sex,
       `1380000000${i + 1}`,
       `${p.username}@oristo.example`,
