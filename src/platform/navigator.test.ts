@@ -190,6 +190,7 @@ describe('page stack', () => {
   })
 
   it('calls a method on the screen at the bottom while others are on top of it', async () => {
+    const logged = captureLog()
     const stage = mountStage(screens())
     await reLaunch('pages/scm/purchaseList')
     await navigateTo('pages/scm/addPurchase')
@@ -205,6 +206,9 @@ describe('page stack', () => {
     ])
     await reLaunch('pages/index/index')
     expect(callBottomPageMethod('updateList', 0)).toBeUndefined() // home has no such method
+    expect(logged.lines).toEqual([
+      expect.stringContaining('the screen at the bottom has no method updateList'),
+    ])
   })
 
   it('does nothing, and resolves, for a path without a built screen', async () => {
