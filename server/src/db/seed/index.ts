@@ -10,6 +10,8 @@ import { seedNotices } from './notice.js'
 import { seedPartners } from './partner.js'
 import { seedMentoring } from './relationship.js'
 import { seedScm } from './scm.js'
+import { seedOperations } from './operations.js'
+import { seedRota } from './rota.js'
 import { seedCourses } from './study.js'
 import { seedSystem } from './system.js'
 import { seedTenants } from './tenant.js'
@@ -33,6 +35,8 @@ export const seedAreas: [area: string, seed: SeedArea][] = [
   ['partner', seedPartners],
   ['scm', seedScm],
   ['forum', seedForum],
+  ['operations', seedOperations],
+  ['rota', seedRota],
 ]
 
 /** Seeds the demo data when the database has no tenant yet; answers whether it did. */
