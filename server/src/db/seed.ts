@@ -2,6 +2,7 @@
 // enough notices, messages, courses and orders that every list has more than one page.
 import type { Db } from './index.js'
 import { hashPasswordSync } from '../lib/passwords.js'
+import { seedGrowth } from './seed/growth.js'
 
 export interface DemoLogin {
   username: string
@@ -16,6 +17,9 @@ export const demoLogins: DemoLogin[] = [
   { username: 'scm', kind: 'supply-chain manager (role sc_manager)', tenantId: 1 },
   { username: 'approver', kind: 'approver (isPartner 1)', tenantId: 1 },
   { username: 'staff2', kind: 'employee of tenant 2', tenantId: 2 },
+  { username: 'grower', kind: 'employee for the growth journeys', tenantId: 1 },
+  { username: 'applicant', kind: 'employee for the approval journeys', tenantId: 1 },
+  { username: 'newcomer', kind: 'employee without a rank', tenantId: 1 },
 ]
 
 const DAY = 24 * 3600 * 1000
@@ -219,7 +223,10 @@ const applications: [applicant: string, kind: number, title: string, status: num
 export function seedIfEmpty(db: Db, demoPassword: string, now = Date.now()): boolean {
   const count = (db.prepare('SELECT COUNT(*) AS n FROM tenant').get() as { n: number }).n
   if (count > 0) return false
-  db.transaction(() => seed(db, demoPassword, now))()
+  db.transaction(() => {
+    seed(db, demoPassword, now)
+    seedGrowth(db, demoPassword, now)
+  })()
   return true
 }
 
