@@ -3,19 +3,28 @@
 import type { FastifyInstance } from 'fastify'
 import { caller } from '../lib/auth.js'
 import type { AppContext } from '../lib/context.js'
-import { ok } from '../lib/envelope.js'
+import { approvalStore, evidenceJson, evidenceList, type StatusFilter } from '../lib/approvals.js'
+import { ok, refuse } from '../lib/envelope.js'
 import { growthStore } from '../lib/growth.js'
-import { publicUrl } from '../lib/urls.js'
+import { pageQueryProperties, type PageQuery } from '../lib/paging.js'
+import { publicUrl, storedUrl } from '../lib/urls.js'
 import { empty, id, int, obj, str } from '../lib/validation.js'
+import type { FastifyRequest } from 'fastify'
 import type {
+  AuditQuery,
   IdQuery,
   Medal,
   MedalList,
   RankQuery,
   RanksQuery,
+  SkillApplication,
   SkillApply,
+  SkillDecision,
   TransferApply,
+  TransferDecision,
+  UpgradeApplication,
   UpgradeApply,
+  UpgradeDecision,
 } from '../../../src/common/types/growth.js'
 
 interface MedalRow extends Medal {
@@ -25,10 +34,32 @@ interface MedalRow extends Medal {
 const name = () => str({ max: 64 })
 const pending = () => int({ oneOf: [0] })
 const day = () => str({ max: 10 })
+const decision = () => int({ oneOf: [1, 2] })
+const statusFilter = () => int({ oneOf: [0, -1] })
+
+// The evidence pictures travel as JSON text; our own addresses are kept relative and answered absolute.
+function storedEvidence(request: FastifyRequest, text: string | undefined): string {
+  const urls = evidenceList(text)
+  if (urls === null) throw refuse.badRequest('凭证图片格式不正确')
+  return evidenceJson(urls.map((url) => storedUrl(request, url)))
+}
+
+function shownEvidence<T extends { approveImage?: string }>(request: FastifyRequest, record: T): T {
+  const urls = evidenceList(record.approveImage) ?? []
+  return { ...record, approveImage: evidenceJson(urls.map((url) => publicUrl(request, url))) }
+}
+
+// An approver's list is their own: another auditorId is refused rather than answered.
+function ownAuditor(request: FastifyRequest, auditorId: unknown): void {
+  if (auditorId !== undefined && Number(auditorId) !== caller(request).id) {
+    throw refuse.forbidden('只能查看自己的审批')
+  }
+}
 
 export function growthRoutes(app: FastifyInstance, ctx: AppContext): void {
   const { db } = ctx
   const growth = growthStore(db)
+  const approvals = approvalStore(db)
   const q = {
     medals: db.prepare(
       `SELECT m.id, m.medal_name AS medalName, m.medal_pic AS medalPic, m.medal_pic_no AS medalPicNo,
@@ -149,5 +180,125 @@ export function growthRoutes(app: FastifyInstance, ctx: AppContext): void {
       },
     },
     async (request) => ok(growth.fileTransfer(caller(request), request.body, ctx.now())),
+  )
+
+  const auditQuery = obj({ ...pageQueryProperties, auditorId: id(), status: statusFilter() })
+  const myQuery = obj({ ...pageQueryProperties, status: statusFilter() })
+  type Audit = Partial<AuditQuery> & PageQuery
+  type Mine = { status?: StatusFilter } & PageQuery
+
+  app.get<{ Querystring: Audit }>(
+    '/app/skillUpgrade/page',
+    { schema: { querystring: auditQuery } },
+    async (request) => {
+      ownAuditor(request, request.query.auditorId)
+      const page = approvals.auditSkillPage(caller(request), request.query.status ?? 0, request.query)
+      return ok({ ...page, list: page.list.map((row) => shownEvidence(request, row)) })
+    },
+  )
+
+  // The page sits one level deeper here than in every other list, as the app reads it.
+  app.get<{ Querystring: Audit }>(
+    '/app/jobTransfer/page',
+    { schema: { querystring: auditQuery } },
+    async (request) => {
+      ownAuditor(request, request.query.auditorId)
+      return ok({
+        data: approvals.auditTransferPage(caller(request), request.query.status ?? 0, request.query),
+      })
+    },
+  )
+
+  app.get<{ Querystring: Mine }>(
+    '/app/skillUpgrade/myPage',
+    { schema: { querystring: myQuery } },
+    async (request) => {
+      const page = approvals.ownSkillPage(caller(request), request.query.status, request.query)
+      return ok({ ...page, list: page.list.map((row) => shownEvidence(request, row)) })
+    },
+  )
+
+  app.get<{ Querystring: Mine }>(
+    '/app/jobTransfer/myPage',
+    { schema: { querystring: myQuery } },
+    async (request) => ok(approvals.ownTransferPage(caller(request), request.query.status, request.query)),
+  )
+
+  app.get<{ Querystring: IdQuery }>(
+    '/app/skillUpgrade/get',
+    { schema: { querystring: obj({ id: id() }, ['id']) } },
+    async (request) =>
+      ok(
+        shownEvidence<SkillApplication>(request, approvals.skill(caller(request), Number(request.query.id))),
+      ),
+  )
+
+  app.get<{ Querystring: IdQuery }>(
+    '/app/userUpgrade/get',
+    { schema: { querystring: obj({ id: id() }, ['id']) } },
+    async (request) =>
+      ok(
+        shownEvidence<UpgradeApplication>(
+          request,
+          approvals.upgrade(caller(request), Number(request.query.id)),
+        ),
+      ),
+  )
+
+  const decisionBody = {
+    id: id(),
+    status: decision(),
+    remarks: str({ max: 500 }),
+    approveImage: str({ max: 8000 }),
+  }
+
+  app.post<{ Body: SkillDecision }>(
+    '/app/skillUpgrade/approve',
+    {
+      schema: {
+        body: obj(
+          { ...decisionBody, userSkillId: id(), userId: id(), skillGrade: int({ min: 0, max: 100 }) },
+          ['id', 'status', 'userSkillId', 'userId', 'skillGrade'],
+        ),
+      },
+    },
+    async (request) => {
+      const images = storedEvidence(request, request.body.approveImage)
+      approvals.approveSkill(caller(request), request.body, images, ctx.now())
+      return ok(true)
+    },
+  )
+
+  app.post<{ Body: UpgradeDecision }>(
+    '/app/userUpgrade/approve',
+    { schema: { body: obj(decisionBody, ['id', 'status']) } },
+    async (request) => {
+      const images = storedEvidence(request, request.body.approveImage)
+      approvals.approveUpgrade(caller(request), request.body, images, ctx.now())
+      return ok(true)
+    },
+  )
+
+  app.post<{ Body: TransferDecision }>(
+    '/app/jobTransfer/update',
+    {
+      schema: {
+        body: obj(
+          {
+            id: id(),
+            status: decision(),
+            chanelCode: str({ max: 32 }),
+            rankInfoId: id(),
+            toChannelName: name(),
+            toRankName: name(),
+          },
+          ['id', 'status'],
+        ),
+      },
+    },
+    async (request) => {
+      approvals.decideTransfer(caller(request), request.body, ctx.now())
+      return ok(true)
+    },
   )
 }
