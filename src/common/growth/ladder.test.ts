@@ -5,6 +5,7 @@ import {
   isRowLocked,
   mapScrollOffset,
   mapStations,
+  pathTitle,
   promotionOffer,
   rankIndex,
   referenceRow,
@@ -86,6 +87,17 @@ describe('the user among the ranks', () => {
     ['with an empty rank code', '', -1],
   ])('%s', (_case, code, index) => {
     expect(rankIndex(ranks, code)).toBe(index)
+  })
+})
+
+describe('growth path title', () => {
+  it.each([
+    ['管理', '管理通道'],
+    ['管理通道', '管理通道'],
+    ['', '通道'],
+    [undefined, '通道'],
+  ])('%s', (name, title) => {
+    expect(pathTitle(name)).toBe(title)
   })
 })
 

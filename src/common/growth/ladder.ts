@@ -53,6 +53,12 @@ export function rankIndex(ranks: readonly Pick<Rank, 'rankInfoCode'>[], code: st
   return ranks.findIndex((rank) => rank.rankInfoCode === code)
 }
 
+/** The growth path's title: the channel's name as a "通道", without doubling a name that already is one. */
+export function pathTitle(channelName: string | undefined): string {
+  const name = channelName ?? ''
+  return name.endsWith('通道') ? name : `${name}通道`
+}
+
 /** The growth path's cards take four backgrounds in turn. */
 export function cardTone(position: number): number {
   return position % 4
