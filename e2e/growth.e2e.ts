@@ -205,3 +205,113 @@ describe('growth map', () => {
     })
   })
 })
+
+describe('job transfer', () => {
+  /** The applications screen of a phone logged in as `username`, on its transfer tab. */
+  async function transferTab(page: Page, username: string) {
+    await loginAs(page, username)
+    await toast(page).waitFor({ state: 'hidden' })
+    await openScreen(page, 'pages/apply/list')
+    const list = screen(page, 'pages/apply/list')
+    await list.getByRole('tab', { name: '调岗申请' }).tap()
+    await list.getByText('暂无数据').waitFor()
+    return list
+  }
+
+  it('is filed from the applications and a second is refused while it is undecided', async () => {
+    await withPhone(browser(), { journey: 'growth-transfer-other-phone' }, async (other) => {
+      // A second phone of the same user, opened before the first files anything.
+      const otherList = await transferTab(other.page, 'grower')
+      await otherList.getByRole('button', { name: '调岗申请' }).tap()
+      const otherForm = other.page.locator('.growth-change')
+      await otherForm.getByText('调岗申请').waitFor()
+
+      await withPhone(browser(), { journey: 'growth-transfer' }, async (phone) => {
+        const { page } = phone
+        const list = await transferTab(page, 'grower')
+        await phone.shot('transfers-empty')
+        await list.getByRole('button', { name: '调岗申请' }).tap()
+        const form = page.locator('.growth-change')
+        await form.getByText('调岗申请').waitFor()
+
+        // Nothing chosen: the rank picker asks for a channel first, and "确定" names what is missing.
+        await form.getByPlaceholder('请选择职级').tap()
+        await expect.poll(() => toast(page).innerText()).toBe('请先选择通道！')
+        await form.getByRole('button', { name: '确定' }).tap()
+        await expect.poll(() => toast(page).innerText()).toBe('校验失败')
+        expect(await form.locator('.van-field__error-message').allInnerTexts()).toEqual([
+          '请选择通道',
+          '请选择职级',
+        ])
+        await phone.shot('transfer-form-checks')
+
+        // A channel beyond the balance (150) is refused and the picker stays open.
+        await form.getByPlaceholder('请选择通道').tap()
+        const picker = page.locator('.channel-rank-picker')
+        await picker.getByText('管理通道').tap()
+        await picker.getByRole('button', { name: '确认' }).tap()
+        await expect.poll(() => toast(page).innerText()).toBe('需要300VSK，您的VSK余额不足！')
+        expect(await picker.isVisible()).toBe(true)
+        await phone.shot('transfer-channel-refused')
+        await picker.getByText('厨房通道').tap()
+        await picker.getByRole('button', { name: '确认' }).tap()
+        await picker.waitFor({ state: 'hidden' })
+        await form.getByPlaceholder('请选择职级').tap()
+        await picker.getByText('学徒').waitFor()
+        await picker.getByRole('button', { name: '确认' }).tap()
+        await form.getByPlaceholder('请输入').fill('想去后厨学习')
+        expect(await form.locator('.van-field__error-message').count()).toBe(0)
+        await phone.shot('transfer-form-filled')
+
+        const sent: string[] = []
+        page.on('request', (req) => {
+          if (req.url().includes('app/jobTransfer/create')) sent.push(req.postData() ?? '')
+        })
+        await form.getByRole('button', { name: '确定' }).tap()
+        await expect.poll(() => toast(page).innerText()).toBe('申请成功，请耐心等待审核！')
+        await form.waitFor({ state: 'hidden' })
+        expect(sent).toHaveLength(1)
+        expect(JSON.parse(sent[0])).toMatchObject({
+          channelCode: 'CF',
+          toChannelName: '厨房通道',
+          toRankName: '学徒',
+          fromChannelName: '服务通道',
+          fromRankName: '服务员',
+          remark: '想去后厨学习',
+          status: 0,
+        })
+        const card = list.locator('.audit-item').first()
+        await expect.poll(() => card.innerText()).toContain('服务通道-服务员>>厨房通道-学徒')
+        expect(await card.locator('.audit-item__stamp').getAttribute('src')).toContain('icon-wait.png')
+        expect(await list.getByRole('button', { name: '调岗申请' }).count()).toBe(0)
+        await toast(page).waitFor({ state: 'hidden' })
+        await phone.shot('transfer-filed')
+      })
+
+      // The other phone's form, filled meanwhile, is refused by the server and keeps what was typed.
+      const otherPage = other.page
+      await otherForm.getByPlaceholder('请选择通道').tap()
+      const picker = otherPage.locator('.channel-rank-picker')
+      await picker.getByRole('button', { name: '确认' }).tap()
+      await picker.waitFor({ state: 'hidden' })
+      await otherForm.getByPlaceholder('请选择职级').tap()
+      await picker.getByText('高级服务员').tap()
+      await picker.getByRole('button', { name: '确认' }).tap()
+      await picker.waitFor({ state: 'hidden' })
+      await otherForm.getByRole('button', { name: '确定' }).tap()
+      await expect.poll(() => toast(otherPage).innerText()).toBe('您有未处理的调岗申请！')
+      expect(await otherForm.getByPlaceholder('请选择职级').inputValue()).toBe('高级服务员')
+      expect(await otherForm.getByRole('button', { name: '确定' }).isEnabled()).toBe(true)
+      await other.shot('transfer-refused-by-server')
+
+      // Closed and opened again, the form itself refuses to open.
+      await otherForm.getByRole('button', { name: '取消' }).tap()
+      await otherForm.waitFor({ state: 'hidden' })
+      await toast(otherPage).waitFor({ state: 'hidden' })
+      await otherList.getByRole('button', { name: '调岗申请' }).tap()
+      await expect.poll(() => toast(otherPage).innerText()).toBe('您有未处理的调岗申请！')
+      expect(await otherForm.isVisible()).toBe(false)
+      await other.shot('transfer-refused')
+    })
+  })
+})
