@@ -63,7 +63,7 @@ function start(name, args, env, onLine) {
   return child
 }
 
-// The accounts the server seeds; see server/src/db/seed.ts.
+// The accounts the server seeds; see server/src/db/seed/user.ts.
 const demoLogins = [
   ['staff', 'employee (tenant 1)'],
   ['manager', 'store manager'],

@@ -5,7 +5,7 @@ import { rmSync } from 'node:fs'
 import { join } from 'node:path'
 import { buildApp, databaseFile } from './app.js'
 import { openDatabase } from './db/index.js'
-import { demoLogins, seedIfEmpty } from './db/seed.js'
+import { demoLogins, seedIfEmpty } from './db/seed/index.js'
 import { envFile, loadSettings, readEnvFile } from './settings.js'
 
 // The process's own environment wins over .env, as it does for Vite.

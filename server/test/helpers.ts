@@ -1,10 +1,10 @@
 // Test helpers: a server on a fresh temporary database with a clock the test moves, and login shortcuts.
-import type { FastifyInstance, LightMyRequestResponse } from 'fastify'
+import type { FastifyInstance, LightMyRequestResponse, RouteOptions } from 'fastify'
 import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { buildApp } from '../src/app.js'
-import { seedIfEmpty } from '../src/db/seed.js'
+import { seedIfEmpty } from '../src/db/seed/index.js'
 import type { Settings } from '../src/settings.js'
 
 export const DEMO_PASSWORD = 'demo1234'
@@ -21,8 +21,14 @@ export interface TestServer {
   close(): Promise<void>
 }
 
-/** A seeded server in its own temporary folder; the clock starts at a fixed local morning. */
-export async function startTestServer(settings: Partial<Settings> = {}): Promise<TestServer> {
+/**
+ * A seeded server in its own temporary folder; the clock starts at a fixed local morning. `onRoute` sees
+ * every route as it is declared.
+ */
+export async function startTestServer(
+  settings: Partial<Settings> = {},
+  options: { onRoute?: (route: RouteOptions) => void } = {},
+): Promise<TestServer> {
   const dataDir = mkdtempSync(join(tmpdir(), 'quendry-server-'))
   const clock: Clock = {
     now: new Date(2026, 2, 10, 9, 0, 0).getTime(),
@@ -36,6 +42,7 @@ export async function startTestServer(settings: Partial<Settings> = {}): Promise
     now: () => clock.now,
     logger: false,
   })
+  if (options.onRoute) app.addHook('onRoute', options.onRoute)
   seedIfEmpty(app.ctx.db, DEMO_PASSWORD, clock.now)
   await app.ready()
   return {
@@ -99,6 +106,20 @@ export function call(
     headers,
     query,
     ...(method === 'POST' && { payload: (options.body ?? {}) as Record<string, unknown> }),
+  })
+}
+
+/** Posts a body as it stands (not JSON-encoded by the test) with the session's headers. */
+export function postRaw(app: FastifyInstance, session: Session, path: string, payload: string) {
+  return app.inject({
+    method: 'POST',
+    url: `/app-api/${path.replace(/^\//, '')}`,
+    headers: {
+      authorization: `Bearer ${session.token}`,
+      'tenant-id': String(session.tenantId),
+      'content-type': 'application/json',
+    },
+    payload,
   })
 }
 

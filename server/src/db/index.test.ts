@@ -4,7 +4,7 @@ import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { afterEach, describe, expect, it } from 'vitest'
 import { migrate, openDatabase } from './index.js'
-import { demoLogins, seedIfEmpty } from './seed.js'
+import { demoLogins, seedIfEmpty } from './seed/index.js'
 
 const dirs: string[] = []
 afterEach(() => dirs.splice(0).forEach((d) => rmSync(d, { recursive: true, force: true })))

@@ -4,15 +4,29 @@
 import type { Db } from '../db/index.js'
 import { refuse } from './envelope.js'
 import { Kind, type Caller } from './growth.js'
-import type { Page, PageQuery } from '../../../src/common/types/common.js'
+import { pagedQuery, type Page, type PageParams } from './paging.js'
 import type {
   SkillApplication,
-  SkillDecision,
   TransferApplication,
-  TransferDecision,
   UpgradeApplication,
-  UpgradeDecision,
 } from '../../../src/common/types/growth.js'
+
+/** A decision as the server reads it. */
+export interface Decision {
+  id: number
+  /** 1 approve, 2 reject. */
+  status: 1 | 2
+  remarks?: string
+}
+export interface SkillGrant extends Decision {
+  userSkillId: number
+  userId: number
+  skillGrade: number
+}
+export interface TransferTarget extends Decision {
+  chanelCode?: string
+  rankInfoId?: number
+}
 
 /** The most evidence pictures a decision carries. */
 export const MAX_EVIDENCE = 10
@@ -75,25 +89,21 @@ export type ApprovalStore = ReturnType<typeof approvalStore>
 export function approvalStore(db: Db) {
   // status -1 lists the decided ones; the applicant's lists may also ask for every status (NULL).
   const statusClause = `(@status IS NULL OR (@status = 0 AND a.status = 0) OR (@status = -1 AND a.status <> 0))`
+  const lists = {
+    audit: pagedQuery<ApplicationRow>(db, {
+      columns,
+      from: 'application a JOIN user u ON u.id = a.user_id',
+      where: `a.tenant_id = @tenantId AND a.auditor_id = @userId AND a.kind = @kind AND ${statusClause}`,
+      orderBy: 'a.apply_time DESC, a.id DESC',
+    }),
+    own: pagedQuery<ApplicationRow>(db, {
+      columns,
+      from: 'application a JOIN user u ON u.id = a.user_id',
+      where: `a.tenant_id = @tenantId AND a.user_id = @userId AND a.kind = @kind AND ${statusClause}`,
+      orderBy: 'a.apply_time DESC, a.id DESC',
+    }),
+  }
   const q = {
-    auditCount: db.prepare(
-      `SELECT COUNT(*) AS total FROM application a
-        WHERE a.tenant_id = @tenantId AND a.auditor_id = @userId AND a.kind = @kind AND ${statusClause}`,
-    ),
-    auditList: db.prepare(
-      `SELECT ${columns} FROM application a JOIN user u ON u.id = a.user_id
-        WHERE a.tenant_id = @tenantId AND a.auditor_id = @userId AND a.kind = @kind AND ${statusClause}
-        ORDER BY a.apply_time DESC, a.id DESC LIMIT @limit OFFSET @offset`,
-    ),
-    ownCount: db.prepare(
-      `SELECT COUNT(*) AS total FROM application a
-        WHERE a.tenant_id = @tenantId AND a.user_id = @userId AND a.kind = @kind AND ${statusClause}`,
-    ),
-    ownList: db.prepare(
-      `SELECT ${columns} FROM application a JOIN user u ON u.id = a.user_id
-        WHERE a.tenant_id = @tenantId AND a.user_id = @userId AND a.kind = @kind AND ${statusClause}
-        ORDER BY a.apply_time DESC, a.id DESC LIMIT @limit OFFSET @offset`,
-    ),
     one: db.prepare(
       `SELECT ${columns} FROM application a JOIN user u ON u.id = a.user_id
         WHERE a.id = ? AND a.tenant_id = ? AND a.kind = ?`,
@@ -175,17 +185,11 @@ export function approvalStore(db: Db) {
     user: Caller,
     kind: number,
     status: StatusFilter,
-    query: PageQuery,
+    query: PageParams,
     map: (row: ApplicationRow) => T,
   ): Page<T> {
     const params = { tenantId: user.tenantId, userId: user.id, kind, status: status ?? null }
-    const total = ((own ? q.ownCount : q.auditCount).get(params) as { total: number }).total
-    const rows = (own ? q.ownList : q.auditList).all({
-      ...params,
-      limit: query.pageSize,
-      offset: (query.pageNo - 1) * query.pageSize,
-    }) as ApplicationRow[]
-    return { list: rows.map(map), total }
+    return (own ? lists.own : lists.audit)(params, query, map)
   }
 
   // The applicant and the approver may read an application; nobody else.
@@ -201,12 +205,7 @@ export function approvalStore(db: Db) {
     return row
   }
 
-  function decideOnce(
-    row: ApplicationRow,
-    decision: UpgradeDecision,
-    approveImage: string,
-    now: number,
-  ): void {
+  function decideOnce(row: ApplicationRow, decision: Decision, approveImage: string, now: number): void {
     const changed = q.decide.run({
       id: row.id,
       status: decision.status,
@@ -218,7 +217,7 @@ export function approvalStore(db: Db) {
   }
 
   const approveSkill = db.transaction(
-    (user: Caller, decision: SkillDecision, approveImage: string, now: number): void => {
+    (user: Caller, decision: SkillGrant, approveImage: string, now: number): void => {
       const row = decidable(user, Number(decision.id), Kind.skill)
       const record = skillRecord(row)
       if (Number(decision.userSkillId) !== record.userSkillId || Number(decision.userId) !== row.userId) {
@@ -240,7 +239,7 @@ export function approvalStore(db: Db) {
   )
 
   const approveUpgrade = db.transaction(
-    (user: Caller, decision: UpgradeDecision, approveImage: string, now: number): void => {
+    (user: Caller, decision: Decision, approveImage: string, now: number): void => {
       const row = decidable(user, Number(decision.id), Kind.upgrade)
       decideOnce(row, decision, approveImage, now)
       if (decision.status !== 1) return
@@ -253,7 +252,7 @@ export function approvalStore(db: Db) {
 
   // A transfer stays decidable after its decision; an approval moves the user to the target as the approver
   // left it and records it as carried out.
-  const decideTransfer = db.transaction((user: Caller, decision: TransferDecision, now: number): void => {
+  const decideTransfer = db.transaction((user: Caller, decision: TransferTarget, now: number): void => {
     const row = decidable(user, Number(decision.id), Kind.transfer)
     let realTitle = row.realTitle
     if (decision.status === 1) {
@@ -271,13 +270,13 @@ export function approvalStore(db: Db) {
   })
 
   return {
-    auditSkillPage: (user: Caller, status: StatusFilter, query: PageQuery) =>
+    auditSkillPage: (user: Caller, status: StatusFilter, query: PageParams) =>
       page(false, user, Kind.skill, status, query, skillRecord),
-    auditTransferPage: (user: Caller, status: StatusFilter, query: PageQuery) =>
+    auditTransferPage: (user: Caller, status: StatusFilter, query: PageParams) =>
       page(false, user, Kind.transfer, status, query, transferRecord),
-    ownSkillPage: (user: Caller, status: StatusFilter, query: PageQuery) =>
+    ownSkillPage: (user: Caller, status: StatusFilter, query: PageParams) =>
       page(true, user, Kind.skill, status, query, skillRecord),
-    ownTransferPage: (user: Caller, status: StatusFilter, query: PageQuery) =>
+    ownTransferPage: (user: Caller, status: StatusFilter, query: PageParams) =>
       page(true, user, Kind.transfer, status, query, transferRecord),
     skill: (user: Caller, id: number) => skillRecord(readable(user, id, Kind.skill)),
     upgrade: (user: Caller, id: number) => upgradeRecord(readable(user, id, Kind.upgrade)),

@@ -1,7 +1,7 @@
 // The credential check of every endpoint but login and upload: "Bearer <token>" of a live, unexpired login,
 // and a `tenant-id` header equal to that login's tenant. Anything else is the envelope code 401 with HTTP
 // 200, which the app takes as "logged out".
-import type { FastifyInstance, FastifyRequest } from 'fastify'
+import type { FastifyInstance } from 'fastify'
 import type { AppContext } from './context.js'
 import { refuse } from './envelope.js'
 import { tokenHash } from './passwords.js'
@@ -22,12 +22,6 @@ declare module 'fastify' {
     /** Route needs no credential. */
     public?: boolean
   }
-}
-
-/** The caller of an authenticated route (throws the 401 refusal on a public route without login). */
-export function caller(request: FastifyRequest): AuthUser {
-  if (!request.user) throw refuse.unauthorized()
-  return request.user
 }
 
 /** Installs the check as an onRequest hook, so that it runs before the body is even parsed. */

@@ -8,14 +8,19 @@ import { refuse } from './envelope.js'
  */
 export function addCredit(
   db: Db,
-  entry: { userId: number; credit: number; desc: string; source: string; time: number },
+  entry: { userId: number; tenantId: number; credit: number; desc: string; source: string; time: number },
 ): number {
-  const row = db.prepare('SELECT credit_balance AS balance FROM user WHERE id = ?').get(entry.userId) as
-    { balance: number } | undefined
+  const row = db
+    .prepare('SELECT credit_balance AS balance FROM user WHERE id = ? AND tenant_id = ?')
+    .get(entry.userId, entry.tenantId) as { balance: number } | undefined
   if (!row) throw refuse.notFound('用户不存在')
   const balance = row.balance + entry.credit
   if (balance < 0) throw refuse.business('VSK余额不足')
-  db.prepare('UPDATE user SET credit_balance = ? WHERE id = ?').run(balance, entry.userId)
+  db.prepare('UPDATE user SET credit_balance = ? WHERE id = ? AND tenant_id = ?').run(
+    balance,
+    entry.userId,
+    entry.tenantId,
+  )
   db.prepare(
     'INSERT INTO credit_log (user_id, credit, credit_desc, source, create_time) VALUES (?, ?, ?, ?, ?)',
   ).run(entry.userId, entry.credit, entry.desc, entry.source, entry.time)

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { login, startTestServer, type Session, type TestServer } from '../../test/helpers.js'
+import { login, postRaw, startTestServer, type Session, type TestServer } from '../../test/helpers.js'
 import { validationMessage } from './envelope.js'
 
 describe('validationMessage', () => {
@@ -37,16 +37,7 @@ describe('malformed requests', () => {
     ['a body that is not JSON', 'not json', '请求格式错误：请求体不是有效的 JSON'],
     ['an empty JSON body', '', '请求格式错误：请求体为空'],
   ])('refuses %s with the envelope and HTTP 200', async (_case, payload, msg) => {
-    const reply = await server.app.inject({
-      method: 'POST',
-      url: '/app-api/app/user/sign',
-      headers: {
-        authorization: `Bearer ${staff.token}`,
-        'tenant-id': '1',
-        'content-type': 'application/json',
-      },
-      payload,
-    })
+    const reply = await postRaw(server.app, staff, 'app/user/sign', payload)
     expect(reply.statusCode).toBe(200)
     expect(reply.json()).toEqual({ code: 400, msg, data: null })
   })

@@ -10,12 +10,9 @@ import type {
   Rank,
   RankDemand,
   Requirement,
-  SkillApply,
   SkillDetail,
   SkillLevel,
   SkillTile,
-  TransferApply,
-  UpgradeApply,
 } from '../../../src/common/types/growth.js'
 
 export interface Caller {
@@ -60,6 +57,24 @@ interface SkillRow {
 export const Kind = { upgrade: 0, skill: 1, transfer: 2 } as const
 
 export const OPEN_TRANSFER = '您有未处理的调岗申请！'
+
+/** What the app sends with a new application, as far as the server reads it; `userId` must be the caller. */
+export interface SkillAsk {
+  userId?: number
+  userSkillId: number
+}
+export interface UpgradeAsk {
+  userId?: number
+  rankInfoId: number
+  nextRankId: number
+}
+export interface TransferAsk {
+  userId?: number
+  channelId: number
+  channelCode?: string
+  rankInfoId: number
+  remark?: string
+}
 
 export type GrowthStore = ReturnType<typeof growthStore>
 
@@ -196,7 +211,7 @@ export function growthStore(db: Db) {
     )
   }
 
-  const applySkill = db.transaction((user: Caller, body: SkillApply, now: number): number => {
+  const applySkill = db.transaction((user: Caller, body: SkillAsk, now: number): number => {
     ownRequest(user, body.userId)
     const who = member(user)
     const skill = q.skill.get({ userId: user.id, skillId: body.userSkillId, tenantId: user.tenantId }) as
@@ -223,7 +238,7 @@ export function growthStore(db: Db) {
     )
   })
 
-  const applyUpgrade = db.transaction((user: Caller, body: UpgradeApply, now: number): number => {
+  const applyUpgrade = db.transaction((user: Caller, body: UpgradeAsk, now: number): number => {
     ownRequest(user, body.userId)
     const who = member(user)
     if (who.rankId === null || Number(body.rankInfoId) !== who.rankId) {
@@ -251,7 +266,7 @@ export function growthStore(db: Db) {
     return (q.open.get(user.id, user.tenantId, kind) as { total: number }).total
   }
 
-  const fileTransfer = db.transaction((user: Caller, body: TransferApply, now: number): number => {
+  const fileTransfer = db.transaction((user: Caller, body: TransferAsk, now: number): number => {
     ownRequest(user, body.userId)
     const who = member(user)
     if (openCount(user, Kind.transfer) > 0) throw refuse.business(OPEN_TRANSFER)

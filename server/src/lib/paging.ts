@@ -1,32 +1,65 @@
-// Paged reads: `pageNo` 1..1000000 and `pageSize` 1..100 in, `{list, total}` out.
-import type { Statement } from 'better-sqlite3'
-import type { Page, PageQuery } from '../../../src/common/types/common.js'
+// Paged reads: `pageNo` 1..1000000 and `pageSize` 1..100 in, `{list, total}` out. A paged query is declared
+// once per list with its columns, its tables, one WHERE clause and its order; the count and the page
+// statement are built from the same clause and prepared once, so that the total always counts the rows
+// that the pages show.
+import type { TProperties } from '@sinclair/typebox'
+import type { Db } from '../db/index.js'
+import { Closed, Type, type Static } from './schema.js'
+import type { Page } from '../../../src/common/types/common.js'
 
-export type { Page, PageQuery }
+export type { Page }
 
-/** JSON-schema members of a paged query; merge them into a route's querystring schema. */
-export const pageQueryProperties = {
-  // Bounded so that the offset stays an integer SQLite takes: a page number like 1e20 is a refusal, not a fault.
-  pageNo: { type: 'integer', minimum: 1, maximum: 1_000_000, default: 1 },
-  pageSize: { type: 'integer', minimum: 1, maximum: 100, default: 10 },
-} as const
+/** The members of a paged query; bounded so that the offset stays an integer SQLite takes. */
+export const pageMembers = {
+  pageNo: Type.Integer({ minimum: 1, maximum: 1_000_000, default: 1 }),
+  pageSize: Type.Integer({ minimum: 1, maximum: 100, default: 10 }),
+}
 
-/**
- * Runs a count and a list statement with the same named parameters; the list statement must end with
- * `LIMIT @limit OFFSET @offset`.
- */
-export function readPage<Row, T = Row>(
-  count: Statement,
-  list: Statement,
-  params: Record<string, unknown>,
-  query: PageQuery,
-  map: (row: Row) => T = (row) => row as unknown as T,
-): Page<T> {
-  const total = (count.get(params) as { total: number }).total
-  const rows = list.all({
-    ...params,
-    limit: query.pageSize,
-    offset: (query.pageNo - 1) * query.pageSize,
-  }) as Row[]
-  return { list: rows.map(map), total }
+/** The query schema of a paged route: `pageNo`, `pageSize` and the list's own filters. */
+export function PagedInput<P extends TProperties = Record<never, never>>(filters: P = {} as P) {
+  return Closed({ ...pageMembers, ...filters })
+}
+
+/** A page request with its defaults applied. */
+export type PageParams = Static<ReturnType<typeof Closed<typeof pageMembers>>>
+
+export interface PagedQuerySql {
+  /** The select list, e.g. "id, title, create_time AS createTime". */
+  columns: string
+  /** The FROM clause without the keyword: a table, or tables with their joins. */
+  from: string
+  /** The WHERE clause without the keyword, with named parameters; it must filter by `@tenantId`. */
+  where: string
+  /** The ORDER BY clause without the keyword; end it with a unique column so that pages never overlap. */
+  orderBy: string
+}
+
+/** Reads one page: the named parameters of the WHERE clause (the tenant among them) and the page asked. */
+export type PagedQuery<Row> = <T = Row>(
+  params: { tenantId: number } & Record<string, unknown>,
+  page: PageParams,
+  map?: (row: Row) => T,
+) => Page<T>
+
+/** Prepares the count and the page statement of a list from one WHERE clause. */
+export function pagedQuery<Row>(db: Db, sql: PagedQuerySql): PagedQuery<Row> {
+  if (!/@tenantId\b/.test(sql.where)) throw new Error(`a paged query must filter by @tenantId: ${sql.where}`)
+  const count = db.prepare(`SELECT COUNT(*) AS total FROM ${sql.from} WHERE ${sql.where}`)
+  const list = db.prepare(
+    `SELECT ${sql.columns} FROM ${sql.from} WHERE ${sql.where} ORDER BY ${sql.orderBy}
+      LIMIT @pageLimit OFFSET @pageOffset`,
+  )
+  return <T = Row>(
+    params: { tenantId: number } & Record<string, unknown>,
+    page: PageParams,
+    map?: (row: Row) => T,
+  ): Page<T> => {
+    const total = (count.get(params) as { total: number }).total
+    const rows = list.all({
+      ...params,
+      pageLimit: page.pageSize,
+      pageOffset: (page.pageNo - 1) * page.pageSize,
+    }) as Row[]
+    return { list: map ? rows.map(map) : (rows as unknown as T[]), total }
+  }
 }

@@ -174,12 +174,8 @@ describe('skill approvals', () => {
 })
 
 describe('transfer approvals', () => {
-  const decide = (
-    session: Session,
-    id: number,
-    status: 1 | 2,
-    t?: { chanelCode: string; rankInfoId: Id },
-  ) => post(session, 'app/jobTransfer/update', { id, status, toChannelName: 'x', toRankName: 'y', ...t })
+  const decide = (session: Session, id: number, status: 1 | 2, t?: { chanelCode: string; rankInfoId: Id }) =>
+    post(session, 'app/jobTransfer/update', { id, status, toChannelName: 'x', toRankName: 'y', ...t })
 
   it('counts what waits for the approver and moves the applicant on approval, decidable again', async () => {
     const applicant = await login(server.app, 'applicant')

@@ -1,10 +1,10 @@
 // Tasks: beginner tasks (done once) and daily tasks (done once a day), with each user's progress.
 import type { FastifyInstance } from 'fastify'
-import { caller } from '../lib/auth.js'
 import { localDay, type AppContext } from '../lib/context.js'
 import { addCredit } from '../lib/credit.js'
-import { ok, refuse } from '../lib/envelope.js'
-import { empty, id, int, obj } from '../lib/validation.js'
+import { refuse } from '../lib/envelope.js'
+import { router } from '../lib/route.js'
+import { Closed, Id, Int, NoInput, OneOf } from '../lib/schema.js'
 import type { Task, TaskGroups } from '../../../src/common/types/assignment.js'
 
 interface TaskRow {
@@ -19,8 +19,15 @@ interface TaskRow {
 /** Task status: 0 open, 1 done with the reward not yet claimed, 2 done and rewarded. */
 const DONE_REWARDED = 2
 
+const TaskReport = Closed({
+  taskId: Id(),
+  status: OneOf([1, 2] as const),
+  progress: Int(1, 1000),
+})
+
 export function assignmentRoutes(app: FastifyInstance, ctx: AppContext): void {
   const { db } = ctx
+  const r = router(app)
   const taskColumns = `t.id, t.kind, t.task_name AS taskName, t.demand_count AS demandCount,
     t.demand_event AS demandEvent, t.reward_credit AS rewardCredit`
   const q = {
@@ -42,59 +49,43 @@ export function assignmentRoutes(app: FastifyInstance, ctx: AppContext): void {
     ),
   }
 
-  app.get('/app/userTask/getTaskByType', { schema: { querystring: empty() } }, async (request) => {
-    const user = caller(request)
+  r.get('/app/userTask/getTaskByType', NoInput, (user): TaskGroups => {
     const rows = q.tasks.all({
       userId: user.id,
       tenantId: user.tenantId,
       day: localDay(ctx.now()),
-    }) as (TaskRow & {
-      progress: number
-      status: number
-    })[]
+    }) as (TaskRow & { progress: number; status: number })[]
     const record = ({ kind: _kind, ...task }: TaskRow & { progress: number; status: number }): Task => task
-    return ok({
+    return {
       newTask: rows.filter((t) => t.kind === 'new').map(record),
       dayTask: rows.filter((t) => t.kind === 'day').map(record),
-    } satisfies TaskGroups)
+    }
   })
 
-  app.post<{ Body: { taskId: number; status: number; progress: number } }>(
-    '/app/userTask/create',
-    {
-      schema: {
-        body: obj({ taskId: id(), status: int({ oneOf: [1, 2] }), progress: int({ min: 1, max: 1000 }) }, [
-          'taskId',
-          'status',
-          'progress',
-        ]),
-      },
-    },
-    async (request) => {
-      const user = caller(request)
-      const task = q.task.get(request.body.taskId, user.tenantId) as TaskRow | undefined
-      if (!task) throw refuse.notFound('任务不存在')
-      const now = ctx.now()
-      const period = task.kind === 'day' ? localDay(now) : 'once'
-      db.transaction(() => {
-        const current = q.progress.get(user.id, task.id, period) as
-          { progress: number; status: number } | undefined
-        // A task done and rewarded stays so: reporting it again must not pay twice.
-        if (current?.status === DONE_REWARDED) return
-        const progress = Math.min(task.demandCount, (current?.progress ?? 0) + request.body.progress)
-        const status = progress >= task.demandCount ? request.body.status : 0
-        q.save.run({ userId: user.id, taskId: task.id, period, progress, status, time: now })
-        if (status === DONE_REWARDED && task.rewardCredit > 0) {
-          addCredit(db, {
-            userId: user.id,
-            credit: task.rewardCredit,
-            desc: `完成任务：${task.taskName}`,
-            source: 'task',
-            time: now,
-          })
-        }
-      })()
-      return ok(null)
-    },
-  )
+  r.post('/app/userTask/create', TaskReport, (user, body) => {
+    const task = q.task.get(body.taskId, user.tenantId) as TaskRow | undefined
+    if (!task) throw refuse.notFound('任务不存在')
+    const now = ctx.now()
+    const period = task.kind === 'day' ? localDay(now) : 'once'
+    db.transaction(() => {
+      const current = q.progress.get(user.id, task.id, period) as
+        { progress: number; status: number } | undefined
+      // A task done and rewarded stays so: reporting it again must not pay twice.
+      if (current?.status === DONE_REWARDED) return
+      const progress = Math.min(task.demandCount, (current?.progress ?? 0) + body.progress)
+      const status = progress >= task.demandCount ? body.status : 0
+      q.save.run({ userId: user.id, taskId: task.id, period, progress, status, time: now })
+      if (status === DONE_REWARDED && task.rewardCredit > 0) {
+        addCredit(db, {
+          userId: user.id,
+          tenantId: user.tenantId,
+          credit: task.rewardCredit,
+          desc: `完成任务：${task.taskName}`,
+          source: 'task',
+          time: now,
+        })
+      }
+    })()
+    return null
+  })
 }

@@ -5,7 +5,9 @@ import { randomBytes } from 'node:crypto'
 import { writeFile } from 'node:fs/promises'
 import { join } from 'node:path'
 import type { AppContext } from '../lib/context.js'
-import { ok, refuse } from '../lib/envelope.js'
+import { refuse } from '../lib/envelope.js'
+import { router } from '../lib/route.js'
+import { Multipart } from '../lib/schema.js'
 import { publicUrl } from '../lib/urls.js'
 
 interface ImageKind {
@@ -35,7 +37,7 @@ export function fileRoutes(app: FastifyInstance, ctx: AppContext): void {
     'INSERT INTO upload (name, mime, size, original_name, create_time) VALUES (?, ?, ?, ?, ?)',
   )
 
-  app.post('/app/file/upload', { config: { public: true } }, async (request) => {
+  router(app).public.post('/app/file/upload', Multipart, async (_input, request) => {
     if (!request.isMultipart()) throw refuse.badRequest('请以 multipart/form-data 上传文件')
     const part = await request.file()
     if (!part || part.fieldname !== 'file') throw refuse.badRequest('参数错误：缺少 file')
@@ -46,6 +48,6 @@ export function fileRoutes(app: FastifyInstance, ctx: AppContext): void {
     const name = `${randomBytes(16).toString('hex')}.${kind.ext}`
     await writeFile(join(ctx.uploadsDir, name), bytes, { flag: 'wx' })
     record.run(name, kind.mime, bytes.length, part.filename.slice(0, 200), ctx.now())
-    return ok(publicUrl(request, `/uploads/${name}`))
+    return publicUrl(request, `/uploads/${name}`)
   })
 }

@@ -1,41 +1,26 @@
 // Growth: the career ladder (channels, ranks, what a rank demands, skill details), the applications a user
-// files, and the medals a user holds and those still to earn.
-import type { FastifyInstance } from 'fastify'
-import { caller } from '../lib/auth.js'
+// files and follows, their approval, and the medals a user holds and those still to earn.
+import type { FastifyInstance, FastifyRequest } from 'fastify'
+import { approvalStore, evidenceJson, evidenceList } from '../lib/approvals.js'
 import type { AppContext } from '../lib/context.js'
-import { approvalStore, evidenceJson, evidenceList, type StatusFilter } from '../lib/approvals.js'
-import { ok, refuse } from '../lib/envelope.js'
+import { refuse } from '../lib/envelope.js'
 import { growthStore } from '../lib/growth.js'
-import { pageQueryProperties, type PageQuery } from '../lib/paging.js'
+import { PagedInput } from '../lib/paging.js'
+import { router, type Caller } from '../lib/route.js'
+import { Closed, Id, Int, NoInput, OneOf, Str, Type } from '../lib/schema.js'
 import { publicUrl, storedUrl } from '../lib/urls.js'
-import { empty, id, int, obj, str } from '../lib/validation.js'
-import type { FastifyRequest } from 'fastify'
-import type {
-  AuditQuery,
-  IdQuery,
-  Medal,
-  MedalList,
-  RankQuery,
-  RanksQuery,
-  SkillApplication,
-  SkillApply,
-  SkillDecision,
-  TransferApply,
-  TransferDecision,
-  UpgradeApplication,
-  UpgradeApply,
-  UpgradeDecision,
-} from '../../../src/common/types/growth.js'
+import type { Ladder, Medal, MedalList, TransferPageReply } from '../../../src/common/types/growth.js'
 
 interface MedalRow extends Medal {
   held: number
 }
 
-const name = () => str({ max: 64 })
-const pending = () => int({ oneOf: [0] })
-const day = () => str({ max: 10 })
-const decision = () => int({ oneOf: [1, 2] })
-const statusFilter = () => int({ oneOf: [0, -1] })
+const Name = () => Str(64)
+const Pending = () => OneOf([0] as const)
+const Day = () => Str(10)
+const Decision = () => OneOf([1, 2] as const)
+const StatusFilter = () => OneOf([0, -1] as const)
+const Opt = Type.Optional
 
 // The evidence pictures travel as JSON text; our own addresses are kept relative and answered absolute.
 function storedEvidence(request: FastifyRequest, text: string | undefined): string {
@@ -50,14 +35,13 @@ function shownEvidence<T extends { approveImage?: string }>(request: FastifyRequ
 }
 
 // An approver's list is their own: another auditorId is refused rather than answered.
-function ownAuditor(request: FastifyRequest, auditorId: unknown): void {
-  if (auditorId !== undefined && Number(auditorId) !== caller(request).id) {
-    throw refuse.forbidden('只能查看自己的审批')
-  }
+function ownAuditor(user: Caller, auditorId: number | undefined): void {
+  if (auditorId !== undefined && auditorId !== user.id) throw refuse.forbidden('只能查看自己的审批')
 }
 
 export function growthRoutes(app: FastifyInstance, ctx: AppContext): void {
   const { db } = ctx
+  const r = router(app)
   const growth = growthStore(db)
   const approvals = approvalStore(db)
   const q = {
@@ -69,236 +53,144 @@ export function growthRoutes(app: FastifyInstance, ctx: AppContext): void {
     ),
   }
 
-  app.get('/app/userMedal/getList', { schema: { querystring: empty() } }, async (request) => {
-    const user = caller(request)
+  r.get('/app/userMedal/getList', NoInput, (user, _query, request): MedalList => {
     const rows = q.medals.all({ userId: user.id, tenantId: user.tenantId }) as MedalRow[]
     const record = ({ held: _held, ...medal }: MedalRow): Medal => ({
       ...medal,
       medalPic: publicUrl(request, medal.medalPic),
       medalPicNo: publicUrl(request, medal.medalPicNo),
     })
-    return ok({
-      have: rows.filter((m) => m.held).map(record),
-      unHave: rows.filter((m) => !m.held).map(record),
-    } satisfies MedalList)
+    return { have: rows.filter((m) => m.held).map(record), unHave: rows.filter((m) => !m.held).map(record) }
   })
 
-  app.get('/app/channel/list', { schema: { querystring: empty() } }, async (request) =>
-    ok(growth.channels(caller(request).tenantId)),
-  )
+  r.get('/app/channel/list', NoInput, (user) => growth.channels(user.tenantId))
 
   // An unknown or absent channel code has no ranks.
-  app.get<{ Querystring: Partial<RanksQuery> }>(
-    '/app/userRank/list',
-    { schema: { querystring: obj({ chanelCode: str({ max: 32 }) }) } },
-    async (request) => ok(growth.ranks(caller(request).tenantId, request.query.chanelCode ?? '')),
+  r.get('/app/userRank/list', Closed({ chanelCode: Opt(Str(32)) }), (user, query) =>
+    growth.ranks(user.tenantId, query.chanelCode ?? ''),
   )
 
   // A user without a rank asks without one and sees an empty ladder.
-  app.get<{ Querystring: Partial<RankQuery> }>(
-    '/app/userRank/userSkillList',
-    { schema: { querystring: obj({ rankInfoId: id() }) } },
-    async (request) => {
-      const user = caller(request)
-      const rankId = request.query.rankInfoId
-      const ladder = rankId === undefined ? { list: [] } : growth.ladder(user, Number(rankId))
-      for (const row of ladder.list ?? []) {
-        for (const tile of row.list ?? []) tile.img = tile.img ? publicUrl(request, tile.img) : ''
-      }
-      return ok(ladder)
-    },
+  r.get('/app/userRank/userSkillList', Closed({ rankInfoId: Opt(Id()) }), (user, query, request): Ladder => {
+    const ladder = query.rankInfoId === undefined ? { list: [] } : growth.ladder(user, query.rankInfoId)
+    for (const row of ladder.list ?? []) {
+      for (const tile of row.list ?? []) tile.img = tile.img ? publicUrl(request, tile.img) : ''
+    }
+    return ladder
+  })
+
+  r.get('/app/userRank/skillList', Closed({ rankInfoId: Id() }), (user, query) =>
+    growth.demand(user, query.rankInfoId),
   )
 
-  app.get<{ Querystring: RankQuery }>(
-    '/app/userRank/skillList',
-    { schema: { querystring: obj({ rankInfoId: id() }, ['rankInfoId']) } },
-    async (request) => ok(growth.demand(caller(request), Number(request.query.rankInfoId))),
-  )
+  r.get('/app/rank-skill/get', Closed({ id: Id() }), (user, query) => growth.skillDetail(user, query.id))
 
-  app.get<{ Querystring: IdQuery }>(
-    '/app/rank-skill/get',
-    { schema: { querystring: obj({ id: id() }, ['id']) } },
-    async (request) => ok(growth.skillDetail(caller(request), Number(request.query.id))),
-  )
-
-  app.post<{ Body: SkillApply }>(
+  r.post(
     '/app/skillUpgrade/apply',
-    {
-      schema: {
-        body: obj({ userId: id(), userSkillId: id(), status: pending(), approveTime: day() }, [
-          'userSkillId',
-        ]),
-      },
-    },
-    async (request) => ok(growth.applySkill(caller(request), request.body, ctx.now())),
+    Closed({ userId: Opt(Id()), userSkillId: Id(), status: Opt(Pending()), approveTime: Opt(Day()) }),
+    (user, body) => growth.applySkill(user, body, ctx.now()),
   )
 
-  app.post<{ Body: UpgradeApply }>(
+  // The title is made from the records; the one the app sends is the same text and is not kept.
+  r.post(
     '/app/userUpgrade/apply',
-    {
-      schema: {
-        body: obj(
-          {
-            userId: id(),
-            rankInfoId: id(),
-            nextRankId: id(),
-            title: str({ max: 200 }),
-            status: pending(),
-            approveTime: day(),
-          },
-          ['rankInfoId', 'nextRankId'],
-        ),
-      },
-    },
-    async (request) => ok(growth.applyUpgrade(caller(request), request.body, ctx.now())),
+    Closed({
+      userId: Opt(Id()),
+      rankInfoId: Id(),
+      nextRankId: Id(),
+      title: Opt(Str(200)),
+      status: Opt(Pending()),
+      approveTime: Opt(Day()),
+    }),
+    (user, body) => growth.applyUpgrade(user, body, ctx.now()),
   )
 
-  app.get('/app/jobTransfer/myCurrentApply', { schema: { querystring: empty() } }, async (request) =>
-    ok(growth.openTransfers(caller(request))),
-  )
+  r.get('/app/jobTransfer/myCurrentApply', NoInput, (user) => growth.openTransfers(user))
 
   // The title is made from the records, not from the names the app sends along.
-  app.post<{ Body: TransferApply }>(
+  r.post(
     '/app/jobTransfer/create',
-    {
-      schema: {
-        body: obj(
-          {
-            userId: id(),
-            channelId: id(),
-            channelCode: str({ max: 32 }),
-            remark: str({ max: 200 }),
-            rankInfoId: id(),
-            status: pending(),
-            fromChannelName: name(),
-            fromRankName: name(),
-            toChannelName: name(),
-            toRankName: name(),
-          },
-          ['channelId', 'rankInfoId'],
-        ),
-      },
-    },
-    async (request) => ok(growth.fileTransfer(caller(request), request.body, ctx.now())),
+    Closed({
+      userId: Opt(Id()),
+      channelId: Id(),
+      channelCode: Opt(Str(32)),
+      remark: Opt(Str(200)),
+      rankInfoId: Id(),
+      status: Opt(Pending()),
+      fromChannelName: Opt(Name()),
+      fromRankName: Opt(Name()),
+      toChannelName: Opt(Name()),
+      toRankName: Opt(Name()),
+    }),
+    (user, body) => growth.fileTransfer(user, body, ctx.now()),
   )
 
-  const auditQuery = obj({ ...pageQueryProperties, auditorId: id(), status: statusFilter() })
-  const myQuery = obj({ ...pageQueryProperties, status: statusFilter() })
-  type Audit = Partial<AuditQuery> & PageQuery
-  type Mine = { status?: StatusFilter } & PageQuery
+  const auditInput = PagedInput({ auditorId: Opt(Id()), status: Opt(StatusFilter()) })
+  const ownInput = PagedInput({ status: Opt(StatusFilter()) })
 
-  app.get<{ Querystring: Audit }>(
-    '/app/skillUpgrade/page',
-    { schema: { querystring: auditQuery } },
-    async (request) => {
-      ownAuditor(request, request.query.auditorId)
-      const page = approvals.auditSkillPage(caller(request), request.query.status ?? 0, request.query)
-      return ok({ ...page, list: page.list.map((row) => shownEvidence(request, row)) })
-    },
-  )
+  r.get('/app/skillUpgrade/page', auditInput, (user, query, request) => {
+    ownAuditor(user, query.auditorId)
+    const page = approvals.auditSkillPage(user, query.status ?? 0, query)
+    return { ...page, list: page.list.map((row) => shownEvidence(request, row)) }
+  })
 
   // The page sits one level deeper here than in every other list, as the app reads it.
-  app.get<{ Querystring: Audit }>(
-    '/app/jobTransfer/page',
-    { schema: { querystring: auditQuery } },
-    async (request) => {
-      ownAuditor(request, request.query.auditorId)
-      return ok({
-        data: approvals.auditTransferPage(caller(request), request.query.status ?? 0, request.query),
-      })
-    },
+  r.get('/app/jobTransfer/page', auditInput, (user, query): TransferPageReply => {
+    ownAuditor(user, query.auditorId)
+    return { data: approvals.auditTransferPage(user, query.status ?? 0, query) }
+  })
+
+  r.get('/app/skillUpgrade/myPage', ownInput, (user, query, request) => {
+    const page = approvals.ownSkillPage(user, query.status, query)
+    return { ...page, list: page.list.map((row) => shownEvidence(request, row)) }
+  })
+
+  r.get('/app/jobTransfer/myPage', ownInput, (user, query) =>
+    approvals.ownTransferPage(user, query.status, query),
   )
 
-  app.get<{ Querystring: Mine }>(
-    '/app/skillUpgrade/myPage',
-    { schema: { querystring: myQuery } },
-    async (request) => {
-      const page = approvals.ownSkillPage(caller(request), request.query.status, request.query)
-      return ok({ ...page, list: page.list.map((row) => shownEvidence(request, row)) })
-    },
+  r.get('/app/skillUpgrade/get', Closed({ id: Id() }), (user, query, request) =>
+    shownEvidence(request, approvals.skill(user, query.id)),
   )
 
-  app.get<{ Querystring: Mine }>(
-    '/app/jobTransfer/myPage',
-    { schema: { querystring: myQuery } },
-    async (request) => ok(approvals.ownTransferPage(caller(request), request.query.status, request.query)),
+  r.get('/app/userUpgrade/get', Closed({ id: Id() }), (user, query, request) =>
+    shownEvidence(request, approvals.upgrade(user, query.id)),
   )
 
-  app.get<{ Querystring: IdQuery }>(
-    '/app/skillUpgrade/get',
-    { schema: { querystring: obj({ id: id() }, ['id']) } },
-    async (request) =>
-      ok(
-        shownEvidence<SkillApplication>(request, approvals.skill(caller(request), Number(request.query.id))),
-      ),
-  )
-
-  app.get<{ Querystring: IdQuery }>(
-    '/app/userUpgrade/get',
-    { schema: { querystring: obj({ id: id() }, ['id']) } },
-    async (request) =>
-      ok(
-        shownEvidence<UpgradeApplication>(
-          request,
-          approvals.upgrade(caller(request), Number(request.query.id)),
-        ),
-      ),
-  )
-
-  const decisionBody = {
-    id: id(),
-    status: decision(),
-    remarks: str({ max: 500 }),
-    approveImage: str({ max: 8000 }),
+  const decision = {
+    id: Id(),
+    status: Decision(),
+    remarks: Opt(Str(500)),
+    approveImage: Opt(Str(8000)),
   }
 
-  app.post<{ Body: SkillDecision }>(
+  r.post(
     '/app/skillUpgrade/approve',
-    {
-      schema: {
-        body: obj(
-          { ...decisionBody, userSkillId: id(), userId: id(), skillGrade: int({ min: 0, max: 100 }) },
-          ['id', 'status', 'userSkillId', 'userId', 'skillGrade'],
-        ),
-      },
-    },
-    async (request) => {
-      const images = storedEvidence(request, request.body.approveImage)
-      approvals.approveSkill(caller(request), request.body, images, ctx.now())
-      return ok(true)
+    Closed({ ...decision, userSkillId: Id(), userId: Id(), skillGrade: Int(0, 100) }),
+    (user, body, request) => {
+      approvals.approveSkill(user, body, storedEvidence(request, body.approveImage), ctx.now())
+      return true
     },
   )
 
-  app.post<{ Body: UpgradeDecision }>(
-    '/app/userUpgrade/approve',
-    { schema: { body: obj(decisionBody, ['id', 'status']) } },
-    async (request) => {
-      const images = storedEvidence(request, request.body.approveImage)
-      approvals.approveUpgrade(caller(request), request.body, images, ctx.now())
-      return ok(true)
-    },
-  )
+  r.post('/app/userUpgrade/approve', Closed(decision), (user, body, request) => {
+    approvals.approveUpgrade(user, body, storedEvidence(request, body.approveImage), ctx.now())
+    return true
+  })
 
-  app.post<{ Body: TransferDecision }>(
+  r.post(
     '/app/jobTransfer/update',
-    {
-      schema: {
-        body: obj(
-          {
-            id: id(),
-            status: decision(),
-            chanelCode: str({ max: 32 }),
-            rankInfoId: id(),
-            toChannelName: name(),
-            toRankName: name(),
-          },
-          ['id', 'status'],
-        ),
-      },
-    },
-    async (request) => {
-      approvals.decideTransfer(caller(request), request.body, ctx.now())
-      return ok(true)
+    Closed({
+      id: Id(),
+      status: Decision(),
+      chanelCode: Opt(Str(32)),
+      rankInfoId: Opt(Id()),
+      toChannelName: Opt(Name()),
+      toRankName: Opt(Name()),
+    }),
+    (user, body) => {
+      approvals.decideTransfer(user, body, ctx.now())
+      return true
     },
   )
 }

@@ -1,11 +1,11 @@
 // Notices (kind 1) and system messages (kind 2), with each user's read state.
 import type { FastifyInstance } from 'fastify'
-import { caller } from '../lib/auth.js'
 import type { AppContext } from '../lib/context.js'
-import { ok, refuse } from '../lib/envelope.js'
-import { pageQueryProperties, readPage, type PageQuery } from '../lib/paging.js'
-import { id, int, obj } from '../lib/validation.js'
-import type { Message, NoticeDetail, UnreadQuery } from '../../../src/common/types/notice.js'
+import { refuse } from '../lib/envelope.js'
+import { PagedInput, pagedQuery, type PageParams } from '../lib/paging.js'
+import { router, type Caller } from '../lib/route.js'
+import { Closed, Id, Int, Type } from '../lib/schema.js'
+import type { Message, NoticeDetail } from '../../../src/common/types/notice.js'
 
 // Messages a user sees: the tenant's, addressed to everyone or to that user.
 const visible = 'm.tenant_id = @tenantId AND (m.user_id IS NULL OR m.user_id = @userId)'
@@ -13,16 +13,11 @@ const isRead = 'EXISTS (SELECT 1 FROM message_read r WHERE r.message_id = m.id A
 
 export function noticeRoutes(app: FastifyInstance, ctx: AppContext): void {
   const { db } = ctx
+  const r = router(app)
   const q = {
     unread: db.prepare(`SELECT COUNT(*) AS total FROM message m WHERE ${visible} AND NOT ${isRead}`),
     unreadOfKind: db.prepare(
       `SELECT COUNT(*) AS total FROM message m WHERE ${visible} AND m.kind = @kind AND NOT ${isRead}`,
-    ),
-    count: db.prepare(`SELECT COUNT(*) AS total FROM message m WHERE ${visible} AND m.kind = @kind`),
-    list: db.prepare(
-      `SELECT m.id, m.title, m.content, m.create_time AS createTime, CASE WHEN ${isRead} THEN 1 ELSE 0 END AS readStatus
-         FROM message m WHERE ${visible} AND m.kind = @kind
-        ORDER BY m.create_time DESC, m.id DESC LIMIT @limit OFFSET @offset`,
     ),
     one: db.prepare(
       `SELECT m.id, m.kind, m.title, m.content, m.create_time AS createTime FROM message m
@@ -32,45 +27,36 @@ export function noticeRoutes(app: FastifyInstance, ctx: AppContext): void {
       'INSERT OR IGNORE INTO message_read (message_id, user_id, read_time) VALUES (?, ?, ?)',
     ),
   }
+  const messages = pagedQuery<Message>(db, {
+    columns: `m.id, m.title, m.content, m.create_time AS createTime,
+              CASE WHEN ${isRead} THEN 1 ELSE 0 END AS readStatus`,
+    from: 'message m',
+    where: `${visible} AND m.kind = @kind`,
+    orderBy: 'm.create_time DESC, m.id DESC',
+  })
 
-  const pageSchema = { querystring: obj({ ...pageQueryProperties }) }
-
-  function page(kind: 1 | 2, tenantId: number, userId: number, query: PageQuery) {
-    const params = { tenantId, userId, kind }
+  function page(kind: 1 | 2, user: Caller, query: PageParams) {
+    const params = { tenantId: user.tenantId, userId: user.id, kind }
     // The message centre shows this count on the entry of the kind.
     const num = (q.unreadOfKind.get(params) as { total: number }).total
-    return readPage<Message, Message>(q.count, q.list, params, query, (row) => ({ ...row, num }))
+    return messages(params, query, (row): Message => ({ ...row, num }))
   }
 
-  app.get<{ Querystring: Partial<UnreadQuery> }>(
+  r.get(
     '/app/messageUserRel/getUnReadCount',
-    { schema: { querystring: obj({ userType: int() }) } },
-    async (request) => {
-      const user = caller(request)
-      return ok((q.unread.get({ tenantId: user.tenantId, userId: user.id }) as { total: number }).total)
-    },
+    Closed({ userType: Type.Optional(Int(0, 1_000_000)) }),
+    (user) => (q.unread.get({ tenantId: user.tenantId, userId: user.id }) as { total: number }).total,
   )
 
-  app.get<{ Querystring: PageQuery }>('/user/notice/getList', { schema: pageSchema }, async (request) => {
-    const user = caller(request)
-    return ok(page(1, user.tenantId, user.id, request.query))
-  })
+  r.get('/user/notice/getList', PagedInput(), (user, query) => page(1, user, query))
 
-  app.get<{ Querystring: PageQuery }>('/app/message/page', { schema: pageSchema }, async (request) => {
-    const user = caller(request)
-    return ok(page(2, user.tenantId, user.id, request.query))
-  })
+  r.get('/app/message/page', PagedInput(), (user, query) => page(2, user, query))
 
-  app.get<{ Querystring: { id: number } }>(
-    '/user/notice/get',
-    { schema: { querystring: obj({ id: id() }, ['id']) } },
-    async (request) => {
-      const user = caller(request)
-      const row = q.one.get({ id: request.query.id, tenantId: user.tenantId, userId: user.id }) as
-        NoticeDetail | undefined
-      if (!row) throw refuse.notFound('消息不存在')
-      q.markRead.run(request.query.id, user.id, ctx.now())
-      return ok({ ...row, readStatus: 1 } satisfies NoticeDetail)
-    },
-  )
+  r.get('/user/notice/get', Closed({ id: Id() }), (user, query): NoticeDetail => {
+    const row = q.one.get({ id: query.id, tenantId: user.tenantId, userId: user.id }) as
+      NoticeDetail | undefined
+    if (!row) throw refuse.notFound('消息不存在')
+    q.markRead.run(query.id, user.id, ctx.now())
+    return { ...row, readStatus: 1 }
+  })
 }

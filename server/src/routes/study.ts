@@ -1,29 +1,22 @@
 // Courses.
 import type { FastifyInstance } from 'fastify'
-import { caller } from '../lib/auth.js'
 import type { AppContext } from '../lib/context.js'
-import { ok } from '../lib/envelope.js'
-import { pageQueryProperties, readPage } from '../lib/paging.js'
-import { obj, str } from '../lib/validation.js'
-import type { Course, CourseQuery } from '../../../src/common/types/study.js'
+import { PagedInput, pagedQuery } from '../lib/paging.js'
+import { router } from '../lib/route.js'
+import { Str, Type } from '../lib/schema.js'
+import type { Course } from '../../../src/common/types/study.js'
 
 export function studyRoutes(app: FastifyInstance, ctx: AppContext): void {
-  // An absent course type lists every type (the home screen's recommendations).
-  const where = 'tenant_id = @tenantId AND (@courseType IS NULL OR course_type = @courseType)'
-  const q = {
-    count: ctx.db.prepare(`SELECT COUNT(*) AS total FROM course WHERE ${where}`),
-    list: ctx.db.prepare(
-      `SELECT id, title, course_type AS courseType, create_time AS createTime FROM course WHERE ${where}
-        ORDER BY create_time DESC, id DESC LIMIT @limit OFFSET @offset`,
-    ),
-  }
+  const r = router(app)
+  const courses = pagedQuery<Course>(ctx.db, {
+    columns: 'id, title, course_type AS courseType, create_time AS createTime',
+    from: 'course',
+    // An absent course type lists every type (the home screen's recommendations).
+    where: 'tenant_id = @tenantId AND (@courseType IS NULL OR course_type = @courseType)',
+    orderBy: 'create_time DESC, id DESC',
+  })
 
-  app.get<{ Querystring: CourseQuery }>(
-    '/app/userCourse/getCourses',
-    { schema: { querystring: obj({ ...pageQueryProperties, courseType: str({ max: 32 }) }) } },
-    async (request) => {
-      const params = { tenantId: caller(request).tenantId, courseType: request.query.courseType ?? null }
-      return ok(readPage<Course>(q.count, q.list, params, request.query))
-    },
+  r.get('/app/userCourse/getCourses', PagedInput({ courseType: Type.Optional(Str(32)) }), (user, query) =>
+    courses({ tenantId: user.tenantId, courseType: query.courseType ?? null }, query),
   )
 }

@@ -242,7 +242,7 @@ describe('profile', () => {
     expect(other).toMatchObject({ code: 403, data: null })
   })
 
-  it('saves known members, keeps unknown ones, and never changes the shown-only mobile', async () => {
+  it('saves the profile members, drops unknown ones, and never changes the shown-only mobile', async () => {
     const s = await login(server.app)
     const { data: profile } = await envelope<Record<string, unknown>>(
       server.app,
@@ -271,9 +271,22 @@ describe('profile', () => {
       sex: 2,
       livePlace: '杭州市滨江区',
       nativePlace: profile.nativePlace,
-      favouriteDish: '东坡肉',
       mobile: profile.mobile,
     })
+    expect(after.data).not.toHaveProperty('favouriteDish')
+    const stored = server.app.ctx.db.prepare('SELECT profile FROM user WHERE id = ?').get(s.userId) as {
+      profile: string
+    }
+    expect(Object.keys(JSON.parse(stored.profile)).sort()).toEqual([
+      'birthday',
+      'credentials',
+      'idCardNo',
+      'interests',
+      'livePlace',
+      'maritalStatus',
+      'nativePlace',
+      'remarks',
+    ])
     expect((await envelope(server.app, s, 'POST', 'app/user/getUserInfo')).data).toMatchObject({
       nickname: '张明',
       sex: 2,
@@ -321,11 +334,26 @@ describe('profile', () => {
     ['credentials without url', { credentials: '[{"src":"a.png"}]' }],
     ['an empty nickname', { nickname: '' }],
     ['an unknown sex', { sex: 3 }],
-  ])('refuses %s and saves nothing', async (_case, change) => {
+    ['a nickname of 31 characters', { nickname: '名'.repeat(31) }, '参数错误：nickname 最多 30 个字符'],
+    ['remarks of 1001 characters', { remarks: 'x'.repeat(1001) }, '参数错误：remarks 最多 1000 个字符'],
+    ['interests of 1001 characters', { interests: 'x'.repeat(1001) }, '参数错误：interests 最多 1000 个字符'],
+    [
+      'a native place of 101 characters',
+      { nativePlace: 'x'.repeat(101) },
+      '参数错误：nativePlace 最多 100 个字符',
+    ],
+    ['an id card number of 33 characters', { idCardNo: '1'.repeat(33) }, '参数错误：idCardNo 最多 32 个字符'],
+    [
+      'credentials of 10001 characters',
+      { credentials: 'x'.repeat(10001) },
+      '参数错误：credentials 最多 10000 个字符',
+    ],
+  ])('refuses %s and saves nothing', async (_case, change, msg?: string) => {
     const s = await login(server.app)
     const body = { livePlace: '别处', ...change }
     const reply = await envelope(server.app, s, 'POST', 'app/userExtends/updateInfo', { body })
     expect(reply.code).toBe(400)
+    if (msg) expect(reply.msg).toBe(msg)
     const after = await envelope<{ livePlace: string }>(server.app, s, 'GET', 'app/userExtends/get', {
       query: { userId: s.userId },
     })

@@ -1,23 +1,18 @@
 // Reward coins: the balance, the exchange shop, exchange orders and their hand-out at a store, the coin log.
 import type { FastifyInstance } from 'fastify'
-import { caller } from '../lib/auth.js'
 import type { AppContext } from '../lib/context.js'
 import { addCredit } from '../lib/credit.js'
-import { ok, refuse } from '../lib/envelope.js'
-import { pageQueryProperties, readPage, type PageQuery } from '../lib/paging.js'
+import { refuse } from '../lib/envelope.js'
+import { PagedInput, pagedQuery, type Page } from '../lib/paging.js'
+import { router } from '../lib/route.js'
+import { Closed, Id, NoInput, OneOf, Type } from '../lib/schema.js'
 import { publicUrl } from '../lib/urls.js'
-import { empty, id, int, obj } from '../lib/validation.js'
-import type { Page } from '../../../src/common/types/common.js'
 import type {
   Credit,
   CreditLogEntry,
-  ExchangeCreate,
-  ExchangeHandOut,
-  ExchangeLogQuery,
   ExchangeOrder,
   ExchangeUpdateReply,
   Product,
-  ProductQuery,
 } from '../../../src/common/types/vsk.js'
 
 const productColumns = `id, product_name AS productName, product_pic AS productPic,
@@ -25,17 +20,13 @@ const productColumns = `id, product_name AS productName, product_pic AS productP
 
 export function vskRoutes(app: FastifyInstance, ctx: AppContext): void {
   const { db } = ctx
+  const r = router(app)
   const q = {
-    balance: db.prepare('SELECT credit_balance AS creditBalance FROM user WHERE id = ?'),
+    balance: db.prepare('SELECT credit_balance AS creditBalance FROM user WHERE id = ? AND tenant_id = ?'),
     order: db.prepare('SELECT id, status FROM exchange_order WHERE id = ? AND tenant_id = ?'),
     handOut: db.prepare(
       `UPDATE exchange_order SET status = 2, handed_out_time = ?, handed_out_by = ?
         WHERE id = ? AND tenant_id = ? AND status <> 2`,
-    ),
-    productCount: db.prepare('SELECT COUNT(*) AS total FROM product WHERE tenant_id = @tenantId'),
-    productList: db.prepare(
-      `SELECT ${productColumns} FROM product WHERE tenant_id = @tenantId
-        ORDER BY id LIMIT @limit OFFSET @offset`,
     ),
     product: db.prepare(
       `SELECT ${productColumns}, product_detail AS productDetail FROM product WHERE id = ? AND tenant_id = ?`,
@@ -48,61 +39,50 @@ export function vskRoutes(app: FastifyInstance, ctx: AppContext): void {
       `INSERT INTO exchange_order (tenant_id, user_id, product_id, subject, product_pic, amount, status, create_time)
        VALUES (?, ?, ?, ?, ?, ?, 1, ?)`,
     ),
-    orderCount: db.prepare(
-      'SELECT COUNT(*) AS total FROM exchange_order WHERE user_id = @userId AND tenant_id = @tenantId',
-    ),
-    orderList: db.prepare(
-      `SELECT id, subject, create_time AS createTime, amount, status FROM exchange_order
-        WHERE user_id = @userId AND tenant_id = @tenantId
-        ORDER BY create_time DESC, id DESC LIMIT @limit OFFSET @offset`,
-    ),
-    logCount: db.prepare('SELECT COUNT(*) AS total FROM credit_log WHERE user_id = @userId'),
-    logList: db.prepare(
-      `SELECT id, credit_desc AS creditDesc, create_time AS createTime, credit FROM credit_log
-        WHERE user_id = @userId ORDER BY create_time DESC, id DESC LIMIT @limit OFFSET @offset`,
-    ),
   }
-
-  app.get('/app/userCredit/get', { schema: { querystring: empty() } }, async (request) => {
-    const user = caller(request)
-    const row = q.balance.get(user.id) as { creditBalance: number }
-    return ok({ userId: user.id, creditBalance: row.creditBalance } satisfies Credit)
+  const products = pagedQuery<Product>(db, {
+    columns: productColumns,
+    from: 'product',
+    where: 'tenant_id = @tenantId',
+    orderBy: 'id',
+  })
+  const orders = pagedQuery<ExchangeOrder>(db, {
+    columns: 'id, subject, create_time AS createTime, amount, status',
+    from: 'exchange_order',
+    where: 'user_id = @userId AND tenant_id = @tenantId',
+    orderBy: 'create_time DESC, id DESC',
+  })
+  // The coin log has no tenant of its own: it is the tenant's through its user.
+  const creditLog = pagedQuery<CreditLogEntry>(db, {
+    columns: 'l.id, l.credit_desc AS creditDesc, l.create_time AS createTime, l.credit',
+    from: 'credit_log l JOIN user u ON u.id = l.user_id',
+    where: 'l.user_id = @userId AND u.tenant_id = @tenantId',
+    orderBy: 'l.create_time DESC, l.id DESC',
   })
 
-  app.get<{ Querystring: PageQuery }>(
-    '/app/product/page',
-    { schema: { querystring: obj({ ...pageQueryProperties }) } },
-    async (request) => {
-      const user = caller(request)
-      const page = readPage<Product>(
-        q.productCount,
-        q.productList,
-        { tenantId: user.tenantId },
-        request.query,
-      )
-      return ok({
-        ...page,
-        list: page.list.map((row) => ({ ...row, productPic: publicUrl(request, row.productPic) })),
-      } satisfies Page<Product>)
-    },
+  r.get('/app/userCredit/get', NoInput, (user): Credit => {
+    const row = q.balance.get(user.id, user.tenantId) as { creditBalance: number }
+    return { userId: user.id, creditBalance: row.creditBalance }
+  })
+
+  r.get('/app/product/page', PagedInput(), (user, query, request): Page<Product> =>
+    products({ tenantId: user.tenantId }, query, (row) => ({
+      ...row,
+      productPic: publicUrl(request, row.productPic),
+    })),
   )
 
-  app.get<{ Querystring: ProductQuery }>(
-    '/app/product/get',
-    { schema: { querystring: obj({ id: id() }, ['id']) } },
-    async (request) => {
-      const user = caller(request)
-      const row = q.product.get(request.query.id, user.tenantId) as Product | undefined
-      if (!row) throw refuse.notFound('商品不存在')
-      return ok({ ...row, productPic: publicUrl(request, row.productPic) } satisfies Product)
-    },
-  )
+  r.get('/app/product/get', Closed({ id: Id() }), (user, query, request): Product => {
+    const row = q.product.get(query.id, user.tenantId) as Product | undefined
+    if (!row) throw refuse.notFound('商品不存在')
+    return { ...row, productPic: publicUrl(request, row.productPic) }
+  })
 
   // Balance, stock, order and coin log change together or not at all; a refusal thrown inside rolls back.
   const exchange = db.transaction((userId: number, tenantId: number, productId: number): number => {
     const product = q.product.get(productId, tenantId) as Product | undefined
     if (!product) throw refuse.notFound('商品不存在')
-    const { creditBalance } = q.balance.get(userId) as { creditBalance: number }
+    const { creditBalance } = q.balance.get(userId, tenantId) as { creditBalance: number }
     if (creditBalance < product.productVskPrice) throw refuse.business('VSK余额不足')
     if (q.takeOne.run(productId, tenantId).changes !== 1) throw refuse.business('库存不足')
     const now = ctx.now()
@@ -117,6 +97,7 @@ export function vskRoutes(app: FastifyInstance, ctx: AppContext): void {
     ).lastInsertRowid
     addCredit(db, {
       userId,
+      tenantId,
       credit: -product.productVskPrice,
       desc: `兑换${product.productName}`,
       source: 'exchange',
@@ -125,61 +106,31 @@ export function vskRoutes(app: FastifyInstance, ctx: AppContext): void {
     return Number(orderId)
   })
 
-  app.post<{ Body: ExchangeCreate }>(
-    '/app/order/create',
-    { schema: { body: obj({ productId: id() }, ['productId']) } },
-    async (request) => {
-      const user = caller(request)
-      return ok(exchange(user.id, user.tenantId, Number(request.body.productId)))
-    },
+  r.post('/app/order/create', Closed({ productId: Id() }), (user, body) =>
+    exchange(user.id, user.tenantId, body.productId),
   )
 
   // The records are the caller's own: a userId of someone else is refused rather than answered.
-  app.get<{ Querystring: PageQuery & Partial<Pick<ExchangeLogQuery, 'userId'>> }>(
-    '/app/order/page',
-    { schema: { querystring: obj({ ...pageQueryProperties, userId: id() }) } },
-    async (request) => {
-      const user = caller(request)
-      const asked = request.query.userId
-      if (asked !== undefined && Number(asked) !== user.id) throw refuse.forbidden('只能查看自己的兑换记录')
-      return ok(
-        readPage<ExchangeOrder>(
-          q.orderCount,
-          q.orderList,
-          { userId: user.id, tenantId: user.tenantId },
-          request.query,
-        ) satisfies Page<ExchangeOrder>,
-      )
-    },
-  )
+  r.get('/app/order/page', PagedInput({ userId: Type.Optional(Id()) }), (user, query) => {
+    if (query.userId !== undefined && query.userId !== user.id)
+      throw refuse.forbidden('只能查看自己的兑换记录')
+    return orders({ userId: user.id, tenantId: user.tenantId }, query)
+  })
 
-  app.get<{ Querystring: PageQuery }>(
-    '/app/userCreditLog/page',
-    { schema: { querystring: obj({ ...pageQueryProperties }) } },
-    async (request) => {
-      const user = caller(request)
-      return ok(
-        readPage<CreditLogEntry>(
-          q.logCount,
-          q.logList,
-          { userId: user.id },
-          request.query,
-        ) satisfies Page<CreditLogEntry>,
-      )
-    },
+  r.get('/app/userCreditLog/page', PagedInput(), (user, query) =>
+    creditLog({ userId: user.id, tenantId: user.tenantId }, query),
   )
 
   // A colleague scans the owner's redemption code; any employee of the tenant may hand the order out.
-  app.post<{ Body: ExchangeHandOut }>(
+  r.post(
     '/app/order/update',
-    { schema: { body: obj({ id: id(), status: int({ oneOf: [2] }) }, ['id', 'status']) } },
-    async (request) => {
-      const user = caller(request)
-      if (!q.order.get(request.body.id, user.tenantId)) throw refuse.notFound('兑换订单不存在')
-      const changed = q.handOut.run(ctx.now(), user.id, request.body.id, user.tenantId).changes
-      const reply: ExchangeUpdateReply =
-        changed === 1 ? { success: true, message: '核销成功' } : { success: false, message: '该订单已核销' }
-      return ok(reply)
+    Closed({ id: Id(), status: OneOf([2] as const) }),
+    (user, body): ExchangeUpdateReply => {
+      if (!q.order.get(body.id, user.tenantId)) throw refuse.notFound('兑换订单不存在')
+      const changed = q.handOut.run(ctx.now(), user.id, body.id, user.tenantId).changes
+      return changed === 1
+        ? { success: true, message: '核销成功' }
+        : { success: false, message: '该订单已核销' }
     },
   )
 }

@@ -1,14 +1,33 @@
-// Demo data of the growth center: what each channel costs to enter and each rank demands, the service
-// channel stretched to seven ranks, the skills of a chain's floor, kitchen and management with their levels
-// and wages, and each demo account's skill levels, so that every state of the ladder, the growth path, the
-// map and the skill detail can be seen:
-// - staff (服务员 FW2): ranks FW5..FW7 locked, skills at 0, in between and at their top level;
+// Demo data of the growth area: medals and who holds them; the career ladder in detail (what each channel
+// costs to enter and each rank demands, the service channel stretched to seven ranks, the skills of a chain's
+// floor, kitchen and management with their levels and wages, each demo account's skill levels); the
+// accounts of the growth journeys; and applications in every state. So every state of the growth screens
+// and the approvals can be seen:
+// - staff (服务员 FW2): ranks FW5..FW7 locked, skills at 0, in between and at their top level; an undecided
+//   transfer and skill application, an approved skill application with evidence;
 // - grower (服务员 FW2): the same ladder, free to file a skill application and a transfer (the journeys');
+// - applicant (高级服务员 FW3): nothing filed yet, for the approval journey;
 // - manager (店长 GL2): meets every demand of 区域经理, so the growth path offers the promotion;
-// - scm (主管 GL1): short of the balance 店长 demands; approver (区域经理 GL3): the top of a channel;
-// - newcomer: no rank yet, so the ladder, the path and the map are empty.
-import type { Db } from '../index.js'
+// - scm (主管 GL1): short of the balance 店长 demands, a rejected skill application;
+// - approver (区域经理 GL3): the top of a channel, decides every application of tenant 1; nothing decided
+//   among its transfers, so that list is empty;
+// - newcomer: no rank yet, so the ladder, the path and the map are empty; staff2 (tenant 2): nobody to
+//   decide its applications.
 import { hashPasswordSync } from '../../lib/passwords.js'
+import { DAY, TENANTS, type Seed, type SeedArea } from './context.js'
+
+const medals: [string, string][] = [
+  ['服务之星', '连续三个月顾客好评率第一'],
+  ['匠心厨艺', '通过后厨技能全部考核'],
+  ['团队协作', '在门店协作评价中获得全员认可'],
+]
+
+// Medals held by demo accounts, by the medal's position in the list above.
+const heldMedals: [string, number[]][] = [
+  ['staff', [0]],
+  ['approver', [0, 1]],
+  ['staff2', [2]],
+]
 
 interface RankSeed {
   code: string
@@ -252,8 +271,8 @@ const channels: ChannelSeed[] = [
   },
 ]
 
-/** Accounts of the growth journeys and the empty states; the base seed makes them like the others. */
-export const growthPeople = [
+/** Accounts of the growth journeys and the empty states (listed in demoLogins of user.ts). */
+const growthPeople = [
   {
     username: 'grower',
     nickname: '孙晓峰',
@@ -261,7 +280,7 @@ export const growthPeople = [
     avatar: '/icon/avatar-1.svg',
     mobile: '13800000011',
     rank: 'FW2',
-    shop: 0,
+    shop: 'Oristo西湖店',
     balance: 150,
   },
   {
@@ -271,7 +290,7 @@ export const growthPeople = [
     avatar: '/icon/avatar-2.svg',
     mobile: '13800000012',
     rank: 'FW3',
-    shop: 1,
+    shop: 'Oristo武林店',
     balance: 200,
   },
   {
@@ -281,7 +300,7 @@ export const growthPeople = [
     avatar: '/icon/avatar-3.svg',
     mobile: '13800000013',
     rank: null,
-    shop: 0,
+    shop: 'Oristo西湖店',
     balance: 0,
   },
 ] as const
@@ -297,16 +316,133 @@ const levels: Record<string, Record<string, number>> = {
   staff2: { 刀工: 2, 热菜烹饪: 1, 健康证: 1 },
 }
 
-/** Writes the ladder of both tenants, the growth accounts and every account's skill levels. */
-export function seedGrowth(db: Db, demoPassword: string, now: number): void {
-  const insert = (sql: string, ...params: unknown[]) => Number(db.prepare(sql).run(...params).lastInsertRowid)
-  const shops = db.prepare('SELECT id FROM shop WHERE tenant_id = 1 ORDER BY id').pluck().all() as number[]
-  const rankId = db.prepare(
-    `SELECT r.id FROM career_rank r JOIN career_channel c ON c.id = r.channel_id
-      WHERE c.tenant_id = ? AND r.code = ?`,
-  )
-  const tenants = db.prepare('SELECT id FROM tenant ORDER BY id').pluck().all() as number[]
-  for (const tenant of tenants) {
+type Transfer = { kind: 2; channel: string; rank: string; remark: string }
+type SkillAsk = { kind: 1; skill: string; grade: number }
+interface ApplicationSeed {
+  applicant: string
+  title: string
+  /** 0 pending, 1 approved, 2 rejected. */
+  status: number
+  daysAgo: number
+  what: Transfer | SkillAsk
+  remarks?: string
+  pictures?: string[]
+}
+
+// Waiting for the approver: two job transfers and one skill application, so that its approvals badge reads
+// 3; the decided ones do not count.
+const applications: ApplicationSeed[] = [
+  {
+    applicant: 'staff',
+    title: '服务通道-服务员>>管理通道-主管',
+    status: 0,
+    daysAgo: 1,
+    what: { kind: 2, channel: 'GL', rank: 'GL1', remark: '希望学习门店管理' },
+  },
+  {
+    applicant: 'manager',
+    title: '管理通道-店长>>厨房通道-主厨',
+    status: 0,
+    daysAgo: 2,
+    what: { kind: 2, channel: 'CF', rank: 'CF3', remark: '' },
+  },
+  {
+    applicant: 'staff',
+    title: '技能提升:点单服务 2级',
+    status: 0,
+    daysAgo: 3,
+    what: { kind: 1, skill: '点单服务', grade: 2 },
+  },
+  {
+    applicant: 'staff',
+    title: '技能提升:菜品知识 2级',
+    status: 1,
+    daysAgo: 20,
+    what: { kind: 1, skill: '菜品知识', grade: 2 },
+    remarks: '菜品讲解考核通过，继续保持',
+    pictures: ['/icon/shop-cover.jpg'],
+  },
+  {
+    applicant: 'scm',
+    title: '技能提升:投诉处理 3级',
+    status: 2,
+    daysAgo: 12,
+    what: { kind: 1, skill: '投诉处理', grade: 3 },
+    remarks: '请先完成两次重大投诉的复盘',
+  },
+]
+
+function seedMedals({ db, insert, now, userId }: Seed): void {
+  const tenantOf = db.prepare('SELECT tenant_id FROM user WHERE id = ?').pluck()
+  for (const tenant of TENANTS) {
+    const ids = medals.map(([name, desc], sort) =>
+      insert(
+        'INSERT INTO medal (tenant_id, medal_name, medal_pic, medal_pic_no, medal_desc, sort) VALUES (?, ?, ?, ?, ?, ?)',
+        tenant,
+        name,
+        `/icon/medal-${sort + 1}.svg`,
+        `/icon/medal-${sort + 1}-grey.svg`,
+        desc,
+        sort,
+      ),
+    )
+    for (const [username, held] of heldMedals) {
+      if (tenantOf.get(userId(username)) !== tenant) continue
+      for (const at of held) {
+        insert(
+          'INSERT INTO user_medal (user_id, medal_id, create_time) VALUES (?, ?, ?)',
+          userId(username),
+          ids[at],
+          now - (10 + at) * DAY,
+        )
+      }
+    }
+  }
+}
+
+function seedAccounts({ insert, now, demoPassword, shopId, rankId }: Seed): void {
+  growthPeople.forEach((p) => {
+    const id = insert(
+      `INSERT INTO user (tenant_id, username, password_hash, nickname, avatar, sex, mobile, email, rank_id,
+                         shop_id, credit_balance, create_time)
+       VALUES (1, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+      p.username,
+      hashPasswordSync(demoPassword),
+      p.nickname,
+      p.avatar,
+      p.sex,
+      p.mobile,
+      `${p.username}@oristo.example`,
+      p.rank === null ? null : rankId(1, p.rank),
+      shopId(p.shop),
+      p.balance,
+      now - 200 * DAY,
+    )
+    insert('INSERT INTO user_role (user_id, role_key) VALUES (?, ?)', id, 'staff')
+    if (p.balance > 0) {
+      insert(
+        'INSERT INTO credit_log (user_id, credit, credit_desc, source, create_time) VALUES (?, ?, ?, ?, ?)',
+        id,
+        p.balance,
+        '新员工奖励',
+        'bonus',
+        now - 100 * DAY,
+      )
+    }
+  })
+}
+
+/** Writes the skills, the ranks' demands and every account's skill levels; answers tenant 1's skill ids. */
+function seedLadder({ db, insert, now }: Seed): Map<string, number> {
+  let firstTenant = new Map<string, number>()
+  const rankOf = db
+    .prepare(
+      `SELECT r.id FROM career_rank r JOIN career_channel c ON c.id = r.channel_id
+        WHERE c.tenant_id = ? AND r.code = ?`,
+    )
+    .pluck()
+  const channelOf = db.prepare('SELECT id FROM career_channel WHERE tenant_id = ? AND code = ?').pluck()
+  for (const tenant of TENANTS) {
     const skillIds = new Map<string, number>()
     for (const s of skills) {
       const id = insert(
@@ -330,22 +466,18 @@ export function seedGrowth(db: Db, demoPassword: string, now: number): void {
       )
     }
     for (const channel of channels) {
-      const channelId = db
-        .prepare('SELECT id FROM career_channel WHERE tenant_id = ? AND code = ?')
-        .pluck()
-        .get(tenant, channel.code) as number
+      const channelId = channelOf.get(tenant, channel.code) as number
       db.prepare('UPDATE career_channel SET need_vsk = ? WHERE id = ?').run(channel.needVsk, channelId)
       channel.ranks.forEach((r, sort) => {
-        let id = rankId.pluck().get(tenant, r.code) as number | undefined
-        if (id === undefined) {
-          id = insert(
+        const id =
+          (rankOf.get(tenant, r.code) as number | undefined) ??
+          insert(
             'INSERT INTO career_rank (channel_id, code, name, sort) VALUES (?, ?, ?, ?)',
             channelId,
             r.code,
             r.name,
             sort,
           )
-        }
         db.prepare(
           'UPDATE career_rank SET name = ?, full_name = ?, need_credit = ?, sort = ? WHERE id = ?',
         ).run(r.name, r.fullName, r.needCredit, sort, id)
@@ -359,37 +491,6 @@ export function seedGrowth(db: Db, demoPassword: string, now: number): void {
           ),
         )
       })
-    }
-    if (tenant === 1) {
-      for (const p of growthPeople) {
-        const id = insert(
-          `INSERT INTO user (tenant_id, username, password_hash, nickname, avatar, sex, mobile, email, rank_id,
-                             shop_id, credit_balance, create_time)
-           VALUES (1, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-          p.username,
-          hashPasswordSync(demoPassword),
-          p.nickname,
-          p.avatar,
-          p.sex,
-          p.mobile,
-          `${p.username}@oristo.example`,
-          p.rank === null ? null : rankId.pluck().get(1, p.rank),
-          shops[p.shop],
-          p.balance,
-          now - 200 * 24 * 3600 * 1000,
-        )
-        insert('INSERT INTO user_role (user_id, role_key) VALUES (?, ?)', id, 'staff')
-        if (p.balance > 0) {
-          insert(
-            'INSERT INTO credit_log (user_id, credit, credit_desc, source, create_time) VALUES (?, ?, ?, ?, ?)',
-            id,
-            p.balance,
-            '新员工奖励',
-            'bonus',
-            now - 100 * 24 * 3600 * 1000,
-          )
-        }
-      }
     }
     const users = db.prepare('SELECT id, username FROM user WHERE tenant_id = ?').all(tenant) as {
       id: number
@@ -406,5 +507,50 @@ export function seedGrowth(db: Db, demoPassword: string, now: number): void {
         )
       }
     }
+    if (tenant === 1) firstTenant = skillIds
   }
+  return firstTenant
+}
+
+function seedApplications({ db, insert, now, userId, rankId }: Seed, skillIds: Map<string, number>): void {
+  const channelOf = db.prepare('SELECT id FROM career_channel WHERE tenant_id = 1 AND code = ?').pluck()
+  for (const a of applications) {
+    const detail =
+      a.what.kind === 2
+        ? {
+            channelId: channelOf.get(a.what.channel),
+            channelCode: a.what.channel,
+            rankInfoId: rankId(1, a.what.rank),
+            remark: a.what.remark,
+          }
+        : {
+            userSkillId: skillIds.get(a.what.skill),
+            skillType: 1,
+            skillGrade: a.what.grade,
+            skillMaxGrade: skills.find((s) => s.name === (a.what as SkillAsk).skill)?.grade,
+            fromGrade: a.what.grade - 1,
+          }
+    const applyTime = now - a.daysAgo * DAY
+    insert(
+      `INSERT INTO application (tenant_id, kind, user_id, auditor_id, title, status, detail, apply_time,
+                                decide_time, remarks, approve_image)
+       VALUES (1, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+      a.what.kind,
+      userId(a.applicant),
+      userId('approver'),
+      a.title,
+      a.status,
+      JSON.stringify(detail),
+      applyTime,
+      a.status === 0 ? null : applyTime + DAY,
+      a.remarks ?? '',
+      a.pictures ? JSON.stringify(a.pictures.map((imgeSrc) => ({ imgeSrc }))) : '',
+    )
+  }
+}
+
+export const seedGrowth: SeedArea = (seed) => {
+  seedMedals(seed)
+  seedAccounts(seed)
+  seedApplications(seed, seedLadder(seed))
 }

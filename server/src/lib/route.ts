@@ -1,0 +1,150 @@
+// Routes. A route is its method, its path, the TypeBox schema of its input (the query of a GET, the JSON
+// body of a POST) and a function from the caller and the input to the data:
+//
+//   const r = router(app)
+//   r.get('/app/product/get', Closed({ id: Id() }), (user, query, request) => { ... return product })
+//
+// The helper does the rest once for every route: the credential and the tenant (checked by the onRequest
+// hook of auth.ts before the body is read; the function gets the caller), the validation of the input
+// (types derived from the schema), the refusal of numbers that are not finite and of bodies nested deeper
+// than the schema admits, and the envelope around the data. A function refuses by throwing `refuse.*`
+// (lib/envelope.ts); every query it runs is filtered by `caller.tenantId`.
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox'
+import type { FastifyInstance, FastifyRequest, RouteShorthandOptions } from 'fastify'
+import type { AuthUser } from './auth.js'
+import { ok, refuse, validationMessage } from './envelope.js'
+import { Multipart, schemaDepth, type Static, type TSchema } from './schema.js'
+
+/** The logged-in user of a request: id, tenant, account name and login session. */
+export type Caller = AuthUser
+
+export type Handler<S extends TSchema, D> = (
+  caller: Caller,
+  input: Static<S>,
+  request: FastifyRequest,
+) => D | Promise<D>
+
+export type PublicHandler<S extends TSchema, D> = (
+  input: Static<S>,
+  request: FastifyRequest,
+) => D | Promise<D>
+
+/** Fastify options of one route passed on as they are (a body limit, a rate limit in `config`, hooks). */
+export type RouteExtras = Pick<RouteShorthandOptions, 'config' | 'bodyLimit' | 'onRequest' | 'preHandler'>
+
+export interface Router {
+  get<S extends TSchema, D>(path: string, schema: S, handle: Handler<S, D>, extras?: RouteExtras): void
+  post<S extends TSchema, D>(path: string, schema: S, handle: Handler<S, D>, extras?: RouteExtras): void
+  /** Routes that need no credential (the login, the upload); their function gets no caller. */
+  public: {
+    get<S extends TSchema, D>(
+      path: string,
+      schema: S,
+      handle: PublicHandler<S, D>,
+      extras?: RouteExtras,
+    ): void
+    post<S extends TSchema, D>(
+      path: string,
+      schema: S,
+      handle: PublicHandler<S, D>,
+      extras?: RouteExtras,
+    ): void
+  }
+}
+
+/**
+ * The path of the first number in a validated input that is not finite, as ajv names members ("/pageNo"),
+ * or null. Ajv's coercion turns the texts "Infinity" and "1e999" into numbers after its range checks,
+ * which skip non-finite values, so they arrive here unbounded.
+ */
+export function nonFiniteMember(input: unknown): string | null {
+  const stack: [unknown, string][] = [[input, '']]
+  while (stack.length > 0) {
+    const [value, path] = stack.pop()!
+    if (typeof value === 'number' && !Number.isFinite(value)) return path
+    if (value !== null && typeof value === 'object') {
+      for (const [key, member] of Object.entries(value)) stack.push([member, `${path}/${key}`])
+    }
+  }
+  return null
+}
+
+/** Whether a parsed JSON value nests objects and arrays more than `limit` levels deep (a flat record is 1). */
+export function nestedDeeperThan(value: unknown, limit: number): boolean {
+  // Iterative, so that no nesting of any depth can exhaust the stack; it stops at the first level too deep.
+  const stack: [unknown, number][] = [[value, 0]]
+  while (stack.length > 0) {
+    const [item, depth] = stack.pop()!
+    if (item === null || typeof item !== 'object') continue
+    if (depth + 1 > limit) return true
+    for (const member of Object.values(item)) stack.push([member, depth + 1])
+  }
+  return false
+}
+
+function checked<T>(input: T): T {
+  const path = nonFiniteMember(input)
+  if (path !== null) {
+    throw refuse.badRequest(validationMessage([{ keyword: 'maximum', instancePath: path, params: {} }]))
+  }
+  return input
+}
+
+function callerOf(request: FastifyRequest): Caller {
+  // The onRequest check has refused a request without a login before it gets here.
+  if (!request.user) throw refuse.unauthorized()
+  return request.user
+}
+
+/** The route helper of one Fastify scope (the `/app-api` plugin). */
+export function router(app: FastifyInstance): Router {
+  const typed = app.withTypeProvider<TypeBoxTypeProvider>()
+
+  function add<S extends TSchema, D>(
+    method: 'GET' | 'POST',
+    path: string,
+    schema: S,
+    isPublic: boolean,
+    run: (request: FastifyRequest, input: Static<S>) => D | Promise<D>,
+    extras: RouteExtras = {},
+  ): void {
+    const config = { ...extras.config, public: isPublic }
+    if (method === 'GET') {
+      typed.get(path, { ...extras, config, schema: { querystring: schema } }, async (request) =>
+        ok(await run(request, checked(request.query as Static<S>))),
+      )
+    } else if ((schema as TSchema) === Multipart) {
+      typed.post(path, { ...extras, config }, async (request) =>
+        ok(await run(request, undefined as Static<S>)),
+      )
+    } else {
+      const depth = schemaDepth(schema)
+      typed.post(
+        path,
+        {
+          ...extras,
+          config,
+          schema: { body: schema },
+          // Before ajv walks the body: a body nested deeper than the record is refused whatever its members.
+          preValidation: async (request) => {
+            if (nestedDeeperThan(request.body, depth)) throw refuse.badRequest('请求格式错误：嵌套层级过深')
+          },
+        },
+        async (request) => ok(await run(request, checked(request.body as Static<S>))),
+      )
+    }
+  }
+
+  return {
+    get: (path, schema, handle, extras) =>
+      add('GET', path, schema, false, (request, input) => handle(callerOf(request), input, request), extras),
+    post: (path, schema, handle, extras) =>
+      add('POST', path, schema, false, (request, input) => handle(callerOf(request), input, request), extras),
+    public: {
+      get: (path, schema, handle, extras) =>
+        add('GET', path, schema, true, (request, input) => handle(input, request), extras),
+      post: (path, schema, handle, extras) =>
+        add('POST', path, schema, true, (request, input) => handle(input, request), extras),
+    },
+  }
+}

@@ -1,0 +1,146 @@
+// The user record, the profile with its form, the feature switches of Mine and the personal QR code.
+import type { FastifyInstance } from 'fastify'
+import { existsSync } from 'node:fs'
+import { join } from 'node:path'
+import QRCode from 'qrcode'
+import type { AppContext } from '../../lib/context.js'
+import { refuse } from '../../lib/envelope.js'
+import { router } from '../../lib/route.js'
+import { Closed, Id, NoInput, OneOf, Str, Type, type Static } from '../../lib/schema.js'
+import { publicUrl, storedUrl } from '../../lib/urls.js'
+import type { PartnerConfig, Profile } from '../../../../src/common/types/user.js'
+import type { Accounts } from './account.js'
+
+// The members kept in the profile JSON of the user row; anything else the app sends back is dropped.
+const ProfileMembers = {
+  birthday: Type.Optional(Str(10, { pattern: '^(\\d{4}-\\d{2}-\\d{2})?$' })),
+  nativePlace: Type.Optional(Str(100)),
+  livePlace: Type.Optional(Str(200)),
+  maritalStatus: Type.Optional(OneOf([-1, 0, 1] as const)),
+  idCardNo: Type.Optional(Str(32)),
+  credentials: Type.Optional(Str(10000)),
+  interests: Type.Optional(Str(1000)),
+  remarks: Type.Optional(Str(1000)),
+}
+type StoredProfile = Static<ReturnType<typeof Closed<typeof ProfileMembers>>>
+const profileKeys = Object.keys(ProfileMembers) as (keyof StoredProfile)[]
+
+// The form sends the record back whole; of the user row's members it saves these three.
+const ProfileForm = Closed({
+  nickname: Type.Optional(Str(30, { min: 1 })),
+  avatar: Type.Optional(Str(1000)),
+  sex: Type.Optional(OneOf([0, 1, 2] as const)),
+  ...ProfileMembers,
+})
+
+/** Reads `credentials`: the JSON text of a list of `{url}`; null when it is not that. */
+export function parseCredentials(text: string): { url: string }[] | null {
+  if (text === '') return []
+  let value: unknown
+  try {
+    value = JSON.parse(text)
+  } catch {
+    return null
+  }
+  if (!Array.isArray(value)) return null
+  const ok = value.every(
+    (item) =>
+      typeof item === 'object' && item !== null && typeof (item as { url?: unknown }).url === 'string',
+  )
+  return ok ? (value as { url: string }[]) : null
+}
+
+/** The profile members of a stored profile JSON (rows written before the members were fixed may hold more). */
+function storedProfile(json: string): StoredProfile {
+  const all = JSON.parse(json) as Record<string, unknown>
+  return Object.fromEntries(profileKeys.filter((k) => k in all).map((k) => [k, all[k]])) as StoredProfile
+}
+
+export function profileRoutes(app: FastifyInstance, ctx: AppContext, accounts: Accounts): void {
+  const { db } = ctx
+  const r = router(app)
+  const q = {
+    updateUser: db.prepare(
+      `UPDATE user SET nickname = @nickname, avatar = @avatar, sex = @sex, profile = @profile
+        WHERE id = @id AND tenant_id = @tenantId`,
+    ),
+    // Pending applications waiting for this approver, by kind (0 upgrade, 1 skill, 2 job transfer).
+    pending: db.prepare(
+      `SELECT kind, COUNT(*) AS total FROM application
+        WHERE auditor_id = ? AND tenant_id = ? AND status = 0 GROUP BY kind`,
+    ),
+  }
+
+  r.post('/app/user/getUserInfo', NoInput, (user, _body, request) =>
+    accounts.record(request, accounts.load(user)),
+  )
+
+  r.get('/app/user/partnerConfig', NoInput, (user): PartnerConfig => {
+    const row = accounts.load(user)
+    const pending = new Map(
+      (q.pending.all(user.id, user.tenantId) as { kind: number; total: number }[]).map((p) => [
+        p.kind,
+        p.total,
+      ]),
+    )
+    return {
+      partnerEnable: row.partnerEnable === 1,
+      customerEnable: row.customerEnable === 1,
+      jobCount: pending.get(2) ?? 0,
+      skillCount: pending.get(1) ?? 0,
+      userUpgradeCount: pending.get(0) ?? 0,
+    }
+  })
+
+  r.get('/app/userExtends/get', Closed({ userId: Id() }), (user, query, request): Profile => {
+    if (query.userId !== user.id) throw refuse.forbidden('只能查看本人的资料')
+    const row = accounts.load(user)
+    const profile = storedProfile(row.profile)
+    const credentials = profile.credentials === undefined ? null : parseCredentials(profile.credentials)
+    return {
+      ...profile,
+      ...(credentials && {
+        credentials: JSON.stringify(credentials.map((c) => ({ ...c, url: publicUrl(request, c.url) }))),
+      }),
+      id: row.id,
+      userId: row.id,
+      nickname: row.nickname,
+      avatar: publicUrl(request, row.avatar),
+      sex: row.sex,
+      mobile: row.mobile,
+      email: row.email,
+    }
+  })
+
+  r.post('/app/userExtends/updateInfo', ProfileForm, (user, body, request) => {
+    const credentials = body.credentials === undefined ? undefined : parseCredentials(body.credentials)
+    if (credentials === null) throw refuse.badRequest('参数错误：credentials 应为图片地址列表')
+    const row = accounts.load(user)
+    const profile = storedProfile(row.profile)
+    for (const key of profileKeys) if (body[key] !== undefined) Object.assign(profile, { [key]: body[key] })
+    // Our own pictures come back absolute, with the host of this request; they are kept relative.
+    if (credentials) {
+      profile.credentials = JSON.stringify(credentials.map((c) => ({ ...c, url: storedUrl(request, c.url) })))
+    }
+    q.updateUser.run({
+      id: user.id,
+      tenantId: user.tenantId,
+      nickname: body.nickname ?? row.nickname,
+      avatar: body.avatar === undefined ? row.avatar : storedUrl(request, body.avatar),
+      sex: body.sex ?? row.sex,
+      profile: JSON.stringify(profile),
+    })
+    return true
+  })
+
+  r.get('/app/wx/getMyQrCode', NoInput, async (user, _query, request) => {
+    const row = accounts.load(user)
+    const name = `qrcode-${row.id}.png`
+    const file = join(ctx.uploadsDir, name)
+    if (!existsSync(file)) {
+      const content = JSON.stringify({ userId: row.id })
+      await QRCode.toFile(file, content, { type: 'png', width: 480, margin: 2, errorCorrectionLevel: 'M' })
+    }
+    return publicUrl(request, `/uploads/${name}`)
+  })
+}

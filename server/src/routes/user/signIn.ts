@@ -1,0 +1,44 @@
+// The daily sign-in at a store, paid in VSK once a day.
+import type { FastifyInstance } from 'fastify'
+import { localDay, type AppContext } from '../../lib/context.js'
+import { addCredit } from '../../lib/credit.js'
+import { refuse } from '../../lib/envelope.js'
+import { router } from '../../lib/route.js'
+import { Closed, NoInput, Num } from '../../lib/schema.js'
+import type { Accounts } from './account.js'
+
+/** VSK credited for a daily sign-in. */
+export const SIGN_IN_CREDIT = 5
+
+const SignForm = Closed({ latitude: Num(-90, 90), longitude: Num(-180, 180) })
+
+export function signInRoutes(app: FastifyInstance, ctx: AppContext, accounts: Accounts): void {
+  const { db } = ctx
+  const r = router(app)
+  const q = {
+    signedOn: db.prepare('SELECT 1 FROM sign_in WHERE user_id = ? AND day = ?'),
+    addSignIn: db.prepare(
+      'INSERT INTO sign_in (user_id, day, latitude, longitude, create_time) VALUES (?, ?, ?, ?, ?)',
+    ),
+  }
+
+  r.get('/app/user/checkSign', NoInput, (user) => accounts.signedToday(user.id))
+
+  r.post('/app/user/sign', SignForm, (user, body) => {
+    const now = ctx.now()
+    const day = localDay(now)
+    db.transaction(() => {
+      if (q.signedOn.get(user.id, day)) throw refuse.business('今日已签到')
+      q.addSignIn.run(user.id, day, body.latitude, body.longitude, now)
+      addCredit(db, {
+        userId: user.id,
+        tenantId: user.tenantId,
+        credit: SIGN_IN_CREDIT,
+        desc: '每日签到',
+        source: 'sign',
+        time: now,
+      })
+    })()
+    return true
+  })
+}
