@@ -283,3 +283,28 @@ describe('promotion approvals', () => {
     expect(user.rankInfo).toMatchObject({ code: 'GL3', name: '区域经理' })
   })
 })
+
+describe('seeded applications', () => {
+  it('give the approver pending and decided skill applications and no decided transfer', async () => {
+    const approver = await login(server.app, 'approver')
+    const list = async <T>(path: string, status: 0 | -1) =>
+      (await get<T>(approver, path, { pageNo: 1, pageSize: 8, status })).data
+    const pendingSkills = await list<Page<SkillApplication>>('app/skillUpgrade/page', 0)
+    expect(pendingSkills.list.map((r) => r.title)).toEqual(['技能提升:点单服务 2级'])
+    const decidedSkills = await list<Page<SkillApplication>>('app/skillUpgrade/page', -1)
+    expect(decidedSkills.list.map((r) => [r.title, r.status])).toEqual([
+      ['技能提升:投诉处理 3级', 2],
+      ['技能提升:菜品知识 2级', 1],
+    ])
+    const approved = decidedSkills.list[1]
+    expect(JSON.parse(approved.approveImage!)).toEqual([
+      { imgeSrc: expect.stringMatching(/^http:\/\/[^/]+\/icon\/shop-cover\.jpg$/) },
+    ])
+    const pendingTransfers = await list<TransferPageReply>('app/jobTransfer/page', 0)
+    expect(pendingTransfers.data.list.map((r) => [r.title, r.channelCode])).toEqual([
+      ['服务通道-服务员>>管理通道-主管', 'GL'],
+      ['管理通道-店长>>厨房通道-主厨', 'CF'],
+    ])
+    expect((await list<TransferPageReply>('app/jobTransfer/page', -1)).data).toEqual({ list: [], total: 0 })
+  })
+})
