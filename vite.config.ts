@@ -4,6 +4,7 @@ import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { fileURLToPath, URL } from 'node:url'
 import { cspPlugin } from './build/csp.ts'
+import { prebundledDependencies } from './build/prebundle.ts'
 
 export default defineConfig({
   base: './',
@@ -15,6 +16,8 @@ export default defineConfig({
     },
   },
   server: { host: '127.0.0.1', port: 5173 },
+  // Every screen's dependencies, bundled at start, so that opening a screen never makes the dev server reload.
+  optimizeDeps: { include: prebundledDependencies(fileURLToPath(new URL('.', import.meta.url))) },
   test: {
     projects: [
       {

@@ -100,13 +100,17 @@ async function measureMinimal(browser, url) {
 }
 
 async function main() {
-  const data = tempDir('quendry-bench-data-')
-  cleanups.push(data.remove)
-  const api = await startServer({ dataDir: data.dir })
-  cleanups.push(api.stop)
-
+  // The app's static server first: the development server lets only known origins call it.
   const appDist = tempDir('quendry-bench-app-')
   cleanups.push(appDist.remove)
+  const app = await serveStatic(appDist.dir)
+  cleanups.push(app.stop)
+
+  const data = tempDir('quendry-bench-data-')
+  cleanups.push(data.remove)
+  const api = await startServer({ dataDir: data.dir, env: { CORS_ORIGINS: app.origin } })
+  cleanups.push(api.stop)
+
   buildApp({
     outDir: appDist.dir,
     env: { VITE_API_BASE_URL: `${api.origin}/app-api/`, VITE_FILE_BASE_URL: `${api.origin}/icon/` },
@@ -115,8 +119,6 @@ async function main() {
   cleanups.push(minimalDist.remove)
   buildApp({ outDir: minimalDist.dir, env: {}, config: join(root, 'bench', 'minimal', 'vite.config.ts') })
 
-  const app = await serveStatic(appDist.dir)
-  cleanups.push(app.stop)
   const minimal = await serveStatic(minimalDist.dir)
   cleanups.push(minimal.stop)
 

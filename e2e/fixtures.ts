@@ -99,9 +99,9 @@ export async function withPhone(
   }
 }
 
-/** Opens the app at its entry screen, as a start of the app does. */
-export async function startApp(page: Page): Promise<void> {
-  await page.goto(appUrl)
+/** Opens the app at its entry screen, as a start of the app does (the journeys' build unless told). */
+export async function startApp(page: Page, url = appUrl): Promise<void> {
+  await page.goto(url)
 }
 
 /** The login screen's controls. */
@@ -114,8 +114,13 @@ export function loginForm(page: Page): { account: Locator; password: Locator; su
 }
 
 /** Logs in through the login screen and waits for the home screen's user card. */
-export async function loginAs(page: Page, username: string, password = DEMO_PASSWORD): Promise<void> {
-  await startApp(page)
+export async function loginAs(
+  page: Page,
+  username: string,
+  password = DEMO_PASSWORD,
+  url = appUrl,
+): Promise<void> {
+  await startApp(page, url)
   const form = loginForm(page)
   await form.account.fill(username)
   await form.password.fill(password)

@@ -274,4 +274,29 @@ describe('user card after a profile edit', () => {
       await expect.poll(() => userCard(phone.page).locator('.nuvo-user__name').innerText()).toBe('王建国华')
     })
   })
+
+  it('logs out from 设置: the login screen at once, and the token no longer opens anything on the server', async () => {
+    await withPhone(browser(), { journey: 'mine-logout' }, async (phone) => {
+      const { page } = phone
+      await loginAs(page, 'scm')
+      const session = {
+        token: (await page.evaluate(() => localStorage.getItem('token'))) ?? '',
+        tenantId: 1,
+      }
+      expect(session.token).not.toBe('')
+      await apiCall('POST', 'app/user/getUserInfo', { session })
+      await openSettings(page)
+      await page.getByRole('button', { name: '退出' }).tap()
+      await page.getByPlaceholder('请输入账号').waitFor()
+      await phone.shot('after-logout')
+      await expect
+        .poll(() =>
+          apiCall('POST', 'app/user/getUserInfo', { session }).then(
+            () => 'open',
+            (e: Error) => e.message,
+          ),
+        )
+        .toMatch(/401/)
+    })
+  })
 })

@@ -9,14 +9,18 @@ const cleanups = cleanupStack()
 
 async function main() {
   const chromium = findChromium()
+  // The app's static server comes first, as the development server lets only known origins call it.
+  const dist = tempDir('quendry-e2e-dist-')
+  cleanups.push(dist.remove)
+  const app = await serveStatic(dist.dir)
+  cleanups.push(app.stop)
+
   const data = tempDir('quendry-e2e-data-')
   cleanups.push(data.remove)
-  const api = await startServer({ dataDir: data.dir })
+  const api = await startServer({ dataDir: data.dir, env: { CORS_ORIGINS: app.origin } })
   cleanups.push(api.stop)
   console.log(`e2e: development server at ${api.origin}`)
 
-  const dist = tempDir('quendry-e2e-dist-')
-  cleanups.push(dist.remove)
   const started = Date.now()
   // The E2E build has the scan seam switched on; it goes to a temporary folder, never to dist/.
   buildApp({
@@ -28,8 +32,6 @@ async function main() {
     },
   })
   console.log(`e2e: app built in ${((Date.now() - started) / 1000).toFixed(1)} s`)
-  const app = await serveStatic(dist.dir)
-  cleanups.push(app.stop)
   console.log(`e2e: app served at ${app.origin}`)
 
   const vitest = join(root, 'node_modules', 'vitest', 'vitest.mjs')

@@ -1,16 +1,61 @@
-// `npm start`: installs what is missing, starts the development server (seeding its database on first
-// start) and the app pointed at it, then prints where to open the app and how to log in.
+// `npm start`: the app as it ships, on one address. Installs what is missing, builds the app when its
+// sources changed since the last build, and starts the development server, which serves the build at `/`,
+// the API at `/app-api/` and the pictures at `/icon/` (seeding its database on first start). Prints the
+// address and the demo logins once. A taken port is one line and exit code 1; SIGINT, SIGTERM and SIGHUP
+// stop everything it started.
 // Uses only Node's standard library, because it runs before the dependencies may be installed.
 import { spawn, spawnSync } from 'node:child_process'
 import { existsSync, statSync } from 'node:fs'
-import { dirname, join } from 'node:path'
+import { createServer } from 'node:net'
+import { dirname, join, resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
+import { isBuildCurrent, recordBuild, shownPath, sourceStamp } from '../build/sourceStamp.mjs'
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..')
 
-// The settings of .env (see .env.example) for this script and both children; the environment wins.
+// The settings of .env (see .env.example) for this script and the server; the environment wins.
 if (existsSync(join(root, '.env'))) process.loadEnvFile(join(root, '.env'))
 const npm = process.platform === 'win32' ? 'npm.cmd' : 'npm'
+
+const host = process.env.SERVER_HOST || '127.0.0.1'
+const portText = process.env.APP_PORT || '5173'
+const buildDir = resolve(root, process.env.START_BUILD_DIR || join('node_modules', '.cache', 'quendry-start'))
+const origin = `http://${host.includes(':') ? `[${host}]` : host}:${portText}`
+
+/** The one line of a port that cannot be listened on, naming the setting that moves it. */
+function portMessage(code) {
+  const why = code === 'EADDRINUSE' ? 'is already in use' : 'may not be used'
+  return `Port ${portText} on ${host} ${why}: set APP_PORT to another port (in .env or the environment).`
+}
+
+let child = null
+let stopping = false
+
+function exit(code) {
+  process.exitCode = code
+  if (!child || child.exitCode !== null || child.signalCode !== null) process.exit(code)
+  // The child's exit handler ends this process; one that hangs is killed.
+  child.kill('SIGTERM')
+  setTimeout(() => child.kill('SIGKILL'), 10000).unref()
+}
+
+for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP']) {
+  process.on(signal, () => {
+    stopping = true
+    exit(0)
+  })
+}
+
+/** Runs a child to its end with the given output handling; resolves its exit code. */
+function run(command, args, options) {
+  child = spawn(command, args, { cwd: root, ...options })
+  return new Promise((done) => {
+    child.on('exit', (code, signal) => {
+      child = null
+      done(code ?? (signal ? 1 : 0))
+    })
+  })
+}
 
 function needsInstall() {
   const marker = join(root, 'node_modules', '.package-lock.json')
@@ -18,80 +63,102 @@ function needsInstall() {
   return statSync(join(root, 'package-lock.json')).mtimeMs > statSync(marker).mtimeMs
 }
 
-if (needsInstall()) {
-  console.log('Installing dependencies (npm ci)…')
-  const r = spawnSync(npm, ['ci', '--no-audit', '--no-fund'], { cwd: root, stdio: 'inherit' })
-  if (r.status !== 0) process.exit(r.status ?? 1)
-}
-
-const serverPort = process.env.SERVER_PORT || '48080'
-const appPort = process.env.APP_PORT || '5173'
-const host = '127.0.0.1'
-const children = []
-
-function stopAll(code = 0) {
-  for (const child of children) if (child.exitCode === null) child.kill('SIGTERM')
-  process.exit(code)
-}
-process.on('SIGINT', () => stopAll(0))
-process.on('SIGTERM', () => stopAll(0))
-
-function start(name, args, env, onLine) {
-  const child = spawn(npm, args, {
-    cwd: root,
-    env: { ...process.env, ...env },
-    stdio: ['ignore', 'pipe', 'pipe'],
+/** Resolves null when the port can be listened on, else the error code. */
+function probePort() {
+  return new Promise((done) => {
+    const probe = createServer()
+    probe.once('error', (err) => done(err.code ?? 'EADDRINUSE'))
+    probe.listen({ port: Number(portText), host, exclusive: true }, () => probe.close(() => done(null)))
   })
-  children.push(child)
+}
+
+async function main() {
+  if (!/^\d+$/.test(portText) || Number(portText) < 1 || Number(portText) > 65535) {
+    console.error(`APP_PORT must be a port number from 1 to 65535, not "${portText}".`)
+    return 1
+  }
+  if (needsInstall()) {
+    console.log('Installing dependencies (npm ci)…')
+    const r = spawnSync(npm, ['ci', '--no-audit', '--no-fund'], { cwd: root, stdio: 'inherit' })
+    if (r.status !== 0) return r.status ?? 1
+  }
+  const taken = await probePort()
+  if (taken) {
+    console.error(portMessage(taken))
+    return 1
+  }
+
+  // The build talks to the server that serves it: one origin for the app, the API and the pictures.
+  const buildEnv = { VITE_API_BASE_URL: `${origin}/app-api/`, VITE_FILE_BASE_URL: `${origin}/icon/` }
+  const viteSettings = Object.fromEntries(Object.entries(process.env).filter(([k]) => k.startsWith('VITE_')))
+  const stamp = sourceStamp(root, { ...viteSettings, ...buildEnv })
+  if (isBuildCurrent(buildDir, stamp)) {
+    console.log(`The build in ${shownPath(root, buildDir)} is up to date.`)
+  } else {
+    console.log(
+      `Building the app into ${shownPath(root, buildDir)} (its sources changed since the last build)…`,
+    )
+    const vite = join(root, 'node_modules', 'vite', 'bin', 'vite.js')
+    const code = await run(
+      process.execPath,
+      [vite, 'build', '--outDir', buildDir, '--emptyOutDir', '--logLevel', 'warn'],
+      { env: { ...process.env, ...buildEnv }, stdio: ['ignore', 'inherit', 'inherit'] },
+    )
+    if (stopping) return 0
+    if (code !== 0) {
+      console.error(`The build failed (exit code ${code}).`)
+      return code
+    }
+    recordBuild(buildDir, stamp)
+  }
+  return serve()
+}
+
+function serve() {
+  const logins = []
   let buffer = ''
-  const relay = (chunk) => {
+  const onLine = (line) => {
+    if (line.startsWith('Demo login: ')) logins.push(line.slice('Demo login: '.length))
+    else if (line === 'Server ready.') banner(logins)
+    else if (!/^(Server listening on|API: )/.test(line)) console.log(line)
+  }
+  const exited = run(process.execPath, ['--import', 'tsx', join('server', 'src', 'index.ts')], {
+    env: {
+      ...process.env,
+      SERVER_PORT: portText,
+      SERVER_HOST: host,
+      APP_DIST_DIR: buildDir,
+      QUENDRY_PORT_SETTING: 'APP_PORT',
+      QUENDRY_EXIT_WITH_PARENT: '1',
+    },
+    // Its input is a pipe that ends with this process, which the server takes as the signal to stop.
+    stdio: ['pipe', 'pipe', 'inherit'],
+  })
+  child.stdout.setEncoding('utf8').on('data', (chunk) => {
     buffer += chunk
     let nl
     while ((nl = buffer.indexOf('\n')) >= 0) {
-      const line = buffer.slice(0, nl)
+      onLine(buffer.slice(0, nl))
       buffer = buffer.slice(nl + 1)
-      console.log(`[${name}] ${line}`)
-      onLine?.(line)
     }
-  }
-  child.stdout.setEncoding('utf8').on('data', relay)
-  child.stderr.setEncoding('utf8').on('data', relay)
-  child.on('exit', (code) => {
-    console.log(`[${name}] stopped (${code})`)
-    stopAll(code ?? 1)
   })
-  return child
+  return exited.then((code) => (stopping ? 0 : code || 1))
 }
 
-// The accounts the server seeds; see server/src/db/seed/user.ts.
-const demoLogins = [
-  ['staff', 'employee (tenant 1)'],
-  ['manager', 'store manager'],
-  ['scm', 'supply-chain manager: sees the 供应链 tab'],
-  ['approver', 'approver (partner): sees 我的审批'],
-  ['staff2', 'employee of tenant 2'],
-]
+function banner(logins) {
+  console.log('')
+  console.log(`  Quendry is running: open ${origin}/ (a phone-sized window works best)`)
+  console.log(`  API: ${origin}/app-api/   pictures: ${origin}/icon/`)
+  console.log('  Demo logins:')
+  for (const login of logins) console.log(`    ${login}`)
+  console.log('  Stop with Ctrl+C.')
+  console.log('')
+}
 
-const apiBase = `http://${host}:${serverPort}/app-api/`
-const fileBase = `http://${host}:${serverPort}/icon/`
-
-start('server', ['run', '--silent', 'server'], { SERVER_PORT: serverPort, SERVER_HOST: host }, (line) => {
-  if (!/listening/i.test(line) || children.length > 1) return
-  start(
-    'app',
-    ['run', '--silent', 'dev', '--', '--host', host, '--port', appPort, '--strictPort'],
-    { VITE_API_BASE_URL: apiBase, VITE_FILE_BASE_URL: fileBase },
-    (appLine) => {
-      if (/ready in/i.test(appLine)) {
-        console.log('')
-        console.log(`  Quendry is running: open http://${host}:${appPort}/ (a phone-sized window works best)`)
-        console.log(`  API server: ${apiBase}`)
-        const password = process.env.DEMO_PASSWORD || 'demo1234'
-        console.log(`  Demo logins (password ${password}):`)
-        for (const [account, kind] of demoLogins) console.log(`    ${account.padEnd(9)} ${kind}`)
-        console.log('  Stop with Ctrl+C.')
-        console.log('')
-      }
-    },
-  )
-})
+main().then(
+  (code) => exit(code),
+  (err) => {
+    console.error(err)
+    exit(1)
+  },
+)

@@ -1,10 +1,12 @@
 import { createApp } from 'vue'
 import { createPinia } from 'pinia'
 import App from './App.vue'
+import './styles/tokens.css'
+import { launch } from '@/launch'
+import { log } from '@/platform/log'
+import { installScreens, navigateTo, type ScreenUrl } from '@/platform/navigator'
 import { initStorage } from '@/platform/storage'
-import { launch } from '@/platform/launch'
-import { log } from '@/common/log'
-import { navigateTo } from '@/platform/navigator'
+import { screenFiles } from '@/screens'
 
 declare global {
   interface Window {
@@ -16,11 +18,12 @@ declare global {
 async function start(): Promise<void> {
   // Everything reads storage synchronously, so it is loaded before the first read.
   await initStorage()
+  installScreens(screenFiles)
   const app = createApp(App)
   app.use(createPinia())
   app.mount('#app')
   await launch()
-  if (import.meta.env.VITE_E2E === '1') window.__quendryOpen = navigateTo
+  if (import.meta.env.VITE_E2E === '1') window.__quendryOpen = (url) => navigateTo(url as ScreenUrl)
 }
 
 start().catch((error: unknown) => log.error('start-up failed', error))

@@ -2,16 +2,19 @@
 import { defineComponent, h, nextTick, type Component } from 'vue'
 import { mount, type VueWrapper } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
+import { connectApiClient } from '@/launch'
 import { buildCatalogue } from '@/platform/catalogue'
-import { resetNavigator } from '@/platform/navigator'
+import { resetNavigator, stack } from '@/platform/navigator'
 import PageStage from '@/platform/PageStage.vue'
 import TabBar from '@/platform/TabBar.vue'
 
 let mounted: VueWrapper | null = null
+let disconnect = () => {}
 
 /** Mounts the stage with `screens` (by catalogue path) as the only built screens; unmounts the last one. */
 export function mountStage(screens: Record<string, Component>) {
   mounted?.unmount()
+  disconnect()
   // happy-dom declares window.scrollTop without a value; Vant's pull-down reads it as "not at the top".
   if ((window as unknown as { scrollTop?: number }).scrollTop === undefined) {
     Object.defineProperty(window, 'scrollTop', { configurable: true, value: 0 })
@@ -25,6 +28,8 @@ export function mountStage(screens: Record<string, Component>) {
   resetNavigator(buildCatalogue(files))
   const pinia = createPinia()
   setActivePinia(pinia)
+  // The stage is wired to the API client as the start-up code wires it.
+  disconnect = connectApiClient()
   const wrapper = mount(defineComponent({ render: () => [h(PageStage), h(TabBar)] }), {
     attachTo: document.body,
     global: { plugins: [pinia] },
@@ -41,6 +46,11 @@ export function mountStage(screens: Record<string, Component>) {
       for (let i = 0; i < 5; i++) await nextTick()
     },
   }
+}
+
+/** The paths of the open screens, bottom first. */
+export function openPaths(): string[] {
+  return stack.map((page) => page.path)
 }
 
 /** Pulls the element down by `distance` px with touch events, then lets go. */

@@ -1,5 +1,4 @@
 // Builds the development API server without listening: index.ts listens, tests use inject.
-import cors from '@fastify/cors'
 import multipart from '@fastify/multipart'
 import fastifyStatic from '@fastify/static'
 import Fastify, { type FastifyInstance } from 'fastify'
@@ -7,9 +6,12 @@ import { mkdirSync } from 'node:fs'
 import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { openDatabase, type Db } from './db/index.js'
+import { serveAppBuild } from './lib/appFiles.js'
 import { installAuth } from './lib/auth.js'
 import type { AppContext } from './lib/context.js'
 import { installEnvelopeHandlers } from './lib/envelope.js'
+import { installSecurity, serverOptions } from './lib/security.js'
+import { installUploadLimits } from './lib/uploadQuota.js'
 import { assignmentRoutes } from './routes/assignment.js'
 import { fileRoutes } from './routes/file.js'
 import { growthRoutes } from './routes/growth.js'
@@ -56,23 +58,23 @@ export function buildApp(options: BuildOptions = {}): FastifyInstance {
   const ctx: AppContext = { db, settings, now: options.now ?? Date.now, uploadsDir }
 
   // Request lines are logged at level info; the default level warn keeps the console for failures.
-  const app = Fastify({ logger: options.logger === false ? false : { level: settings.logLevel } })
+  const app = Fastify({
+    logger: options.logger === false ? false : { level: settings.logLevel },
+    ...serverOptions(settings),
+  })
   app.decorate('ctx', ctx)
   if (!options.db) app.addHook('onClose', async () => db.close())
 
   installEnvelopeHandlers(app)
-  // The app runs on another origin in development and sends these headers.
-  app.register(cors, {
-    origin: true,
-    methods: ['GET', 'POST', 'OPTIONS'],
-    allowedHeaders: ['tenant-id', 'Authorization', 'Content-Type'],
-  })
+  installSecurity(app, settings)
   app.register(fastifyStatic, { root: iconDir, prefix: '/icon/' })
   app.register(fastifyStatic, { root: uploadsDir, prefix: '/uploads/', decorateReply: false })
+  serveAppBuild(app, settings.appDistDir)
 
   app.register(
     async (api) => {
       await api.register(multipart, { limits: { fileSize: settings.uploadMaxBytes, files: 1, fields: 10 } })
+      await installUploadLimits(api, ctx)
       installAuth(api, ctx)
       for (const routes of [
         userRoutes,

@@ -1,6 +1,7 @@
 // `npm run server`: opens (seeding on first start) the database in the data folder and listens.
 // `npm run server:reset` (--reset) deletes the database and the uploads first, for a fresh seed.
-// The lines it prints are read by scripts: "Server listening on <url>" and one "Demo login:" line per account.
+// The lines it prints are read by scripts: "Server listening on <url>", one "Demo login:" line per account,
+// then "Server ready.".
 import { rmSync } from 'node:fs'
 import { join } from 'node:path'
 import { buildApp, databaseFile } from './app.js'
@@ -27,7 +28,15 @@ app.addHook('onClose', async () => db.close())
 try {
   await app.listen({ port: settings.port, host: settings.host })
 } catch (err) {
-  console.error(err)
+  const code = (err as NodeJS.ErrnoException).code
+  if (code !== 'EADDRINUSE' && code !== 'EACCES') throw err
+  // `npm start` names its own setting for the port it hands over.
+  const setting = process.env.QUENDRY_PORT_SETTING || 'SERVER_PORT'
+  const why = code === 'EADDRINUSE' ? 'is already in use' : 'may not be used'
+  console.error(
+    `Port ${settings.port} on ${settings.host} ${why}: set ${setting} to another port (in .env or the environment).`,
+  )
+  await app.close()
   process.exit(1)
 }
 
@@ -41,14 +50,17 @@ for (const login of demoLogins) {
   )
 }
 
-for (const signal of ['SIGINT', 'SIGTERM'] as const) {
-  process.on(signal, () => {
-    app.close().then(
-      () => process.exit(0),
-      (err: unknown) => {
-        console.error(err)
-        process.exit(1)
-      },
-    )
-  })
+console.log('Server ready.')
+
+function stop() {
+  app.close().then(
+    () => process.exit(0),
+    (err: unknown) => {
+      console.error(err)
+      process.exit(1)
+    },
+  )
 }
+for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP'] as const) process.on(signal, stop)
+// Started by `npm start` with a pipe as its input: the pipe ends when that process ends, however it ends.
+if (process.env.QUENDRY_EXIT_WITH_PARENT === '1') process.stdin.on('end', stop).resume()

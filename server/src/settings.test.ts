@@ -1,4 +1,4 @@
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs'
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { afterAll, describe, expect, it } from 'vitest'
@@ -29,5 +29,23 @@ describe('settings', () => {
 
   it('refuses a setting that is not a number where one is needed', () => {
     expect(() => loadSettings({ SERVER_PORT: 'abc' })).toThrow(/SERVER_PORT|abc/)
+  })
+})
+
+describe('the documented settings', () => {
+  const root = join(import.meta.dirname, '..', '..')
+  const read = (path: string) => readFileSync(join(root, path), 'utf8')
+  const names = (text: string, pattern: RegExp) => [...new Set([...text.matchAll(pattern)].map((m) => m[1]))]
+
+  it.each([
+    ['the server', 'server/src/settings.ts', /\benv\.([A-Z][A-Z0-9_]+)/g],
+    ['npm start', 'scripts/start.mjs', /process\.env\.([A-Z][A-Z0-9_]+)/g],
+  ])('every setting %s reads is in .env.example and the README', (_who, file, pattern) => {
+    const used = names(read(file), pattern).filter((name) => !name.startsWith('QUENDRY_'))
+    expect(used.length).toBeGreaterThan(2)
+    const example = read('.env.example')
+    const readme = read('README.md')
+    expect(used.filter((name) => !new RegExp(`^${name}=`, 'm').test(example))).toEqual([])
+    expect(used.filter((name) => !readme.includes(`\`${name}\``))).toEqual([])
   })
 })

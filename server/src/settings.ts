@@ -15,6 +15,21 @@ export interface Settings {
   loginUuid: string
   loginCode: string
   uploadMaxBytes: number
+  /** Total size the upload folder may reach; an upload past it is refused with 507. */
+  uploadQuotaBytes: number
+  /** Uploads one client address may send per minute; more are refused with 429. */
+  uploadsPerMinute: number
+  /** A socket that sends and receives nothing for this long is closed. */
+  idleTimeoutMs: number
+  /** Time a whole request may take to arrive. */
+  requestTimeoutMs: number
+  maxConnections: number
+  /** Port of the app's own dev server (Vite), whose origin CORS lets through. */
+  appPort: number
+  /** Further origins CORS lets through (comma-separated in the setting). */
+  corsOrigins: string[]
+  /** A production build of the app to serve at `/` (`npm start`); '' for none. */
+  appDistDir: string
   /** Password of every seeded demo account. */
   demoPassword: string
   /** How long an account stays locked after five failed logins within ten minutes. */
@@ -55,6 +70,17 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     loginUuid: text(env.LOGIN_UUID, '123'),
     loginCode: text(env.LOGIN_CODE, '1234'),
     uploadMaxBytes: int(env.UPLOAD_MAX_BYTES, 10 * 1024 * 1024, 1),
+    uploadQuotaBytes: int(env.UPLOAD_QUOTA_BYTES, 1024 * 1024 * 1024, 0),
+    uploadsPerMinute: int(env.UPLOADS_PER_MINUTE, 30, 1),
+    idleTimeoutMs: int(env.IDLE_TIMEOUT_MS, 10000, 1),
+    requestTimeoutMs: int(env.REQUEST_TIMEOUT_MS, 120000, 1),
+    maxConnections: int(env.MAX_CONNECTIONS, 1000, 1),
+    appPort: int(env.APP_PORT, 5173, 0),
+    corsOrigins: text(env.CORS_ORIGINS, '')
+      .split(',')
+      .map((origin) => origin.trim())
+      .filter(Boolean),
+    appDistDir: text(env.APP_DIST_DIR, ''),
     demoPassword: text(env.DEMO_PASSWORD, 'demo1234'),
     loginLockMinutes: int(env.LOGIN_LOCK_MINUTES, 15, 1),
     logLevel: text(env.LOG_LEVEL, 'warn'),

@@ -1,5 +1,5 @@
 // Shrinking large pictures before they are uploaded.
-import { log } from '@/common/log'
+import { log } from '@/platform/log'
 import { canvasCodec, type PictureCodec, type PictureType } from '@/platform/device/pictures'
 
 /** Pictures above this many bytes are shrunk; at or below it they go as they are. */

@@ -1,5 +1,5 @@
 // Date formatting for display. Patterns are runs of letters; see fomartDate.
-import { log } from '@/common/log'
+import { log } from '@/platform/log'
 
 const DEFAULT_PATTERN = 'yyyy-MM-dd hh:mm:ss'
 

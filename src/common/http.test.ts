@@ -6,7 +6,7 @@ import { config } from '@/config'
 import { initStorage } from '@/platform/storage'
 import { toast } from '@/platform/ui'
 import { useAppStore } from '@/store'
-import { get, HttpError, joinUrl, onRefusal, post } from './http'
+import { get, HttpError, joinUrl, onLoginEnded, onRefusal, post } from './http'
 
 vi.mock('@/platform/ui', async (original) => ({
   ...(await original<typeof import('@/platform/ui')>()),
@@ -92,8 +92,8 @@ describe('response hook', () => {
     'logs out on envelope code %i, shows nothing and never settles',
     async (code) => {
       installFakeFetch(() => envelope(null, code, '登录已过期'))
-      const store = useAppStore()
-      const logout = vi.spyOn(store, 'logout').mockImplementation(() => {})
+      const logout = vi.fn()
+      const stop = onLoginEnded(logout)
       const heard: string[] = []
       onRefusal((msg) => heard.push(msg))
       const call = userInfo()
@@ -101,17 +101,20 @@ describe('response hook', () => {
       expect(logout).toHaveBeenCalledTimes(1)
       expect(toast).not.toHaveBeenCalled()
       expect(heard).toEqual(['登录已过期'])
+      stop()
     },
   )
 
   it('treats an HTTP 401 as a transport failure, not a logout', async () => {
     installFakeFetch(() => ({ status: 401, body: 'Unauthorized' }))
-    const logout = vi.spyOn(useAppStore(), 'logout').mockImplementation(() => {})
+    const logout = vi.fn()
+    const stop = onLoginEnded(logout)
     const failure = await userInfo().catch((error: unknown) => error)
     expect(failure).toBeInstanceOf(HttpError)
     expect((failure as HttpError).status).toBe(401)
     expect(logout).not.toHaveBeenCalled()
     expect(toast).not.toHaveBeenCalled()
+    stop()
   })
 
   it('shows a refusal as a toast of the server message and never settles; the next attempt is a new call', async () => {

@@ -5,14 +5,18 @@
 // - transport failure, time-out or an HTTP status outside 200..299: it rejects with an HttpError and
 //   nothing is shown, the screen's failure path handles it;
 // - the server refused (any other code): the promise never settles. The server's message is shown as a
-//   toast, or, for the codes that end a login, the app logs out and relaunches at the login screen.
+//   toast, or, for the codes that end a login, `onLoginEnded` is announced (the start-up code logs out
+//   and relaunches at the login screen).
 //   In both cases neither the screen's success path nor its failure path runs; for a logout the screen
 //   is closed by the relaunch anyway, so there is nothing left for a continuation to do.
+//
+// Because a refused call stays pending, every call also carries `ended`, which resolves with how that one
+// call ended ('settled', 'failed' or 'refused'). The composables of forms, details and lists read it
+// through `outcome(call)`, so that a refusal frees a busy button or a footer without any listener.
 import { config } from '@/config'
-import { log } from '@/common/log'
+import { log } from '@/platform/log'
 import { getItem } from '@/platform/storage'
 import { toast } from '@/platform/ui'
-import { useAppStore } from '@/store'
 import type { Envelope } from './types/common'
 
 export interface EndpointOptions {
@@ -31,7 +35,54 @@ export class HttpError extends Error {
   }
 }
 
-export type Endpoint<A, R> = (arg?: A) => Promise<R>
+/** How one call ended: code 0, an HttpError (or any other rejection), or a refusal shown by the client. */
+export type CallEnd = 'settled' | 'failed' | 'refused'
+
+/** The promise of one endpoint call, with the signal of its end (a refused call itself never settles). */
+export interface ApiCall<R> extends Promise<R> {
+  readonly ended: Promise<CallEnd>
+}
+
+export type Endpoint<A, R> = (arg?: A) => ApiCall<R>
+
+/** What `outcome` gives: the data of a settled call, the HttpError of a failed one, or a refusal. */
+export type Outcome<R> =
+  { end: 'settled'; data: R } | { end: 'failed'; error: HttpError } | { end: 'refused' }
+
+/**
+ * Makes an ApiCall of `run`: it resolves or rejects as the call does, or calls `refuse()` once the
+ * refusal has been shown and never settles. The API client builds every call with it (and tests their
+ * stand-ins).
+ */
+export function apiCall<R>(run: (refuse: () => void) => Promise<R>): ApiCall<R> {
+  let end!: (how: CallEnd) => void
+  const ended = new Promise<CallEnd>((resolve) => (end = resolve))
+  const promise = run(() => end('refused'))
+  promise.then(
+    () => end('settled'),
+    () => end('failed'),
+  )
+  return Object.assign(promise, { ended })
+}
+
+/**
+ * Waits for one call to end, however it ends: unlike the call, this settles on a refusal too. A rejection
+ * that is not an HttpError (a fault in our code) is passed on.
+ */
+export function outcome<R>(call: Promise<R> & { ended?: Promise<CallEnd> }): Promise<Outcome<R>> {
+  const answered = call.then(
+    (data): Outcome<R> => ({ end: 'settled', data }),
+    (error: unknown): Outcome<R> => {
+      if (error instanceof HttpError) return { end: 'failed', error }
+      throw error
+    },
+  )
+  // A stand-in call without the signal can still settle or fail; only a refusal needs it.
+  const refused = (call.ended ?? never<CallEnd>()).then((how) =>
+    how === 'refused' ? ({ end: 'refused' } as const) : never<Outcome<R>>(),
+  )
+  return Promise.race([answered, refused])
+}
 
 /** Envelope codes by which the server ends a login. */
 export const LOGIN_CODES: readonly number[] = [1004003004, 1002000006, 401]
@@ -39,7 +90,10 @@ export const LOGIN_CODES: readonly number[] = [1004003004, 1002000006, 401]
 type RefusalListener = (msg: string) => void
 const refusalListeners = new Set<RefusalListener>()
 
-/** Notifies `listener` of every refusal toast and every logout by a login code; returns the unsubscribe. */
+/**
+ * Notifies `listener` of every refusal toast and every logout by a login code; returns the unsubscribe.
+ * For the stage's pull-down indicator; a screen learns of its own call's refusal through `outcome(call)`.
+ */
 export function onRefusal(listener: RefusalListener): () => void {
   refusalListeners.add(listener)
   return () => refusalListeners.delete(listener)
@@ -47,6 +101,14 @@ export function onRefusal(listener: RefusalListener): () => void {
 
 function refused(msg: string): void {
   for (const listener of [...refusalListeners]) listener(msg)
+}
+
+const loginEndedListeners = new Set<() => void>()
+
+/** Notifies `listener` whenever the server ends the login (a login code); returns the unsubscribe. */
+export function onLoginEnded(listener: () => void): () => void {
+  loginEndedListeners.add(listener)
+  return () => loginEndedListeners.delete(listener)
 }
 
 /** Base URL and path joined with exactly one slash. */
@@ -116,6 +178,7 @@ async function call<R>(
   path: string,
   arg: unknown,
   opts: EndpointOptions,
+  refuse: () => void,
 ): Promise<R> {
   const auth = opts.auth ?? true
   let url = joinUrl(config.apiBaseUrl, path)
@@ -135,13 +198,15 @@ async function call<R>(
 
   if (LOGIN_CODES.includes(reply.code)) {
     log.warn('login ended by the server', path, reply.code)
-    useAppStore().logout()
+    for (const listener of [...loginEndedListeners]) listener()
     refused(reply.msg ?? '')
+    refuse()
     return never<R>()
   }
   log.warn('refused', path, reply.code, reply.msg)
   toast(reply.msg ?? '')
   refused(reply.msg ?? '')
+  refuse()
   return never<R>()
 }
 
@@ -150,12 +215,12 @@ export function get<Q = Record<string, never>, R = unknown>(
   path: string,
   opts: EndpointOptions = {},
 ): Endpoint<Q, R> {
-  return (arg?: Q) => call<R>('GET', path, arg, opts)
+  return (arg?: Q) => apiCall((refuse) => call<R>('GET', path, arg, opts, refuse))
 }
 /** A POST endpoint: its argument is the JSON body. */
 export function post<B = Record<string, never>, R = unknown>(
   path: string,
   opts: EndpointOptions = {},
 ): Endpoint<B, R> {
-  return (arg?: B) => call<R>('POST', path, arg, opts)
+  return (arg?: B) => apiCall((refuse) => call<R>('POST', path, arg, opts, refuse))
 }

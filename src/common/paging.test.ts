@@ -1,64 +1,49 @@
 import { defineComponent, h } from 'vue'
 import { mount } from '@vue/test-utils'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import type { Page, PageQuery } from '@/common/types/common'
+import type { Page, PageParams } from '@/common/types/common'
+import { heldEndpoint } from '@test/fakeCall'
 
 const platform = vi.hoisted(() => ({
   toast: vi.fn(),
+  showLoading: vi.fn(),
+  hideLoading: vi.fn(),
   stop: vi.fn(),
+  warn: vi.fn(),
+  load: [] as (() => void)[],
+  show: [] as (() => void)[],
   pullDown: [] as (() => void)[],
   reachBottom: [] as (() => void)[],
-  refusalListeners: new Set<(msg: string) => void>(),
 }))
 
-vi.mock('@/platform/ui', () => ({ toast: platform.toast }))
+vi.mock('@/platform/ui', () => ({
+  toast: platform.toast,
+  showLoading: platform.showLoading,
+  hideLoading: platform.hideLoading,
+}))
 vi.mock('@/platform/page', () => ({
   PAGE_KEY: Symbol('page'),
+  onLoad: (fn: () => void) => platform.load.push(fn),
+  onShow: (fn: () => void) => platform.show.push(fn),
   onPullDownRefresh: (fn: () => void) => platform.pullDown.push(fn),
   onReachBottom: (fn: () => void) => platform.reachBottom.push(fn),
   usePullDown: () => ({ stop: platform.stop }),
 }))
-vi.mock('@/common/http', () => ({
-  HttpError: class HttpError extends Error {},
-  onRefusal: (fn: (msg: string) => void) => {
-    platform.refusalListeners.add(fn)
-    return () => platform.refusalListeners.delete(fn)
-  },
-}))
+vi.mock('@/platform/log', () => ({ log: { warn: platform.warn, info: vi.fn(), error: vi.fn() } }))
 
-const { HttpError } = await import('@/common/http')
 const { PAGE_KEY } = await import('@/platform/page')
-const { usePagedList, mergePage } = await import('./paging')
+const { usePagedList, mergePage, noMoreOf } = await import('./paging')
+const { coinListOptions } = await import('./vsk/coins')
+const { MESSAGE_LIST_OPTIONS } = await import('./messages/messageList')
+type Options = import('./paging').PagedListOptions
+type ListStatus = import('./paging').ListStatus
 
 interface Row {
   id: number
 }
+type Query = PageParams & { tab?: number }
 
-/** A paged endpoint over `total` rows that answers pages of `served` rows (the page size unless told). */
-function server(total: number, served?: number) {
-  const rows = Array.from({ length: total }, (_, i) => ({ id: i + 1 }))
-  return vi.fn(async (q?: PageQuery & { status?: number }): Promise<Page<Row>> => {
-    const size = served ?? q!.pageSize
-    const from = (q!.pageNo - 1) * size
-    return { list: rows.slice(from, from + size), total }
-  })
-}
-
-/** An endpoint whose replies the test hands out one by one. */
-function controlled() {
-  const calls: { q: PageQuery; resolve: (p: Page<Row>) => void; reject: (e: unknown) => void }[] = []
-  const endpoint = vi.fn(
-    (q?: PageQuery) =>
-      new Promise<Page<Row>>((resolve, reject) => {
-        calls.push({ q: { ...q! }, resolve, reject })
-      }),
-  )
-  return { endpoint, calls }
-}
-
-const rows = (n: number, from = 1) => Array.from({ length: n }, (_, i) => ({ id: from + i }))
-
-/** Runs usePagedList inside a screen's setup, as screens do; `pullDown` is the screen's catalogue flag. */
+/** Runs `make` inside a screen's setup, as screens do; `pullDown` is the screen's catalogue flag. */
 function inScreen<T>(make: () => T, pullDown = true): T {
   let made!: T
   mount(
@@ -73,203 +58,396 @@ function inScreen<T>(make: () => T, pullDown = true): T {
   return made
 }
 
-beforeEach(() => {
-  platform.toast.mockReset()
-  platform.stop.mockReset()
-  platform.pullDown.length = 0
-  platform.reachBottom.length = 0
-  platform.refusalListeners.clear()
+/** `n` rows of the page asked for: ids count on from the rows of the pages before it, per tab. */
+const pageOf = (q: Query, n: number): Page<Row> => ({
+  list: Array.from({ length: n }, (_, i) => ({
+    id: (q.tab ?? 0) * 1000 + (q.pageNo - 1) * q.pageSize + i + 1,
+  })),
+  total: 0,
 })
 
-describe('usePagedList', () => {
-  it.each([
-    {
-      name: 'an empty first page shows the empty state and the next load asks page 1 again',
-      total: 0,
-      steps: ['load', 'load'],
-      asked: [1, 1],
-      expected: { rows: 0, noMore: 2, pageNo: 1, toasts: 0 },
-    },
-    {
-      name: 'exactly 8 rows: page 2 comes back empty, the rows stay, and a third load is only the toast',
-      total: 8,
-      steps: ['load', 'load', 'load'],
-      asked: [1, 2],
-      expected: { rows: 8, noMore: 1, pageNo: 2, toasts: 1 },
-    },
-    {
-      name: '13 rows arrive as 8 and 5 and end the list',
-      total: 13,
-      steps: ['load', 'load'],
-      asked: [1, 2],
-      expected: { rows: 13, noMore: 1, pageNo: 2, toasts: 0 },
-    },
-    {
-      name: 'a pull-down after the end starts again at page 1 and replaces the rows',
-      total: 13,
-      steps: ['load', 'load', 'pullDown'],
-      asked: [1, 2, 1],
-      expected: { rows: 8, noMore: 0, pageNo: 2, toasts: 0 },
-    },
-    {
-      name: 'a page with more rows than the page size counts as full',
-      total: 30,
-      served: 10,
-      steps: ['load'],
-      asked: [1],
-      expected: { rows: 10, noMore: 0, pageNo: 2, toasts: 0 },
-    },
-  ])('$name', async ({ total, served, steps, asked, expected }) => {
-    const endpoint = server(total, served)
-    const list = usePagedList(endpoint, () => ({ status: 3 }))
-    for (const step of steps) await (step === 'load' ? list.load() : list.pullDown())
+/**
+ * A step of a list's life: an operation of the list, the screen's filter moving on, or the end of a call
+ * in flight (the oldest one unless `call` names it by its order of asking); `{ is }` checks the status
+ * while calls may still be in flight.
+ */
+type Step =
+  | 'load'
+  | 'pullDown'
+  | 'restart'
+  | 'onRefresh'
+  | 'nextTab'
+  | { answer: number; call?: number }
+  | { fail: true; call?: number }
+  | { refuse: true; call?: number }
+  | { is: ListStatus }
 
-    expect(endpoint.mock.calls.map(([q]) => q!.pageNo)).toEqual(asked)
-    expect(endpoint).toHaveBeenCalledWith({ status: 3, pageNo: 1, pageSize: 8 })
-    expect(list.list).toHaveLength(expected.rows)
-    expect(list.noMore).toBe(expected.noMore)
-    expect(list.pageInfo.pageNo).toBe(expected.pageNo)
-    expect(platform.toast).toHaveBeenCalledTimes(expected.toasts)
-  })
+interface Case {
+  name: string
+  options?: Options
+  steps: Step[]
+  /** Page numbers asked for, in order (with the tab where it moved: "2/1" is tab 2, page 1). */
+  asked: (number | string)[]
+  status: ListStatus
+  /** The ids of the rows shown: first..last and how many. */
+  rows: [first: number, count: number] | []
+  pageNo: number
+  toasts?: string[]
+  /** Indicator stops (every end of a load but a dropped one; the end-of-list toast too). */
+  stops?: number
+  warnings?: number
+}
 
-  it('shows "没有更多了！" without a request once a short page has ended the list', async () => {
-    const endpoint = server(5)
-    const list = usePagedList(endpoint)
-    await list.load()
-    expect(list.noMore).toBe(1)
+const cases: Case[] = [
+  {
+    name: 'first load: a full page leaves more to come and moves to page 2',
+    steps: ['load', { is: 'loading' }, { answer: 8 }],
+    asked: [1],
+    status: 'idle',
+    rows: [1, 8],
+    pageNo: 2,
+    stops: 1,
+  },
+  {
+    name: 'next page: page 2 is appended',
+    steps: ['load', { answer: 8 }, 'load', { answer: 8 }],
+    asked: [1, 2],
+    status: 'idle',
+    rows: [1, 16],
+    pageNo: 3,
+  },
+  {
+    name: 'short page: 13 rows arrive as 8 and 5 and end the list; more is only the toast',
+    steps: ['load', { answer: 8 }, 'load', { answer: 5 }, 'load'],
+    asked: [1, 2],
+    status: 'done',
+    rows: [1, 13],
+    pageNo: 2,
+    toasts: ['没有更多了！'],
+    stops: 3,
+  },
+  {
+    name: 'exactly 8 rows: page 2 comes back empty and the 8 rows stay',
+    steps: ['load', { answer: 8 }, 'load', { answer: 0 }],
+    asked: [1, 2],
+    status: 'done',
+    rows: [1, 8],
+    pageNo: 2,
+  },
+  {
+    name: 'a page with more rows than the page size counts as full',
+    steps: ['load', { answer: 10 }],
+    asked: [1],
+    status: 'idle',
+    rows: [1, 10],
+    pageNo: 2,
+  },
+  {
+    name: 'empty: no rows at all; the next load asks page 1 again, keeping the empty state meanwhile',
+    steps: ['load', { answer: 0 }, 'load', { is: 'empty' }, { answer: 0 }],
+    asked: [1, 1],
+    status: 'empty',
+    rows: [],
+    pageNo: 1,
+  },
+  {
+    name: 'refusal: rows and page stay, the footer offers a retry',
+    steps: ['load', { answer: 8 }, 'load', { refuse: true }],
+    asked: [1, 2],
+    status: 'failed',
+    rows: [1, 8],
+    pageNo: 2,
+    stops: 2,
+  },
+  {
+    name: 'failure with retry: the retry asks the same page and ends the failed state',
+    steps: [
+      'load',
+      { answer: 8 },
+      'load',
+      { fail: true },
+      { is: 'failed' },
+      'load',
+      { is: 'loading' },
+      { answer: 3 },
+    ],
+    asked: [1, 2, 2],
+    status: 'done',
+    rows: [1, 11],
+    pageNo: 2,
+    warnings: 1,
+  },
+  {
+    name: 'a failed first load is a failed state, not an empty list',
+    steps: ['load', { fail: true }],
+    asked: [1],
+    status: 'failed',
+    rows: [],
+    pageNo: 1,
+    warnings: 1,
+  },
+  {
+    name: 'pull-down while a page is in flight: the old page 2 is dropped when it comes after page 1',
+    steps: ['load', { answer: 8 }, 'load', 'pullDown', { answer: 8, call: 2 }, { answer: 8, call: 1 }],
+    asked: [1, 2, 1],
+    status: 'idle',
+    rows: [1, 8],
+    pageNo: 2,
+    stops: 2,
+  },
+  {
+    name: 'pull-down while a page is in flight: the old page failing or refused changes nothing',
+    steps: [
+      'load',
+      { answer: 8 },
+      'load',
+      'pullDown',
+      { refuse: true, call: 1 },
+      { is: 'loading' },
+      { answer: 3 },
+    ],
+    asked: [1, 2, 1],
+    status: 'done',
+    rows: [1, 3],
+    pageNo: 1,
+    stops: 2,
+  },
+  {
+    name: 'a filter change while a page is in flight: the new tab starts at page 1, the old reply is dropped',
+    steps: ['load', { answer: 8 }, 'load', 'nextTab', { answer: 3, call: 2 }, { answer: 8, call: 1 }],
+    asked: [1, 2, '1/1'],
+    status: 'done',
+    rows: [1001, 3],
+    pageNo: 1,
+  },
+  {
+    name: 'two loads of the same page are both merged as they arrive',
+    steps: ['load', 'load', { answer: 8 }, { answer: 8 }],
+    asked: [1, 1],
+    status: 'idle',
+    rows: [1, 16],
+    pageNo: 3,
+  },
+  {
+    name: 'onRefresh reloads page 1 as refreshing; a second one meanwhile asks page 1 again',
+    steps: ['load', { answer: 8 }, 'onRefresh', { is: 'refreshing' }, 'onRefresh', { answer: 8 }],
+    asked: [1, 1, 1],
+    status: 'idle',
+    rows: [1, 8],
+    pageNo: 2,
+  },
+  {
+    name: 'onRefresh after the end starts the list again',
+    steps: ['load', { answer: 3 }, 'onRefresh', { answer: 8 }],
+    asked: [1, 1],
+    status: 'idle',
+    rows: [1, 8],
+    pageNo: 2,
+  },
+  {
+    name: 'a refused refresh ends the refreshing state',
+    steps: ['load', { answer: 8 }, 'onRefresh', { refuse: true }],
+    asked: [1, 1],
+    status: 'failed',
+    rows: [1, 8],
+    pageNo: 1,
+  },
+  {
+    name: 'page size from the options',
+    options: { pageSize: 20 },
+    steps: ['load', { answer: 20 }, 'load', { answer: 19 }],
+    asked: [1, 2],
+    status: 'done',
+    rows: [1, 39],
+    pageNo: 2,
+  },
+  {
+    name: 'coin lists: after a list of more pages has ended, more is their own toast and no request',
+    options: coinListOptions(),
+    steps: ['load', { answer: 8 }, 'load', { answer: 2 }, 'load'],
+    asked: [1, 2],
+    status: 'done',
+    rows: [1, 10],
+    pageNo: 2,
+    toasts: ['没有更多了'],
+  },
+  {
+    name: 'coin lists: a list that ended on page 1 reads page 1 again, spinning meanwhile',
+    options: coinListOptions(),
+    steps: ['load', { answer: 7 }, 'load', { is: 'loading' }, { answer: 7 }],
+    asked: [1, 1],
+    status: 'done',
+    rows: [1, 7],
+    pageNo: 1,
+  },
+  {
+    name: 'coin lists: a reread that fails or is refused leaves the list ended',
+    options: coinListOptions(),
+    steps: ['load', { answer: 7 }, 'load', { fail: true }, 'load', { refuse: true }],
+    asked: [1, 1, 1],
+    status: 'done',
+    rows: [1, 7],
+    pageNo: 1,
+    warnings: 1,
+  },
+  {
+    name: 'message list: a reread of a short first page keeps "没有更多了" meanwhile',
+    options: MESSAGE_LIST_OPTIONS,
+    steps: ['load', { answer: 4 }, 'load', { is: 'done' }, { answer: 4 }],
+    asked: [1, 1],
+    status: 'done',
+    rows: [1, 4],
+    pageNo: 1,
+  },
+  {
+    name: 'message list: 10 rows and an empty page 2, then its own toast',
+    options: MESSAGE_LIST_OPTIONS,
+    steps: ['load', { answer: 10 }, 'load', { answer: 0 }, 'load'],
+    asked: [1, 2],
+    status: 'done',
+    rows: [1, 10],
+    pageNo: 2,
+    toasts: ['没有更多了'],
+  },
+]
 
-    expect(await list.load()).toBe(false)
-    expect(endpoint).toHaveBeenCalledTimes(1)
-    expect(platform.toast).toHaveBeenCalledWith('没有更多了！', { icon: 'none' })
-  })
+beforeEach(() => {
+  vi.clearAllMocks()
+  for (const hooks of [platform.load, platform.show, platform.pullDown, platform.reachBottom])
+    hooks.length = 0
+})
 
-  it('takes its page size from the options', async () => {
-    const endpoint = server(30)
-    const list = usePagedList(endpoint, undefined, { pageSize: 20 })
-    await list.load()
-    expect(endpoint).toHaveBeenCalledWith({ pageNo: 1, pageSize: 20 })
-    expect(list.list).toHaveLength(20)
-  })
+describe('usePagedList states', () => {
+  it.each(cases)('$name', async (c) => {
+    const { endpoint, calls } = heldEndpoint<Query, Page<Row>>()
+    const spy = vi.fn(endpoint)
+    let tab = 0
+    const list = inScreen(() => usePagedList(spy, () => ({ tab }), c.options))
+    const ended = new Set<(typeof calls)[number]>()
+    const open = () => calls.filter((call) => !ended.has(call))
+    const flush = () => new Promise((resolve) => setTimeout(resolve, 0))
 
-  it('merges two loads of the same page each as it arrives', async () => {
-    const { endpoint, calls } = controlled()
-    const list = usePagedList(endpoint)
-    void list.load()
-    void list.load()
-    expect(calls.map((c) => c.q.pageNo)).toEqual([1, 1])
+    for (const step of c.steps) {
+      if (step === 'nextTab') {
+        tab += 1
+        void list.restart()
+      } else if (typeof step === 'string') {
+        void list[step]()
+      } else if ('is' in step) {
+        expect(list.status).toBe(step.is)
+      } else {
+        const call = step.call === undefined ? open()[0] : calls[step.call]
+        ended.add(call)
+        if ('answer' in step) call.answer(pageOf(call.arg, step.answer))
+        else if ('fail' in step) call.fail()
+        else call.refuse()
+      }
+      await flush()
+    }
 
-    calls[0].resolve({ list: rows(8), total: 8 })
-    await vi.waitFor(() => expect(list.pageInfo.pageNo).toBe(2))
-    calls[1].resolve({ list: rows(8), total: 8 })
-    await vi.waitFor(() => expect(list.list).toHaveLength(16))
-  })
-
-  it('keeps triggered from the first onRefresh to the next page, and a second one reloads the current page', async () => {
-    const { endpoint, calls } = controlled()
-    const list = usePagedList(endpoint)
-    void list.load()
-    calls[0].resolve({ list: rows(8), total: 20 })
-    await vi.waitFor(() => expect(list.pageInfo.pageNo).toBe(2))
-
-    void list.onRefresh()
-    expect(list.triggered).toBe(true)
-    expect(list.isfreshing).toBe(true)
-    expect(calls[1].q.pageNo).toBe(1)
-
-    void list.onRefresh()
-    expect(calls[2].q.pageNo).toBe(1)
-    expect(list.triggered).toBe(true)
-
-    calls[1].resolve({ list: rows(8, 100), total: 20 })
-    await vi.waitFor(() => expect(list.triggered).toBe(false))
-    expect(list.isfreshing).toBe(false)
-    expect(list.list[0]).toEqual({ id: 100 })
-  })
-
-  it.each([
-    {
-      how: 'fails',
-      end: (call: { reject: (e: unknown) => void }) => call.reject(new HttpError('HTTP 500')),
-    },
-    {
-      how: 'is refused',
-      end: () => platform.refusalListeners.forEach((fn) => fn('没有权限')),
-    },
-  ])('leaves rows, page and flag as they were and stops the indicator when a load $how', async ({ end }) => {
-    const { endpoint, calls } = controlled()
-    const list = inScreen(() => usePagedList(endpoint))
-    void list.load()
-    calls[0].resolve({ list: rows(8), total: 20 })
-    await vi.waitFor(() => expect(list.pageInfo.pageNo).toBe(2))
-    platform.stop.mockReset()
-
-    void list.onRefresh()
-    expect(list.triggered).toBe(true)
-    end(calls[1])
-
-    await vi.waitFor(() => expect(platform.stop).toHaveBeenCalled())
-    expect(list.triggered).toBe(false)
-    expect(list.isfreshing).toBe(false)
+    expect(calls.map(({ arg }) => (arg.tab ? `${arg.tab}/${arg.pageNo}` : arg.pageNo))).toEqual(c.asked)
+    expect(list.status).toBe(c.status)
+    const ids = list.list.map((row) => row.id)
+    expect(ids.length ? [ids[0], ids.length] : []).toEqual(c.rows)
+    expect(list.pageInfo.pageNo).toBe(c.pageNo)
+    expect(platform.toast.mock.calls.map(([text]) => text)).toEqual(c.toasts ?? [])
+    if (c.stops !== undefined) expect(platform.stop).toHaveBeenCalledTimes(c.stops)
+    expect(platform.warn).toHaveBeenCalledTimes(c.warnings ?? 0)
+    // Every flag is read from the one status, so none can disagree with another.
+    expect(list.noMore).toBe(noMoreOf(c.status))
+    expect(list.failed).toBe(c.status === 'failed')
+    expect(list.triggered).toBe(c.status === 'refreshing')
+    expect(list.isfreshing).toBe(list.triggered)
     expect(list.isLoading).toBe(false)
-    expect(list.failed).toBe(true)
-    expect(list.list).toEqual(rows(8))
-    expect(list.noMore).toBe(0)
-    // onRefresh had set page 1 for its request; the failed page changes nothing more.
-    expect(list.pageInfo.pageNo).toBe(1)
+    // A masked list shows and hides the indicator once per request.
+    const masked = c.options?.mask ? calls.length : 0
+    expect(platform.showLoading).toHaveBeenCalledTimes(masked)
+    expect(platform.hideLoading).toHaveBeenCalledTimes(masked)
   })
+})
 
-  it('runs the pull-down and reach-bottom of its screen and stops the indicator when the page is in', async () => {
-    const endpoint = server(13)
+describe('usePagedList on its screen', () => {
+  it('loads its first page on the screen load, reaches the bottom, pulls down and stops the indicator', async () => {
+    const { endpoint, calls } = heldEndpoint<Query, Page<Row>>()
     const list = inScreen(() => usePagedList(endpoint))
-    expect(platform.pullDown).toHaveLength(1)
-    expect(platform.reachBottom).toHaveLength(1)
+    expect(list.isLoading).toBe(true)
+    expect([platform.load, platform.pullDown, platform.reachBottom].map((hooks) => hooks.length)).toEqual([
+      1, 1, 1,
+    ])
 
+    platform.load[0]()
+    calls[0].answer(pageOf(calls[0].arg, 8))
+    await vi.waitFor(() => expect(list.isLoading).toBe(false))
     platform.reachBottom[0]()
-    await vi.waitFor(() => expect(list.list).toHaveLength(8))
-    platform.reachBottom[0]()
-    await vi.waitFor(() => expect(list.noMore).toBe(1))
-    platform.stop.mockReset()
+    expect(calls[1].arg.pageNo).toBe(2)
+    calls[1].answer(pageOf(calls[1].arg, 8))
+    await vi.waitFor(() => expect(list.list).toHaveLength(16))
 
+    platform.stop.mockClear()
     platform.pullDown[0]()
+    expect(calls[2].arg.pageNo).toBe(1)
+    expect(platform.stop).not.toHaveBeenCalled()
+    calls[2].answer(pageOf(calls[2].arg, 8))
     await vi.waitFor(() => expect(platform.stop).toHaveBeenCalledTimes(1))
-    expect(endpoint.mock.calls.at(-1)![0]).toMatchObject({ pageNo: 1 })
     expect(list.list).toHaveLength(8)
-    expect(list.noMore).toBe(0)
   })
 
-  it('asks no pull-down of a screen whose catalogue entry has none, and still pages on reach-bottom', async () => {
-    const list = inScreen(() => usePagedList(server(13)), false)
+  it('starts again from page 1 at every show when told to load on show', async () => {
+    const { endpoint, calls } = heldEndpoint<Query, Page<Row>>()
+    inScreen(() => usePagedList(endpoint, undefined, { loadOn: 'show' }))
+    expect(platform.load).toHaveLength(0)
+    platform.show[0]()
+    calls[0].answer(pageOf(calls[0].arg, 8))
+    await new Promise((resolve) => setTimeout(resolve, 0))
+    platform.show[0]()
+    expect(calls.map(({ arg }) => arg.pageNo)).toEqual([1, 1])
+  })
+
+  it('asks no pull-down of a screen whose catalogue entry has none, and still pages on reach-bottom', () => {
+    const { endpoint, calls } = heldEndpoint<Query, Page<Row>>()
+    inScreen(() => usePagedList(endpoint), false)
     expect(platform.pullDown).toHaveLength(0)
     platform.reachBottom[0]()
-    await vi.waitFor(() => expect(list.list).toHaveLength(8))
+    expect(calls).toHaveLength(1)
   })
 
-  it('drops a page asked for under the old filter once restart has begun again', async () => {
-    const { endpoint, calls } = controlled()
-    let tab = 0
-    const list = usePagedList(endpoint, () => ({ status: tab }))
-    void list.load()
-    calls[0].resolve({ list: rows(8), total: 20 })
-    await vi.waitFor(() => expect(list.pageInfo.pageNo).toBe(2))
+  it('registers nothing for a component that pages on its own', () => {
+    const { endpoint } = heldEndpoint<Query, Page<Row>>()
+    inScreen(() => usePagedList(endpoint, undefined, { hooks: false }))
+    expect([platform.load, platform.show, platform.pullDown, platform.reachBottom].flat()).toHaveLength(0)
+  })
 
+  it('sends the filters with pageNo and pageSize', () => {
+    const { endpoint, calls } = heldEndpoint<Query & { status: number }, Page<Row>>()
+    const list = usePagedList(endpoint, () => ({ status: 3 }), { pageSize: 20 })
     void list.load()
-    tab = 1
-    void list.restart()
-    expect(calls[2].q).toEqual({ status: 1, pageNo: 1, pageSize: 8 })
-
-    calls[2].resolve({ list: rows(3, 50), total: 3 })
-    await vi.waitFor(() => expect(list.noMore).toBe(1))
-    calls[1].resolve({ list: rows(8, 9), total: 20 })
-    await new Promise((r) => setTimeout(r, 0))
-    expect(list.list).toEqual(rows(3, 50))
+    expect(calls[0].arg).toEqual({ status: 3, pageNo: 1, pageSize: 20 })
   })
 })
 
 describe('mergePage', () => {
-  it('lets a screen with its own loader apply the same rule', () => {
-    const state = { list: rows(8), pageInfo: { pageNo: 2, pageSize: 8 }, noMore: 0 as const }
-    mergePage(state, rows(2, 9))
-    expect(state).toMatchObject({ noMore: 1, pageInfo: { pageNo: 2 } })
-    expect(state.list).toHaveLength(10)
-  })
+  it.each([
+    { pageNo: 1, had: 0, rows: 0, status: 'empty', pageNoAfter: 1, count: 0 },
+    { pageNo: 1, had: 5, rows: 3, status: 'done', pageNoAfter: 1, count: 3 },
+    { pageNo: 1, had: 8, rows: 8, status: 'idle', pageNoAfter: 2, count: 8 },
+    { pageNo: 2, had: 8, rows: 2, status: 'done', pageNoAfter: 2, count: 10 },
+    { pageNo: 2, had: 8, rows: 0, status: 'done', pageNoAfter: 2, count: 8 },
+    { pageNo: 2, had: 8, rows: 8, status: 'idle', pageNoAfter: 3, count: 16 },
+  ])(
+    'page $pageNo of $rows rows over $had: $status, $count rows, next page $pageNoAfter',
+    ({ pageNo, had, rows, status, pageNoAfter, count }) => {
+      const state = {
+        list: Array.from({ length: had }, (_, id) => ({ id })),
+        pageInfo: { pageNo, pageSize: 8 },
+      }
+      expect(
+        mergePage(
+          state,
+          Array.from({ length: rows }, (_, id) => ({ id: 100 + id })),
+        ),
+      ).toBe(status)
+      expect(state.list).toHaveLength(count)
+      expect(state.pageInfo.pageNo).toBe(pageNoAfter)
+    },
+  )
 })

@@ -1,57 +1,70 @@
-// The paged-list behaviour every list screen shares: page state, the merge of pages, the end-of-list flag
-// that LoadMore shows, and the reactions to pull-down, reach-bottom and a refresh asked for by a form.
-import { getCurrentInstance, getCurrentScope, inject, onScopeDispose, reactive } from 'vue'
-import { HttpError, onRefusal, type Endpoint } from '@/common/http'
-import type { Page, PageQuery } from '@/common/types/common'
-import { PAGE_KEY, onPullDownRefresh, onReachBottom, usePullDown } from '@/platform/page'
-import { toast } from '@/platform/ui'
+// The one loader of paged lists: page state, the merge of pages, the end of a list, and the reactions to
+// the screen's load, pull-down, reach-bottom and a refresh asked for by a form. The lists with their own
+// loader of old (the coin screens, the message list) are this loader with options.
+import { computed, getCurrentInstance, inject, reactive, ref } from 'vue'
+import { outcome, type Endpoint } from '@/common/http'
+import { log } from '@/platform/log'
+import type { Page, PageParams } from '@/common/types/common'
+import { PAGE_KEY, onLoad, onPullDownRefresh, onReachBottom, onShow, usePullDown } from '@/platform/page'
+import { hideLoading, showLoading, toast } from '@/platform/ui'
+
+/**
+ * Where a list stands; everything else a screen reads is derived from it.
+ * - idle: at rest, more rows may follow (also before the first load);
+ * - loading: a page is on its way;
+ * - refreshing: the reload started by onRefresh is on its way;
+ * - done: the last page has been read;
+ * - empty: the list has no rows at all;
+ * - failed: the last load was lost in transit or refused; the footer offers a retry.
+ */
+export type ListStatus = 'idle' | 'loading' | 'refreshing' | 'done' | 'empty' | 'failed'
 
 /** 0 more rows may follow, 1 the last page has been read, 2 the list is empty. */
 export type NoMore = 0 | 1 | 2
 
 export const DEFAULT_PAGE_SIZE = 8
 
-/** What the merge rule reads and writes; a screen with its own loader can keep this shape itself. */
-export interface PagingState<T> {
+/** The shared end-of-list toast; the lists that had their own loader say "没有更多了". */
+export const END_TOAST = '没有更多了！'
+
+/** What the merge rule reads and writes. */
+export interface PageRows<T> {
   list: T[]
-  pageInfo: PageQuery
-  noMore: NoMore
+  pageInfo: PageParams
 }
 
-/** True when the list is known to be complete, so that asking again would only repeat the last page. */
-export function isListComplete(state: PagingState<unknown>): boolean {
-  const { pageNo, pageSize } = state.pageInfo
-  return state.noMore === 1 && state.list.length < pageSize * pageNo
-}
-
-/** Merges an arrived page into the state: page 1 replaces, later pages append; sets noMore and the next page. */
-export function mergePage<T>(state: PagingState<T>, rows: readonly T[]): void {
+/**
+ * Merges an arrived page: page 1 replaces the rows, later pages append. Returns where the list stands and
+ * moves `pageNo` on when more may follow.
+ */
+export function mergePage<T>(state: PageRows<T>, rows: readonly T[]): 'idle' | 'done' | 'empty' {
   const { pageNo, pageSize } = state.pageInfo
   const merged = pageNo > 1 ? [...state.list, ...rows] : [...rows]
   state.list = merged
   // A short page ends the list; the server's total is not trusted for that.
-  if (merged.length === 0) {
-    state.noMore = 2
-  } else if (merged.length < pageSize * pageNo) {
-    state.noMore = 1
-  } else {
-    state.noMore = 0
-    state.pageInfo.pageNo = pageNo + 1
-  }
+  if (merged.length === 0) return 'empty'
+  if (merged.length < pageSize * pageNo) return 'done'
+  state.pageInfo.pageNo = pageNo + 1
+  return 'idle'
 }
 
-export interface PagedList<T> extends PagingState<T> {
-  /** The screen shows LoadingPage while this is true; it turns false when a load ends, however it ends. */
-  isLoading: boolean
-  /** A refresh started by onRefresh is under way (isfreshing follows it). */
-  triggered: boolean
-  isfreshing: boolean
-  /**
-   * The last load failed in transport or was refused: the footer offers a retry instead of a spinner that
-   * would never stop. The next load clears it.
-   */
-  failed: boolean
-  /** Loads the next page; resolves true when a page was merged, false when skipped or failed. */
+/** The footer flag of a status, as LoadMore of old read it. */
+export function noMoreOf(status: ListStatus): NoMore {
+  return status === 'done' ? 1 : status === 'empty' ? 2 : 0
+}
+
+export interface PagedListState<T> extends PageRows<T> {
+  readonly status: ListStatus
+  /** noMoreOf(status). */
+  readonly noMore: NoMore
+  /** True until the first load has ended, however it ended; a screen may cover itself meanwhile. */
+  readonly isLoading: boolean
+  /** The reload started by onRefresh is under way (isfreshing is the same). */
+  readonly triggered: boolean
+  readonly isfreshing: boolean
+  /** The last load was lost in transit or refused. */
+  readonly failed: boolean
+  /** Loads the next page; resolves true when a page was merged, false when skipped, dropped or failed. */
   load(): Promise<boolean>
   /** The same load under its old name. */
   formatList(): Promise<boolean>
@@ -64,114 +77,130 @@ export interface PagedList<T> extends PagingState<T> {
 }
 
 export interface PagedListOptions {
+  /** Rows per page (default 8). */
   pageSize?: number
   /**
-   * Register onReachBottom, and onPullDownRefresh where the catalogue enables pull-down, of the screen
-   * whose setup calls this (default true).
-   * A component inside a screen that pages on its own passes false.
+   * Wire the list to the screen whose setup calls this (default true): its first load (see `loadOn`),
+   * reach-bottom, and pull-down where the catalogue enables it. A component inside a screen that pages on
+   * its own passes false and calls the operations itself.
    */
   hooks?: boolean
+  /** When the list loads by itself: on the screen's onLoad (default), at each onShow from page 1, or never. */
+  loadOn?: 'load' | 'show' | 'none'
+  /** The toast when more is asked for after the end (default "没有更多了！"). */
+  endToast?: string
+  /**
+   * A list that ended on its first page is read again (page 1) instead of the end-of-list toast, which
+   * then comes only after a list of more pages. 'spinning' shows the footer's spinner during that reading,
+   * 'quiet' keeps "没有更多了"; a reading that fails or is refused leaves the list ended.
+   */
+  rereadShortFirstPage?: false | 'spinning' | 'quiet'
+  /** Every load runs under this loading indicator with a mask (the message list: "加载中···"). */
+  mask?: string
 }
 
-/** The paged-list state and operations of one list, wired to its screen's pull-down and reach-bottom. */
-export function usePagedList<T, Q extends PageQuery = PageQuery>(
+/** The paged-list state and operations of one list over `endpoint`, with the screen's filters from `params`. */
+export function usePagedList<T, Q extends PageParams = PageParams>(
   endpoint: Endpoint<Q, Page<T>>,
-  params?: () => Omit<Q, keyof PageQuery>,
+  params?: () => Omit<Q, keyof PageParams>,
   options: PagedListOptions = {},
-): PagedList<T> {
+): PagedListState<T> {
+  const status = ref<ListStatus>('idle')
+  const firstEnded = ref(false)
   // Bumped whenever the list starts again at page 1, so that a page asked for before that (another tab's,
   // or the old page 3) is dropped instead of being merged into the new rows.
   let generation = 0
-  // Loads asked for and not yet settled; a refused call never settles, see the refusal listener below.
-  let waiting = 0
   let stopIndicator = () => {}
+  const endToast = options.endToast ?? END_TOAST
+  const reread = options.rereadShortFirstPage ?? false
 
-  const settle = (failed = false) => {
-    state.failed = failed
-    state.triggered = false
-    state.isfreshing = false
-    state.isLoading = false
+  function end(next: ListStatus): void {
+    status.value = next
+    firstEnded.value = true
     stopIndicator()
   }
 
   async function load(): Promise<boolean> {
-    if (isListComplete(state)) {
-      toast('没有更多了！', { icon: 'none' })
+    const from = status.value
+    if (from === 'done' && !(reread && state.pageInfo.pageNo === 1)) {
+      toast(endToast, { icon: 'none' })
+      stopIndicator()
       return false
     }
-    const asked = generation
-    waiting += 1
-    state.failed = false
-    let page: Page<T>
-    try {
-      page = await endpoint({ ...params?.(), ...state.pageInfo } as Q)
-    } catch (err) {
-      waiting = Math.max(0, waiting - 1)
-      // The rows, the page and the flag stay as they were; only the busy signs go.
-      if (asked === generation) settle(true)
-      if (err instanceof HttpError) return false
-      throw err
+    // A reload of an ended or empty list keeps its footer meanwhile, unless told to spin.
+    if (from === 'idle' || from === 'failed' || (from === 'done' && reread === 'spinning')) {
+      status.value = 'loading'
     }
-    waiting = Math.max(0, waiting - 1)
+    const asked = generation
+    if (options.mask) showLoading(options.mask, { mask: true })
+    let result
+    try {
+      result = await outcome(endpoint({ ...params?.(), ...state.pageInfo } as Q))
+    } catch (err) {
+      // A fault of our own, not of the call: the busy signs go all the same.
+      if (asked === generation) end('failed')
+      throw err
+    } finally {
+      if (options.mask) hideLoading()
+    }
     if (asked !== generation) return false
-    // Two loads of the same page may be in flight; each reply is merged as it arrives.
-    mergePage(state, Array.isArray(page?.list) ? page.list : [])
-    settle()
-    return true
+    if (result.end === 'settled') {
+      // Two loads of the same page may be in flight; each reply is merged as it arrives.
+      const page = result.data
+      end(mergePage(state, Array.isArray(page?.list) ? page.list : []))
+      return true
+    }
+    if (result.end === 'failed') log.warn('[paging] page not loaded:', result.error)
+    // The rows and the page stay as they were; an ended or empty list stays so.
+    end(from === 'done' || from === 'empty' ? from : 'failed')
+    return false
   }
 
-  function fromFirstPage(): void {
+  function fromFirstPage(next: ListStatus): void {
     generation += 1
     state.pageInfo.pageNo = 1
-    state.noMore = 0
+    status.value = next
   }
 
-  const state: PagedList<T> = reactive({
-    list: [],
+  const model = {
+    list: [] as T[],
     pageInfo: { pageNo: 1, pageSize: options.pageSize ?? DEFAULT_PAGE_SIZE },
-    noMore: 0,
-    isLoading: true,
-    triggered: false,
-    isfreshing: false,
-    failed: false,
+    status: computed(() => status.value),
+    noMore: computed(() => noMoreOf(status.value)),
+    isLoading: computed(() => !firstEnded.value),
+    triggered: computed(() => status.value === 'refreshing'),
+    isfreshing: computed(() => status.value === 'refreshing'),
+    failed: computed(() => status.value === 'failed'),
     load,
     formatList: load,
     onRefresh() {
-      state.noMore = 0
-      if (state.triggered) return load()
-      fromFirstPage()
-      state.triggered = true
-      state.isfreshing = true
+      // A second refresh while one is under way asks the same first page again.
+      if (status.value !== 'refreshing') fromFirstPage('refreshing')
       return load()
     },
     restart() {
-      fromFirstPage()
+      fromFirstPage('loading')
       return load()
     },
     pullDown() {
-      fromFirstPage()
+      fromFirstPage('loading')
       return load()
     },
-  }) as PagedList<T>
+  }
+  // The computed members are read through the reactive object as plain values.
+  const state = reactive(model) as unknown as PagedListState<T>
 
   if ((options.hooks ?? true) && getCurrentInstance()) {
     const indicator = usePullDown()
     stopIndicator = () => indicator.stop()
+    const loadOn = options.loadOn ?? 'load'
+    if (loadOn === 'load') onLoad(() => void state.load())
+    else if (loadOn === 'show') onShow(() => void state.restart())
     // Many list screens (the pickers among them) have no pull-down in the catalogue: there is nothing to
     // react to, and asking for the hook there would only be reported as a mistake.
     if (inject(PAGE_KEY, undefined)?.screen.pullDown) onPullDownRefresh(() => void state.pullDown())
     onReachBottom(() => void state.load())
   }
-
-  // A refused page load never settles, so the refusal toast is the only sign of its end: stop the
-  // indicator rather than let it spin for ever. The refusal may have been another call's; stopping the
-  // busy signs early is harmless, as a reply that still comes is merged all the same.
-  const unsubscribe = onRefusal(() => {
-    if (waiting === 0) return
-    waiting = 0
-    settle(true)
-  })
-  if (getCurrentScope()) onScopeDispose(unsubscribe)
 
   return state
 }

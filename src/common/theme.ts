@@ -9,25 +9,3 @@ export const mainBlue = '#3E92FF'
 /** Prefix of every picture of the app's own look: `${iconUrl}icon-rank.svg`. */
 export const iconUrl = config.fileBaseUrl
 export const upLoadUrl = config.uploadUrl
-
-const shared = Object.freeze({
-  tabLineColor,
-  activeStyleObj,
-  inactiveStyleObj,
-  mainBtnColor,
-  mainBlue,
-  iconUrl,
-  upLoadUrl,
-})
-
-/** The shared colours and addresses, for a template: `const { iconUrl, mainBlue } = useShared()`. */
-export function useShared(): typeof shared {
-  return shared
-}
-
-/** A length from the store (the status-bar height, a number of px or a CSS length text) as CSS. */
-export function cssLength(value: string | number | null | undefined): string {
-  if (value === null || value === undefined || value === '') return '0px'
-  if (typeof value === 'number') return `${value}px`
-  return /^-?\d+(\.\d+)?$/.test(value.trim()) ? `${value.trim()}px` : value
-}

@@ -1,7 +1,7 @@
 // Picture upload: the entries of a picture control, their order, compression and the post to the upload URL.
 import { config } from '@/config'
 import { translateapp } from '@/common/compress'
-import { log } from '@/common/log'
+import { log } from '@/platform/log'
 
 /** "success" once the stored picture's address is in `url`; "failed" waits for a tap to try again. */
 export type UploadStatus = '' | 'uploading' | 'success' | 'failed' | 'done'

@@ -1,14 +1,17 @@
 import { mount } from '@vue/test-utils'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 
-const fakes = vi.hoisted(() => ({ navigatorTo: vi.fn(async () => {}) }))
-vi.mock('@/common/nav', () => ({ navigatorTo: fakes.navigatorTo }))
+const fakes = vi.hoisted(() => ({ navigateTo: vi.fn(async () => {}) }))
+vi.mock('@/platform/navigator', async (original) => ({
+  ...(await original<typeof import('@/platform/navigator')>()),
+  navigateTo: fakes.navigateTo,
+}))
 
 const { default: LessonItem } = await import('./LessonItem.vue')
 
 const row = { id: 12, title: '食品安全课程 3：后厨规范', createTime: '2024-05-09 15:07:00' }
 
-beforeEach(() => fakes.navigatorTo.mockClear())
+beforeEach(() => fakes.navigateTo.mockClear())
 
 describe('LessonItem', () => {
   it('shows the title and the date as yyyy-MM-dd in list form', () => {
@@ -25,6 +28,6 @@ describe('LessonItem', () => {
   it('opens the course detail with the course id', async () => {
     const wrapper = mount(LessonItem, { props: { row: { ...row, id: 'a&b' } } })
     await wrapper.trigger('click')
-    expect(fakes.navigatorTo).toHaveBeenCalledWith('pages/study/detail?id=a%26b')
+    expect(fakes.navigateTo).toHaveBeenCalledWith('pages/study/detail?id=a%26b')
   })
 })

@@ -1,15 +1,14 @@
 import { mount } from '@vue/test-utils'
-import { describe, expect, it, vi } from 'vitest'
-
-vi.mock('@/store', () => ({ useAppStore: () => ({ statusBarHeight: 30 }) }))
-const { default: LoadingPage } = await import('./LoadingPage.vue')
+import { describe, expect, it } from 'vitest'
+import LoadingPage from './LoadingPage.vue'
 
 describe('LoadingPage', () => {
   it('covers the screen below the header with a spinner and "Quendry" by default', () => {
     const wrapper = mount(LoadingPage)
     expect(wrapper.text()).toBe('Quendry')
     expect(wrapper.find('.van-loading--spinner').exists()).toBe(true)
-    expect((wrapper.element as HTMLElement).style.top).toBe('calc(30px + 88 * var(--rpx))')
+    // Its offset below the header is the stylesheet's (--status-bar-height), not an inline style.
+    expect(wrapper.classes()).toContain('loading-page')
   })
 
   it('takes its look from loadingPageData and goes away when loading is false', async () => {

@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 
 const fakes = vi.hoisted(() => ({ toCanvas: vi.fn() }))
 vi.mock('qrcode', () => ({ default: { toCanvas: fakes.toCanvas } }))
-vi.mock('@/common/log', () => ({ log: { warn: () => {} } }))
+vi.mock('@/platform/log', () => ({ log: { warn: () => {} } }))
 
 const { default: NuvoCode } = await import('./NuvoCode.vue')
 

@@ -3,16 +3,13 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 
 const fakes = vi.hoisted(() => ({
   navigateBack: vi.fn(async () => {}),
-  store: { statusBarHeight: 24 as number | string },
 }))
 vi.mock('@/platform/navigator', () => ({ navigateBack: fakes.navigateBack }))
-vi.mock('@/store', () => ({ useAppStore: () => fakes.store }))
 
 const { default: NuvoHeader } = await import('./NuvoHeader.vue')
 
 beforeEach(() => {
   fakes.navigateBack.mockClear()
-  fakes.store.statusBarHeight = 24
 })
 
 describe('NuvoHeader', () => {
@@ -30,17 +27,6 @@ describe('NuvoHeader', () => {
     expect(slotted.find('button[aria-label="返回"]').exists()).toBe(false)
     const bare = mount(NuvoHeader, { props: { isBack: false } })
     expect(bare.find('.nuvo-header__left').element.children).toHaveLength(0)
-  })
-
-  it.each([
-    [24, '24px'],
-    ['20', '20px'],
-    ['30px', '30px'],
-    ['', '0px'],
-  ])('pads its top by the status-bar height %j', (height, padding) => {
-    fakes.store.statusBarHeight = height
-    const header = mount(NuvoHeader).find('header').element as HTMLElement
-    expect(header.style.paddingTop).toBe(padding)
   })
 
   it('is transparent on the home look only', () => {

@@ -6,7 +6,7 @@ const fakes = vi.hoisted(() => ({
   checkSign: vi.fn(),
   changeSignStatus: vi.fn(),
   position: vi.fn(),
-  navigatorTo: vi.fn(async () => {}),
+  navigateTo: vi.fn(async () => {}),
   ui: { showLoading: vi.fn(), hideLoading: vi.fn(), toast: vi.fn() },
   store: null as unknown as {
     userInfo: Record<string, unknown>
@@ -15,8 +15,8 @@ const fakes = vi.hoisted(() => ({
     obtainUserVsk: ReturnType<typeof vi.fn>
   },
 }))
-vi.mock('@/common/api', () => ({ checkSign: fakes.checkSign, changeSignStatus: fakes.changeSignStatus }))
-vi.mock('@/common/nav', () => ({ navigatorTo: fakes.navigatorTo }))
+vi.mock('@/common/api/user', () => ({ checkSign: fakes.checkSign, changeSignStatus: fakes.changeSignStatus }))
+vi.mock('@/platform/navigator', () => ({ navigateTo: fakes.navigateTo }))
 vi.mock('@/platform/device/location', () => ({ getGcj02Position: fakes.position }))
 vi.mock('@/platform/ui', () => fakes.ui)
 vi.mock('@/store', () => ({ useAppStore: () => fakes.store }))
@@ -84,7 +84,7 @@ describe('NuvoUser', () => {
   it('opens the personal page from the pen of the mine card', async () => {
     const { wrapper } = await card('mine')
     await wrapper.find('.nuvo-user__edit').trigger('click')
-    expect(fakes.navigatorTo).toHaveBeenCalledWith('pages/mine/personal')
+    expect(fakes.navigateTo).toHaveBeenCalledWith('pages/mine/personal')
   })
 
   it('keeps "签到" grey and inert when checkSign answers true', async () => {

@@ -1,17 +1,115 @@
-// Every screen of the app: its path, title and flags, and its component, each in a chunk of its own.
+// Every screen of the app: one row per screen, from which the screen paths are derived. The screen files
+// are handed over at start-up (`src/screens.ts`), so that this layer imports no screen.
 import type { Component } from 'vue'
 
-export interface ScreenEntry {
-  path: string
+/** A row of the catalogue; a flag left out is off. */
+interface ScreenRow {
+  readonly path: `pages/${string}`
   /** Catalogue title; screens show their own header text. */
-  title: string
-  /** Pull-down refresh is on. */
-  pullDown: boolean
-  /** The whole screen does not scroll (inner areas may). */
-  lockScroll: boolean
-  /** Distance from the end, in px, at which onReachBottom fires. */
-  reachBottomDistance: number
+  readonly title: string
   /** Tab slot index for the four tab screens. */
+  readonly tab?: number
+  /** Pull-down refresh is on. */
+  readonly pullDown?: boolean
+  /** Distance from the end, in px, at which onReachBottom fires; 50 when left out. */
+  readonly reachBottom?: number
+  /** The whole screen does not scroll (inner areas may). */
+  readonly lockScroll?: boolean
+}
+
+/** The screens; the first one is the screen the app starts on. */
+export const SCREENS = [
+  { path: 'pages/login/index', title: '', lockScroll: true },
+  { path: 'pages/login/login', title: '账号密码登录', lockScroll: true },
+  { path: 'pages/index/index', title: '首页', tab: 0 },
+  { path: 'pages/notice/notice', title: '消息中心' },
+  { path: 'pages/notice/newsList', title: '通知公告', pullDown: true },
+  { path: 'pages/notice/newsDetail', title: '消息详情' },
+  { path: 'pages/growth/index', title: '成长中心' },
+  { path: 'pages/growth/path', title: '成长路径' },
+  { path: 'pages/growth/skillDetail', title: '技能详情' },
+  { path: 'pages/growth/map', title: '成长地图' },
+  { path: 'pages/growth/mapDetail', title: '成长地图' },
+  { path: 'pages/vsk/exchange', title: '兑换中心', pullDown: true },
+  { path: 'pages/vsk/exchangeDetail', title: '兑换详情' },
+  { path: 'pages/vsk/exchangeRecords', title: '兑换记录', pullDown: true },
+  { path: 'pages/vsk/strategy', title: 'VSK攻略' },
+  { path: 'pages/mine/mine', title: '个人中心', tab: 3 },
+  { path: 'pages/mine/qrcode', title: '我的二维码' },
+  { path: 'pages/mine/personal', title: '个人资料' },
+  { path: 'pages/mine/personalEdit', title: '编辑个人资料' },
+  { path: 'pages/mine/storeDetail', title: '我的门店' },
+  { path: 'pages/mine/companyDetail', title: '公司文化' },
+  { path: 'pages/mine/vskList', title: 'VSK获取记录', pullDown: true },
+  { path: 'pages/mine/setting', title: '设置' },
+  { path: 'pages/mine/about', title: '关于我们' },
+  { path: 'pages/mine/editPassword', title: '密码修改' },
+  { path: 'pages/scm/index', title: '供应链', tab: 1 },
+  { path: 'pages/scm/alarm', title: '供应链' },
+  { path: 'pages/scm/purchaseList', title: '进货列表', pullDown: true },
+  { path: 'pages/scm/acceptGoods', title: '收货入库' },
+  { path: 'pages/scm/addPurchase', title: '进货' },
+  { path: 'pages/scm/supplierSelect', title: '供应商选择' },
+  { path: 'pages/scm/goodsSelect', title: '物料选择' },
+  { path: 'pages/scm/goodsSelectByStock', title: '物料选择' },
+  { path: 'pages/scm/goodsTypeSelect', title: '物料分类选择' },
+  { path: 'pages/scm/addInStock', title: '采购入库' },
+  { path: 'pages/scm/addProductionInStock', title: '生产入库' },
+  { path: 'pages/scm/productionInStockDetail', title: '生产入库详情' },
+  { path: 'pages/scm/storageList', title: '门店仓库', pullDown: true },
+  { path: 'pages/scm/storageAdd', title: '新增仓库' },
+  { path: 'pages/scm/goodsList', title: '物料', pullDown: true },
+  { path: 'pages/scm/goodsAdd', title: '物料新增' },
+  { path: 'pages/scm/dishesList', title: '菜品', pullDown: true },
+  { path: 'pages/scm/goodsDetail', title: '物料详情' },
+  { path: 'pages/scm/supplierList', title: '供应商', pullDown: true },
+  { path: 'pages/scm/supplierAdd', title: '供应商创建' },
+  { path: 'pages/scm/supplierDetail', title: '供应商详情' },
+  { path: 'pages/scm/goodsStock', title: '物料库存', pullDown: true },
+  { path: 'pages/scm/inStockList', title: '采购入库', pullDown: true },
+  { path: 'pages/scm/productionInStockList', title: '生产入库', pullDown: true },
+  { path: 'pages/scm/checkStock', title: '库存盘点' },
+  { path: 'pages/scm/checkStockList', title: '盘点历史', pullDown: true },
+  { path: 'pages/scm/checkStockDetail', title: '盘点详情' },
+  { path: 'pages/scm/outStock', title: '其他出库' },
+  { path: 'pages/scm/outStockDetail', title: '其他出库详情' },
+  { path: 'pages/scm/outStockList', title: '其他出库', pullDown: true },
+  { path: 'pages/scm/inOutStockList', title: '出入库明细', pullDown: true },
+  { path: 'pages/medal/index', title: '我的勋章' },
+  { path: 'pages/relationship/list', title: '我的师徒' },
+  { path: 'pages/apply/list', title: '我的申请', pullDown: true },
+  { path: 'pages/study/list', title: '学习原地', pullDown: true, reachBottom: 100 },
+  { path: 'pages/study/detail', title: '学习原地详情' },
+  { path: 'pages/assignment/list', title: '任务中心', pullDown: true },
+  { path: 'pages/customer/list', title: '我的客户', pullDown: true },
+  { path: 'pages/customer/detail', title: '客户详情' },
+  { path: 'pages/consumption/add', title: '消费登记' },
+  { path: 'pages/scheduling/scheduling', title: '我的排班', lockScroll: true },
+  { path: 'pages/scheduling/nextWeek', title: '下周预排班', lockScroll: true },
+  { path: 'pages/scheduling/allMember', title: '店员排班', lockScroll: true },
+  { path: 'pages/coupon/writeOffCoupon', title: '核销优惠券', pullDown: true },
+  { path: 'pages/coupon/writeOffRecord', title: '核销优核销记录', pullDown: true },
+  { path: 'pages/audit/index', title: '我的审批', pullDown: true },
+  { path: 'pages/audit/detail', title: '审批详情' },
+  { path: 'pages/audit/upGradeDetail', title: '审批详情' },
+  { path: 'pages/audit/skillDetail', title: '审批详情' },
+  { path: 'pages/partner/partner', title: '合伙人' },
+  { path: 'pages/orderFood/list', title: '订餐记录', pullDown: true },
+  { path: 'pages/evaluate/index', title: '评价' },
+  { path: 'pages/circle/circleindex', title: 'Q吧', tab: 2, pullDown: true },
+  { path: 'pages/circle/circlenxq', title: 'Q吧详情', pullDown: true },
+  { path: 'pages/circle/addtie', title: 'Q吧', lockScroll: true },
+] as const satisfies readonly ScreenRow[]
+
+/** The path of a screen of the catalogue. */
+export type ScreenPath = (typeof SCREENS)[number]['path']
+
+export interface ScreenEntry {
+  path: ScreenPath
+  title: string
+  pullDown: boolean
+  lockScroll: boolean
+  reachBottomDistance: number
   tab?: number
   /** The system back action leaves the app here. */
   root: boolean
@@ -21,177 +119,40 @@ export interface ScreenEntry {
 
 const DEFAULT_REACH_BOTTOM = 50
 
-const titles: Array<[path: string, title: string]> = [
-  ['pages/login/index', ''],
-  ['pages/login/login', '账号密码登录'],
-  ['pages/index/index', '首页'],
-  ['pages/notice/notice', '消息中心'],
-  ['pages/notice/newsList', '通知公告'],
-  ['pages/notice/newsDetail', '消息详情'],
-  ['pages/growth/index', '成长中心'],
-  ['pages/growth/path', '成长路径'],
-  ['pages/growth/skillDetail', '技能详情'],
-  ['pages/growth/map', '成长地图'],
-  ['pages/growth/mapDetail', '成长地图'],
-  ['pages/vsk/exchange', '兑换中心'],
-  ['pages/vsk/exchangeDetail', '兑换详情'],
-  ['pages/vsk/exchangeRecords', '兑换记录'],
-  ['pages/vsk/strategy', 'VSK攻略'],
-  ['pages/mine/mine', '个人中心'],
-  ['pages/mine/qrcode', '我的二维码'],
-  ['pages/mine/personal', '个人资料'],
-  ['pages/mine/personalEdit', '编辑个人资料'],
-  ['pages/mine/storeDetail', '我的门店'],
-  ['pages/mine/companyDetail', '公司文化'],
-  ['pages/mine/vskList', 'VSK获取记录'],
-  ['pages/mine/setting', '设置'],
-  ['pages/mine/about', '关于我们'],
-  ['pages/mine/editPassword', '密码修改'],
-  ['pages/scm/index', '供应链'],
-  ['pages/scm/alarm', '供应链'],
-  ['pages/scm/purchaseList', '进货列表'],
-  ['pages/scm/acceptGoods', '收货入库'],
-  ['pages/scm/addPurchase', '进货'],
-  ['pages/scm/supplierSelect', '供应商选择'],
-  ['pages/scm/goodsSelect', '物料选择'],
-  ['pages/scm/goodsSelectByStock', '物料选择'],
-  ['pages/scm/goodsTypeSelect', '物料分类选择'],
-  ['pages/scm/addInStock', '采购入库'],
-  ['pages/scm/addProductionInStock', '生产入库'],
-  ['pages/scm/productionInStockDetail', '生产入库详情'],
-  ['pages/scm/storageList', '门店仓库'],
-  ['pages/scm/storageAdd', '新增仓库'],
-  ['pages/scm/goodsList', '物料'],
-  ['pages/scm/goodsAdd', '物料新增'],
-  ['pages/scm/dishesList', '菜品'],
-  ['pages/scm/goodsDetail', '物料详情'],
-  ['pages/scm/supplierList', '供应商'],
-  ['pages/scm/supplierAdd', '供应商创建'],
-  ['pages/scm/supplierDetail', '供应商详情'],
-  ['pages/scm/goodsStock', '物料库存'],
-  ['pages/scm/inStockList', '采购入库'],
-  ['pages/scm/productionInStockList', '生产入库'],
-  ['pages/scm/checkStock', '库存盘点'],
-  ['pages/scm/checkStockList', '盘点历史'],
-  ['pages/scm/checkStockDetail', '盘点详情'],
-  ['pages/scm/outStock', '其他出库'],
-  ['pages/scm/outStockDetail', '其他出库详情'],
-  ['pages/scm/outStockList', '其他出库'],
-  ['pages/scm/inOutStockList', '出入库明细'],
-  ['pages/medal/index', '我的勋章'],
-  ['pages/relationship/list', '我的师徒'],
-  ['pages/apply/list', '我的申请'],
-  ['pages/study/list', '学习原地'],
-  ['pages/study/detail', '学习原地详情'],
-  ['pages/assignment/list', '任务中心'],
-  ['pages/customer/list', '我的客户'],
-  ['pages/customer/detail', '客户详情'],
-  ['pages/consumption/add', '消费登记'],
-  ['pages/scheduling/scheduling', '我的排班'],
-  ['pages/scheduling/nextWeek', '下周预排班'],
-  ['pages/scheduling/allMember', '店员排班'],
-  ['pages/coupon/writeOffCoupon', '核销优惠券'],
-  ['pages/coupon/writeOffRecord', '核销优核销记录'],
-  ['pages/audit/index', '我的审批'],
-  ['pages/audit/detail', '审批详情'],
-  ['pages/audit/upGradeDetail', '审批详情'],
-  ['pages/audit/skillDetail', '审批详情'],
-  ['pages/partner/partner', '合伙人'],
-  ['pages/orderFood/list', '订餐记录'],
-  ['pages/evaluate/index', '评价'],
-  ['pages/circle/circleindex', 'Q吧'],
-  ['pages/circle/circlenxq', 'Q吧详情'],
-  ['pages/circle/addtie', 'Q吧'],
-]
-
-const pullDown = new Set([
-  'pages/notice/newsList',
-  'pages/vsk/exchange',
-  'pages/vsk/exchangeRecords',
-  'pages/scm/purchaseList',
-  'pages/scm/storageList',
-  'pages/scm/goodsList',
-  'pages/scm/dishesList',
-  'pages/scm/supplierList',
-  'pages/scm/goodsStock',
-  'pages/scm/inStockList',
-  'pages/scm/productionInStockList',
-  'pages/scm/checkStockList',
-  'pages/scm/outStockList',
-  'pages/scm/inOutStockList',
-  'pages/apply/list',
-  'pages/study/list',
-  'pages/assignment/list',
-  'pages/mine/vskList',
-  'pages/customer/list',
-  'pages/coupon/writeOffCoupon',
-  'pages/coupon/writeOffRecord',
-  'pages/audit/index',
-  'pages/orderFood/list',
-  'pages/circle/circleindex',
-  'pages/circle/circlenxq',
-])
-
-const lockScroll = new Set([
-  'pages/login/index',
-  'pages/login/login',
-  'pages/scheduling/scheduling',
-  'pages/scheduling/nextWeek',
-  'pages/scheduling/allMember',
-  'pages/circle/addtie',
-])
-
-const reachBottom: Record<string, number> = { 'pages/study/list': 100 }
-
 /** The tab screens in slot order. */
-export const TAB_PATHS = [
-  'pages/index/index',
-  'pages/scm/index',
-  'pages/circle/circleindex',
-  'pages/mine/mine',
-]
+export const TAB_PATHS: readonly ScreenPath[] = SCREENS.flatMap((row: ScreenRow) =>
+  row.tab === undefined ? [] : [{ path: row.path as ScreenPath, tab: row.tab }],
+)
+  .sort((a, b) => a.tab - b.tab)
+  .map((row) => row.path)
 
 /** The screen the app starts on. */
-export const ENTRY_PATH = titles[0][0]
+export const ENTRY_PATH: ScreenPath = SCREENS[0].path
 
 type Loader = () => Promise<{ default: Component }>
+/** Screen files by file name ("./pages/mine/mine.vue"), each loading its component. */
+export type ScreenFiles = Record<string, Loader>
 
-/** Builds the catalogue over a set of screen files (keys like "../pages/mine/mine.vue"). */
-export function buildCatalogue(files: Record<string, Loader>): Map<string, ScreenEntry> {
+/** Builds the catalogue over a set of screen files. */
+export function buildCatalogue(files: ScreenFiles): Map<string, ScreenEntry> {
   const byPath = new Map<string, Loader>()
   for (const [file, load] of Object.entries(files)) {
     const match = /pages\/(.+)\.vue$/.exec(file)
     if (match) byPath.set(`pages/${match[1]}`, load)
   }
   const catalogue = new Map<string, ScreenEntry>()
-  for (const [path, title] of titles) {
-    const tab = TAB_PATHS.indexOf(path)
+  for (const row of SCREENS as readonly ScreenRow[]) {
+    const path = row.path as ScreenPath
     catalogue.set(path, {
       path,
-      title,
-      pullDown: pullDown.has(path),
-      lockScroll: lockScroll.has(path),
-      reachBottomDistance: reachBottom[path] ?? DEFAULT_REACH_BOTTOM,
-      tab: tab >= 0 ? tab : undefined,
-      root: tab >= 0 || path === ENTRY_PATH,
+      title: row.title,
+      pullDown: row.pullDown ?? false,
+      lockScroll: row.lockScroll ?? false,
+      reachBottomDistance: row.reachBottom ?? DEFAULT_REACH_BOTTOM,
+      tab: row.tab,
+      root: row.tab !== undefined || path === ENTRY_PATH,
       load: byPath.get(path),
     })
   }
   return catalogue
 }
-
-// The two screens of a start are in the main bundle: as chunks of their own, each would cost a network
-// round trip, one after the other, before the login form shows.
-const startScreens = import.meta.glob<{ default: Component }>('../pages/login/*.vue', { eager: true })
-
-/** Every screen of the app by path. Screen components of pages/<area>/components are not screens. */
-export const catalogue = buildCatalogue({
-  ...import.meta.glob<{ default: Component }>([
-    '../pages/**/*.vue',
-    '!../pages/**/components/**',
-    '!../pages/login/*.vue',
-  ]),
-  ...Object.fromEntries(
-    Object.entries(startScreens).map(([file, screen]) => [file, () => Promise.resolve(screen)]),
-  ),
-})

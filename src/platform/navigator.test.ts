@@ -2,11 +2,10 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, ref } from 'vue'
 import { envelope, installFakeFetch, settledState } from '@test/fakeFetch'
 import { memoryBackend } from '@test/fakePlatform'
-import { mountStage, pullDown, scrollTo } from '@test/stage'
+import { mountStage, openPaths, pullDown, scrollTo } from '@test/stage'
 import { get } from '@/common/http'
 import {
   callPageMethod,
-  currentPages,
   installBrowserBack,
   navigateBack,
   navigateTo,
@@ -14,6 +13,8 @@ import {
   reLaunch,
   redirectTo,
   resetNavigator,
+  screenUrl,
+  type ScreenUrl,
   switchTab,
   systemBack,
   topPage,
@@ -27,6 +28,7 @@ import {
   onShow,
   onUnload,
   usePullDown,
+  useScreenQuery,
 } from './page'
 import { buildCatalogue } from './catalogue'
 import { initStorage } from './storage'
@@ -87,9 +89,9 @@ describe('page stack', () => {
   it('opens on top, keeps the screen below mounted and hidden, and passes the decoded query to onLoad', async () => {
     const stage = mountStage(screens())
     await reLaunch('pages/index/index')
-    await navigateTo('/pages/notice/newsDetail?id=3&name=%E7%89%9B%E8%82%89')
+    await navigateTo('/pages/notice/newsDetail?id=3&name=%E7%89%9B%E8%82%89' as ScreenUrl)
     await stage.flush()
-    expect(currentPages()).toEqual(['pages/index/index', 'pages/notice/newsDetail'])
+    expect(openPaths()).toEqual(['pages/index/index', 'pages/notice/newsDetail'])
     expect(stage.mounted()).toEqual(['pages/index/index', 'pages/notice/newsDetail'])
     expect(stage.top()?.find('.name').text()).toBe('detail')
     expect(events).toEqual([
@@ -107,7 +109,7 @@ describe('page stack', () => {
     await navigateTo('pages/scm/purchaseList')
     events = []
     await redirectTo('pages/scm/addPurchase')
-    expect(currentPages()).toEqual(['pages/index/index', 'pages/scm/addPurchase'])
+    expect(openPaths()).toEqual(['pages/index/index', 'pages/scm/addPurchase'])
     expect(events).toEqual(['list:unload', 'purchaseForm:load {}', 'purchaseForm:show'])
   })
 
@@ -119,7 +121,7 @@ describe('page stack', () => {
     await navigateTo('pages/notice/newsDetail')
     events = []
     await navigateBack(2)
-    expect(currentPages()).toEqual(['pages/index/index', 'pages/scm/purchaseList'])
+    expect(openPaths()).toEqual(['pages/index/index', 'pages/scm/purchaseList'])
     expect(events).toEqual(['detail:unload', 'purchaseForm:unload', 'list:show'])
   })
 
@@ -128,9 +130,9 @@ describe('page stack', () => {
     await reLaunch('pages/index/index')
     await navigateTo('pages/notice/newsDetail')
     await navigateBack(5)
-    expect(currentPages()).toEqual(['pages/index/index'])
+    expect(openPaths()).toEqual(['pages/index/index'])
     await navigateBack()
-    expect(currentPages()).toEqual(['pages/index/index'])
+    expect(openPaths()).toEqual(['pages/index/index'])
   })
 
   it('keeps the state and the scroll position of the screen below while another is on top', async () => {
@@ -168,8 +170,8 @@ describe('page stack', () => {
     mountStage(screens())
     await reLaunch('pages/index/index')
     await expect(navigateTo('pages/growth/index')).resolves.toBeUndefined()
-    await expect(navigateTo('pages/nowhere')).resolves.toBeUndefined()
-    expect(currentPages()).toEqual(['pages/index/index'])
+    await expect(navigateTo('pages/nowhere' as ScreenUrl)).resolves.toBeUndefined()
+    expect(openPaths()).toEqual(['pages/index/index'])
   })
 
   it.each([
@@ -178,6 +180,31 @@ describe('page stack', () => {
     ['pages/a/b?q=%E4%BD%A0%26me&bad=%E4', 'pages/a/b', { q: '你&me', bad: '%E4' }],
   ])('parses %s', (url, path, query) => {
     expect(parseUrl(url)).toEqual({ path, query })
+  })
+
+  it('carries a query with &, =, +, % and Chinese to the screen unchanged, through onLoad and useScreenQuery', async () => {
+    const query = { name: '牛肉&土豆=2份', note: 'a+b 100%', id: 7 }
+    let read: Partial<{ name: string; note: string; id: string }> = {}
+    const stage = mountStage({
+      ...screens(),
+      'pages/notice/newsDetail': screen('detail', () => {
+        read = useScreenQuery<{ name: string; note: string; id: string }>()
+      }),
+    })
+    await reLaunch('pages/index/index')
+    await navigateTo(screenUrl('pages/notice/newsDetail', query))
+    await stage.flush()
+    const expected = { name: '牛肉&土豆=2份', note: 'a+b 100%', id: '7' }
+    expect(read).toEqual(expected)
+    expect(events).toContain(`detail:load ${JSON.stringify(expected)}`)
+  })
+
+  it.each([
+    [{}, 'pages/scm/addPurchase'],
+    [{ id: undefined, type: null }, 'pages/scm/addPurchase'],
+    [{ id: 3, draft: false }, 'pages/scm/addPurchase?id=3&draft=false'],
+  ])('builds the url of %j', (query, url) => {
+    expect(screenUrl('pages/scm/addPurchase', query)).toBe(url)
   })
 })
 
@@ -191,7 +218,7 @@ describe('tabs', () => {
     await switchTab('pages/mine/mine')
     await switchTab('pages/index/index')
     await stage.flush()
-    expect(currentPages()).toEqual(['pages/index/index'])
+    expect(openPaths()).toEqual(['pages/index/index'])
     expect(stage.mounted()).toEqual(['pages/index/index', 'pages/mine/mine'])
     expect(stage.top()?.find('.inc').text()).toBe('1')
     expect(events.filter((e) => e.startsWith('home:load'))).toHaveLength(1)
@@ -231,7 +258,7 @@ describe('tabs', () => {
     await reLaunch('pages/login/login') // the logout of a refused stored token
     release()
     await toHome
-    expect(currentPages()).toEqual(['pages/login/login'])
+    expect(openPaths()).toEqual(['pages/login/login'])
     expect(events.some((e) => e.startsWith('home:'))).toBe(false)
   })
 
@@ -242,7 +269,7 @@ describe('tabs', () => {
     await navigateTo('pages/notice/newsDetail')
     await reLaunch('pages/mine/mine')
     await stage.flush()
-    expect(currentPages()).toEqual(['pages/mine/mine'])
+    expect(openPaths()).toEqual(['pages/mine/mine'])
     expect(stage.mounted()).toEqual(['pages/mine/mine'])
     expect(events.filter((e) => e.endsWith(':unload'))).toEqual([
       'detail:unload',
@@ -267,7 +294,7 @@ describe('tabs', () => {
     expect(slots[0].attributes('aria-selected')).toBe('true')
     await slots[2].trigger('click')
     await stage.flush()
-    expect(currentPages()).toEqual(['pages/mine/mine'])
+    expect(openPaths()).toEqual(['pages/mine/mine'])
     await navigateTo('pages/notice/newsDetail')
     await stage.flush()
     expect(stage.wrapper.find('.q-tabbar').exists()).toBe(false)
@@ -283,7 +310,7 @@ describe('back actions', () => {
     await navigateTo('pages/notice/newsDetail')
     expect(systemBack()).toBe(true)
     await Promise.resolve()
-    expect(currentPages()).toEqual(['pages/index/index'])
+    expect(openPaths()).toEqual(['pages/index/index'])
     expect(systemBack()).toBe(false) // The login screen after a logout is not a root screen, but nothing is below it either.
     await reLaunch('pages/login/login')
     expect(systemBack()).toBe(false)
@@ -298,11 +325,11 @@ describe('back actions', () => {
     await navigateTo('pages/scm/addPurchase')
     await vi.waitFor(() => expect(window.history.length).toBe(start + 2))
     window.history.back()
-    await vi.waitFor(() => expect(currentPages()).toEqual(['pages/index/index', 'pages/scm/purchaseList']))
+    await vi.waitFor(() => expect(openPaths()).toEqual(['pages/index/index', 'pages/scm/purchaseList']))
     expect(events).toContain('purchaseForm:unload')
     await navigateBack()
     await vi.waitFor(() => expect((window.history.state as Record<string, number>).quendryDepth).toBe(0))
-    expect(currentPages()).toEqual(['pages/index/index'])
+    expect(openPaths()).toEqual(['pages/index/index'])
     uninstall()
   })
 })

@@ -1,30 +1,50 @@
 // The page stack.
 //
-// A url is a catalogue path with an optional query string: "pages/notice/newsDetail?id=3" (a leading
-// slash is accepted). Each call resolves once the resulting top screen is shown.
+// A screen is opened by its catalogue path, `navigateTo('pages/mine/setting')`, or by a url built with
+// `screenUrl(path, query)`: `navigateTo(screenUrl('pages/notice/newsDetail', { id: 3 }))`. Each call
+// resolves once the resulting top screen is shown.
 //
 // The stack holds the open screens, bottom first; a tab screen can only be at the bottom. Tab screens
 // are created once and kept alive (hidden) when another tab is chosen, until a relaunch closes them.
 // Screens below the top stay mounted with their state and scroll position; only the top one is shown.
 import { markRaw, ref, shallowReactive, type Component, type Ref } from 'vue'
-import { onRefusal } from '@/common/http'
-import { log } from '@/common/log'
-import { catalogue as builtCatalogue, type ScreenEntry } from './catalogue'
+import { buildCatalogue, type ScreenEntry, type ScreenFiles, type ScreenPath } from './catalogue'
+import { log } from './log'
+import type { ScreenMethods } from './page'
 
-export type PageQuery = Record<string, string>
+/** The query a screen receives: every value decoded text. */
+export type ScreenQuery = Record<string, string>
+/** The query given to `screenUrl`: undefined and null members are left out, the others become text. */
+export type ScreenQueryInput = Record<string, string | number | boolean | null | undefined>
+
+declare const screenUrlBrand: unique symbol
+/** A screen path with its query, as built by `screenUrl`. */
+export type ScreenUrl = string & { readonly [screenUrlBrand]: true }
+/** What the navigation calls take: a bare screen path or a url from `screenUrl`. */
+export type ScreenTarget = ScreenPath | ScreenUrl
+
+/** The url of `path` with `query` (URLSearchParams encoding); the bare path when the query is empty. */
+export function screenUrl(path: ScreenPath, query: ScreenQueryInput = {}): ScreenUrl {
+  const params = new URLSearchParams()
+  for (const [key, value] of Object.entries(query)) {
+    if (value !== undefined && value !== null) params.append(key, String(value))
+  }
+  const search = params.toString()
+  return (search ? `${path}?${search}` : path) as ScreenUrl
+}
+
 type Hook = () => unknown
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-type PageMethod = (...args: any[]) => unknown
+type PageMethod = (...args: never[]) => unknown
 
 /** One open screen. */
 export interface PageInstance {
   readonly id: number
-  readonly path: string
-  readonly query: PageQuery
+  readonly path: ScreenPath
+  readonly query: ScreenQuery
   readonly screen: ScreenEntry
   readonly component: Component
   readonly hooks: {
-    load: Array<(query: PageQuery) => unknown>
+    load: Array<(query: ScreenQuery) => unknown>
     show: Hook[]
     hide: Hook[]
     unload: Hook[]
@@ -41,7 +61,15 @@ export interface PageInstance {
   markMounted: () => void
 }
 
-let catalogue: Map<string, ScreenEntry> = builtCatalogue
+// Holds no built screen until the start-up code installs the screen files.
+let installed: Map<string, ScreenEntry> = buildCatalogue({})
+let catalogue = installed
+
+/** Builds the catalogue over the app's screen files; called once at start-up. */
+export function installScreens(files: ScreenFiles): void {
+  installed = buildCatalogue(files)
+  catalogue = installed
+}
 let nextId = 1
 // Bumped by every relaunch. A navigation whose screen finished loading after a later relaunch began is
 // dropped: a logout's relaunch must not end under a home tab whose chunk was still on its way.
@@ -57,11 +85,6 @@ export function topPage(): PageInstance | undefined {
   return stack[stack.length - 1]
 }
 
-/** The paths of the open screens, bottom first. */
-export function currentPages(): string[] {
-  return stack.map((page) => page.path)
-}
-
 /** Every mounted screen: the kept-alive tabs and the screens of the stack. */
 export function alivePages(): PageInstance[] {
   const all = new Set<PageInstance>([...tabs, ...stack])
@@ -69,10 +92,10 @@ export function alivePages(): PageInstance[] {
 }
 
 /** Splits a url into its catalogue path and its query (values decoded). */
-export function parseUrl(url: string): { path: string; query: PageQuery } {
+export function parseUrl(url: string): { path: string; query: ScreenQuery } {
   const [rawPath, ...rest] = url.split('?')
   const path = rawPath.replace(/^\/+/, '').replace(/\/+$/, '')
-  const query: PageQuery = {}
+  const query: ScreenQuery = {}
   const search = rest.join('?')
   for (const part of search.split('&')) {
     if (!part) continue
@@ -141,7 +164,7 @@ export function pageMounted(page: PageInstance): void {
   page.markMounted()
 }
 
-async function create(url: string): Promise<PageInstance | null> {
+async function create(url: ScreenTarget): Promise<PageInstance | null> {
   const { path, query } = parseUrl(url)
   const screen = catalogue.get(path)
   if (!screen) {
@@ -157,7 +180,7 @@ async function create(url: string): Promise<PageInstance | null> {
   const mounted = new Promise<void>((resolve) => (markMounted = resolve))
   return markRaw<PageInstance>({
     id: nextId++,
-    path,
+    path: screen.path,
     query,
     screen,
     component: markRaw(module.default),
@@ -171,7 +194,7 @@ async function create(url: string): Promise<PageInstance | null> {
   })
 }
 
-function superseded(started: number, url: string): boolean {
+function superseded(started: number, url: ScreenTarget): boolean {
   if (started === epoch) return false
   log.info('navigation dropped: the app was relaunched meanwhile', url)
   return true
@@ -182,7 +205,7 @@ function isTab(path: string): boolean {
 }
 
 /** Opens a screen on top of the current one. */
-export async function navigateTo(url: string): Promise<void> {
+export async function navigateTo(url: ScreenTarget): Promise<void> {
   if (isTab(parseUrl(url).path)) {
     log.warn('navigateTo a tab screen; switching tab instead', url)
     return switchTab(url)
@@ -197,7 +220,7 @@ export async function navigateTo(url: string): Promise<void> {
 }
 
 /** Replaces the current screen. */
-export async function redirectTo(url: string): Promise<void> {
+export async function redirectTo(url: ScreenTarget): Promise<void> {
   if (isTab(parseUrl(url).path)) {
     log.warn('redirectTo a tab screen; switching tab instead', url)
     return switchTab(url)
@@ -234,8 +257,8 @@ function closeTop(delta: number): number {
   return count
 }
 
-/** Switches to a tab screen, closing every screen above the tabs. */
-export async function switchTab(url: string): Promise<void> {
+/** Switches to a tab screen, closing every screen above the tabs (a query is not passed on). */
+export async function switchTab(url: ScreenTarget): Promise<void> {
   const { path } = parseUrl(url)
   if (!isTab(path)) {
     log.warn('switchTab to a screen that is not a tab', url)
@@ -246,7 +269,7 @@ export async function switchTab(url: string): Promise<void> {
   if (target && stack.length === 1 && top === target) return
   if (!target) {
     const started = epoch
-    const page = await create(path)
+    const page = await create(path as ScreenPath)
     if (!page || superseded(started, url)) return
     target = page
   }
@@ -264,7 +287,7 @@ export async function switchTab(url: string): Promise<void> {
 }
 
 /** Closes every screen and opens `url` as the only one. */
-export async function reLaunch(url: string): Promise<void> {
+export async function reLaunch(url: ScreenTarget): Promise<void> {
   const started = ++epoch
   const page = await create(url)
   if (!page || superseded(started, url)) return
@@ -279,9 +302,13 @@ export async function reLaunch(url: string): Promise<void> {
 }
 
 /** Calls a method declared with definePageMethods on the screen now on top; undefined when it has none. */
-export function callPageMethod(name: string, ...args: unknown[]): unknown {
+export function callPageMethod<K extends keyof ScreenMethods>(
+  name: K,
+  ...args: Parameters<ScreenMethods[K]>
+): ReturnType<ScreenMethods[K]> | undefined {
   const top = topPage()
-  const method = top?.methods[name]
+  const method = top?.methods[name] as
+    ((...args: Parameters<ScreenMethods[K]>) => ReturnType<ScreenMethods[K]>) | undefined
   if (!method) {
     log.warn('the screen on top has no method', name, top?.path)
     return undefined
@@ -387,24 +414,16 @@ export function installBrowserBack(win: Window = window): () => void {
   }
 }
 
-/** Stops the top screen's pull-down indicator on every refusal; returns the unsubscribe. */
-export function stopPullDownOnRefusal(): () => void {
-  // Subscribed by the stage, not at module load: this module and the API client import each other.
-  return onRefusal(() => {
-    const top = topPage()
-    if (top) top.refreshing.value = false
-  })
+/** Stops the top screen's pull-down indicator (the start-up code calls it on every refusal). */
+export function stopTopPullDown(): void {
+  const top = topPage()
+  if (top) top.refreshing.value = false
 }
 
 /** Test seam: uses `entries` as the catalogue and closes every screen. */
-export function resetNavigator(entries: Map<string, ScreenEntry> = builtCatalogue): void {
+export function resetNavigator(entries: Map<string, ScreenEntry> = installed): void {
   for (const page of alivePages()) page.closed = true
   stack.splice(0, stack.length)
   tabs.splice(0, tabs.length)
   catalogue = entries
-}
-
-/** The catalogue entry of `path`. */
-export function screenOf(path: string): ScreenEntry | undefined {
-  return catalogue.get(path)
 }

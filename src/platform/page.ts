@@ -1,11 +1,24 @@
 // Screen hooks. They are called in a screen's <script setup> (or in a composable it calls from there)
 // and attach to the screen that is being set up, which the stage provides to everything inside it.
 import { inject, type InjectionKey } from 'vue'
-import { log } from '@/common/log'
-import type { PageInstance } from './navigator'
+import { log } from '@/platform/log'
+import type { PageInstance, ScreenQuery } from './navigator'
 
-export type PageQuery = Record<string, string>
 type Hook = () => void
+
+/**
+ * The methods a screen offers to the screens above it (a form calls its list's `updateList` after
+ * `navigateBack()`). An area adds its own by declaration merging:
+ * `declare module '@/platform/page' { interface ScreenMethods { updateGoods(rows: GoodsRow[]): void } }`.
+ */
+export interface ScreenMethods {
+  /** A list reloads after a form above it saved (`0`: from the first page). */
+  updateList(pageNo: number): void
+  /** A list or record reloads as after a pull-down. */
+  onRefresh(): void
+  /** A record screen reads its record again. */
+  handleUpdate(): void
+}
 
 /** The stage provides each screen's instance under this key. */
 export const PAGE_KEY: InjectionKey<PageInstance> = Symbol('page')
@@ -18,7 +31,7 @@ export function useCurrentPage(): PageInstance | undefined {
 }
 
 /** Runs when the screen opens, with its query (values decoded). */
-export function onLoad(fn: (query: PageQuery) => void): void {
+export function onLoad(fn: (query: ScreenQuery) => void): void {
   useCurrentPage()?.hooks.load.push(fn)
 }
 /** Runs each time the screen comes on top, the first time right after onLoad. */
@@ -52,10 +65,16 @@ export function usePullDown(): { stop: () => void } {
     },
   }
 }
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-export type PageMethods = Record<string, (...args: any[]) => unknown>
 /** Declares methods other screens may call on this one through callPageMethod. */
-export function definePageMethods(methods: PageMethods): void {
+export function definePageMethods(methods: Partial<ScreenMethods>): void {
   const page = useCurrentPage()
   if (page) Object.assign(page.methods, methods)
+}
+
+/**
+ * The query of the screen being set up, values decoded; members the url did not carry are absent.
+ * `const { id } = useScreenQuery<{ id: string }>()`.
+ */
+export function useScreenQuery<T extends { [K in keyof T]?: string } = ScreenQuery>(): Readonly<Partial<T>> {
+  return (useCurrentPage()?.query ?? {}) as Partial<T>
 }

@@ -1,7 +1,7 @@
 // The phone's services the shell needs: orientation, status bar, foreground events, the back button and
 // leaving the app. Each has a Capacitor implementation for Android and iOS and a web one for the browser.
 import { Capacitor } from '@capacitor/core'
-import { log } from '@/common/log'
+import { log } from '@/platform/log'
 import { safeAreaTop } from './layout'
 
 export interface PhoneServices {

@@ -4,7 +4,7 @@
 // phone's storage behind it. On Android and iOS the token lives in the secure storage (Keychain /
 // Keystore), everything else in the app's preferences; in the browser all of it is in localStorage.
 import { Capacitor } from '@capacitor/core'
-import { log } from '@/common/log'
+import { log } from '@/platform/log'
 
 /** Keys kept in the phone's secure storage rather than the plain preferences. */
 const SECRET_KEYS = new Set(['token'])

@@ -1,9 +1,10 @@
 // The tab bar's four slots and their visibility and badges. TabBar.vue draws them.
 import { reactive } from 'vue'
+import { TAB_PATHS, type ScreenPath } from './catalogue'
 
 export interface TabSlot {
   text: string
-  path: string
+  path: ScreenPath
   icon: string
   activeIcon: string
   visible: boolean
@@ -26,7 +27,7 @@ const icon = {
 export const tabSlots: TabSlot[] = reactive([
   {
     text: '首页',
-    path: 'pages/index/index',
+    path: TAB_PATHS[0],
     icon: icon.home,
     activeIcon: icon.homeActive,
     visible: true,
@@ -34,7 +35,7 @@ export const tabSlots: TabSlot[] = reactive([
   },
   {
     text: '供应链',
-    path: 'pages/scm/index',
+    path: TAB_PATHS[1],
     icon: icon.scm,
     activeIcon: icon.scmActive,
     visible: true,
@@ -42,7 +43,7 @@ export const tabSlots: TabSlot[] = reactive([
   },
   {
     text: 'Q吧',
-    path: 'pages/circle/circleindex',
+    path: TAB_PATHS[2],
     icon: icon.msg,
     activeIcon: icon.msgActive,
     visible: true,
@@ -50,18 +51,13 @@ export const tabSlots: TabSlot[] = reactive([
   },
   {
     text: '我的',
-    path: 'pages/mine/mine',
+    path: TAB_PATHS[3],
     icon: icon.mine,
     activeIcon: icon.mineActive,
     visible: true,
     badge: '',
   },
 ])
-
-/** Whether `path` is one of the four tab screens. */
-export function isTabPath(path: string): boolean {
-  return tabSlots.some((slot) => slot.path === path)
-}
 
 /** Shows or hides a slot. */
 export function setTabVisible(index: number, visible: boolean): void {

@@ -8,7 +8,7 @@ import { ActionSheet, closeToast, showConfirmDialog, showDialog, showLoadingToas
 import 'vant/es/toast/style'
 import 'vant/es/dialog/style'
 import 'vant/es/action-sheet/style'
-import { log } from '@/common/log'
+import { log } from '@/platform/log'
 
 export type ToastIcon = 'none' | 'success' | 'error'
 

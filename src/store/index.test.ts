@@ -2,9 +2,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { envelope, installFakeFetch, type SentRequest } from '@test/fakeFetch'
 import { fakePhone, memoryBackend } from '@test/fakePlatform'
-import { mountStage } from '@test/stage'
-import { launch } from '@/platform/launch'
-import { currentPages, navigateTo, reLaunch } from '@/platform/navigator'
+import { mountStage, openPaths } from '@test/stage'
+import { launch } from '@/launch'
+import { navigateTo, reLaunch } from '@/platform/navigator'
 import { getItem, initStorage } from '@/platform/storage'
 import { setTabVisible, tabSlots } from '@/platform/tabbar'
 import { isLoading, showLoading } from '@/platform/ui'
@@ -153,7 +153,7 @@ describe('logout', () => {
     expect(backend.data).toEqual({ userType: '2' })
     expect(isLoading()).toBe(false)
     await vi.advanceTimersByTimeAsync(99)
-    expect(currentPages()).toEqual(['pages/login/login'])
+    expect(openPaths()).toEqual(['pages/login/login'])
     expect(store.userInfo.nickname).toBe('小王')
     await vi.advanceTimersByTimeAsync(1)
     expect(store.userInfo).toEqual({})
@@ -162,13 +162,39 @@ describe('logout', () => {
     expect(tabSlots[1].visible).toBe(true)
   })
 
+  it.each([
+    ['answers', () => envelope(true)],
+    ['is unreachable', () => 'network-failure' as const],
+    ['never answers', () => 'hang' as const],
+  ])(
+    'revokes the token on the server without waiting, and logs out when the server %s',
+    async (_case, reply) => {
+      const warn = vi.spyOn(console, 'warn').mockImplementation(() => {})
+      const server = installFakeFetch((request) =>
+        request.url.endsWith('app/user/logout') ? reply() : envelope(null),
+      )
+      await reLaunch('pages/index/index')
+      useAppStore().logout()
+      expect(getItem('token')).toBeNull()
+      const sent = server.sent.filter((r) => r.url.endsWith('app/user/logout'))
+      expect(sent.map((r) => [r.method, r.headers.Authorization])).toEqual([['POST', 'Bearer tok']])
+      await vi.waitFor(() => expect(openPaths()).toEqual(['pages/login/login']))
+      await new Promise((resolve) => setTimeout(resolve, 0))
+      if (reply() === 'network-failure')
+        expect(warn.mock.calls.flat()).toContain('logout on the server failed')
+      // a second logout (a login code in a late reply) sends nothing more
+      useAppStore().logout()
+      expect(server.sent.filter((r) => r.url.endsWith('app/user/logout'))).toHaveLength(1)
+    },
+  )
+
   it('a login code in a reply logs out even on the home tab', async () => {
     installFakeFetch((request) =>
       request.url.endsWith('getUserInfo') ? envelope(null, 401, '未登录') : answers()(request),
     )
     await reLaunch('pages/index/index')
     void useAppStore().obtainUserInfo()
-    await vi.waitFor(() => expect(currentPages()).toEqual(['pages/login/login']))
+    await vi.waitFor(() => expect(openPaths()).toEqual(['pages/login/login']))
     expect(getItem('token')).toBeNull()
   })
 })
@@ -179,7 +205,7 @@ describe('launch and foreground refresh', () => {
     const fake = fakePhone(24)
     const store = useAppStore()
     await launch(fake.phone)
-    expect(currentPages()).toEqual(['pages/login/index'])
+    expect(openPaths()).toEqual(['pages/login/index'])
     expect(fake.calls.lockPortrait).toBe(1)
     await vi.waitFor(() => expect(store.dictAll).toHaveLength(1))
     expect(paths(server.sent)).toEqual([

@@ -3,9 +3,12 @@
 // Mutations and actions keep the names the screens use everywhere (`setStateAttr`, `obtainUserInfo`, ...);
 // in Pinia both are actions, the "mutations" being the synchronous ones.
 import { defineStore } from 'pinia'
-import { dictAll, getUserInfos, getVsk, unitList } from '@/common/api'
-import type { DictEntry, LoginReply, Unit, User } from '@/common/types'
-import { log } from '@/common/log'
+import { dictAll, unitList } from '@/common/api/system'
+import { appLogout, getUserInfos } from '@/common/api/user'
+import { getVsk } from '@/common/api/vsk'
+import type { DictEntry, Unit } from '@/common/types/system'
+import type { LoginReply, User } from '@/common/types/user'
+import { log } from '@/platform/log'
 import { reLaunch } from '@/platform/navigator'
 import { getItem, removeItem, setItem } from '@/platform/storage'
 import { setTabVisible } from '@/platform/tabbar'
@@ -88,8 +91,14 @@ export const useAppStore = defineStore('app', {
       background(this.obtainUserInfo(), 'obtainUserInfo')
       background(this.obtainUserVsk(), 'obtainUserVsk')
     },
-    /** Ends the login: forgets token and tenant and relaunches at the login screen. */
+    /**
+     * Ends the login: tells the server to revoke the token, forgets token and tenant and relaunches at the
+     * login screen. The server's answer is not waited for, and its failure changes nothing here: the phone
+     * is logged out either way. Without a stored token (a logout after a login code) nothing is sent.
+     */
     logout() {
+      // The request takes the token with it before it is removed below.
+      if (getItem('token')) background(appLogout(), 'logout on the server')
       removeItem('token')
       removeItem('tenantId')
       // The closed screen's loading indicator must not stay over the login screen.

@@ -18,6 +18,7 @@ export const Code = {
   notFound: 404,
   locked: 429,
   refused: 500,
+  storageFull: 507,
 } as const
 
 /** A successful reply. */
@@ -35,6 +36,8 @@ export class Refusal extends Error {
   constructor(
     readonly code: number,
     msg: string,
+    /** The HTTP status; 200 but for refusals a client or proxy must see as such (too many, storage full). */
+    readonly status = 200,
   ) {
     super(msg)
     this.name = 'Refusal'
@@ -48,6 +51,8 @@ export const refuse = {
   forbidden: (msg: string) => new Refusal(Code.forbidden, msg),
   unauthorized: () => new Refusal(Code.unauthorized, '账号未登录'),
   business: (msg: string) => new Refusal(Code.refused, msg),
+  tooMany: (msg: string) => new Refusal(Code.locked, msg, 429),
+  storageFull: () => new Refusal(Code.storageFull, '存储空间已满，暂时无法上传', 507),
 }
 
 interface AjvIssue {
@@ -115,7 +120,7 @@ const requestFaults: Record<string, string> = {
 /** Installs the error and not-found handlers that answer with the envelope. */
 export function installEnvelopeHandlers(app: FastifyInstance): void {
   app.setErrorHandler((error: FastifyError | Refusal, request: FastifyRequest, reply: FastifyReply) => {
-    if (error instanceof Refusal) return reply.status(200).send(fail(error.code, error.message))
+    if (error instanceof Refusal) return reply.status(error.status).send(fail(error.code, error.message))
     if (error.validation)
       return reply.status(200).send(fail(Code.badRequest, validationMessage(error.validation)))
     const known = requestFaults[error.code]

@@ -1,13 +1,11 @@
 // Picture upload. The app posts pictures outside its API client, without a credential or tenant, so this
 // route is public; it only ever stores images, judged by their bytes, under names of our own choosing.
 import type { FastifyInstance } from 'fastify'
-import { randomBytes } from 'node:crypto'
-import { writeFile } from 'node:fs/promises'
-import { join } from 'node:path'
 import type { AppContext } from '../lib/context.js'
 import { refuse } from '../lib/envelope.js'
 import { router } from '../lib/route.js'
 import { Multipart } from '../lib/schema.js'
+import { receiveOneFile, uploadFolder, uploadRateLimit } from '../lib/uploadQuota.js'
 import { publicUrl } from '../lib/urls.js'
 
 interface ImageKind {
@@ -37,17 +35,19 @@ export function fileRoutes(app: FastifyInstance, ctx: AppContext): void {
     'INSERT INTO upload (name, mime, size, original_name, create_time) VALUES (?, ?, ?, ?, ?)',
   )
 
-  router(app).public.post('/app/file/upload', Multipart, async (_input, request) => {
-    if (!request.isMultipart()) throw refuse.badRequest('请以 multipart/form-data 上传文件')
-    const part = await request.file()
-    if (!part || part.fieldname !== 'file') throw refuse.badRequest('参数错误：缺少 file')
-    // Over the size limit this throws, and the error handler answers "文件过大".
-    const bytes = await part.toBuffer()
-    const kind = sniffImage(bytes)
-    if (!kind) throw refuse.badRequest('只能上传图片（PNG、JPEG、GIF、WebP）')
-    const name = `${randomBytes(16).toString('hex')}.${kind.ext}`
-    await writeFile(join(ctx.uploadsDir, name), bytes, { flag: 'wx' })
-    record.run(name, kind.mime, bytes.length, part.filename.slice(0, 200), ctx.now())
-    return publicUrl(request, `/uploads/${name}`)
-  })
+  const folder = uploadFolder(ctx)
+
+  router(app).public.post(
+    '/app/file/upload',
+    Multipart,
+    async (_input, request) => {
+      const { bytes, filename } = await receiveOneFile(request)
+      const kind = sniffImage(bytes)
+      if (!kind) throw refuse.badRequest('只能上传图片（PNG、JPEG、GIF、WebP）')
+      const name = await folder.store(bytes, kind.ext)
+      record.run(name, kind.mime, bytes.length, filename.slice(0, 200), ctx.now())
+      return publicUrl(request, `/uploads/${name}`)
+    },
+    { config: { rateLimit: uploadRateLimit(ctx) } },
+  )
 }

@@ -14,6 +14,8 @@ import type {
 } from '../types/user'
 
 export const login = post<LoginForm, LoginReply>('app/user/appLogin', { auth: false })
+/** Ends the login of the token sent with it on the server; answers true even for a token already ended. */
+export const appLogout = post<void, boolean>('app/user/logout')
 export const getUserInfos = post<void, User>('app/user/getUserInfo')
 export const partnerConfig = get<void, PartnerConfig>('app/user/partnerConfig')
 /** True while today's sign-in is done (the button stays disabled). */
@@ -27,5 +29,7 @@ export const saveUserInfo = post<Profile, boolean>('app/userExtends/updateInfo')
 /** The address of the user's QR-code picture. */
 export const getMineQrcode = get<void, string>('app/wx/getMyQrCode')
 export const getShopDetail = get<{ id: Id }, Shop>('app/user/getShopInfo')
-/** `id`: 1 the VSK guide, 2 the partner programme, 3 about us, 4 company culture. */
-export const getVSKStrategy = get<{ id: 1 | 2 | 3 | 4 }, PublicContent>('app/user/getPublicContent')
+/** The ids of the public contents that `getVSKStrategy` reads. */
+export const PUBLIC_CONTENT = { vskGuide: 1, partnerProgramme: 2, aboutUs: 3, companyCulture: 4 } as const
+export type PublicContentId = (typeof PUBLIC_CONTENT)[keyof typeof PUBLIC_CONTENT]
+export const getVSKStrategy = get<{ id: PublicContentId }, PublicContent>('app/user/getPublicContent')

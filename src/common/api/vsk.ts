@@ -1,6 +1,6 @@
 // Reward coins: the balance, the exchange shop, exchange orders and their hand-out, the coin log.
 import { get, post } from '../http'
-import type { Page, PageQuery } from '../types/common'
+import type { Page, PageParams } from '../types/common'
 import type {
   Credit,
   CreditLogEntry,
@@ -15,9 +15,9 @@ import type {
 
 export const getVsk = get<void, Credit>('app/userCredit/get')
 export const exchangeUpdate = post<ExchangeHandOut, ExchangeUpdateReply>('app/order/update')
-export const getGoodsList = get<PageQuery, Page<Product>>('app/product/page')
+export const getGoodsList = get<PageParams, Page<Product>>('app/product/page')
 export const getGoodInfo = get<ProductQuery, Product>('app/product/get')
 /** Answers the new order's id: the exchange was made when it is greater than 0. */
 export const exchangeGood = post<ExchangeCreate, number>('app/order/create')
 export const exchangeLog = get<ExchangeLogQuery, Page<ExchangeOrder>>('app/order/page')
-export const getVskList = get<PageQuery, Page<CreditLogEntry>>('app/userCreditLog/page')
+export const getVskList = get<PageParams, Page<CreditLogEntry>>('app/userCreditLog/page')

@@ -7,7 +7,7 @@ export interface Page<T> {
   total: number
 }
 
-export interface PageQuery {
+export interface PageParams {
   pageNo: number
   pageSize: number
 }

@@ -1,4 +1,4 @@
-import type { Id, PageQuery } from './common'
+import type { Id, PageParams } from './common'
 
 /** A course; the list rows carry `id`, `title` and `createTime`, the detail adds the video and content. */
 export interface Course {
@@ -12,7 +12,7 @@ export interface Course {
   content?: string
 }
 
-export interface CourseQuery extends PageQuery {
+export interface CourseQuery extends PageParams {
   /** A value of the `course_type` dictionary; absent lists every type. */
   courseType?: string
 }

@@ -1,4 +1,4 @@
-import type { Id, PageQuery } from './common'
+import type { Id, PageParams } from './common'
 
 /** `data` of `getVsk`: the VSK balance. */
 export interface Credit {
@@ -43,7 +43,7 @@ export interface ExchangeCreate {
 }
 
 /** Query of `exchangeLog`: the paging and the user whose orders are read. */
-export interface ExchangeLogQuery extends PageQuery {
+export interface ExchangeLogQuery extends PageParams {
   userId: Id
 }
 

@@ -17,14 +17,15 @@ const fakes = vi.hoisted(() => ({
   },
   hooks: { load: [] as Array<() => void>, show: [] as Array<() => void> },
 }))
-vi.mock('@/common/api', () => ({
-  getCourses: fakes.getCourses,
-  getLastVersion: fakes.getLastVersion,
-  exchangeUpdate: fakes.exchangeUpdate,
-}))
+vi.mock('@/common/api/study', () => ({ getCourses: fakes.getCourses }))
+vi.mock('@/common/api/system', () => ({ getLastVersion: fakes.getLastVersion }))
+vi.mock('@/common/api/vsk', () => ({ exchangeUpdate: fakes.exchangeUpdate }))
 vi.mock('@/platform/device/scanner', () => ({ scanQrCode: fakes.scanQrCode }))
 vi.mock('@/platform/device/appUpdate', () => fakes.update)
-vi.mock('@/platform/navigator', () => ({ navigateTo: fakes.navigateTo }))
+vi.mock('@/platform/navigator', async (original) => ({
+  ...(await original<typeof import('@/platform/navigator')>()),
+  navigateTo: fakes.navigateTo,
+}))
 vi.mock('@/platform/ui', () => fakes.ui)
 vi.mock('@/platform/page', () => ({
   onLoad: (fn: () => void) => fakes.hooks.load.push(fn),

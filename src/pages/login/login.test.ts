@@ -1,5 +1,7 @@
 import { flushPromises, mount } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { HttpError } from '@/common/http'
+import { failed, refused } from '@test/fakeCall'
 
 const fakes = vi.hoisted(() => {
   const order: string[] = []
@@ -9,6 +11,7 @@ const fakes = vi.hoisted(() => {
     storage,
     login: vi.fn(),
     msg: vi.fn(),
+    log: { warn: vi.fn(), info: vi.fn(), error: vi.fn() },
     ui: { showLoading: vi.fn(), hideLoading: vi.fn(), toast: vi.fn() },
     nav: {
       reLaunch: vi.fn(async () => {}),
@@ -16,7 +19,6 @@ const fakes = vi.hoisted(() => {
       redirectTo: vi.fn(async () => {}),
     },
     show: [] as Array<() => void>,
-    refusals: new Set<(msg: string) => void>(),
     store: {
       setUserType: vi.fn((t: number) => order.push(`setUserType ${t}`)),
       setTenantId: vi.fn((id: number) => order.push(`setTenantId ${id}`)),
@@ -26,17 +28,12 @@ const fakes = vi.hoisted(() => {
     },
   }
 })
-vi.mock('@/common/api', () => ({ login: fakes.login }))
+vi.mock('@/common/api/user', () => ({ login: fakes.login }))
 vi.mock('@/common/msg', () => ({ msg: fakes.msg }))
+vi.mock('@/platform/log', () => ({ log: fakes.log }))
 vi.mock('@/platform/ui', () => fakes.ui)
 vi.mock('@/platform/navigator', () => fakes.nav)
 vi.mock('@/platform/page', () => ({ onShow: (fn: () => void) => fakes.show.push(fn), onUnload: () => {} }))
-vi.mock('@/common/http', () => ({
-  onRefusal: (fn: (msg: string) => void) => {
-    fakes.refusals.add(fn)
-    return () => fakes.refusals.delete(fn)
-  },
-}))
 vi.mock('@/platform/storage', () => ({ getItem: (key: string) => fakes.storage[key] ?? null }))
 vi.mock('@/store', () => ({ useAppStore: () => fakes.store }))
 // The login screen fetches the home screen ahead; here that screen is not the subject.
@@ -63,7 +60,6 @@ beforeEach(() => {
   vi.clearAllMocks()
   fakes.order.length = 0
   fakes.show.length = 0
-  fakes.refusals.clear()
   for (const key of Object.keys(fakes.storage)) delete fakes.storage[key]
   fakes.login.mockResolvedValue({ token: 'tok', tenantId: 2 })
 })
@@ -127,7 +123,7 @@ describe('login screen', () => {
   })
 
   it('keeps both fields after a refused login and ends the loading after a transport failure', async () => {
-    fakes.login.mockReturnValueOnce(new Promise(() => {}))
+    fakes.login.mockReturnValueOnce(refused())
     const s = screen()
     await s.account.setValue('staff')
     await s.password.setValue('wrong')
@@ -136,13 +132,13 @@ describe('login screen', () => {
     expect((s.account.element as HTMLInputElement).value).toBe('staff')
     expect((s.password.element as HTMLInputElement).value).toBe('wrong')
     expect(fakes.nav.reLaunch).not.toHaveBeenCalled()
-    // The refused call never settles; its toast frees the form for another try.
-    fakes.refusals.forEach((fn) => fn('账号或密码不正确'))
-
-    fakes.login.mockRejectedValueOnce(new TypeError('Failed to fetch'))
+    // The refused call never settles; its end frees the form for another try.
+    fakes.login.mockReturnValueOnce(failed())
     await s.submit()
     await flushPromises()
-    expect(fakes.ui.hideLoading).toHaveBeenCalledTimes(1)
+    expect(fakes.login).toHaveBeenCalledTimes(2)
+    expect(fakes.ui.hideLoading).toHaveBeenCalledTimes(2)
+    expect(fakes.log.warn).toHaveBeenCalledWith('[submit] not sent:', expect.any(HttpError))
     expect(fakes.store.setToken).not.toHaveBeenCalled()
   })
 

@@ -5,7 +5,7 @@ import { memoryBackend } from '@test/fakePlatform'
 import { mountStage } from '@test/stage'
 import { navigateTo, reLaunch } from '@/platform/navigator'
 import { initStorage } from '@/platform/storage'
-import type { User } from '@/common/types'
+import type { User } from '@/common/types/user'
 import { useAppStore } from '@/store'
 import PersonalEdit from './personalEdit.vue'
 

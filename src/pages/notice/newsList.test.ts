@@ -3,7 +3,7 @@ import { h } from 'vue'
 import { envelope, installFakeFetch, type SentRequest } from '@test/fakeFetch'
 import { memoryBackend } from '@test/fakePlatform'
 import { mountStage } from '@test/stage'
-import { navigateBack, navigateTo, reLaunch } from '@/platform/navigator'
+import { navigateBack, navigateTo, reLaunch, screenUrl } from '@/platform/navigator'
 import { initStorage } from '@/platform/storage'
 import { tabSlots } from '@/platform/tabbar'
 import { useAppStore } from '@/store'
@@ -23,7 +23,7 @@ async function openList() {
     'pages/login/login': { render: () => h('div', 'login') },
   })
   await reLaunch('pages/notice/notice')
-  await navigateTo('pages/notice/newsList?type=1')
+  await navigateTo(screenUrl('pages/notice/newsList', { type: 1 }))
   return stage
 }
 

@@ -2,6 +2,7 @@ import { flushPromises, mount } from '@vue/test-utils'
 import { reactive } from 'vue'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import type { Product } from '@/common/types/vsk'
+import { answered, refused } from '@test/fakeCall'
 
 const fakes = vi.hoisted(() => ({
   load: [] as ((query: Record<string, string>) => void)[],
@@ -9,6 +10,7 @@ const fakes = vi.hoisted(() => ({
   exchangeGood: vi.fn(),
   showModal: vi.fn(),
   toast: vi.fn(),
+  warn: vi.fn(),
   redirectTo: vi.fn(async () => {}),
   store: null as unknown as {
     vskCount: number
@@ -17,14 +19,19 @@ const fakes = vi.hoisted(() => ({
     obtainUserVsk: ReturnType<typeof vi.fn>
   },
 }))
-vi.mock('@/common/api', () => ({ getGoodInfo: fakes.getGoodInfo, exchangeGood: fakes.exchangeGood }))
-vi.mock('@/common/http', () => ({ onRefusal: () => () => {} }))
+vi.mock('@/common/api/vsk', () => ({ getGoodInfo: fakes.getGoodInfo, exchangeGood: fakes.exchangeGood }))
+vi.mock('@/platform/log', () => ({ log: { warn: fakes.warn, info: vi.fn(), error: vi.fn() } }))
 vi.mock('@/platform/page', () => ({
   onLoad: (fn: (query: Record<string, string>) => void) => fakes.load.push(fn),
-  onUnload: () => {},
+  onShow: () => {},
 }))
 vi.mock('@/platform/navigator', () => ({ navigateBack: vi.fn(), redirectTo: fakes.redirectTo }))
-vi.mock('@/platform/ui', () => ({ showModal: fakes.showModal, toast: fakes.toast }))
+vi.mock('@/platform/ui', () => ({
+  showModal: fakes.showModal,
+  toast: fakes.toast,
+  showLoading: vi.fn(),
+  hideLoading: vi.fn(),
+}))
 vi.mock('@/store', () => ({ useAppStore: () => fakes.store }))
 
 const { default: ExchangeDetail } = await import('./exchangeDetail.vue')
@@ -50,7 +57,14 @@ async function open(row: Product, balance: number) {
 
 beforeEach(() => {
   fakes.load.length = 0
-  for (const fn of [fakes.getGoodInfo, fakes.exchangeGood, fakes.showModal, fakes.toast, fakes.redirectTo]) {
+  for (const fn of [
+    fakes.getGoodInfo,
+    fakes.exchangeGood,
+    fakes.showModal,
+    fakes.toast,
+    fakes.warn,
+    fakes.redirectTo,
+  ]) {
     fn.mockReset()
   }
   fakes.store = reactive({
@@ -116,6 +130,34 @@ describe('product detail', () => {
     expect(fakes.toast).not.toHaveBeenCalled()
     expect(fakes.store.obtainUserVsk).not.toHaveBeenCalled()
     expect(fakes.redirectTo).not.toHaveBeenCalled()
+    expect(fakes.warn).toHaveBeenCalledWith('[submit] the server did not accept it')
     expect(button().text()).toBe('立即兑换')
+  })
+})
+
+describe('product detail, its calls ending otherwise', () => {
+  it('ends the loading page when the product is refused, and shows no product', async () => {
+    fakes.store.vskCount = 100
+    fakes.getGoodInfo.mockReturnValue(refused())
+    const wrapper = mount(ExchangeDetail, { global: { stubs: { RichText: true } } })
+    fakes.load.forEach((fn) => fn({ id: '4' }))
+    expect(wrapper.find('.loading-page').exists()).toBe(true)
+    await flushPromises()
+    expect(wrapper.find('.loading-page').exists()).toBe(false)
+    expect(wrapper.find('.exchange-detail__card').exists()).toBe(false)
+  })
+
+  it('frees the button after a refused exchange, so that it may be tried again', async () => {
+    fakes.showModal.mockResolvedValue(true)
+    fakes.exchangeGood.mockReturnValueOnce(refused()).mockReturnValueOnce(answered(32))
+    const { button } = await open(product(), 100)
+    await button().trigger('click')
+    await flushPromises()
+    expect(button().attributes('disabled')).toBeUndefined()
+    expect(fakes.redirectTo).not.toHaveBeenCalled()
+    await button().trigger('click')
+    await flushPromises()
+    expect(fakes.exchangeGood).toHaveBeenCalledTimes(2)
+    expect(fakes.redirectTo).toHaveBeenCalledTimes(1)
   })
 })

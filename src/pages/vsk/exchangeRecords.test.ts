@@ -9,9 +9,9 @@ const fakes = vi.hoisted(() => ({
   toast: vi.fn(),
   init: vi.fn(),
 }))
-vi.mock('@/common/api', () => ({ exchangeLog: fakes.exchangeLog }))
-vi.mock('@/common/http', () => ({ HttpError: class extends Error {}, onRefusal: () => () => {} }))
+vi.mock('@/common/api/vsk', () => ({ exchangeLog: fakes.exchangeLog }))
 vi.mock('@/platform/page', () => ({
+  PAGE_KEY: Symbol('page'),
   onLoad: (fn: () => void) => fakes.load.push(fn),
   onPullDownRefresh: () => {},
   onReachBottom: () => {},

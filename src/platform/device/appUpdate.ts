@@ -1,7 +1,7 @@
 // The Android self-update: the installed version, a download with progress, the package installer.
 // The installer is the system's own: the downloaded package is handed to it through the file opener.
 import { App } from '@capacitor/app'
-import { log } from '@/common/log'
+import { log } from '@/platform/log'
 import { Capacitor } from '@capacitor/core'
 import { Directory, Filesystem } from '@capacitor/filesystem'
 import { FileOpener } from '@capacitor-community/file-opener'

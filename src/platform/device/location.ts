@@ -1,7 +1,7 @@
 // The phone's position for the daily sign-in, in GCJ-02 (the datum the server's maps use). Phones and
 // browsers report WGS-84, so every reading is converted here.
 import { Capacitor } from '@capacitor/core'
-import { log } from '@/common/log'
+import { log } from '@/platform/log'
 import { Geolocation } from '@capacitor/geolocation'
 import gcoord from 'gcoord'
 

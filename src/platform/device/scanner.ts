@@ -1,7 +1,7 @@
 // The camera QR scanner: ML Kit on phones, the browser's camera in a web build. Camera only: no album.
 // E2E builds (VITE_E2E=1) replace the camera with window.__quendryScan(text), so journeys can feed a code.
 import { Capacitor } from '@capacitor/core'
-import { log } from '@/common/log'
+import { log } from '@/platform/log'
 import { BarcodeFormat, BarcodeScanner } from '@capacitor-mlkit/barcode-scanning'
 import jsQR from 'jsqr'
 

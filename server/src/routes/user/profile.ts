@@ -1,10 +1,8 @@
 // The user record, the profile with its form, the feature switches of Mine and the personal QR code.
 import type { FastifyInstance } from 'fastify'
-import { existsSync } from 'node:fs'
-import { join } from 'node:path'
-import QRCode from 'qrcode'
 import type { AppContext } from '../../lib/context.js'
 import { refuse } from '../../lib/envelope.js'
+import { personalQrName } from '../../lib/qrcode.js'
 import { router } from '../../lib/route.js'
 import { Closed, Id, NoInput, OneOf, Str, Type, type Static } from '../../lib/schema.js'
 import { publicUrl, storedUrl } from '../../lib/urls.js'
@@ -135,12 +133,6 @@ export function profileRoutes(app: FastifyInstance, ctx: AppContext, accounts: A
 
   r.get('/app/wx/getMyQrCode', NoInput, async (user, _query, request) => {
     const row = accounts.load(user)
-    const name = `qrcode-${row.id}.png`
-    const file = join(ctx.uploadsDir, name)
-    if (!existsSync(file)) {
-      const content = JSON.stringify({ userId: row.id })
-      await QRCode.toFile(file, content, { type: 'png', width: 480, margin: 2, errorCorrectionLevel: 'M' })
-    }
-    return publicUrl(request, `/uploads/${name}`)
+    return publicUrl(request, `/uploads/${await personalQrName(ctx, row)}`)
   })
 }

@@ -1,10 +1,19 @@
 import { describe, expect, it, vi } from 'vitest'
 // The scan services are handed in as fakes; the real ones are not loaded.
 vi.mock('@/platform/ui', () => ({ showModal: vi.fn(), toast: vi.fn() }))
-vi.mock('@/platform/navigator', () => ({ navigateTo: vi.fn() }))
-vi.mock('@/common/api', () => ({ exchangeUpdate: vi.fn() }))
+vi.mock('@/platform/navigator', async (original) => ({
+  ...(await original<typeof import('@/platform/navigator')>()),
+  navigateTo: vi.fn(),
+}))
+vi.mock('@/common/api/vsk', () => ({ exchangeUpdate: vi.fn() }))
 
-import { couponWriteOffUrl, customerDetailUrl, handleScannedText, parseScan, type ScanServices } from './scan'
+import {
+  couponWriteOffUrl,
+  customerDetailUrl,
+  handleScannedText,
+  parseScan,
+  type ScanServices,
+} from './scanCodes'
 
 function services(over: Partial<ScanServices> = {}) {
   return {

@@ -1,5 +1,5 @@
 // The profile's coded members as the screens show them, and back into the codes the save sends.
-import { log } from '@/common/log'
+import { log } from '@/platform/log'
 import type { Profile } from '@/common/types/user'
 
 export type SexText = '男' | '女' | ''

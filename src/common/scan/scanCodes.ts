@@ -1,7 +1,7 @@
 // What a scanned QR code asks the app to do. The text comes from any code a camera sees, so it is parsed
 // defensively and its values only ever travel as encoded query parameters or typed request members.
-import { exchangeUpdate } from '@/common/api'
-import { navigateTo } from '@/platform/navigator'
+import { exchangeUpdate } from '@/common/api/vsk'
+import { navigateTo, screenUrl, type ScreenTarget, type ScreenUrl } from '@/platform/navigator'
 import { showModal, toast } from '@/platform/ui'
 
 /** A server id as a code may carry it: a finite number or a non-empty text. */
@@ -44,25 +44,19 @@ export function parseScan(text: unknown): ScanAction | null {
   }
 }
 
-function withQuery(path: string, query: Record<string, ScanId>): string {
-  const params = new URLSearchParams()
-  for (const [key, value] of Object.entries(query)) params.set(key, String(value))
-  return `${path}?${params.toString()}`
-}
-
 /** The customer detail of a scanned member code. */
-export function customerDetailUrl(memberId: ScanId): string {
-  return withQuery('pages/customer/detail', { id: memberId })
+export function customerDetailUrl(memberId: ScanId): ScreenUrl {
+  return screenUrl('pages/customer/detail', { id: memberId })
 }
 
 /** The coupon write-off screen of a scanned coupon code. */
-export function couponWriteOffUrl(couponNumCode: ScanId, couponId: ScanId): string {
-  return withQuery('pages/coupon/writeOffCoupon', { couponNumCode, id: couponId })
+export function couponWriteOffUrl(couponNumCode: ScanId, couponId: ScanId): ScreenUrl {
+  return screenUrl('pages/coupon/writeOffCoupon', { couponNumCode, id: couponId })
 }
 
 /** The services a scan action uses; tests hand in fakes. */
 export interface ScanServices {
-  navigateTo: (url: string) => Promise<void>
+  navigateTo: (url: ScreenTarget) => Promise<void>
   showModal: typeof showModal
   toast: typeof toast
   exchangeUpdate: (body: { id: ScanId; status: 2 }) => Promise<{ success?: boolean; message?: string }>

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { passwordError, passwordErrors, passwordRules } from './password'
+import { passwordError, passwordErrors, passwordRules } from './passwordRules'
 
 const form = (over: Partial<Record<'oldPassword' | 'newPassword' | 'newPassword2', string>> = {}) => ({
   oldPassword: 'demo1234',

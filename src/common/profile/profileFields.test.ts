@@ -9,7 +9,7 @@ import {
   sexLabel,
   sexText,
   sexValue,
-} from './profile'
+} from './profileFields'
 
 describe('sex and marital state on the profile screen and in the form', () => {
   it.each([

@@ -61,7 +61,7 @@ function callerLocation(stack: string | undefined): string {
   if (!stack) return ''
   const frames = stack.split('\n').slice(1)
   for (const frame of frames) {
-    if (/[/\\]common[/\\]log\.(ts|js)[?:]/.test(frame)) continue
+    if (/[/\\]platform[/\\]log\.(ts|js)[?:]/.test(frame)) continue
     const match = /((?:https?|file):\/\/[^\s)]+|\/[^\s)]+):(\d+):(\d+)/.exec(frame)
     if (!match) continue
     const file = match[1].replace(/^[a-z]+:\/\/[^/]+/, '').replace(/\?.*$/, '')

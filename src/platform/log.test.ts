@@ -62,7 +62,7 @@ describe('log', () => {
     ['    at send (http://127.0.0.1:5173/src/common/http.ts?t=1:120:9)', '/src/common/http.ts:120'],
     ['send@http://127.0.0.1:5173/src/pages/index/index.vue:33:23', '/src/pages/index/index.vue:33'],
   ])('reads the caller from the stack frame %s', (frame, where) => {
-    expect(__test.callerLocation(`Error\n    at write (http://h/src/common/log.ts:50:1)\n${frame}`)).toBe(
+    expect(__test.callerLocation(`Error\n    at write (http://h/src/platform/log.ts:50:1)\n${frame}`)).toBe(
       where,
     )
   })

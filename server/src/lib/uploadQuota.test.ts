@@ -1,0 +1,135 @@
+import { existsSync, mkdirSync, mkdtempSync, readdirSync, rmSync, writeFileSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import { afterAll, afterEach, describe, expect, it } from 'vitest'
+import { buildApp } from '../app.js'
+import { multipart, startTestServer, type TestServer } from '../../test/helpers.js'
+import type { Settings } from '../settings.js'
+import { uploadFolder } from './uploadQuota.js'
+
+const png = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
+  'base64',
+)
+
+let server: TestServer | undefined
+afterEach(async () => {
+  await server?.close()
+  server = undefined
+})
+
+async function serve(settings: Partial<Settings>) {
+  server = await startTestServer(settings)
+  return server
+}
+
+const stored = (s: TestServer) => readdirSync(join(s.dataDir, 'uploads'))
+
+function send(s: TestServer, payload: Buffer | string, contentType: string, address = '192.0.2.1') {
+  return s.app.inject({
+    method: 'POST',
+    url: '/app-api/app/file/upload',
+    remoteAddress: address,
+    payload,
+    headers: { 'content-type': contentType },
+  })
+}
+
+function uploadPng(s: TestServer, address?: string) {
+  const { payload, headers } = multipart({ name: 'a.png', type: 'image/png', bytes: png })
+  return send(s, payload, headers['content-type'], address)
+}
+
+describe('upload limits', () => {
+  it('refuses uploads past the per-minute limit of an address with 429, other addresses still served', async () => {
+    const s = await serve({ uploadsPerMinute: 3 })
+    for (let i = 0; i < 3; i++) expect((await uploadPng(s)).json().code).toBe(0)
+    const refused = await uploadPng(s)
+    expect(refused.statusCode).toBe(429)
+    expect(refused.json()).toEqual({ code: 429, msg: '上传过于频繁，请稍后再试', data: null })
+    expect((await uploadPng(s, '192.0.2.99')).json().code).toBe(0)
+    expect(stored(s)).toHaveLength(4)
+  })
+
+  it('refuses an upload that would take the folder past its quota with 507 and stores nothing', async () => {
+    const s = await serve({ uploadQuotaBytes: png.length * 2 + 10 })
+    expect((await uploadPng(s)).json().code).toBe(0)
+    expect((await uploadPng(s)).json().code).toBe(0)
+    const refused = await uploadPng(s)
+    expect(refused.statusCode).toBe(507)
+    expect(refused.json()).toEqual({ code: 507, msg: '存储空间已满，暂时无法上传', data: null })
+    expect(stored(s)).toHaveLength(2)
+  })
+
+  it('lets no more uploads sent side by side past the quota than fit in it', async () => {
+    const s = await serve({ uploadQuotaBytes: png.length * 3 })
+    const replies = await Promise.all(Array.from({ length: 6 }, () => uploadPng(s)))
+    expect(replies.map((r) => r.statusCode).sort()).toEqual([200, 200, 200, 507, 507, 507])
+    expect(stored(s)).toHaveLength(3)
+  })
+})
+
+describe('malformed uploads', () => {
+  const boundary = 'b0undary'
+  const head = `--${boundary}\r\nContent-Disposition: form-data; name="file"; filename="a.png"\r\nContent-Type: image/png\r\n\r\n`
+  const whole = Buffer.concat([Buffer.from(head), png, Buffer.from(`\r\n--${boundary}--\r\n`)])
+
+  it.each([
+    ['no boundary', whole, 'multipart/form-data'],
+    ['a wrong boundary', whole, 'multipart/form-data; boundary=other'],
+    ['a body cut short', whole.subarray(0, head.length + 20), `multipart/form-data; boundary=${boundary}`],
+    ['an empty body', Buffer.alloc(0), `multipart/form-data; boundary=${boundary}`],
+  ])('answers %s with a 400 refusal and stores nothing', async (_case, payload, type) => {
+    const s = await serve({})
+    const reply = await send(s, payload, type)
+    expect(reply.statusCode).toBe(200)
+    expect(reply.json()).toMatchObject({ code: 400, msg: expect.stringMatching(/^(上传格式错误|参数错误)/) })
+    expect(stored(s)).toEqual([])
+  })
+
+  it('refuses a body with two files instead of storing only the first', async () => {
+    const s = await serve({})
+    const file = (name: string) =>
+      Buffer.concat([
+        Buffer.from(
+          `--${boundary}\r\nContent-Disposition: form-data; name="file"; filename="${name}"\r\nContent-Type: image/png\r\n\r\n`,
+        ),
+        png,
+        Buffer.from('\r\n'),
+      ])
+    const payload = Buffer.concat([file('a.png'), file('b.png'), Buffer.from(`--${boundary}--\r\n`)])
+    const reply = await send(s, payload, `multipart/form-data; boundary=${boundary}`)
+    expect(reply.json()).toEqual({ code: 400, msg: '一次只能上传一个文件', data: null })
+    expect(stored(s)).toEqual([])
+  })
+})
+
+describe('the upload folder', () => {
+  const dataDir = mkdtempSync(join(tmpdir(), 'quendry-uploads-'))
+  afterAll(() => rmSync(dataDir, { recursive: true, force: true }))
+
+  it('removes what an interrupted write left and the pictures named by user id at start, and counts the rest', async () => {
+    const uploads = join(dataDir, 'uploads')
+    mkdirSync(uploads, { recursive: true })
+    writeFileSync(join(uploads, 'aa.png.partial'), 'half a picture')
+    writeFileSync(join(uploads, 'qrcode-3.png'), 'old card')
+    writeFileSync(join(uploads, 'kept.png'), png)
+    const app = buildApp({ dataDir, logger: false, settings: { logLevel: 'silent' } })
+    await app.ready()
+    try {
+      expect(readdirSync(uploads)).toEqual(['kept.png'])
+      expect(uploadFolder(app.ctx).used()).toBe(png.length)
+      // a write that fails half way leaves nothing behind
+      const failing = uploadFolder(app.ctx).storeWith('png', async (path) => {
+        writeFileSync(path, 'half')
+        throw new Error('disk went away')
+      })
+      await expect(failing).rejects.toThrow('disk went away')
+      expect(readdirSync(uploads)).toEqual(['kept.png'])
+      expect(uploadFolder(app.ctx).used()).toBe(png.length)
+    } finally {
+      await app.close()
+    }
+    expect(existsSync(join(uploads, 'kept.png'))).toBe(true)
+  })
+})

@@ -1,0 +1,123 @@
+// A form's send: the busy button, the guard against a second tap or Enter, the end of the busy state after
+// a refusal or a transport failure (everything typed stays), the success toast, and the close that calls
+// a named method on the screen below. Screens never handle the call's end themselves.
+import { computed, reactive, ref } from 'vue'
+import { outcome, type ApiCall } from '@/common/http'
+import { log } from '@/platform/log'
+import { callPageMethod, navigateBack } from '@/platform/navigator'
+import type { ScreenMethods } from '@/platform/page'
+import { hideLoading, showLoading, toast, type ToastOptions } from '@/platform/ui'
+
+/** A method of the screen below (`ScreenMethods`) with its arguments; arguments may be left out. */
+type BelowCall = {
+  [K in keyof ScreenMethods]: { method: K; args?: Parameters<ScreenMethods[K]> }
+}[keyof ScreenMethods]
+
+/** The spec of the close after a success: reset, close, then the method of the screen below. */
+export type SubmitClose = {
+  /** ms from the success to the reset (default 300). */
+  resetAfter?: number
+  /** ms from the reset to the close (default 300). */
+  closeAfter?: number
+} & (BelowCall | { method?: undefined; args?: undefined })
+
+export interface SubmitOptions<R> {
+  /** The toast of a success (default "提交成功！"); null shows none. */
+  successText?: string | null
+  /** How the success toast looks (default the success icon). */
+  successToast?: ToastOptions
+  /** Send under this loading indicator with a mask instead of (or beside) the busy button. */
+  mask?: string
+  /** Whether a settled reply counts as a success (default: every one); one that does not frees the form. */
+  accept?: (data: R) => boolean
+  /** Runs after the success toast with the reply. */
+  onSuccess?: (data: R) => void
+  /** Puts the form back to its initial values; runs `close.resetAfter` ms after a success. */
+  reset?: () => void
+  /** Close the screen after a success. */
+  close?: SubmitClose
+  /**
+   * After a success the form sends nothing more, as it is about to close or leave (default: when `close`
+   * is given). A form that stays open for another entry (a pop-up) leaves this off.
+   */
+  once?: boolean
+}
+
+export interface Submit<A, R> {
+  /** The call runs: bind the button's loading ("加载中") to it. */
+  readonly busy: boolean
+  /** The form succeeded and sends nothing more (see `once`). */
+  readonly done: boolean
+  /** Neither busy nor done: a tap would send. */
+  readonly ready: boolean
+  /** Sends `arg` unless busy or done; resolves with the reply of a success, otherwise undefined. */
+  run(arg: A): Promise<R | undefined>
+}
+
+// The method is called with the arguments given; a method named without them gets none.
+function callBelow(method: keyof ScreenMethods, args: unknown[] | undefined): void {
+  const call = callPageMethod as (name: keyof ScreenMethods, ...rest: unknown[]) => unknown
+  call(method, ...(args ?? []))
+}
+
+export const RESET_AFTER_MS = 300
+export const CLOSE_AFTER_MS = 300
+
+/** The send of one form through `send`, which must return the endpoint's call itself. */
+export function useSubmit<A, R>(send: (arg: A) => ApiCall<R>, options: SubmitOptions<R> = {}): Submit<A, R> {
+  const phase = ref<'ready' | 'busy' | 'done'>('ready')
+  const once = options.once ?? options.close !== undefined
+
+  function closeLater(): void {
+    const close = options.close
+    if (!options.reset && !close) return
+    setTimeout(() => {
+      options.reset?.()
+      if (!close) return
+      setTimeout(async () => {
+        await navigateBack()
+        if (close.method) callBelow(close.method, close.args)
+      }, close.closeAfter ?? CLOSE_AFTER_MS)
+    }, close?.resetAfter ?? RESET_AFTER_MS)
+  }
+
+  async function run(arg: A): Promise<R | undefined> {
+    if (phase.value !== 'ready') return undefined
+    phase.value = 'busy'
+    if (options.mask) showLoading(options.mask, { mask: true })
+    let result
+    try {
+      result = await outcome(send(arg))
+    } catch (err) {
+      phase.value = 'ready'
+      throw err
+    } finally {
+      // A refusal's toast has already replaced the indicator; hiding leaves that toast alone.
+      if (options.mask) hideLoading()
+    }
+    if (result.end !== 'settled') {
+      // The server's refusal has been shown by the API client; a failure in transit shows nothing.
+      if (result.end === 'failed') log.warn('[submit] not sent:', result.error)
+      phase.value = 'ready'
+      return undefined
+    }
+    if (options.accept && !options.accept(result.data)) {
+      log.warn('[submit] the server did not accept it')
+      phase.value = 'ready'
+      return undefined
+    }
+    phase.value = once ? 'done' : 'ready'
+    const text = options.successText === undefined ? '提交成功！' : options.successText
+    if (text !== null) toast(text, options.successToast ?? { icon: 'success' })
+    options.onSuccess?.(result.data)
+    closeLater()
+    return result.data
+  }
+
+  return reactive({
+    busy: computed(() => phase.value === 'busy'),
+    done: computed(() => phase.value === 'done'),
+    ready: computed(() => phase.value === 'ready'),
+    run,
+  }) as Submit<A, R>
+}

@@ -1,0 +1,51 @@
+import { describe, expect, it } from 'vitest'
+import type { ExchangeOrder } from '@/common/types/vsk'
+import { creditLook, exchangeButton, isCollected, redemptionText } from './coins'
+
+describe('exchange button', () => {
+  it.each([
+    ['a price below the balance', 50, 120, '立即兑换', false],
+    ['a price equal to the balance', 120, 120, '立即兑换', false],
+    ['a price one above the balance', 121, 120, 'VSK不足', true],
+    ['any price with no balance', 1, 0, 'VSK不足', true],
+    ['a free product with no balance', 0, 0, '立即兑换', false],
+  ])('%s', (_case, price, balance, text, disabled) => {
+    expect(exchangeButton(price, balance)).toEqual({ text, disabled })
+  })
+})
+
+describe('coin-log amount', () => {
+  it.each([
+    [5, '+5', '#FA9E49'],
+    [-5, '-5', '#1AB759'],
+    [0, '0', '#1AB759'],
+  ])('shows %d as %s in %s', (credit, text, color) => {
+    expect(creditLook(credit)).toEqual({ text, color })
+  })
+})
+
+const order = (over: Partial<ExchangeOrder> = {}): ExchangeOrder => ({
+  id: 7,
+  subject: '定制保温杯',
+  createTime: 1773104400000,
+  amount: 50,
+  status: 1,
+  ...over,
+})
+
+describe('redemption code', () => {
+  it('carries every member of the order as received, with actionType 2', () => {
+    const row = order({ productId: 3, note: { any: 'member' } })
+    expect(JSON.parse(redemptionText(row))).toEqual({ ...row, actionType: 2 })
+    expect(row).not.toHaveProperty('actionType')
+  })
+
+  it.each([
+    [2, true],
+    [1, false],
+    [0, false],
+    ['2', false],
+  ])('counts status %j as collected: %s', (status, collected) => {
+    expect(isCollected(order({ status: status as number }))).toBe(collected)
+  })
+})
