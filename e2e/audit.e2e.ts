@@ -82,7 +82,9 @@ describe('applications and approvals', () => {
         await openMine(a)
         await a.locator('.mine__entry', { hasText: '我的审批' }).tap()
         const audit = screen(a, 'pages/audit/index')
-        const card = (title: string) => audit.locator('.audit-item', { hasText: title })
+        // The employee's cards; other journeys' applications wait for the same approver.
+        const card = (title: string) =>
+          audit.locator('.audit-item', { hasText: title }).filter({ hasText: '提交人：吴佳怡' })
         await card('酒水服务').waitFor()
         const badges = audit.locator('.van-tabs').first().locator('.van-badge')
         await expect

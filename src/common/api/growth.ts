@@ -6,6 +6,7 @@ import type {
   Channel,
   IdQuery,
   Ladder,
+  LadderQuery,
   MedalList,
   MyApplyQuery,
   Rank,
@@ -29,7 +30,7 @@ export const getMedalList = get<void, MedalList>('app/userMedal/getList')
 
 /** The ranks of a channel, lowest first; an empty record when the channel has none. */
 export const getUserRanks = get<RanksQuery, Rank[]>('app/userRank/list')
-export const getUserSkillList = get<RankQuery, Ladder>('app/userRank/userSkillList')
+export const getUserSkillList = get<LadderQuery, Ladder>('app/userRank/userSkillList')
 export const getRankDemand = get<RankQuery, RankDemand>('app/userRank/skillList')
 export const rankSkillDetail = get<IdQuery, SkillDetail>('/app/rank-skill/get')
 /** The channels; an empty record when there are none. */

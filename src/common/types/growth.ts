@@ -1,4 +1,4 @@
-import type { Id, Page, PageQuery } from './common'
+import type { Id, Page, PageParams } from './common'
 
 /** A medal; `medalPic` is shown once earned, `medalPicNo` until then. */
 export interface Medal {
@@ -43,6 +43,11 @@ export interface Rank {
 
 export interface RankQuery {
   rankInfoId: Id
+}
+
+/** Query of `getUserSkillList`; a user without a rank sends none and gets an empty ladder. */
+export interface LadderQuery {
+  rankInfoId?: Id
 }
 
 /** A skill tile of a rank row of the ladder. */
@@ -218,13 +223,13 @@ export interface EvidencePicture {
 }
 
 /** Query of the approver's lists: 0 pending, -1 decided. */
-export interface AuditQuery extends PageQuery {
+export interface AuditQuery extends PageParams {
   auditorId: Id
   status: 0 | -1
 }
 
 /** Query of the applicant's own lists: no status for all, 0 pending, -1 decided. */
-export interface MyApplyQuery extends PageQuery {
+export interface MyApplyQuery extends PageParams {
   status?: 0 | -1
 }
 
