@@ -3,7 +3,7 @@
 // and the employee's applications then carry the stamps and the skill its new level.
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { apiCall, apiLogin, loginAs, tabSlot, toast, useBrowser, withPhone } from './fixtures'
+import { apiCall, apiLogin, loginAs, openScreen, tabSlot, toast, useBrowser, withPhone } from './fixtures'
 
 const browser = useBrowser()
 
@@ -38,7 +38,9 @@ describe('applications and approvals', () => {
       await center.locator('.growth-level').nth(2).getByRole('button', { name: '酒水服务' }).tap()
       const skill = screen(e, 'pages/growth/skillDetail')
       await skill.getByRole('button', { name: '技能提升申请' }).tap()
+      const skillFiled = e.waitForResponse((r) => r.url().includes('app/skillUpgrade/apply'))
       await e.locator('.growth-dialog').getByRole('button', { name: '确定' }).tap()
+      const skillId = ((await (await skillFiled).json()) as { data: number }).data
       await expect.poll(() => toast(e).innerText()).toBe('提交成功')
       await settle(e)
       await skill.getByLabel('返回').tap()
@@ -182,6 +184,48 @@ describe('applications and approvals', () => {
         .getByRole('button', { name: '酒水服务' })
       await expect.poll(() => tile.locator('.growth-level__badge').innerText()).toBe('2 / 2')
       await employee.shot('employee-skill-raised')
+      await screen(e, 'pages/growth/index').getByLabel('返回').tap()
+
+      // With 酒水服务 at 2 the next rank's demands are met: the growth path offers the promotion.
+      await openScreen(e, 'pages/growth/path')
+      const path = screen(e, 'pages/growth/path')
+      await path.locator('.growth-item').first().waitFor()
+      await path.locator('.growth-path__card').nth(3).tap()
+      const promote = path.getByRole('button', { name: '申请晋升为楼面领班' })
+      await promote.tap()
+      const promotionFiled = e.waitForResponse((r) => r.url().includes('app/userUpgrade/apply'))
+      await e.locator('.growth-dialog').getByRole('button', { name: '确定' }).tap()
+      const promotionId = ((await (await promotionFiled).json()) as { data: number }).data
+      await expect.poll(() => toast(e).innerText()).toBe('提交成功')
+
+      // The promotion is decided on its own detail screen, opened by its path.
+      await withPhone(browser(), { journey: 'audit-promotion' }, async (approver) => {
+        const a = approver.page
+        await loginAs(a, 'approver')
+        await settle(a)
+        await openScreen(a, `pages/audit/upGradeDetail?id=${promotionId}&type=1`)
+        const detail = screen(a, 'pages/audit/upGradeDetail')
+        await detail.locator('.audit-detail__form').waitFor()
+        expect(await detail.locator('.audit-item__title').innerText()).toBe('职级晋升:高级服务员>楼面领班')
+        expect(await detail.getByText('技能等级：').count()).toBe(0)
+        await detail.getByPlaceholder('请输入内容').fill('同意晋升')
+        await approver.shot('promotion-decision')
+        await detail.getByRole('button', { name: '通过', exact: true }).tap()
+        await expect.poll(() => toast(a).innerText()).toBe('审批成功')
+      })
+      const me = await apiCall<{ rankInfo: { code: string } }>('POST', 'app/user/getUserInfo', {
+        session: await apiLogin('applicant'),
+      })
+      expect(me.rankInfo.code).toBe('FW4')
+
+      // The generic detail shows the decided skill application, read only, without the grade.
+      await openScreen(e, `pages/audit/detail?id=${skillId}&type=0&examType=1`)
+      const generic = screen(e, 'pages/audit/detail')
+      await generic.locator('.audit-detail__form').waitFor()
+      expect(await generic.locator('.nuvo-header__title').innerText()).toBe('申请详情')
+      expect(await generic.getByText('技能等级：').count()).toBe(0)
+      expect(await generic.getByPlaceholder('请输入内容').inputValue()).toBe('酒水推荐考核通过')
+      await employee.shot('employee-generic-detail')
     })
   })
 })

@@ -126,22 +126,22 @@ describe('skill approvals', () => {
   it('grants a higher level than applied for, never a lower one', async () => {
     const applicant = await login(server.app, 'applicant')
     const approver = await login(server.app, 'approver')
-    const id = await applySkill(applicant, '投诉处理')
+    const id = await applySkill(applicant, '团队带教')
     const row = (await get<SkillApplication>(approver, 'app/skillUpgrade/get', { id })).data
     expect(row.skillGrade).toBe(2)
     const low = await post(approver, 'app/skillUpgrade/approve', skillDecision(row, 1, 1))
     expect(low).toMatchObject({ code: 400, msg: '技能等级应在2到3级之间' })
     expect((await post(approver, 'app/skillUpgrade/approve', skillDecision(row, 1, 3))).code).toBe(0)
-    expect(await level(applicant, '投诉处理')).toBe(3)
+    expect(await level(applicant, '团队带教')).toBe(3)
   })
 
   it('leaves the level alone on a rejection', async () => {
     const applicant = await login(server.app, 'applicant')
     const approver = await login(server.app, 'approver')
-    const id = await applySkill(applicant, '投诉处理')
+    const id = await applySkill(applicant, '团队带教')
     const row = (await get<SkillApplication>(approver, 'app/skillUpgrade/get', { id })).data
     expect((await post(approver, 'app/skillUpgrade/approve', skillDecision(row, 2, 2))).code).toBe(0)
-    expect(await level(applicant, '投诉处理')).toBe(1)
+    expect(await level(applicant, '团队带教')).toBe(1)
   })
 
   it.each([

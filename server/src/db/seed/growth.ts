@@ -6,7 +6,8 @@
 // - staff (服务员 FW2): ranks FW5..FW7 locked, skills at 0, in between and at their top level; an undecided
 //   transfer and skill application, an approved skill application with evidence;
 // - grower (服务员 FW2): the same ladder, free to file a skill application and a transfer (the journeys');
-// - applicant (高级服务员 FW3): nothing filed yet, for the approval journey;
+// - applicant (高级服务员 FW3): nothing filed yet, for the approval journey; once its 酒水服务 reaches 2 it meets
+//   every demand of 楼面领班;
 // - manager (店长 GL2): meets every demand of 区域经理, so the growth path offers the promotion;
 // - scm (主管 GL1): short of the balance 店长 demands, a rejected skill application;
 // - approver (区域经理 GL3): the top of a channel, decides every application of tenant 1; nothing decided
@@ -309,7 +310,7 @@ const growthPeople = [
 const levels: Record<string, Record<string, number>> = {
   staff: { 礼貌待客: 3, 健康证: 1, 点单服务: 1, 菜品知识: 2, 酒水服务: 0, 投诉处理: 1 },
   grower: { 礼貌待客: 2, 健康证: 1, 点单服务: 1, 菜品知识: 1 },
-  applicant: { 礼貌待客: 3, 健康证: 1, 点单服务: 2, 菜品知识: 2, 酒水服务: 1, 投诉处理: 1 },
+  applicant: { 礼貌待客: 3, 健康证: 1, 点单服务: 2, 菜品知识: 2, 酒水服务: 1, 投诉处理: 2, 团队带教: 1 },
   manager: { 排班管理: 2, 投诉处理: 3, 门店运营: 2, 成本控制: 1, 团队带教: 2 },
   scm: { 排班管理: 1, 投诉处理: 2 },
   approver: { 排班管理: 2, 门店运营: 3, 成本控制: 2, 团队带教: 3, 投诉处理: 3 },
