@@ -4,7 +4,7 @@ import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { afterEach, describe, expect, it } from 'vitest'
 import { migrate, openDatabase } from './index.js'
-import { demoLogins, seedIfEmpty } from './seed/index.js'
+import { seedIfEmpty } from './seed/index.js'
 
 const dirs: string[] = []
 afterEach(() => dirs.splice(0).forEach((d) => rmSync(d, { recursive: true, force: true })))
@@ -23,7 +23,7 @@ describe('database', () => {
     const again = openDatabase(file)
     expect(migrate(again)).toEqual([])
     expect(seedIfEmpty(again, 'pw')).toBe(false)
-    expect(again.prepare('SELECT COUNT(*) AS n FROM user').get()).toEqual({ n: demoLogins.length })
+    expect(again.prepare('SELECT COUNT(*) AS n FROM user').get()).toEqual({ n: 12 })
     expect(() => again.prepare('INSERT INTO user_role (user_id, role_key) VALUES (999, ?)').run('x')).toThrow(
       /FOREIGN KEY/,
     )

@@ -212,8 +212,10 @@ describe('numbers and nesting at the real routes', () => {
 
   it('stores nothing of a refused task report or sign-in', () => {
     const db = server.app.ctx.db
-    expect(db.prepare('SELECT COUNT(*) AS n FROM user_task').get()).toEqual({ n: 0 })
-    expect(db.prepare('SELECT COUNT(*) AS n FROM sign_in').get()).toEqual({ n: 0 })
+    const rows = (table: string) =>
+      db.prepare(`SELECT COUNT(*) AS n FROM ${table} WHERE user_id = ?`).get(staff.userId)
+    expect(rows('user_task')).toEqual({ n: 0 })
+    expect(rows('sign_in')).toEqual({ n: 0 })
   })
 
   it.each([

@@ -9,7 +9,8 @@ import { PagedInput } from '../lib/paging.js'
 import { router, type Caller } from '../lib/route.js'
 import { Closed, Id, Int, NoInput, OneOf, Str, Type } from '../lib/schema.js'
 import { publicUrl, storedUrl } from '../lib/urls.js'
-import type { Ladder, Medal, MedalList, TransferPageReply } from '../../../src/common/types/growth.js'
+import type { Ladder, TransferPageReply } from '../../../src/common/types/growth.js'
+import type { Medal, MedalList } from '../../../src/common/types/medal.js'
 
 interface MedalRow extends Medal {
   held: number

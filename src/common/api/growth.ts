@@ -1,4 +1,5 @@
-// Growth: ranks, skills, channels, the three kinds of application and their approval, medals.
+// Growth: ranks, skills, channels, the three kinds of application and their approval. Medals, mentoring
+// and partners have their own modules.
 import { get, post } from '../http'
 import type { Page } from '../types/common'
 import type {
@@ -7,7 +8,6 @@ import type {
   IdQuery,
   Ladder,
   LadderQuery,
-  MedalList,
   MyApplyQuery,
   Rank,
   RankDemand,
@@ -25,8 +25,6 @@ import type {
   UpgradeApply,
   UpgradeDecision,
 } from '../types/growth'
-
-export const getMedalList = get<void, MedalList>('app/userMedal/getList')
 
 /** The ranks of a channel, lowest first; an empty record when the channel has none. */
 export const getUserRanks = get<RanksQuery, Rank[]>('app/userRank/list')

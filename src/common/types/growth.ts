@@ -1,19 +1,5 @@
+// Growth records: ranks, channels, skills and the three kinds of application. Medals live in ./medal.
 import type { Id, Page, PageParams } from './common'
-
-/** A medal; `medalPic` is shown once earned, `medalPicNo` until then. */
-export interface Medal {
-  id?: Id
-  medalName: string
-  medalPic: string
-  medalPicNo: string
-  medalDesc: string
-}
-
-/** `data` of `getMedalList`: the medals held and those not yet held; an absent list counts as empty. */
-export interface MedalList {
-  have?: Medal[]
-  unHave?: Medal[]
-}
 
 /** A career channel (`channelList`). */
 export interface Channel {

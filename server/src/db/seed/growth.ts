@@ -28,6 +28,7 @@ const heldMedals: [string, number[]][] = [
   ['staff', [0]],
   ['approver', [0, 1]],
   ['staff2', [2]],
+  ['learner', [0, 1, 2]],
 ]
 
 interface RankSeed {

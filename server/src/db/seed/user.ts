@@ -19,6 +19,8 @@ export const demoLogins: DemoLogin[] = [
   { username: 'grower', kind: 'employee for the growth journeys', tenantId: 1 },
   { username: 'applicant', kind: 'employee for the approval journeys', tenantId: 1 },
   { username: 'newcomer', kind: 'employee without a rank', tenantId: 1 },
+  // seeded with the mentoring (seed/relationship.ts)
+  { username: 'learner', kind: 'mentor with a task reward to claim, no partner shop yet', tenantId: 1 },
 ]
 
 const people = [
