@@ -133,7 +133,7 @@ describe('growth path', () => {
     })
   })
 
-  it('ends its loading page with the empty state for a user without a rank', async () => {
+  it('ends its loading page with the empty state for a user without a rank, as the center and the map do', async () => {
     await withPhone(browser(), { journey: 'growth-path-empty' }, async (phone) => {
       const { page } = phone
       await loginAs(page, 'newcomer')
@@ -143,6 +143,21 @@ describe('growth path', () => {
       await path.getByText('暂无数据').waitFor()
       expect(await path.locator('.loading-page').count()).toBe(0)
       await phone.shot('path-empty')
+
+      // The growth center shows no rows, the map only its two markers.
+      await path.getByLabel('返回').tap()
+      await page.getByText('成长中心', { exact: true }).tap()
+      const center = screen(page, 'pages/growth/index')
+      await center.getByText('暂无数据').waitFor()
+      expect(await center.locator('.growth-level').count()).toBe(0)
+      await phone.shot('center-empty')
+      await center.getByLabel('返回').tap()
+      await openScreen(page, 'pages/growth/map')
+      const map = screen(page, 'pages/growth/map')
+      await map.locator('.growth-map__marker--start').waitFor()
+      expect(await map.locator('.growth-map__station').count()).toBe(0)
+      expect(await map.locator('.growth-map__marker--end .growth-map__label').innerText()).toBe('')
+      await phone.shot('map-empty')
     })
   })
 })
