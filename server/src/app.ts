@@ -19,6 +19,7 @@ import { noticeRoutes } from './routes/notice.js'
 import { partnerRoutes } from './routes/partner.js'
 import { relationshipRoutes } from './routes/relationship.js'
 import { studyRoutes } from './routes/study.js'
+import { scmRoutes } from './routes/scm.js'
 import { systemRoutes } from './routes/system.js'
 import { userRoutes } from './routes/user.js'
 import { vskRoutes } from './routes/vsk.js'
@@ -85,6 +86,7 @@ export function buildApp(options: BuildOptions = {}): FastifyInstance {
         studyRoutes,
         assignmentRoutes,
         vskRoutes,
+        scmRoutes,
         fileRoutes,
         growthRoutes,
         relationshipRoutes,

@@ -50,7 +50,8 @@ export const SCREENS = [
   { path: 'pages/scm/acceptGoods', title: '收货入库' },
   { path: 'pages/scm/addPurchase', title: '进货' },
   { path: 'pages/scm/supplierSelect', title: '供应商选择' },
-  { path: 'pages/scm/goodsSelect', title: '物料选择' },
+  // The goods-type browser scrolls its menu and its content on its own.
+  { path: 'pages/scm/goodsSelect', title: '物料选择', lockScroll: true },
   { path: 'pages/scm/goodsSelectByStock', title: '物料选择' },
   { path: 'pages/scm/goodsTypeSelect', title: '物料分类选择' },
   { path: 'pages/scm/addInStock', title: '采购入库' },
@@ -58,7 +59,7 @@ export const SCREENS = [
   { path: 'pages/scm/productionInStockDetail', title: '生产入库详情' },
   { path: 'pages/scm/storageList', title: '门店仓库', pullDown: true },
   { path: 'pages/scm/storageAdd', title: '新增仓库' },
-  { path: 'pages/scm/goodsList', title: '物料', pullDown: true },
+  { path: 'pages/scm/goodsList', title: '物料', lockScroll: true },
   { path: 'pages/scm/goodsAdd', title: '物料新增' },
   { path: 'pages/scm/dishesList', title: '菜品', pullDown: true },
   { path: 'pages/scm/goodsDetail', title: '物料详情' },

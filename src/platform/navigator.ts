@@ -56,6 +56,8 @@ export interface PageInstance {
   readonly refreshing: Ref<boolean>
   loaded: boolean
   closed: boolean
+  /** The screen's own scroll container, once mounted. */
+  element: HTMLElement | null
   /** Resolves once the screen is mounted and its onLoad has run. */
   readonly mounted: Promise<void>
   markMounted: () => void
@@ -156,7 +158,8 @@ export function firePageHook(page: PageInstance, name: 'pullDown' | 'reachBottom
 }
 
 /** Called by the stage once a screen's component is mounted: runs onLoad, then onShow when on top. */
-export function pageMounted(page: PageInstance): void {
+export function pageMounted(page: PageInstance, element: HTMLElement | null = null): void {
+  page.element = element
   if (page.loaded || page.closed) return
   page.loaded = true
   runHooks(page, page.hooks.load, page.query)
@@ -189,6 +192,7 @@ async function create(url: ScreenTarget): Promise<PageInstance | null> {
     refreshing: ref(false),
     loaded: false,
     closed: false,
+    element: null,
     mounted,
     markMounted,
   })

@@ -168,7 +168,14 @@ describe('numbers and nesting at the real routes', () => {
     'app/skillUpgrade/myPage',
     'app/jobTransfer/page',
     'app/jobTransfer/myPage',
+    'app/goods-stock/page',
+    'app/food/page',
   ]
+  // The filters a paged route requires besides the paging.
+  const required: Record<string, Record<string, unknown>> = {
+    'app/goods-stock/page': { shopId: 2 },
+    'app/food/page': { shopId: 126 },
+  }
 
   it('covers every paged route in the table below', () => {
     expect([...pagedRoutes].sort()).toEqual([...paged].sort())
@@ -182,7 +189,7 @@ describe('numbers and nesting at the real routes', () => {
           field,
           'GET',
           path,
-          { [field]: value },
+          { ...required[path], [field]: value },
         ]),
       ),
     ),

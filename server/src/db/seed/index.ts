@@ -8,6 +8,7 @@ import { seedGrowth } from './growth.js'
 import { seedNotices } from './notice.js'
 import { seedPartners } from './partner.js'
 import { seedMentoring } from './relationship.js'
+import { seedScm } from './scm.js'
 import { seedCourses } from './study.js'
 import { seedSystem } from './system.js'
 import { seedTenants } from './tenant.js'
@@ -29,6 +30,7 @@ export const seedAreas: [area: string, seed: SeedArea][] = [
   ['vsk', seedVsk],
   ['growth', seedGrowth],
   ['partner', seedPartners],
+  ['scm', seedScm],
 ]
 
 /** Seeds the demo data when the database has no tenant yet; answers whether it did. */
