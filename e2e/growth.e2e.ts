@@ -2,9 +2,17 @@
 // job transfer filed and a second refused, the growth path, and the map scrolled to the current station.
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { loginAs, openScreen, toast, useBrowser, withPhone } from './fixtures'
+import { apiCall, apiLogin, loginAs, openScreen, toast, useBrowser, withPhone } from './fixtures'
 
 const browser = useBrowser()
+
+/** An account's VSK balance as the server has it now. */
+async function balanceOf(username: string): Promise<number> {
+  const credit = await apiCall<{ creditBalance: number }>('GET', 'app/userCredit/get', {
+    session: await apiLogin(username),
+  })
+  return credit.creditBalance
+}
 
 /** The screen on top of the stack. */
 const screen = (page: Page, path: string) => page.locator(`.q-page[data-path="${path}"]:visible`)
@@ -101,11 +109,13 @@ describe('growth path', () => {
       await path.locator('.growth-item').first().waitFor()
       expect(await path.locator('.nuvo-header__title').innerText()).toBe('管理通道')
       expect(await path.locator('.growth-path__card--own').innerText()).toContain('当前等级')
-      expect(await path.locator('.vsk-progress__text').innerText()).toBe('260 / 200')
+      // Other journeys may have moved the balance; the bar shows it as it is now.
+      const balance = await balanceOf('manager')
+      expect(await path.locator('.vsk-progress__text').innerText()).toBe(`${balance} / 200`)
       await phone.shot('path-own-rank')
 
       await path.locator('.growth-path__card').nth(2).tap()
-      await expect.poll(() => path.locator('.vsk-progress__text').innerText()).toBe('260 / 250')
+      await expect.poll(() => path.locator('.vsk-progress__text').innerText()).toBe(`${balance} / 250`)
       await path.getByRole('button', { name: '申请晋升为区域经理' }).waitFor()
       await phone.shot('path-next-rank')
       await path.getByRole('button', { name: '申请晋升为区域经理' }).tap()
@@ -198,7 +208,7 @@ describe('growth map', () => {
       const detail = screen(page, 'pages/growth/mapDetail')
       await detail.locator('.growth-item').first().waitFor()
       expect(await detail.locator('.nuvo-header__title').innerText()).toBe('初级服务员')
-      expect(await detail.locator('.vsk-progress__text').innerText()).toBe('120 / 50')
+      expect(await detail.locator('.vsk-progress__text').innerText()).toBe(`${await balanceOf('staff')} / 50`)
       expect(await detail.locator('.growth-item').count()).toBe(3)
       await phone.shot('map-detail')
     })
