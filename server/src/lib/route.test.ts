@@ -168,13 +168,20 @@ describe('numbers and nesting at the real routes', () => {
     'app/skillUpgrade/myPage',
     'app/jobTransfer/page',
     'app/jobTransfer/myPage',
+    'member/user/getMyCustomers',
+    'app/user-coupon/page',
+    'app/crm/getBookRecords',
+    'app/user/getEmployByDept',
     'app/goods-stock/page',
     'app/food/page',
+    'app/article/getArticlesPage',
+    'app/comment/page',
   ]
   // The filters a paged route requires besides the paging.
   const required: Record<string, Record<string, unknown>> = {
     'app/goods-stock/page': { shopId: 2 },
     'app/food/page': { shopId: 126 },
+    'app/comment/page': { commentTargetId: 1 },
   }
 
   it('covers every paged route in the table below', () => {
