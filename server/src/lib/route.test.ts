@@ -174,6 +174,8 @@ describe('numbers and nesting at the real routes', () => {
     'app/user/getEmployByDept',
     'app/goods-stock/page',
     'app/food/page',
+    'app/storage/page',
+    'app/supplier/page',
     'app/article/getArticlesPage',
     'app/comment/page',
   ]
@@ -181,6 +183,8 @@ describe('numbers and nesting at the real routes', () => {
   const required: Record<string, Record<string, unknown>> = {
     'app/goods-stock/page': { shopId: 2 },
     'app/food/page': { shopId: 126 },
+    'app/storage/page': { shopId: 2 },
+    'app/supplier/page': { shopId: 2 },
     'app/comment/page': { commentTargetId: 1 },
   }
 

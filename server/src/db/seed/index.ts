@@ -10,6 +10,7 @@ import { seedNotices } from './notice.js'
 import { seedPartners } from './partner.js'
 import { seedMentoring } from './relationship.js'
 import { seedScm } from './scm.js'
+import { seedScmMaster } from './scmMaster.js'
 import { seedOperations } from './operations.js'
 import { seedRota } from './rota.js'
 import { seedCourses } from './study.js'
@@ -34,6 +35,7 @@ export const seedAreas: [area: string, seed: SeedArea][] = [
   ['growth', seedGrowth],
   ['partner', seedPartners],
   ['scm', seedScm],
+  ['scmMaster', seedScmMaster],
   ['forum', seedForum],
   ['operations', seedOperations],
   ['rota', seedRota],
