@@ -43,6 +43,8 @@ export interface PageInstance {
   readonly query: ScreenQuery
   readonly screen: ScreenEntry
   readonly component: Component
+  /** The pull-down wrapper of a screen with pull-down, loaded with the screen (PullDownFrame.vue). */
+  readonly pullDownFrame?: Component
   readonly hooks: {
     load: Array<(query: ScreenQuery) => unknown>
     show: Hook[]
@@ -175,7 +177,11 @@ async function create(url: ScreenTarget): Promise<PageInstance | null> {
     log.warn('screen not built yet', path)
     return null
   }
-  const module = await screen.load()
+  // The pull-down control comes with the first screen that has one, not with the start-up.
+  const [module, frame] = await Promise.all([
+    screen.load(),
+    screen.pullDown ? import('./PullDownFrame.vue') : undefined,
+  ])
   let markMounted = () => {}
   const mounted = new Promise<void>((resolve) => (markMounted = resolve))
   return markRaw<PageInstance>({
@@ -184,6 +190,7 @@ async function create(url: ScreenTarget): Promise<PageInstance | null> {
     query,
     screen,
     component: markRaw(module.default),
+    pullDownFrame: frame && markRaw(frame.default),
     hooks: { load: [], show: [], hide: [], unload: [], pullDown: [], reachBottom: [] },
     methods: {},
     refreshing: ref(false),

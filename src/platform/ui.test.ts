@@ -1,5 +1,4 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { nextTick } from 'vue'
 import { closeToast, showLoadingToast, showToast } from 'vant'
 import { hideLoading, isLoading, showActionSheet, showLoading, toast } from './ui'
 
@@ -64,14 +63,14 @@ describe('one toast or loading indicator at a time', () => {
 describe('action sheet', () => {
   it('resolves the index of the chosen item, or null when cancelled', async () => {
     const chosen = showActionSheet({ items: ['男', '女'], title: '请选择性别' })
-    await nextTick()
+    await vi.waitFor(() => expect(document.querySelector('.van-action-sheet__item')).not.toBeNull())
     const items = [...document.querySelectorAll<HTMLElement>('.van-action-sheet__item')]
     expect(items.map((i) => i.textContent?.trim())).toEqual(['男', '女'])
     items[1].click()
     await expect(chosen).resolves.toBe(1)
 
     const dismissed = showActionSheet({ items: ['未婚', '已婚'] })
-    await nextTick()
+    await vi.waitFor(() => expect(document.body.textContent).toContain('未婚'))
     const cancels = document.querySelectorAll<HTMLElement>('.van-action-sheet__cancel')
     cancels[cancels.length - 1].click()
     await expect(dismissed).resolves.toBeNull()

@@ -1,14 +1,14 @@
-// Toasts, the loading indicator, dialogs and action sheets, on Vant.
+// Toasts, the loading indicator, dialogs and action sheets, on Vant. Dialogs and action sheets live in
+// `dialogs.ts`, loaded by the first one shown, so that the start-up does not carry them.
 //
 // The phone shows one toast or loading indicator at a time: each call replaces what is on screen. A
 // toast that replaced the loading indicator must survive the screen's later hideLoading(), so the kind
 // of what is on screen is tracked here.
-import { createApp, h, ref } from 'vue'
-import { ActionSheet, closeToast, showConfirmDialog, showDialog, showLoadingToast, showToast } from 'vant'
+import { closeToast, showLoadingToast, showToast } from 'vant'
 import 'vant/es/toast/style'
-import 'vant/es/dialog/style'
-import 'vant/es/action-sheet/style'
-import { log } from '@/platform/log'
+import type { ModalOptions } from './dialogs'
+
+export type { ModalOptions } from './dialogs'
 
 export type ToastIcon = 'none' | 'success' | 'error'
 
@@ -64,71 +64,12 @@ export function isLoading(): boolean {
   return showing === 'loading'
 }
 
-export interface ModalOptions {
-  title?: string
-  content: string
-  showCancel?: boolean
-  confirmText?: string
-  confirmColor?: string
-  cancelText?: string
-}
-
 /** Modal dialog; resolves true on confirm, false on cancel. */
-export function showModal(opts: ModalOptions): Promise<boolean> {
-  const options = {
-    title: opts.title,
-    message: opts.content,
-    confirmButtonText: opts.confirmText ?? '确定',
-    confirmButtonColor: opts.confirmColor,
-    cancelButtonText: opts.cancelText ?? '取消',
-  }
-  const shownDialog = opts.showCancel === false ? showDialog(options) : showConfirmDialog(options)
-  // Vant rejects on cancel; for the screens a cancel is an answer, not a failure.
-  return shownDialog.then(
-    () => true,
-    (reason: unknown) => {
-      if (reason !== 'cancel' && reason !== undefined) log.warn('dialog closed unexpectedly', reason)
-      return false
-    },
-  )
+export async function showModal(opts: ModalOptions): Promise<boolean> {
+  return (await import('./dialogs')).showModal(opts)
 }
 
 /** Action sheet; resolves the index of the chosen item, or null when dismissed. */
-export function showActionSheet(opts: { items: string[]; title?: string }): Promise<number | null> {
-  return new Promise((resolve) => {
-    const host = document.createElement('div')
-    document.body.appendChild(host)
-    const show = ref(true)
-    let answer: number | null = null
-    // The answer is given as soon as the sheet starts closing; the host goes once it has faded out. Vant
-    // closes the sheet before it reports the chosen item, so the answer waits one turn of the event loop.
-    const close = () => {
-      show.value = false
-      setTimeout(() => resolve(answer), 0)
-    }
-    const app = createApp({
-      render: () =>
-        h(ActionSheet, {
-          show: show.value,
-          title: opts.title,
-          actions: opts.items.map((name) => ({ name })),
-          cancelText: '取消',
-          closeOnClickAction: true,
-          'onUpdate:show': (value: boolean) => {
-            if (!value) close()
-          },
-          onSelect: (_action: unknown, index: number) => {
-            answer = index
-            resolve(answer)
-            show.value = false
-          },
-          onCancel: close,
-          onClosed: () => {
-            app.unmount()
-            host.remove()
-          },
-        }),
-    })
-    app.mount(host)
-  })
+export async function showActionSheet(opts: { items: string[]; title?: string }): Promise<number | null> {
+  return (await import('./dialogs')).showActionSheet(opts)
 }
