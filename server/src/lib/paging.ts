@@ -32,6 +32,8 @@ export interface PagedQuerySql {
   where: string
   /** The ORDER BY clause without the keyword; end it with a unique column so that pages never overlap. */
   orderBy: string
+  /** Counts the rows of the WHERE clause another way (a figure kept in memory); by default a COUNT(*). */
+  count?: (params: { tenantId: number } & Record<string, unknown>) => number
 }
 
 /** Reads one page: the named parameters of the WHERE clause (the tenant among them) and the page asked. */
@@ -44,7 +46,8 @@ export type PagedQuery<Row> = <T = Row>(
 /** Prepares the count and the page statement of a list from one WHERE clause. */
 export function pagedQuery<Row>(db: Db, sql: PagedQuerySql): PagedQuery<Row> {
   if (!/@tenantId\b/.test(sql.where)) throw new Error(`a paged query must filter by @tenantId: ${sql.where}`)
-  const count = db.prepare(`SELECT COUNT(*) AS total FROM ${sql.from} WHERE ${sql.where}`)
+  const countAll = db.prepare(`SELECT COUNT(*) AS total FROM ${sql.from} WHERE ${sql.where}`).pluck()
+  const count = sql.count ?? ((params) => countAll.get(params) as number)
   const list = db.prepare(
     `SELECT ${sql.columns} FROM ${sql.from} WHERE ${sql.where} ORDER BY ${sql.orderBy}
       LIMIT @pageLimit OFFSET @pageOffset`,
@@ -54,7 +57,7 @@ export function pagedQuery<Row>(db: Db, sql: PagedQuerySql): PagedQuery<Row> {
     page: PageParams,
     map?: (row: Row) => T,
   ): Page<T> => {
-    const total = (count.get(params) as { total: number }).total
+    const total = count(params)
     const rows = list.all({
       ...params,
       pageLimit: page.pageSize,
