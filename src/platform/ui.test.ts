@@ -21,15 +21,27 @@ beforeEach(() => {
 })
 
 describe('one toast or loading indicator at a time', () => {
-  it('shows the loading indicator with a touch-blocking mask by default, and hides it', () => {
+  it('shows the loading indicator with a touch-blocking mask by default, and hides it', async () => {
+    const bodyClass = document.body.className
     showLoading('加载中···')
-    expect(showLoadingToast).toHaveBeenCalledWith(
-      expect.objectContaining({ message: '加载中···', forbidClick: true }),
-    )
+    expect(showLoadingToast).toHaveBeenCalledWith(expect.objectContaining({ message: '加载中···' }))
     expect(isLoading()).toBe(true)
+    // A clear overlay takes the touches; no class of <body> (which restyles the whole page) is touched.
+    await vi.waitFor(() => expect(document.querySelector('.q-touch-mask')).not.toBeNull())
+    expect(document.body.className).toBe(bodyClass)
     hideLoading()
     expect(closeToast).toHaveBeenCalledTimes(1)
     expect(isLoading()).toBe(false)
+    expect(document.body.className).toBe(bodyClass)
+  })
+
+  it.each([
+    ['the loading indicator told not to mask', () => showLoading('加载中', { mask: false })],
+    ['a toast', () => toast('提交成功！')],
+  ])('%s lets touches through', (_case, show) => {
+    show()
+    const options = [...vi.mocked(showLoadingToast).mock.calls, ...vi.mocked(showToast).mock.calls][0][0]
+    expect(options).toMatchObject({ forbidClick: false, overlay: false })
   })
 
   it('a toast replaces the loading indicator and survives the later hideLoading', () => {

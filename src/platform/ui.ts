@@ -32,6 +32,22 @@ function shown(kind: Exclude<Showing, null>): () => void {
   }
 }
 
+/**
+ * The touch-blocking mask: a clear overlay above the page. Vant's own `forbidClick` puts a class on <body>
+ * whose rule matches every element, so showing and hiding it restyled the whole page (slow on long lists);
+ * the overlay blocks the same touches and changes no class outside itself.
+ */
+function maskOptions(mask: boolean) {
+  return mask
+    ? {
+        forbidClick: false,
+        overlay: true,
+        overlayClass: 'q-touch-mask',
+        overlayStyle: { background: 'transparent' },
+      }
+    : { forbidClick: false, overlay: false }
+}
+
 /** Shows a short toast; it replaces any toast or loading indicator on screen. Default: text only. */
 export function toast(title: string, opts: ToastOptions = {}): void {
   const onClose = shown('toast')
@@ -40,7 +56,7 @@ export function toast(title: string, opts: ToastOptions = {}): void {
     message: title,
     type,
     duration: opts.duration ?? 1500,
-    forbidClick: opts.mask ?? false,
+    ...maskOptions(opts.mask ?? false),
     onClose,
   })
 }
@@ -48,7 +64,7 @@ export function toast(title: string, opts: ToastOptions = {}): void {
 /** Shows the loading indicator, by default with a mask that blocks touches. */
 export function showLoading(title = '加载中', opts: { mask?: boolean } = {}): void {
   const onClose = shown('loading')
-  showLoadingToast({ message: title, duration: 0, forbidClick: opts.mask ?? true, onClose })
+  showLoadingToast({ message: title, duration: 0, ...maskOptions(opts.mask ?? true), onClose })
 }
 
 /** Hides the loading indicator (a toast that replaced it stays). */
