@@ -177,7 +177,7 @@ async function main() {
     const late = Math.min(50, result.times.at(-1)?.pageNo ?? 2)
     result.page2Ms = median([2, 3, 4].map(at))
     result.latePage = late
-    result.latePageMs = median(around(late))
+    result.latePageMs = median([late - 1, late, late + 1].map(at))
     result.growth = result.latePageMs / result.page2Ms
     results.push(result)
     console.log(
