@@ -168,12 +168,10 @@ async function main() {
   ]) {
     const result = await measureList(browser, app.origin, list)
     const at = (n) => result.times.find((t) => t.pageNo === n)?.ms ?? NaN
-    const around = (n) =>
-      [n - 1, n, n + 1]
-        .map(at)
-        .filter(Number.isFinite)
-        .sort((a, b) => a - b)
-    const median = (values) => values[Math.floor(values.length / 2)] ?? NaN
+    const median = (values) => {
+      const sorted = values.filter(Number.isFinite).sort((x, y) => x - y)
+      return sorted[Math.floor(sorted.length / 2)] ?? NaN
+    }
     const late = Math.min(50, result.times.at(-1)?.pageNo ?? 2)
     result.page2Ms = median([2, 3, 4].map(at))
     result.latePage = late
