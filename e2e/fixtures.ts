@@ -213,3 +213,15 @@ export async function openScreen(page: Page, url: string): Promise<void> {
 export function tabSlot(page: Page, path: string): Locator {
   return page.locator(`.q-tabbar__item[data-path="${path}"]`)
 }
+
+/** Pulls the screen down with a finger, as a user refreshes a list. */
+export async function pullToRefresh(page: Page): Promise<void> {
+  const cdp = await page.context().newCDPSession(page)
+  const point = (y: number) => [{ x: 187, y }]
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(200) })
+  for (let y = 220; y <= 420; y += 20) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point(y) })
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+  await cdp.detach()
+}

@@ -12,6 +12,7 @@ import {
   useBrowser,
   loginAs,
   newPhone,
+  pullToRefresh,
   withPhone,
   toast,
 } from './fixtures'
@@ -26,18 +27,6 @@ function decodeCode(dataUrl: string): { code: ReadCode | null; width: number } {
   const bytes = Buffer.from(dataUrl.replace(/^data:image\/jpeg;base64,/, ''), 'base64')
   const image = jpeg.decode(bytes, { useTArray: true })
   return { code: jsQR(new Uint8ClampedArray(image.data), image.width, image.height), width: image.width }
-}
-
-/** Pulls the screen down with a finger, as a user refreshes a list. */
-async function pullToRefresh(page: Page): Promise<void> {
-  const cdp = await page.context().newCDPSession(page)
-  const point = (y: number) => [{ x: 187, y }]
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(200) })
-  for (let y = 220; y <= 420; y += 20) {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point(y) })
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
-  await cdp.detach()
 }
 
 describe('reward coins', () => {

@@ -16,7 +16,10 @@ import { assignmentRoutes } from './routes/assignment.js'
 import { fileRoutes } from './routes/file.js'
 import { growthRoutes } from './routes/growth.js'
 import { noticeRoutes } from './routes/notice.js'
+import { partnerRoutes } from './routes/partner.js'
+import { relationshipRoutes } from './routes/relationship.js'
 import { studyRoutes } from './routes/study.js'
+import { scmRoutes } from './routes/scm.js'
 import { systemRoutes } from './routes/system.js'
 import { userRoutes } from './routes/user.js'
 import { vskRoutes } from './routes/vsk.js'
@@ -83,8 +86,11 @@ export function buildApp(options: BuildOptions = {}): FastifyInstance {
         studyRoutes,
         assignmentRoutes,
         vskRoutes,
+        scmRoutes,
         fileRoutes,
         growthRoutes,
+        relationshipRoutes,
+        partnerRoutes,
       ]) {
         routes(api, ctx)
       }

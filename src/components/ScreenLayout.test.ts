@@ -25,6 +25,11 @@ describe('ScreenLayout', () => {
     expect(header.classes().includes('nuvo-header--home')).toBe(home)
   })
 
+  it('lets the content fill the screen only when told', () => {
+    expect(mount(ScreenLayout).classes()).not.toContain('q-screen--fill')
+    expect(mount(ScreenLayout, { props: { fill: true } }).classes()).toContain('q-screen--fill')
+  })
+
   it("puts the left slot in the header's left instead of the arrow", () => {
     const wrapper = mount(ScreenLayout, { slots: { left: '<span class="more">更多</span>' } })
     expect(wrapper.find('.nuvo-header__left .more').exists()).toBe(true)

@@ -29,6 +29,7 @@ import {
   onUnload,
   usePullDown,
   useScreenQuery,
+  useScrollToTop,
 } from './page'
 import { buildCatalogue } from './catalogue'
 import { initStorage } from './storage'
@@ -151,6 +152,21 @@ describe('page stack', () => {
     await stage.flush()
     expect(stage.top()?.find('.inc').text()).toBe('2')
     expect((stage.top()!.element as HTMLElement).scrollTop).toBe(640)
+  })
+
+  it('scrolls a screen back to its top when it asks', async () => {
+    const toTop = { run: () => {} }
+    const stage = mountStage({
+      ...screens(),
+      'pages/scm/alarm': screen('alarm', () => (toTop.run = useScrollToTop())),
+    })
+    await reLaunch('pages/index/index')
+    await navigateTo('pages/scm/alarm')
+    await stage.flush()
+    const el = stage.top()!.element as HTMLElement
+    scrollTo(el, 640)
+    toTop.run()
+    expect(el.scrollTop).toBe(0)
   })
 
   it('calls a method on the screen below once the form above has closed', async () => {

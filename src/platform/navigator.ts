@@ -58,6 +58,8 @@ export interface PageInstance {
   readonly refreshing: Ref<boolean>
   loaded: boolean
   closed: boolean
+  /** The screen's own scroll container, once mounted. */
+  element: HTMLElement | null
   /** Resolves once the screen is mounted and its onLoad has run. */
   readonly mounted: Promise<void>
   markMounted: () => void
@@ -158,7 +160,8 @@ export function firePageHook(page: PageInstance, name: 'pullDown' | 'reachBottom
 }
 
 /** Called by the stage once a screen's component is mounted: runs onLoad, then onShow when on top. */
-export function pageMounted(page: PageInstance): void {
+export function pageMounted(page: PageInstance, element: HTMLElement | null = null): void {
+  page.element = element
   if (page.loaded || page.closed) return
   page.loaded = true
   runHooks(page, page.hooks.load, page.query)
@@ -196,6 +199,7 @@ async function create(url: ScreenTarget): Promise<PageInstance | null> {
     refreshing: ref(false),
     loaded: false,
     closed: false,
+    element: null,
     mounted,
     markMounted,
   })

@@ -78,3 +78,11 @@ export function definePageMethods(methods: Partial<ScreenMethods>): void {
 export function useScreenQuery<T extends { [K in keyof T]?: string } = ScreenQuery>(): Readonly<Partial<T>> {
   return (useCurrentPage()?.query ?? {}) as Partial<T>
 }
+
+/** Scrolls the screen being set up back to its top at once (a list whose tab changed). */
+export function useScrollToTop(): () => void {
+  const page = useCurrentPage()
+  return () => {
+    if (page?.element) page.element.scrollTop = 0
+  }
+}

@@ -4,7 +4,7 @@ import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { afterEach, describe, expect, it } from 'vitest'
 import { migrate, openDatabase } from './index.js'
-import { seedIfEmpty } from './seed/index.js'
+import { demoLogins, seedIfEmpty } from './seed/index.js'
 
 const dirs: string[] = []
 afterEach(() => dirs.splice(0).forEach((d) => rmSync(d, { recursive: true, force: true })))
@@ -18,12 +18,14 @@ describe('database', () => {
     expect(db.pragma('journal_mode', { simple: true })).toBe('wal')
     expect(db.pragma('foreign_keys', { simple: true })).toBe(1)
     expect(seedIfEmpty(db, 'pw')).toBe(true)
+    const seeded = db.prepare('SELECT COUNT(*) AS n FROM user').get() as { n: number }
+    expect(seeded.n).toBeGreaterThanOrEqual(demoLogins.length)
     db.close()
 
     const again = openDatabase(file)
     expect(migrate(again)).toEqual([])
     expect(seedIfEmpty(again, 'pw')).toBe(false)
-    expect(again.prepare('SELECT COUNT(*) AS n FROM user').get()).toEqual({ n: 5 })
+    expect(again.prepare('SELECT COUNT(*) AS n FROM user').get()).toEqual(seeded)
     expect(() => again.prepare('INSERT INTO user_role (user_id, role_key) VALUES (999, ?)').run('x')).toThrow(
       /FOREIGN KEY/,
     )
@@ -36,7 +38,7 @@ describe('database', () => {
     const addresses = db
       .prepare(
         `SELECT avatar AS a FROM user UNION SELECT pic_url FROM shop UNION SELECT product_pic FROM product
-         UNION SELECT product_pic FROM exchange_order`,
+         UNION SELECT product_pic FROM exchange_order UNION SELECT pic FROM food`,
       )
       .all()
       .map((row) => (row as { a: string }).a)

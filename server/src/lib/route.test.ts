@@ -164,7 +164,14 @@ describe('numbers and nesting at the real routes', () => {
     'user/notice/getList',
     'app/message/page',
     'app/userCourse/getCourses',
+    'app/goods-stock/page',
+    'app/food/page',
   ]
+  // The filters a paged route requires besides the paging.
+  const required: Record<string, Record<string, unknown>> = {
+    'app/goods-stock/page': { shopId: 2 },
+    'app/food/page': { shopId: 126 },
+  }
 
   it('covers every paged route in the table below', () => {
     expect([...pagedRoutes].sort()).toEqual([...paged].sort())
@@ -178,7 +185,7 @@ describe('numbers and nesting at the real routes', () => {
           field,
           'GET',
           path,
-          { [field]: value },
+          { ...required[path], [field]: value },
         ]),
       ),
     ),
@@ -208,8 +215,10 @@ describe('numbers and nesting at the real routes', () => {
 
   it('stores nothing of a refused task report or sign-in', () => {
     const db = server.app.ctx.db
-    expect(db.prepare('SELECT COUNT(*) AS n FROM user_task').get()).toEqual({ n: 0 })
-    expect(db.prepare('SELECT COUNT(*) AS n FROM sign_in').get()).toEqual({ n: 0 })
+    const rows = (table: string) =>
+      db.prepare(`SELECT COUNT(*) AS n FROM ${table} WHERE user_id = ?`).get(staff.userId)
+    expect(rows('user_task')).toEqual({ n: 0 })
+    expect(rows('sign_in')).toEqual({ n: 0 })
   })
 
   it.each([

@@ -18,11 +18,11 @@ beforeEach(async () => {
 })
 afterEach(() => server.close())
 
-const tasks = async () =>
+const tasks = async (session = staff) =>
   (
     await envelope<{ newTask: Task[]; dayTask: Task[] }>(
       server.app,
-      staff,
+      session,
       'GET',
       'app/userTask/getTaskByType',
     )
@@ -67,5 +67,99 @@ describe('tasks', () => {
       await envelope<{ dayTask: Task[] }>(server.app, other, 'GET', 'app/userTask/getTaskByType')
     ).data.dayTask[0]
     expect(await complete(foreign.id)).toMatchObject({ code: 404, msg: '任务不存在' })
+  })
+})
+
+describe('task rewards', () => {
+  let learner: Session
+  beforeEach(async () => {
+    learner = await login(server.app, 'learner')
+  })
+  const learnerTasks = () => tasks(learner)
+  const claim = (taskId: number, userId = learner.userId, session = learner) =>
+    envelope<number>(server.app, session, 'GET', 'app/user/updateStatusAndReceiveRewards', {
+      query: { userId, taskId },
+    })
+  const coins = async () => {
+    const { data } = await envelope<{ list: { credit: number; creditDesc: string }[] }>(
+      server.app,
+      learner,
+      'GET',
+      'app/userCreditLog/page',
+      { query: { pageNo: 1, pageSize: 20 } },
+    )
+    const { data: credit } = await envelope<{ creditBalance: number }>(
+      server.app,
+      learner,
+      'GET',
+      'app/userCredit/get',
+    )
+    return { balance: credit.creditBalance, log: data.list }
+  }
+
+  it('grants a done task’s reward once, with its coin-log row, and marks it rewarded', async () => {
+    const profile = (await learnerTasks()).newTask.find((t) => t.taskName === '完善个人资料')!
+    expect(profile).toMatchObject({ status: 1, rewardCredit: 10 })
+    const before = await coins()
+
+    expect(await claim(profile.id)).toEqual({ code: 0, msg: '', data: 10 })
+    const after = await coins()
+    expect(after.balance).toBe(before.balance + 10)
+    expect(after.log[0]).toMatchObject({ credit: 10, creditDesc: '完成任务：完善个人资料' })
+    expect((await learnerTasks()).newTask.find((t) => t.id === profile.id)).toMatchObject({ status: 2 })
+
+    expect(await claim(profile.id)).toMatchObject({ code: expect.any(Number), msg: '奖励已领取' })
+    expect((await coins()).balance).toBe(after.balance)
+    expect((await coins()).log).toHaveLength(after.log.length)
+  })
+
+  it.each([
+    ['an open task', '学习三门课程', '任务尚未完成'],
+    ['a task rewarded before', '了解公司文化', '奖励已领取'],
+  ])('refuses %s and pays nothing', async (_case, name, msg) => {
+    const { newTask, dayTask } = await learnerTasks()
+    const task = [...newTask, ...dayTask].find((t) => t.taskName === name)!
+    const before = await coins()
+    expect(await claim(task.id)).toMatchObject({ msg, data: null })
+    expect(await coins()).toEqual(before)
+  })
+
+  it('refuses a claim for another user, and a task of another tenant', async () => {
+    const profile = (await learnerTasks()).newTask.find((t) => t.status === 1)!
+    expect(await claim(profile.id, staff.userId)).toMatchObject({ code: 403 })
+    const other = await login(server.app, 'staff2')
+    expect(await claim(profile.id, other.userId, other)).toMatchObject({ code: 404, msg: '任务不存在' })
+    expect((await learnerTasks()).newTask.find((t) => t.id === profile.id)).toMatchObject({ status: 1 })
+  })
+
+  it('counts repetitions of a daily task and starts again the next day', async () => {
+    const counted = () => learnerTasks().then((t) => t.dayTask.find((d) => d.taskName === '学习三门课程')!)
+    expect(await counted()).toMatchObject({ demandCount: 3, progress: 1, status: 0 })
+    server.clock.advance(24 * 3600 * 1000)
+    expect(await counted()).toMatchObject({ progress: 0, status: 0 })
+  })
+})
+
+describe('tasks done by editing the profile', () => {
+  const save = (session: Session) =>
+    envelope(server.app, session, 'POST', 'app/userExtends/updateInfo', { body: { remarks: '热情服务' } })
+  const byName = async (session: Session, name: string) => {
+    const { newTask, dayTask } = await tasks(session)
+    return [...newTask, ...dayTask].find((t) => t.taskName === name)!
+  }
+
+  it('a profile save completes the profile tasks, which then wait for their reward', async () => {
+    expect(await byName(staff, '完善个人资料')).toMatchObject({ status: 0, progress: 0 })
+    expect((await save(staff)).code).toBe(0)
+    expect(await byName(staff, '完善个人资料')).toMatchObject({ status: 1, progress: 1 })
+    expect(await byName(staff, '更新个人签名')).toMatchObject({ status: 1, progress: 1 })
+    expect(await byName(staff, '阅读公司文化')).toMatchObject({ status: 0 })
+  })
+
+  it('leaves a task waiting for its reward or rewarded as it is', async () => {
+    const learner = await login(server.app, 'learner')
+    await save(learner)
+    expect(await byName(learner, '完善个人资料')).toMatchObject({ status: 1, progress: 1 })
+    expect(await byName(learner, '了解公司文化')).toMatchObject({ status: 2 })
   })
 })

@@ -1,5 +1,7 @@
 // Tasks: beginner tasks (done once) and daily tasks (done once a day), with each user's progress.
 import type { FastifyInstance } from 'fastify'
+import type { Db } from '../db/index.js'
+import type { AuthUser } from '../lib/auth.js'
 import { localDay, type AppContext } from '../lib/context.js'
 import { addCredit } from '../lib/credit.js'
 import { refuse } from '../lib/envelope.js'
@@ -18,6 +20,44 @@ interface TaskRow {
 
 /** Task status: 0 open, 1 done with the reward not yet claimed, 2 done and rewarded. */
 const DONE_REWARDED = 2
+
+/** The period a task is done in: once for a beginner task, each day for a daily one. */
+const periodOf = (kind: TaskRow['kind'], now: number) => (kind === 'day' ? localDay(now) : 'once')
+
+/**
+ * Counts one doing of every task completed by an event elsewhere in the app (0: a profile edit) for the
+ * user; a task that reaches its demand waits for its reward to be claimed. Call it in the transaction of
+ * the change that is the event.
+ */
+export function recordTaskEvent(
+  db: Db,
+  user: Pick<AuthUser, 'id' | 'tenantId'>,
+  event: number,
+  now: number,
+): void {
+  const tasks = db
+    .prepare(
+      'SELECT id, kind, demand_count AS demandCount FROM task WHERE tenant_id = ? AND demand_event = ?',
+    )
+    .all(user.tenantId, event) as Pick<TaskRow, 'id' | 'kind' | 'demandCount'>[]
+  const current = db.prepare(
+    'SELECT progress, status FROM user_task WHERE user_id = ? AND task_id = ? AND period = ?',
+  )
+  const save = db.prepare(
+    `INSERT INTO user_task (user_id, task_id, period, progress, status, update_time) VALUES (?, ?, ?, ?, ?, ?)
+     ON CONFLICT (user_id, task_id, period) DO UPDATE
+       SET progress = excluded.progress, status = excluded.status, update_time = excluded.update_time`,
+  )
+  for (const task of tasks) {
+    const period = periodOf(task.kind, now)
+    const row = current.get(user.id, task.id, period) as { progress: number; status: number } | undefined
+    if ((row?.status ?? 0) !== 0) continue
+    const progress = Math.min(task.demandCount, (row?.progress ?? 0) + 1)
+    save.run(user.id, task.id, period, progress, progress >= task.demandCount ? 1 : 0, now)
+  }
+}
+
+const RewardClaim = Closed({ userId: Id(), taskId: Id() })
 
 const TaskReport = Closed({
   taskId: Id(),
@@ -41,12 +81,30 @@ export function assignmentRoutes(app: FastifyInstance, ctx: AppContext): void {
     progress: db.prepare(
       'SELECT progress, status FROM user_task WHERE user_id = ? AND task_id = ? AND period = ?',
     ),
+    // Only a task done and not yet rewarded turns rewarded, so that a reward is paid once.
+    claim: db.prepare(
+      `UPDATE user_task SET status = 2, update_time = ?
+        WHERE user_id = ? AND task_id = ? AND period = ? AND status = 1`,
+    ),
     save: db.prepare(
       `INSERT INTO user_task (user_id, task_id, period, progress, status, update_time)
        VALUES (@userId, @taskId, @period, @progress, @status, @time)
        ON CONFLICT (user_id, task_id, period) DO UPDATE
          SET progress = excluded.progress, status = excluded.status, update_time = excluded.update_time`,
     ),
+  }
+
+  // The task's reward and its coin-log row; call it inside the transaction that marks the task rewarded.
+  const payReward = (user: Pick<AuthUser, 'id' | 'tenantId'>, task: TaskRow, now: number) => {
+    if (task.rewardCredit <= 0) return
+    addCredit(db, {
+      userId: user.id,
+      tenantId: user.tenantId,
+      credit: task.rewardCredit,
+      desc: `完成任务：${task.taskName}`,
+      source: 'task',
+      time: now,
+    })
   }
 
   r.get('/app/userTask/getTaskByType', NoInput, (user): TaskGroups => {
@@ -66,7 +124,7 @@ export function assignmentRoutes(app: FastifyInstance, ctx: AppContext): void {
     const task = q.task.get(body.taskId, user.tenantId) as TaskRow | undefined
     if (!task) throw refuse.notFound('任务不存在')
     const now = ctx.now()
-    const period = task.kind === 'day' ? localDay(now) : 'once'
+    const period = periodOf(task.kind, now)
     db.transaction(() => {
       const current = q.progress.get(user.id, task.id, period) as
         { progress: number; status: number } | undefined
@@ -75,17 +133,24 @@ export function assignmentRoutes(app: FastifyInstance, ctx: AppContext): void {
       const progress = Math.min(task.demandCount, (current?.progress ?? 0) + body.progress)
       const status = progress >= task.demandCount ? body.status : 0
       q.save.run({ userId: user.id, taskId: task.id, period, progress, status, time: now })
-      if (status === DONE_REWARDED && task.rewardCredit > 0) {
-        addCredit(db, {
-          userId: user.id,
-          tenantId: user.tenantId,
-          credit: task.rewardCredit,
-          desc: `完成任务：${task.taskName}`,
-          source: 'task',
-          time: now,
-        })
-      }
+      if (status === DONE_REWARDED) payReward(user, task, now)
     })()
     return null
+  })
+
+  r.get('/app/user/updateStatusAndReceiveRewards', RewardClaim, (user, query) => {
+    if (query.userId !== user.id) throw refuse.forbidden('只能领取自己的任务奖励')
+    const task = q.task.get(query.taskId, user.tenantId) as TaskRow | undefined
+    if (!task) throw refuse.notFound('任务不存在')
+    const now = ctx.now()
+    const period = periodOf(task.kind, now)
+    db.transaction(() => {
+      if (q.claim.run(now, user.id, task.id, period).changes === 0) {
+        const current = q.progress.get(user.id, task.id, period) as { status: number } | undefined
+        throw refuse.business(current?.status === DONE_REWARDED ? '奖励已领取' : '任务尚未完成')
+      }
+      payReward(user, task, now)
+    })()
+    return task.rewardCredit
   })
 }

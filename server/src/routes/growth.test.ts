@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { envelope, login, startTestServer, type TestServer } from '../../test/helpers.js'
-import type { MedalList } from '../../../src/common/types/growth.js'
+import type { MedalList } from '../../../src/common/types/medal.js'
 
 let server: TestServer
 beforeEach(async () => {

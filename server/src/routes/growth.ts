@@ -4,7 +4,7 @@ import type { AppContext } from '../lib/context.js'
 import { router } from '../lib/route.js'
 import { NoInput } from '../lib/schema.js'
 import { publicUrl } from '../lib/urls.js'
-import type { Medal, MedalList } from '../../../src/common/types/growth.js'
+import type { Medal, MedalList } from '../../../src/common/types/medal.js'
 
 interface MedalRow extends Medal {
   held: number

@@ -25,8 +25,8 @@ describe('paged lists', () => {
     ['user/notice/getList', 2, 10, 4, 14],
     ['user/notice/getList', 3, 10, 0, 14],
     ['app/message/page', 2, 8, 5, 13],
-    ['app/userCourse/getCourses', 1, 3, 3, 15],
-    ['app/userCourse/getCourses', 2, 8, 7, 15],
+    ['app/userCourse/getCourses', 1, 3, 3, 22],
+    ['app/userCourse/getCourses', 3, 8, 6, 22],
   ])('%s page %i of size %i has %i rows of %i', async (path, pageNo, pageSize, rows, total) => {
     const { code, data } = await page(path, pageNo, pageSize)
     expect(code).toBe(0)

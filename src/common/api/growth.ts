@@ -1,5 +1,2 @@
-// Growth: ranks, skills, applications, medals, mentoring and partners.
-import { get } from '../http'
-import type { MedalList } from '../types/growth'
-
-export const getMedalList = get<void, MedalList>('app/userMedal/getList')
+// Growth: ranks, skills and applications. Medals, mentoring and partners have their own modules.
+export {}

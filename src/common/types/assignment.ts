@@ -28,3 +28,17 @@ export interface TaskNoteForm {
   status: number
   progress: number
 }
+
+/** A reward claim: the user and the task done. */
+export interface RewardQuery {
+  userId: Id
+  taskId: Id
+}
+
+/** What the reward pop-up announces: 0 a promotion, 1 a reward, 2 a medal. */
+export type RewardKind = 0 | 1 | 2
+
+export interface RewardNotice {
+  type: RewardKind
+  content: string
+}

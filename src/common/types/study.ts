@@ -16,3 +16,7 @@ export interface CourseQuery extends PageParams {
   /** A value of the `course_type` dictionary; absent lists every type. */
   courseType?: string
 }
+
+export interface CourseDetailQuery {
+  id: Id
+}

@@ -12,6 +12,7 @@ const heldMedals: [string, number[]][] = [
   ['staff', [0]],
   ['approver', [0, 1]],
   ['staff2', [2]],
+  ['learner', [0, 1, 2]],
 ]
 
 // Applications waiting for the approver: two job transfers and one skill application, so that its

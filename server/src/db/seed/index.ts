@@ -6,6 +6,9 @@ import { seedTasks } from './assignment.js'
 import { seedContext, type SeedArea } from './context.js'
 import { seedGrowth } from './growth.js'
 import { seedNotices } from './notice.js'
+import { seedPartners } from './partner.js'
+import { seedMentoring } from './relationship.js'
+import { seedScm } from './scm.js'
 import { seedCourses } from './study.js'
 import { seedSystem } from './system.js'
 import { seedTenants } from './tenant.js'
@@ -20,11 +23,14 @@ export const seedAreas: [area: string, seed: SeedArea][] = [
   ['tenant', seedTenants],
   ['system', seedSystem],
   ['user', seedUsers],
+  ['relationship', seedMentoring],
   ['notice', seedNotices],
   ['study', seedCourses],
   ['assignment', seedTasks],
   ['vsk', seedVsk],
   ['growth', seedGrowth],
+  ['partner', seedPartners],
+  ['scm', seedScm],
 ]
 
 /** Seeds the demo data when the database has no tenant yet; answers whether it did. */

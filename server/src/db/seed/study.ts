@@ -1,5 +1,14 @@
-// Courses of the three course types: more than a page for tenant 1.
+// Courses of the course types: more than a page for tenant 1 and its skill courses, none of the fourth type
+// (管理培训); the newest course has a short video.
 import { DAY, TENANTS, type SeedArea } from './context.js'
+
+const skillCourses = ['托盘与传菜', '餐前准备', '收银流程', '顾客投诉处理', '酒水服务', '宴会接待']
+const videoCourse = {
+  title: '岗位技能课程：新员工入职第一课',
+  video: '/icon/course-intro.webm',
+  content:
+    '<p>欢迎加入 Oristo！本课程带你了解门店的一天：开店准备、迎宾、点单、传菜与收市。</p><p>观看视频后，请在带教师傅的指导下完成一次完整的迎宾与点单练习。</p>',
+}
 
 export const seedCourses: SeedArea = ({ insert, now }) => {
   for (const tenant of TENANTS) {
@@ -17,4 +26,19 @@ export const seedCourses: SeedArea = ({ insert, now }) => {
       )
     }
   }
+  skillCourses.forEach((title, i) =>
+    insert(
+      `INSERT INTO course (tenant_id, course_type, title, video_src, content, create_time) VALUES (1, '1', ?, '', ?, ?)`,
+      `岗位技能课程：${title}`,
+      `<p>${title}是门店服务的基本功。</p><p>本课讲解标准动作与常见错误，学习后请在门店练习并请师傅点评。</p>`,
+      now - (20 + i) * DAY,
+    ),
+  )
+  insert(
+    `INSERT INTO course (tenant_id, course_type, title, video_src, content, create_time) VALUES (1, '1', ?, ?, ?, ?)`,
+    videoCourse.title,
+    videoCourse.video,
+    videoCourse.content,
+    now - 12 * 3600 * 1000,
+  )
 }

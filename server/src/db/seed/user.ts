@@ -15,6 +15,9 @@ export const demoLogins: DemoLogin[] = [
   { username: 'scm', kind: 'supply-chain manager (role sc_manager)', tenantId: 1 },
   { username: 'approver', kind: 'approver (isPartner 1)', tenantId: 1 },
   { username: 'staff2', kind: 'employee of tenant 2', tenantId: 2 },
+  // seeded with the mentoring (seed/relationship.ts)
+  { username: 'learner', kind: 'mentor with a task reward to claim, no partner shop yet', tenantId: 1 },
+  { username: 'scm2', kind: 'supply-chain manager of tenant 2, no supply chain yet', tenantId: 2 },
 ]
 
 const people = [
@@ -88,13 +91,27 @@ const people = [
     customer: 0,
     partnerEnable: 0,
   },
+  {
+    username: 'scm2',
+    tenant: 2,
+    nickname: '周子涵',
+    sex: 2,
+    rank: 'GL1',
+    shop: '禾味钱江店',
+    post: 0,
+    partner: 0,
+    roles: ['staff', 'sc_manager'],
+    balance: 40,
+    customer: 0,
+    partnerEnable: 0,
+  },
 ]
 
 export const seedUsers: SeedArea = ({ insert, now, demoPassword, shopId, rankId }) => {
   people.forEach((p, i) => {
     const profile = {
       birthday: `199${i}-0${i + 3}-1${i}`,
-      nativePlace: ['浙江杭州', '江苏苏州', '安徽合肥', '浙江宁波', '江西南昌'][i],
+      nativePlace: ['浙江杭州', '江苏苏州', '安徽合肥', '浙江宁波', '江西南昌', '浙江温州'][i],
       livePlace: '浙江省杭州市',
       maritalStatus: i % 2,
       idCardNo: '',
@@ -110,7 +127,7 @@ export const seedUsers: SeedArea = ({ insert, now, demoPassword, shopId, rankId 
       p.username,
       hashPasswordSync(demoPassword),
       p.nickname,
-      `/icon/avatar-${i + 1}.svg`,
+      `/icon/avatar-${(i % 5) + 1}.svg`,
       p.sex,
       `1380000000${i + 1}`,
       `${p.username}@oristo.example`,

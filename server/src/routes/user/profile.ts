@@ -7,6 +7,7 @@ import { router } from '../../lib/route.js'
 import { Closed, Id, NoInput, OneOf, Str, Type, type Static } from '../../lib/schema.js'
 import { publicUrl, storedUrl } from '../../lib/urls.js'
 import type { PartnerConfig, Profile } from '../../../../src/common/types/user.js'
+import { recordTaskEvent } from '../assignment.js'
 import type { Accounts } from './account.js'
 
 // The members kept in the profile JSON of the user row; anything else the app sends back is dropped.
@@ -53,6 +54,9 @@ function storedProfile(json: string): StoredProfile {
   const all = JSON.parse(json) as Record<string, unknown>
   return Object.fromEntries(profileKeys.filter((k) => k in all).map((k) => [k, all[k]])) as StoredProfile
 }
+
+/** The task event of a saved profile. */
+const PROFILE_EDIT = 0
 
 export function profileRoutes(app: FastifyInstance, ctx: AppContext, accounts: Accounts): void {
   const { db } = ctx
@@ -120,14 +124,17 @@ export function profileRoutes(app: FastifyInstance, ctx: AppContext, accounts: A
     if (credentials) {
       profile.credentials = JSON.stringify(credentials.map((c) => ({ ...c, url: storedUrl(request, c.url) })))
     }
-    q.updateUser.run({
-      id: user.id,
-      tenantId: user.tenantId,
-      nickname: body.nickname ?? row.nickname,
-      avatar: body.avatar === undefined ? row.avatar : storedUrl(request, body.avatar),
-      sex: body.sex ?? row.sex,
-      profile: JSON.stringify(profile),
-    })
+    ctx.db.transaction(() => {
+      q.updateUser.run({
+        id: user.id,
+        tenantId: user.tenantId,
+        nickname: body.nickname ?? row.nickname,
+        avatar: body.avatar === undefined ? row.avatar : storedUrl(request, body.avatar),
+        sex: body.sex ?? row.sex,
+        profile: JSON.stringify(profile),
+      })
+      recordTaskEvent(ctx.db, user, PROFILE_EDIT, ctx.now())
+    })()
     return true
   })
 

@@ -1,0 +1,295 @@
+// The supply chain's reads over the database: the goods-type tree, goods by type with their stock at a store,
+// the goods picker's rows by region, a goods record, stock per storage and per goods, the stock alarms, the
+// storages of a store and the dish catalogue. Every statement is prepared once and scoped by tenant; the
+// routes check who may ask for which store before they call these.
+import type { Db } from './index.js'
+import { refuse } from '../lib/envelope.js'
+import { pagedQuery, type PageParams } from '../lib/paging.js'
+import type { Page } from '../../../src/common/types/common.js'
+import type {
+  AlarmCounts,
+  AlarmRow,
+  AlarmType,
+  Dish,
+  DishIngredient,
+  Goods,
+  GoodsRow,
+  GoodsStockRow,
+  GoodsSupplierName,
+  GoodsType,
+  PickerGoodsRow,
+  StorageChoice,
+  StorageGoodsRow,
+  StorageStockEntry,
+  StorageStockRow,
+} from '../../../src/common/types/scm.js'
+
+/** The role of the users who work the supply chain of their store. */
+export const SCM_ROLE = 'sc_manager'
+
+/** Who asks: the tenant and the store of a supply-chain manager. */
+export interface ScmCaller {
+  userId: number
+  tenantId: number
+  shopId: number
+}
+
+// A goods item is seen by a store when it is public or that store's own.
+const VISIBLE = '(g.shop_id IS NULL OR g.shop_id = @shopId)'
+
+// The stock of a goods item at a store: the sum over the store's storages.
+const STORE_STOCK = `COALESCE((SELECT SUM(s.stock_num) FROM goods_stock s JOIN storage st ON st.id = s.storage_id
+   WHERE s.goods_id = g.id AND st.shop_id = @shopId), 0)`
+
+const pad = (n: number, width: number) => String(n).padStart(width, '0')
+
+/** The numbers the server gives a goods item (store them once its id is known): 'WL' and the id in six digits; the serial number by day and id. */
+export function goodsNumbers(id: number, time: number): { goodNo: string; snNo: string } {
+  const d = new Date(time)
+  const day = `${d.getFullYear()}${pad(d.getMonth() + 1, 2)}${pad(d.getDate(), 2)}`
+  return { goodNo: `WL${pad(id, 6)}`, snNo: `SN${day}${pad(id, 4)}` }
+}
+
+const rowColumns = `g.id, g.goods_name AS goodsName, g.brand, g.specification, g.unit`
+
+/** The supply chain's statements over one database. */
+export function scmQueries(db: Db) {
+  const q = {
+    caller: db.prepare(
+      `SELECT u.id AS userId, u.tenant_id AS tenantId, u.shop_id AS shopId,
+              EXISTS (SELECT 1 FROM user_role r WHERE r.user_id = u.id AND r.role_key = @role) AS scm
+         FROM user u WHERE u.id = @userId`,
+    ),
+    types: db.prepare(
+      'SELECT id, parent_id AS parentId, name, level FROM goods_type WHERE tenant_id = ? ORDER BY sort, id',
+    ),
+    type: db.prepare('SELECT id FROM goods_type WHERE id = ? AND tenant_id = ?'),
+    goodsOfType: db.prepare(
+      `SELECT ${rowColumns}, ${STORE_STOCK} AS stockNum FROM goods g
+        WHERE g.tenant_id = @tenantId AND g.good_type_id = @typeId AND ${VISIBLE}
+        ORDER BY g.sort, g.id`,
+    ),
+    pickerGoods: db.prepare(
+      `SELECT ${rowColumns}, g.buy_unit AS buyUnit, ${STORE_STOCK} AS stockNum FROM goods g
+        WHERE g.tenant_id = @tenantId AND g.good_type_id = @typeId AND ${VISIBLE} AND g.status = 0
+          AND (@channelId = 0 OR g.channel_id = @channelId)
+        ORDER BY g.sort, g.id`,
+    ),
+    suppliersOf: db.prepare(
+      `SELECT s.id, s.supplier_name AS supplierName FROM goods_supplier gs JOIN supplier s ON s.id = gs.supplier_id
+        WHERE gs.goods_id = ? ORDER BY gs.sort, s.id`,
+    ),
+    goods: db.prepare(
+      `SELECT g.id, g.goods_name AS goodsName, g.good_no AS goodNo, g.sn_no AS snNo, g.good_type_id AS goodTypeId,
+              t.name AS goodTypeName, g.brand, g.specification, g.buy_unit AS buyUnit, g.buy_capacity AS buyCapacity,
+              g.unit, g.measure_unit AS measureUnit, g.capacity, g.share, g.shop_id AS shopId,
+              COALESCE(sh.name, '') AS shopName, g.easily_damaged AS easilyDamaged, g.storage_mode AS storageMode,
+              g.quality_period AS qualityPeriod, g.channel_id AS channelId, COALESCE(d.label, '') AS channelName,
+              g.min_stock AS minStock, g.max_stock AS maxStock, g.reference_price AS referencePrice, g.status,
+              g.sort, g.remark
+         FROM goods g JOIN goods_type t ON t.id = g.good_type_id
+         LEFT JOIN shop sh ON sh.id = g.shop_id
+         LEFT JOIN dict_data d ON d.tenant_id = g.tenant_id AND d.dict_type = 'goods_channel_type'
+                              AND d.value = CAST(g.channel_id AS TEXT)
+        WHERE g.id = @id AND g.tenant_id = @tenantId AND ${VISIBLE}`,
+    ),
+    // Goods that the store keeps (has a stock row for in one of its storages), enabled, with their stock.
+    kept: db.prepare(
+      `SELECT g.goods_name AS goodsName, g.unit, g.min_stock AS minStock, g.max_stock AS maxStock,
+              SUM(s.stock_num) AS stockNum
+         FROM goods g JOIN goods_stock s ON s.goods_id = g.id JOIN storage st ON st.id = s.storage_id
+        WHERE g.tenant_id = @tenantId AND st.shop_id = @shopId AND ${VISIBLE} AND g.status = 0
+        GROUP BY g.id ORDER BY g.good_type_id, g.sort, g.id`,
+    ),
+    storages: db.prepare(
+      `SELECT id, place_name AS placeName FROM storage
+        WHERE tenant_id = ? AND shop_id = ? AND status = 0 ORDER BY sort, id`,
+    ),
+    storage: db.prepare('SELECT id, shop_id AS shopId FROM storage WHERE id = ? AND tenant_id = ?'),
+    storageEntries: db.prepare(
+      `SELECT g.goods_name AS goodsName, g.specification, g.brand, g.storage_mode AS storageMode,
+              g.quality_period AS qualityPeriod, s.stock_num AS stockNum, g.unit
+         FROM goods_stock s JOIN goods g ON g.id = s.goods_id
+        WHERE s.storage_id = ? ORDER BY g.good_type_id, g.sort, g.id`,
+    ),
+    storageGoods: db.prepare(
+      `SELECT ${rowColumns}, s.stock_num AS stockNum
+         FROM goods_stock s JOIN goods g ON g.id = s.goods_id
+        WHERE s.storage_id = @storageId AND g.status = 0 AND (@isFilter = 0 OR s.stock_num > 0)
+        ORDER BY g.good_type_id, g.sort, g.id`,
+    ),
+    goodsStockOfType: db.prepare(
+      `SELECT g.id, g.goods_name AS goodsName, g.specification, g.brand, g.storage_mode AS storageMode,
+              g.quality_period AS qualityPeriod, g.unit
+         FROM goods g WHERE g.tenant_id = @tenantId AND g.good_type_id = @typeId AND ${VISIBLE}
+        ORDER BY g.sort, g.id`,
+    ),
+    goodsStorages: db.prepare(
+      `SELECT st.place_name AS placeName, s.stock_num AS stockNum
+         FROM goods_stock s JOIN storage st ON st.id = s.storage_id
+        WHERE s.goods_id = @goodsId AND st.shop_id = @shopId ORDER BY st.sort, st.id`,
+    ),
+    foodDetails: db.prepare(
+      'SELECT goods_name AS goodsName, usages, unit, cost FROM food_detail WHERE food_id = ? ORDER BY sort, id',
+    ),
+  }
+
+  const storagePage = pagedQuery<{ id: number; placeName: string }>(db, {
+    columns: 'id, place_name AS placeName',
+    from: 'storage',
+    where: 'tenant_id = @tenantId AND shop_id = @shopId',
+    orderBy: 'sort, id',
+  })
+  const dishPage = pagedQuery<Dish>(db, {
+    columns: 'id, food_name AS foodName, pic, practice',
+    from: 'food',
+    where: 'tenant_id = @tenantId AND shop_id = @shopId',
+    orderBy: 'sort, id',
+  })
+
+  return {
+    /** The caller as a supply-chain manager of their store; anyone else is refused. */
+    scmCaller(userId: number): ScmCaller {
+      const row = q.caller.get({ userId, role: SCM_ROLE }) as
+        { userId: number; tenantId: number; shopId: number | null; scm: number } | undefined
+      if (!row || !row.scm) throw refuse.forbidden('仅供应链管理员可用')
+      if (row.shopId === null) throw refuse.forbidden('账号未分配门店')
+      return { userId: row.userId, tenantId: row.tenantId, shopId: row.shopId }
+    },
+
+    /** Refuses a store other than the caller's own. */
+    ownShop(caller: ScmCaller, shopId: number): void {
+      if (shopId !== caller.shopId) throw refuse.forbidden('只能查看本门店的数据')
+    },
+
+    /** The tenant's goods types as a tree; a leaf carries no typeList. */
+    goodsTypeTree(tenantId: number): GoodsType[] {
+      const rows = q.types.all(tenantId) as {
+        id: number
+        parentId: number | null
+        name: string
+        level: number
+      }[]
+      const children = new Map<number | null, GoodsType[]>()
+      const nodes = new Map<number, GoodsType>()
+      for (const row of rows) {
+        const node: GoodsType = { id: row.id, name: row.name, level: row.level }
+        nodes.set(row.id, node)
+        const siblings = children.get(row.parentId) ?? []
+        siblings.push(node)
+        children.set(row.parentId, siblings)
+      }
+      for (const [id, node] of nodes) {
+        const list = children.get(id)
+        if (list) node.typeList = list
+      }
+      return children.get(null) ?? []
+    },
+
+    /** Refuses a type of another tenant or none. */
+    knownType(tenantId: number, typeId: number): void {
+      if (!q.type.get(typeId, tenantId)) throw refuse.notFound('物料分类不存在')
+    },
+
+    /** The goods of a type with their stock at the store (`listByTypeId`). */
+    goodsOfType(caller: ScmCaller, typeId: number): GoodsRow[] {
+      return q.goodsOfType.all({ tenantId: caller.tenantId, shopId: caller.shopId, typeId }) as GoodsRow[]
+    },
+
+    /** The enabled goods of a type and region, 0 for every region, with stock and suppliers (`listByTypeId2`). */
+    pickerGoods(caller: ScmCaller, typeId: number, channelId: number): PickerGoodsRow[] {
+      const rows = q.pickerGoods.all({
+        tenantId: caller.tenantId,
+        shopId: caller.shopId,
+        typeId,
+        channelId,
+      }) as Omit<PickerGoodsRow, 'supplierNameList'>[]
+      return rows.map((row) => ({
+        ...row,
+        supplierNameList: q.suppliersOf.all(row.id) as GoodsSupplierName[],
+      }))
+    },
+
+    /** A goods item that the store sees, with its suppliers. */
+    goodsDetail(caller: ScmCaller, id: number): Goods | undefined {
+      const row = q.goods.get({ id, tenantId: caller.tenantId, shopId: caller.shopId }) as
+        Omit<Goods, 'supplierList' | 'supplierNameList'> | undefined
+      if (!row) return undefined
+      const suppliers = q.suppliersOf.all(id) as { id: number; supplierName: string }[]
+      return {
+        ...row,
+        supplierList: suppliers.map((s) => s.id),
+        supplierNameList: suppliers,
+      }
+    },
+
+    /** How many kept goods are under their minimum and over their maximum stock. */
+    alarmCounts(caller: ScmCaller): AlarmCounts {
+      const rows = kept(caller)
+      return {
+        minNumber: rows.filter((row) => row.stockNum < row.minStock).length,
+        maxNumber: rows.filter((row) => row.stockNum > row.maxStock).length,
+      }
+    },
+
+    /** The kept goods outside one limit: 2 under the minimum, 1 over the maximum. */
+    alarmList(caller: ScmCaller, type: AlarmType): AlarmRow[] {
+      return kept(caller)
+        .filter((row) => (type === 2 ? row.stockNum < row.minStock : row.stockNum > row.maxStock))
+        .map(({ goodsName, stockNum, unit }) => ({ goodsName, stockNum, unit }))
+    },
+
+    /** The enabled storages of the caller's store, for the documents' storage choices. */
+    storageChoices(caller: ScmCaller): StorageChoice[] {
+      return q.storages.all(caller.tenantId, caller.shopId) as StorageChoice[]
+    },
+
+    /** Refuses a storage that is not of the caller's store. */
+    ownStorage(caller: ScmCaller, storageId: number): void {
+      const row = q.storage.get(storageId, caller.tenantId) as { shopId: number } | undefined
+      if (!row || row.shopId !== caller.shopId) throw refuse.notFound('仓库不存在')
+    },
+
+    /** The goods held in a storage; `isFilter` leaves out goods without stock (`getGoodsByPlaceId`). */
+    storageGoods(storageId: number, isFilter: boolean): StorageGoodsRow[] {
+      return q.storageGoods.all({ storageId, isFilter: isFilter ? 1 : 0 }) as StorageGoodsRow[]
+    },
+
+    /** A page of the store's storages, each with its goods (`stockData`). */
+    storageStockPage(caller: ScmCaller, page: PageParams): Page<StorageStockRow> {
+      return storagePage({ tenantId: caller.tenantId, shopId: caller.shopId }, page, (row) => ({
+        ...row,
+        list: q.storageEntries.all(row.id) as StorageStockEntry[],
+      }))
+    },
+
+    /** The goods of a type, each with the store's storages that hold it (`listByTypeId1`). */
+    goodsStockOfType(caller: ScmCaller, typeId: number): GoodsStockRow[] {
+      const params = { tenantId: caller.tenantId, shopId: caller.shopId, typeId }
+      return (q.goodsStockOfType.all(params) as Omit<GoodsStockRow, 'list'>[]).map((row) => ({
+        ...row,
+        list: q.goodsStorages.all({ goodsId: row.id, shopId: caller.shopId }) as GoodsStockRow['list'],
+      }))
+    },
+
+    /** A page of a store's dishes with their ingredients. */
+    dishPage(tenantId: number, shopId: number, page: PageParams): Page<Dish> {
+      return dishPage({ tenantId, shopId }, page, (row) => ({
+        ...row,
+        foodDetailList: q.foodDetails.all(row.id) as DishIngredient[],
+      }))
+    },
+  }
+
+  function kept(caller: ScmCaller) {
+    return q.kept.all({ tenantId: caller.tenantId, shopId: caller.shopId }) as {
+      goodsName: string
+      unit: string
+      minStock: number
+      maxStock: number
+      stockNum: number
+    }[]
+  }
+}
+
+export type ScmQueries = ReturnType<typeof scmQueries>

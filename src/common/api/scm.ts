@@ -1,0 +1,93 @@
+// The supply chain: goods, goods types and dishes, storages, stock and its alarms, purchase orders, receipts,
+// stock-takes, production in-stocks and out-stocks. The coin shop's products are another thing
+// (`getGoodsList` of ./vsk); the supply chain's goods are read here by type, storage and region.
+import { get, post } from '../http'
+import type { Id, Page } from '../types/common'
+import type {
+  AlarmCounts,
+  AlarmList,
+  AlarmQuery,
+  Dish,
+  Goods,
+  GoodsRow,
+  GoodsStockRow,
+  GoodsType,
+  IdQuery,
+  Inventory,
+  InventoryAdjust,
+  OrderCancel,
+  OrderEvaluation,
+  OrderPageQuery,
+  PickerGoodsRow,
+  PlaceGoodsQuery,
+  PlacePageQuery,
+  MovementLine,
+  Produce,
+  ProduceDraft,
+  PurchaseOrder,
+  Receipt,
+  ReceiptPageQuery,
+  ReceiptPayment,
+  Retrieval,
+  RetrievalDraft,
+  ShopPageQuery,
+  ShopQuery,
+  StorageChoice,
+  StorageGoodsRow,
+  StorageStockRow,
+  TypeChannelQuery,
+  TypeStockQuery,
+} from '../types/scm'
+
+// Goods, goods types and dishes.
+export const goodsTree = get<void, GoodsType[]>('app/goods-type/list-all-simple')
+/** The same tree, for the goods-type picker of the goods form. */
+export const goodsTypeList = get<void, GoodsType[]>('app/goods-type/list-all-simple')
+export const listByTypeId = get<TypeStockQuery, GoodsRow[]>('app/goods-stock/listByTypeId')
+export const goodsDetail = get<IdQuery, Goods>('app/goods/get')
+const goodsAdd = post<Goods, Id | boolean>('app/goods/create')
+const goodsUpdate = post<Goods, Id | boolean>('app/goods/update')
+/** Saves a goods item: a record with an `id` is updated, one without is created. */
+export const goodsCreate = (goods: Goods) => (goods.id ? goodsUpdate(goods) : goodsAdd(goods))
+/** The dish catalogue is one store's (126), whatever the user's store. */
+export const foodData = get<ShopPageQuery, Page<Dish>>('app/food/page')
+
+// Purchase orders.
+export const orderCreate = post<PurchaseOrder, Id | boolean>('app/purchase-order/create')
+export const orderData = get<OrderPageQuery, Page<PurchaseOrder>>('app/purchase-order/page')
+export const orderDetail = get<IdQuery, PurchaseOrder>('app/purchase-order/get')
+export const orderUpdate = post<OrderCancel, unknown>('app/purchase-order/update')
+export const evaluateById = post<OrderEvaluation, unknown>('app/purchase-order/evaluateById')
+
+// Receipts: from a purchase order (`orderAccept`) or direct (`orderSave`).
+export const orderAccept = post<Receipt, Id | boolean>('app/receipt/create')
+export const orderSave = post<Receipt, Id | boolean>('app/receipt/save')
+/** A POST whose body carries the paging. */
+export const orderDataByPay = post<ReceiptPageQuery, Page<Receipt>>('app/receipt/page')
+export const receiptUpdate = post<ReceiptPayment, unknown>('app/receipt/update')
+
+// Stock and storages.
+export const storageList = get<ShopQuery, StorageChoice[]>('app/storage/list')
+/** Without `type` the counts; with `type` the goods outside that limit. */
+export const getNumber = get<AlarmQuery, AlarmCounts & Partial<AlarmList>>('app/goods-stock/getNumber')
+export const stockData = get<ShopPageQuery, Page<StorageStockRow>>('app/goods-stock/page')
+export const getGoodsByPlaceId = get<PlaceGoodsQuery, StorageGoodsRow[]>('app/goods-stock/getGoodsByPlaceId')
+export const listByTypeId1 = get<TypeStockQuery, GoodsStockRow[]>('app/goods-type/listByTypeId')
+export const listByTypeId2 = get<TypeChannelQuery, PickerGoodsRow[]>('app/goods-type/listByChannelId')
+
+// Stock-takes.
+export const inventoryCreate = post<Inventory, Id | boolean>('app/inventory/create')
+export const inventoryUpdate = post<Inventory, Id | boolean>('app/inventory/update')
+export const inventoryData = get<ShopPageQuery, Page<Inventory>>('app/inventory/page')
+export const inventoryDetail = get<IdQuery, Inventory>('app/inventory/get')
+export const inventoryUpdateStatus = post<InventoryAdjust, unknown>('app/inventory/updateStatus')
+
+// Production in-stocks and out-stocks.
+export const produceCreate = post<ProduceDraft, Id | boolean>('app/produce/create')
+export const producePage = get<PlacePageQuery, Page<Produce>>('app/produce/page')
+export const produceDetail = get<IdQuery, Produce>('app/produce/get')
+export const produceData = get<PlacePageQuery, Page<MovementLine>>('app/produce-detail/page')
+export const retrievalCreate = post<RetrievalDraft, Id | boolean>('app/retrieval/create')
+export const outStockPage = get<PlacePageQuery, Page<Retrieval>>('app/retrieval/page')
+export const retrievalDetail = get<IdQuery, Retrieval>('app/retrieval/get')
+export const outStockData = get<PlacePageQuery, Page<MovementLine>>('app/retrieval/page1')

@@ -1,0 +1,53 @@
+import { mount } from '@vue/test-utils'
+import { h } from 'vue'
+import { describe, expect, it } from 'vitest'
+import GoodsCard from './GoodsCard.vue'
+
+const row = {
+  id: 12,
+  goodsName: '五花肉',
+  brand: '鲜丰',
+  specification: '带皮 三层',
+  stockNum: 39,
+  unit: '斤',
+  buyUnit: '箱',
+}
+
+describe('GoodsCard', () => {
+  it('shows the name, brand, specification and the stock with the unit field it is told', () => {
+    const text = (unit?: string) =>
+      mount(GoodsCard, { props: { row, ...(unit && { unit }) } })
+        .findAll('.goods-card__line')
+        .map((line) => line.text())
+    expect(text()).toEqual(['品牌：鲜丰', '规格：带皮 三层', '库存：39 斤'])
+    expect(text('buyUnit')[2]).toBe('库存：39 箱')
+  })
+
+  it('shows empty texts for an absent brand and specification', () => {
+    const lines = mount(GoodsCard, {
+      props: { row: { id: 1, goodsName: '土豆', stockNum: 0, unit: '斤' } },
+    }).findAll('.goods-card__line')
+    expect(lines.map((line) => line.text())).toEqual(['品牌：', '规格：', '库存：0 斤'])
+  })
+
+  it.each([
+    [[12], true],
+    [['12'], true],
+    [[3, 15], false],
+    [undefined, false],
+  ])('with ids %j shows the check mark: %s', (ids, checked) => {
+    const card = mount(GoodsCard, { props: { row, ...(ids && { ids }) } })
+    expect(card.find('.goods-card__check').exists()).toBe(checked)
+  })
+
+  it('raises handle-select with the row on a tap of the body, and shows a footer only when given', async () => {
+    const bare = mount(GoodsCard, { props: { row } })
+    await bare.find('.goods-card__body').trigger('click')
+    expect(bare.emitted('handle-select')).toEqual([[row]])
+    expect(bare.find('.goods-card__footer').exists()).toBe(false)
+    const withFooter = mount(GoodsCard, { props: { row }, slots: { footer: () => h('span', '编辑') } })
+    expect(withFooter.find('.goods-card__footer').text()).toBe('编辑')
+    await withFooter.find('.goods-card__footer').trigger('click')
+    expect(withFooter.emitted('handle-select')).toBeUndefined()
+  })
+})
