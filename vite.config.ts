@@ -10,7 +10,13 @@ import { prebundledDependencies } from './build/prebundle.ts'
 
 export default defineConfig({
   base: './',
-  plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false, dirs: [] }), cspPlugin(), fontFilesPlugin(), budgetPlugin()],
+  plugins: [
+    vue(),
+    Components({ resolvers: [VantResolver()], dts: false, dirs: [] }),
+    cspPlugin(),
+    fontFilesPlugin(),
+    budgetPlugin(),
+  ],
   resolve: {
     alias: {
       '@': fileURLToPath(new URL('./src', import.meta.url)),

@@ -36,7 +36,11 @@ describe('overBudget', () => {
   const budget = { js: 170 * 1024, css: 15 * 1024 }
   it.each([
     ['within both', { js: 170 * 1024, css: 15 * 1024 }, []],
-    ['JavaScript above', { js: 170 * 1024 + 1, css: 1 }, [/entry JavaScript 170\.0 KB gzip is above its budget of 170\.0 KB/]],
+    [
+      'JavaScript above',
+      { js: 170 * 1024 + 1, css: 1 },
+      [/entry JavaScript 170\.0 KB gzip is above its budget of 170\.0 KB/],
+    ],
     ['CSS above', { js: 1, css: 36 * 1024 }, [/entry CSS 36\.0 KB gzip is above its budget of 15\.0 KB/]],
     ['both above', { js: 200 * 1024, css: 20 * 1024 }, [/JavaScript/, /CSS/]],
   ])('%s', (_case, sizes, faults) => {

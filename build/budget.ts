@@ -15,7 +15,14 @@ export const ENTRY_BUDGET: Budget = { js: 170 * 1024, css: 15 * 1024 }
 
 /** The members of a Rollup/Rolldown output bundle that the measure reads. */
 export type BundleItem =
-  | { type: 'chunk'; fileName: string; code: string; isEntry: boolean; imports: string[]; viteMetadata?: { importedCss: Set<string> } }
+  | {
+      type: 'chunk'
+      fileName: string
+      code: string
+      isEntry: boolean
+      imports: string[]
+      viteMetadata?: { importedCss: Set<string> }
+    }
   | { type: 'asset'; fileName: string; source: string | Uint8Array }
 
 export interface EntrySizes extends Budget {

@@ -33,7 +33,8 @@ describe('withFontFiles', () => {
   })
 
   it('leaves fonts that are files already, and every other rule, as they are', () => {
-    const css = '.van-icon{font:14px vant-icon}@font-face{font-family:y;font-display:block;src:url(./y.woff2)}'
+    const css =
+      '.van-icon{font:14px vant-icon}@font-face{font-family:y;font-display:block;src:url(./y.woff2)}'
     expect(moved(css)).toEqual({ out: css, fonts: [] })
   })
 })

@@ -5,7 +5,8 @@
 import type { Plugin } from 'vite'
 
 // url(data:font/woff2;charset=utf-8;base64,....) with or without quotes and charset.
-const EMBEDDED_FONT = /url\(\s*(['"]?)data:font\/(woff2?|ttf|otf)(?:;charset=[\w-]+)?;base64,([A-Za-z0-9+/=]+)\1\s*\)/g
+const EMBEDDED_FONT =
+  /url\(\s*(['"]?)data:font\/(woff2?|ttf|otf)(?:;charset=[\w-]+)?;base64,([A-Za-z0-9+/=]+)\1\s*\)/g
 
 export interface EmbeddedFont {
   /** the font's format, the file's extension */
