@@ -6,6 +6,7 @@
 // of what is on screen is tracked here.
 import { closeToast, showLoadingToast, showToast } from 'vant'
 import 'vant/es/toast/style'
+import './ui.css'
 import type { ModalOptions } from './dialogs'
 
 export type { ModalOptions } from './dialogs'
