@@ -3,8 +3,10 @@
 // Both are served three ways, side by side: uncompressed, gzip and brotli (as a real host serves them).
 // Median of 5 cold runs each (a new browser context every run). Figures go to stdout and bench/results/.
 // The login's floor is its own round trip (from the tap's request to its reply, preflight included) plus
-// the 800 ms the success toast stays.
+// the 800 ms the success toast stays. CORS preflights are held back by the network's latency (the browser
+// does not throttle them), so that they count as on a real network.
 import { mkdirSync, writeFileSync } from 'node:fs'
+import { createServer, request as httpRequest } from 'node:http'
 import { join } from 'node:path'
 import { chromium } from 'playwright-core'
 import {
@@ -32,6 +34,44 @@ const GOAL_ABOVE_FLOOR_MS = 150
 const ENCODINGS = { plain: [], gzip: ['gzip'], brotli: ['br', 'gzip'] }
 
 const cleanups = cleanupStack()
+
+/**
+ * A pass-through in front of the API that holds every CORS preflight back by the network's latency. The
+ * browser sends preflights outside DevTools' throttling, so without it the slow network would not see
+ * them; the calls themselves are throttled by the browser as usual.
+ */
+function preflightDelay(target) {
+  const upstream = new URL(target)
+  const server = createServer((req, res) => {
+    const forward = () => {
+      const out = httpRequest(
+        {
+          host: upstream.hostname,
+          port: upstream.port,
+          path: req.url,
+          method: req.method,
+          headers: req.headers,
+        },
+        (reply) => {
+          res.writeHead(reply.statusCode ?? 502, reply.headers)
+          reply.pipe(res)
+        },
+      )
+      out.on('error', () => res.destroy())
+      req.pipe(out)
+    }
+    if (req.method === 'OPTIONS') setTimeout(forward, NETWORK.latency)
+    else forward()
+  })
+  return new Promise((resolve) => {
+    server.listen(0, '127.0.0.1', () =>
+      resolve({
+        origin: `http://127.0.0.1:${server.address().port}`,
+        stop: () => new Promise((done) => server.close(() => done())),
+      }),
+    )
+  })
+}
 
 function median(values) {
   const sorted = [...values].sort((a, b) => a - b)
@@ -130,10 +170,15 @@ async function main() {
   const appOrigins = Object.values(servers).map((s) => s.app.origin)
   const api = await startServer({ dataDir: data.dir, env: { CORS_ORIGINS: appOrigins.join(',') } })
   cleanups.push(api.stop)
+  const apiOnNetwork = await preflightDelay(api.origin)
+  cleanups.push(apiOnNetwork.stop)
 
   buildApp({
     outDir: appDist.dir,
-    env: { VITE_API_BASE_URL: `${api.origin}/app-api/`, VITE_FILE_BASE_URL: `${api.origin}/icon/` },
+    env: {
+      VITE_API_BASE_URL: `${apiOnNetwork.origin}/app-api/`,
+      VITE_FILE_BASE_URL: `${apiOnNetwork.origin}/icon/`,
+    },
   })
   buildApp({ outDir: minimalDist.dir, env: {}, config: join(root, 'bench', 'minimal', 'vite.config.ts') })
 
