@@ -53,6 +53,12 @@ const iconTargets: Array<[name: string, width: number, source?: string]> = [
   ['medal-status1.png', 560],
   ['medal-status2.png', 560],
   ['shop-cover.jpg', 750],
+  // Photos of the demo forum posts, shown full width at most.
+  ...[1, 2, 3, 4, 5, 6, 7, 8, 9].map((n): [string, number, string] => [
+    `forum-${n}.jpg`,
+    800,
+    `${src}/forum/forum-${n}.svg`,
+  ]),
 ]
 
 const tabNames = ['home', 'scm', 'msg', 'mine'].flatMap((n) => [n, `${n}-active`])

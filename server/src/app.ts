@@ -14,10 +14,13 @@ import { installSecurity, serverOptions } from './lib/security.js'
 import { installUploadLimits } from './lib/uploadQuota.js'
 import { assignmentRoutes } from './routes/assignment.js'
 import { fileRoutes } from './routes/file.js'
+import { forumRoutes } from './routes/forum.js'
 import { growthRoutes } from './routes/growth.js'
 import { noticeRoutes } from './routes/notice.js'
 import { partnerRoutes } from './routes/partner.js'
 import { relationshipRoutes } from './routes/relationship.js'
+import { operationsRoutes } from './routes/operations.js'
+import { rotaRoutes } from './routes/rota.js'
 import { studyRoutes } from './routes/study.js'
 import { scmRoutes } from './routes/scm.js'
 import { systemRoutes } from './routes/system.js'
@@ -91,6 +94,9 @@ export function buildApp(options: BuildOptions = {}): FastifyInstance {
         growthRoutes,
         relationshipRoutes,
         partnerRoutes,
+        forumRoutes,
+        operationsRoutes,
+        rotaRoutes,
       ]) {
         routes(api, ctx)
       }

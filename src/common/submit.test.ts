@@ -189,6 +189,21 @@ describe('useSubmit', () => {
     expect(f.calls).toHaveLength(2)
   })
 
+  it('shows the reason a rejected reply carries, and keeps what was typed', async () => {
+    const f = await openForm({
+      accept: (saved) => saved === true,
+      rejectText: (saved) => `未保存：${String(saved)}`,
+      close: { method: 'updateList' },
+    })
+    await f.type('新名字')
+    await f.tap()
+    f.calls[0].answer(false)
+    await f.stage.flush()
+    expect(fakes.toast).toHaveBeenCalledWith('未保存：false', { icon: 'none' })
+    expect(f.input().value).toBe('新名字')
+    expect(f.updateList).not.toHaveBeenCalled()
+  })
+
   it('sends under a masked loading indicator when told, and hides it however the call ends', async () => {
     const f = await openForm({ mask: '加载中' })
     await f.tap()

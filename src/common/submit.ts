@@ -30,6 +30,8 @@ export interface SubmitOptions<R> {
   mask?: string
   /** Whether a settled reply counts as a success (default: every one); one that does not frees the form. */
   accept?: (data: R) => boolean
+  /** The toast for a reply that `accept` rejected (a reply that carries its own reason); none when absent. */
+  rejectText?: (data: R) => string
   /** Runs after the success toast with the reply. */
   onSuccess?: (data: R) => void
   /** Puts the form back to its initial values; runs `close.resetAfter` ms after a success. */
@@ -104,6 +106,7 @@ export function useSubmit<A, R>(send: (arg: A) => ApiCall<R>, options: SubmitOpt
     if (options.accept && !options.accept(result.data)) {
       log.warn('[submit] the server did not accept it')
       phase.value = 'ready'
+      if (options.rejectText) toast(options.rejectText(result.data), { icon: 'none' })
       return undefined
     }
     phase.value = once ? 'done' : 'ready'

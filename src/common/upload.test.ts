@@ -5,6 +5,7 @@ import { translateapp } from './compress'
 import {
   anyUploading,
   createPictureUploader,
+  picturesNotReady,
   uploadedUrls,
   type UploadDeps,
   type UploadEntry,
@@ -188,5 +189,26 @@ describe('picture upload', () => {
     http.calls[0].d.reject(new TypeError('offline'))
     await flush()
     expect(http.calls.map((c) => c.file.name)).toEqual(['a.jpg', 'b.jpg'])
+  })
+})
+
+describe('pictures a form waits for', () => {
+  const entry = (url: string, status: UploadEntry['status'] = 'success'): UploadEntry => ({
+    url,
+    status,
+    message: '',
+  })
+  it.each([
+    ['none', [], null],
+    ['all stored', [entry('/a'), entry('/b')], null],
+    ['one still uploading', [entry('/a'), entry('blob:local', 'uploading')], '图片上传中，请稍候'],
+    ['one failed', [entry('/a'), entry('blob:local', 'failed')], '有图片上传失败，请点击图片重试或删除'],
+    [
+      'uploading wins over failed',
+      [entry('blob:1', 'failed'), entry('blob:2', 'uploading')],
+      '图片上传中，请稍候',
+    ],
+  ])('pictures %s: %s', (_case, pictures, message) => {
+    expect(picturesNotReady(pictures)).toBe(message)
   })
 })

@@ -41,6 +41,18 @@ export function anyUploading(list: readonly Pick<UploadEntry, 'status'>[] | null
   return (list ?? []).some((entry) => entry.status === 'uploading')
 }
 
+/**
+ * Why a form cannot be saved yet because of its pictures, or null when it can: a picture still uploading
+ * carries the phone's local address, and a failed one has none on the server.
+ */
+export function picturesNotReady(
+  list: readonly Pick<UploadEntry, 'status'>[] | null | undefined,
+): string | null {
+  if (anyUploading(list)) return '图片上传中，请稍候'
+  if ((list ?? []).some((entry) => entry.status === 'failed')) return '有图片上传失败，请点击图片重试或删除'
+  return null
+}
+
 /** The addresses of the uploaded pictures of a list, in list order. */
 export function uploadedUrls(
   list: readonly Pick<UploadEntry, 'status' | 'url'>[] | null | undefined,

@@ -16,7 +16,7 @@ interface Row {
 }
 
 /** A list screen that is its query and its row, over a held endpoint. */
-function screen(props: { loadingPage?: boolean } = {}) {
+function screen(props: { loadingPage?: boolean; windowed?: boolean; estimate?: number } = {}) {
   const { endpoint, calls } = heldEndpoint<PageParams, Page<Row>>()
   const list = usePagedList(endpoint, undefined, { hooks: false })
   const wrapper = mount(
@@ -47,6 +47,20 @@ describe('PagedList', () => {
     await flushPromises()
     expect(s.wrapper.findAll('.rows > .row').map((row) => row.text())).toEqual(['0:r1', '1:r2', '2:r3'])
     expect(s.wrapper.find('.load-more').text()).toBe('没有更多了')
+  })
+
+  it('draws only the rows near the screen of a long windowed list, the others as spacers of their height', async () => {
+    const s = screen({ windowed: true, estimate: 100 })
+    void s.list.load()
+    s.calls[0].answer(s.rows(300))
+    await flushPromises()
+    const drawn = s.wrapper.findAll('.rows .row').map((row) => row.text())
+    expect(drawn[0]).toBe('0:r1')
+    expect(drawn.length).toBeGreaterThan(5)
+    expect(drawn.length).toBeLessThan(50)
+    const [before, after] = s.wrapper.findAll('.windowed-list__spacer').map((el) => el.attributes('style'))
+    expect(before).toContain('height: 0px')
+    expect(after).toContain(`height: ${(300 - drawn.length) * 100}px`)
   })
 
   it('shows the shared empty state and no rows container for an empty list', async () => {

@@ -5,6 +5,7 @@ import { memoryBackend } from '@test/fakePlatform'
 import { mountStage, openPaths, pullDown, scrollTo } from '@test/stage'
 import { get } from '@/common/http'
 import {
+  callBottomPageMethod,
   callPageMethod,
   installBrowserBack,
   navigateBack,
@@ -180,6 +181,24 @@ describe('page stack', () => {
     await stage.flush()
     expect(events).toContain('list:updateList 0')
     expect(stage.top()?.find('.inc').text()).toBe('100')
+  })
+
+  it('calls a method on the screen at the bottom while others are on top of it', async () => {
+    const stage = mountStage(screens())
+    await reLaunch('pages/scm/purchaseList')
+    await navigateTo('pages/scm/addPurchase')
+    await navigateTo('pages/notice/newsDetail')
+    events = []
+    callBottomPageMethod('updateList', 3)
+    await stage.flush()
+    expect(events).toEqual(['list:updateList 3'])
+    expect(openPaths()).toEqual([
+      'pages/scm/purchaseList',
+      'pages/scm/addPurchase',
+      'pages/notice/newsDetail',
+    ])
+    await reLaunch('pages/index/index')
+    expect(callBottomPageMethod('updateList', 0)).toBeUndefined() // home has no such method
   })
 
   it('does nothing, and resolves, for a path without a built screen', async () => {

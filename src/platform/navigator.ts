@@ -327,6 +327,24 @@ export function callPageMethod<K extends keyof ScreenMethods>(
   return method(...args)
 }
 
+/**
+ * Calls a method declared with definePageMethods on the screen at the bottom of the stack (a tab screen
+ * under the screens opened from it); undefined when it has none.
+ */
+export function callBottomPageMethod<K extends keyof ScreenMethods>(
+  name: K,
+  ...args: Parameters<ScreenMethods[K]>
+): ReturnType<ScreenMethods[K]> | undefined {
+  const bottom = stack[0]
+  const method = bottom?.methods[name] as
+    ((...args: Parameters<ScreenMethods[K]>) => ReturnType<ScreenMethods[K]>) | undefined
+  if (!method) {
+    log.warn('the screen at the bottom has no method', name, bottom?.path)
+    return undefined
+  }
+  return method(...args)
+}
+
 /** The system back action: back one screen, or leave the app when none is below. Returns false to leave. */
 export function systemBack(): boolean {
   // A root screen is always alone on the stack; the login screen after a logout is alone too, and with

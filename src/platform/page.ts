@@ -16,8 +16,6 @@ export interface ScreenMethods {
   updateList(pageNo: number): void
   /** A list or record reloads as after a pull-down. */
   onRefresh(): void
-  /** A record screen reads its record again. */
-  handleUpdate(): void
 }
 
 /** The stage provides each screen's instance under this key. */

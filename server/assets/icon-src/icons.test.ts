@@ -65,13 +65,17 @@ const namesTheAppAsksFor = [
   'empty.svg',
 ]
 
-// Pictures for the demo data: exchange products, the store cover, medals earned and not yet earned.
+// Pictures for the demo data: exchange products, the store cover, medals earned and not yet earned, the
+// forum posts' photos and the forum writer's avatar.
 const demoPictures = [
   ...['cup', 'ticket', 'headphones', 'bag', 'movie', 'leave', 'notebook', 'lunchbox', 'bottle'].map(
     (p) => `product-${p}.svg`,
   ),
   'shop-cover.jpg',
   ...[1, 2, 3].flatMap((n) => [`medal-${n}.svg`, `medal-${n}-grey.svg`]),
+  ...[1, 2, 3, 4, 5, 6, 7, 8, 9].map((n) => `forum-${n}.jpg`),
+  'avatar-6.svg',
+  'avatar-7.svg',
 ]
 
 const tabIcons = ['home', 'scm', 'msg', 'mine'].flatMap((n) => [`${n}.png`, `${n}-active.png`])

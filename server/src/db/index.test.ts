@@ -38,10 +38,11 @@ describe('database', () => {
     const addresses = db
       .prepare(
         `SELECT avatar AS a FROM user UNION SELECT pic_url FROM shop UNION SELECT product_pic FROM product
-         UNION SELECT product_pic FROM exchange_order UNION SELECT pic FROM food`,
+         UNION SELECT product_pic FROM exchange_order UNION SELECT pic FROM food
+         UNION SELECT pics FROM article WHERE pics <> ''`,
       )
       .all()
-      .map((row) => (row as { a: string }).a)
+      .flatMap((row) => (row as { a: string }).a.split(','))
     const iconDir = fileURLToPath(new URL('../../assets/icon', import.meta.url))
     expect(addresses.length).toBeGreaterThan(5)
     for (const address of addresses) {

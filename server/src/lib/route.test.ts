@@ -164,13 +164,24 @@ describe('numbers and nesting at the real routes', () => {
     'user/notice/getList',
     'app/message/page',
     'app/userCourse/getCourses',
+    'member/user/getMyCustomers',
+    'app/user-coupon/page',
+    'app/crm/getBookRecords',
+    'app/user/getEmployByDept',
     'app/goods-stock/page',
     'app/food/page',
+    'app/storage/page',
+    'app/supplier/page',
+    'app/article/getArticlesPage',
+    'app/comment/page',
   ]
   // The filters a paged route requires besides the paging.
   const required: Record<string, Record<string, unknown>> = {
     'app/goods-stock/page': { shopId: 2 },
     'app/food/page': { shopId: 126 },
+    'app/storage/page': { shopId: 2 },
+    'app/supplier/page': { shopId: 2 },
+    'app/comment/page': { commentTargetId: 1 },
   }
 
   it('covers every paged route in the table below', () => {

@@ -10,6 +10,9 @@ import { router, type Caller } from '../lib/route.js'
 import { Closed, Id, Int, NoInput, OneOf, Type } from '../lib/schema.js'
 import { publicUrl } from '../lib/urls.js'
 import { scmQueries } from '../db/scm.js'
+import { goodsFormRoutes } from './scm/goodsForm.js'
+import { storageRoutes } from './scm/storages.js'
+import { supplierRoutes } from './scm/suppliers.js'
 
 const ShopInput = Closed({ shopId: Id() })
 const TypeInput = Closed({ shopId: Id(), typeId: Id() })
@@ -86,4 +89,8 @@ export function scmRoutes(app: FastifyInstance, ctx: AppContext): void {
     const page = scm.dishPage(manager(user).tenantId, shopId, asked)
     return { ...page, list: page.list.map((dish) => ({ ...dish, pic: publicUrl(request, dish.pic) })) }
   })
+
+  storageRoutes(r, ctx.db, scm, ctx.now)
+  supplierRoutes(r, ctx.db, scm, ctx.now)
+  goodsFormRoutes(r, ctx.db, scm, ctx.now)
 }

@@ -3,12 +3,16 @@
 // an area may use the ids of the areas before it (through the Seed's lookups), so the order below matters.
 import type { Db } from '../index.js'
 import { seedTasks } from './assignment.js'
+import { seedForum } from './forum.js'
 import { seedContext, type SeedArea } from './context.js'
 import { seedGrowth } from './growth.js'
 import { seedNotices } from './notice.js'
 import { seedPartners } from './partner.js'
 import { seedMentoring } from './relationship.js'
 import { seedScm } from './scm.js'
+import { seedScmMaster } from './scmMaster.js'
+import { seedOperations } from './operations.js'
+import { seedRota } from './rota.js'
 import { seedCourses } from './study.js'
 import { seedSystem } from './system.js'
 import { seedTenants } from './tenant.js'
@@ -31,6 +35,10 @@ export const seedAreas: [area: string, seed: SeedArea][] = [
   ['growth', seedGrowth],
   ['partner', seedPartners],
   ['scm', seedScm],
+  ['scmMaster', seedScmMaster],
+  ['forum', seedForum],
+  ['operations', seedOperations],
+  ['rota', seedRota],
 ]
 
 /** Seeds the demo data when the database has no tenant yet; answers whether it did. */

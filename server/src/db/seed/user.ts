@@ -17,7 +17,11 @@ export const demoLogins: DemoLogin[] = [
   { username: 'staff2', kind: 'employee of tenant 2', tenantId: 2 },
   // seeded with the mentoring (seed/relationship.ts)
   { username: 'learner', kind: 'mentor with a task reward to claim, no partner shop yet', tenantId: 1 },
+  // seeded with the master data (seed/scmMaster.ts)
+  { username: 'scmck', kind: 'supply-chain manager of Oristo中央厨房, no storages yet', tenantId: 1 },
   { username: 'scm2', kind: 'supply-chain manager of tenant 2, no supply chain yet', tenantId: 2 },
+  { username: 'writer', kind: 'employee who writes in the forum', tenantId: 1 },
+  { username: 'writer2', kind: 'employee of tenant 2, whose forum is empty', tenantId: 2 },
 ]
 
 const people = [
@@ -105,13 +109,54 @@ const people = [
     customer: 0,
     partnerEnable: 0,
   },
+  // Has written and liked nothing in the forum: the journeys post and like as this account.
+  {
+    username: 'writer',
+    tenant: 1,
+    nickname: '周晓琳',
+    sex: 2,
+    rank: 'FW3',
+    shop: 'Oristo西湖店',
+    post: 0,
+    partner: 0,
+    roles: ['staff'],
+    balance: 40,
+    customer: 0,
+    partnerEnable: 0,
+    avatar: '/icon/avatar-6.svg',
+  },
+  // Tenant 2 has no forum posts: this account sees the empty feed, whatever other journeys do to staff2.
+  {
+    username: 'writer2',
+    tenant: 2,
+    nickname: '孙雨桐',
+    sex: 2,
+    rank: 'CF2',
+    shop: '禾味钱江店',
+    post: 0,
+    partner: 0,
+    roles: ['staff'],
+    balance: 20,
+    customer: 0,
+    partnerEnable: 0,
+    avatar: '/icon/avatar-7.svg',
+  },
 ]
 
 export const seedUsers: SeedArea = ({ insert, now, demoPassword, shopId, rankId }) => {
   people.forEach((p, i) => {
     const profile = {
       birthday: `199${i}-0${i + 3}-1${i}`,
-      nativePlace: ['浙江杭州', '江苏苏州', '安徽合肥', '浙江宁波', '江西南昌', '浙江温州'][i],
+      nativePlace: [
+        '浙江杭州',
+        '江苏苏州',
+        '安徽合肥',
+        '浙江宁波',
+        '江西南昌',
+        '浙江温州',
+        '福建厦门',
+        '湖南长沙',
+      ][i],
       livePlace: '浙江省杭州市',
       maritalStatus: i % 2,
       idCardNo: '',
@@ -127,7 +172,7 @@ export const seedUsers: SeedArea = ({ insert, now, demoPassword, shopId, rankId 
       p.username,
       hashPasswordSync(demoPassword),
       p.nickname,
-      `/icon/avatar-${(i % 5) + 1}.svg`,
+      p.avatar ?? `/icon/avatar-${(i % 5) + 1}.svg`,
       p.sex,
       `1380000000${i + 1}`,
       `${p.username}@oristo.example`,

@@ -1,0 +1,45 @@
+// The bodies the forum sends, the checks made before sending, and how a reply of its own is read.
+import type { Id } from '@/common/types/common'
+import type { ArticleCreate, CommentCreate, ForumReply } from '@/common/types/forum'
+import { uploadedUrls, type UploadEntry } from '@/common/upload'
+
+/** A post's text is at most this many characters. */
+export const MAX_ARTICLE_LENGTH = 100
+/** A post carries at most this many pictures. */
+export const MAX_ARTICLE_PICTURES = 9
+
+/** The body of `createArticle`: the text as typed and the stored pictures' addresses in list order. */
+export function articleBody(content: string, pictures: readonly UploadEntry[]): ArticleCreate {
+  return { title: '', content, pics: uploadedUrls(pictures).join(','), status: 0, isApp: true }
+}
+
+/** The message that refuses a comment before it is sent, or null when it may be sent. */
+export function commentRefusal(text: string): string | null {
+  return text.trim() === '' ? '请输入评论内容' : null
+}
+
+/** The body of `createComment` on post `id`: the text as typed. */
+export function commentBody(id: Id, content: string): CommentCreate {
+  return { commentTargetId: id, commentTargetType: 'article', content, status: 0, isApp: true }
+}
+
+/** Whether a reply of its own (`createArticle`, `createComment`) says the record was stored. */
+export function isStored(reply: Partial<ForumReply> | null | undefined): boolean {
+  // Read as the server may send it, whatever the declared type says.
+  const data: unknown = reply?.data
+  if (data === null || data === undefined || data === '' || data === false || data === 0) return false
+  if (typeof data === 'object') return Object.keys(data).length > 0
+  return true
+}
+
+/** The message of a reply that stored nothing; a reply without one still tells the user something. */
+export function replyMessage(reply: Partial<ForumReply> | null | undefined, fallback: string): string {
+  const text = reply?.msg
+  return typeof text === 'string' && text.trim() !== '' ? text : fallback
+}
+
+/** How far above the bottom the comment bar stands: the keyboard's height less 10 px while typing. */
+export function commentBarOffset(keyboardHeight: number, focused: boolean): number {
+  if (!focused || !Number.isFinite(keyboardHeight)) return 0
+  return Math.max(0, Math.round(keyboardHeight) - 10)
+}
