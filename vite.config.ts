@@ -9,7 +9,7 @@ import { fontFilesPlugin } from './build/iconFont.ts'
 import { prebundledDependencies } from './build/prebundle.ts'
 
 export default defineConfig({
-  base: './',
+  base: '/',
   plugins: [
     vue(),
     Components({ resolvers: [VantResolver()], dts: false, dirs: [] }),

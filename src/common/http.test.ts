@@ -7,6 +7,7 @@ import { initStorage } from '@/platform/storage'
 import { toast } from '@/platform/ui'
 import { useAppStore } from '@/store'
 import { get, HttpError, joinUrl, onLoginEnded, onRefusal, post } from './http'
+import { captureLog } from '@test/captureLog'
 
 vi.mock('@/platform/ui', async (original) => ({
   ...(await original<typeof import('@/platform/ui')>()),
@@ -91,6 +92,7 @@ describe('response hook', () => {
   it.each([1004003004, 1002000006, 401])(
     'logs out on envelope code %i, shows nothing and never settles',
     async (code) => {
+      const logged = captureLog()
       installFakeFetch(() => envelope(null, code, '登录已过期'))
       const logout = vi.fn()
       const stop = onLoginEnded(logout)
@@ -101,6 +103,7 @@ describe('response hook', () => {
       expect(logout).toHaveBeenCalledTimes(1)
       expect(toast).not.toHaveBeenCalled()
       expect(heard).toEqual(['登录已过期'])
+      expect(logged.text()).toContain(`login ended by the server app/user/getUserInfo ${code}`)
       stop()
     },
   )
@@ -118,6 +121,7 @@ describe('response hook', () => {
   })
 
   it('shows a refusal as a toast of the server message and never settles; the next attempt is a new call', async () => {
+    const logged = captureLog()
     const server = installFakeFetch(() => envelope(null, 500, '库存不足'))
     const heard: string[] = []
     const stop = onRefusal((msg) => heard.push(msg))
@@ -130,6 +134,7 @@ describe('response hook', () => {
     await expect(userInfo()).resolves.toEqual({ ok: 1 })
     expect(server.sent).toHaveLength(2)
     expect(heard).toHaveLength(1)
+    expect(logged.lines).toEqual([expect.stringContaining('refused app/user/getUserInfo 500 库存不足')])
   })
 
   it.each([

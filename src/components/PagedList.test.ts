@@ -69,7 +69,7 @@ describe('PagedList', () => {
     s.calls[0].answer(s.rows(0))
     await flushPromises()
     expect(s.wrapper.find('.rows').exists()).toBe(false)
-    expect(s.wrapper.find('.van-empty').text()).toBe('暂无数据')
+    expect(s.wrapper.find('.empty-state').text()).toBe('暂无数据')
   })
 
   it('offers a retry after a failed page, which asks the same page again', async () => {
