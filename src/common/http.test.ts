@@ -6,8 +6,9 @@ import { config } from '@/config'
 import { initStorage } from '@/platform/storage'
 import { toast } from '@/platform/ui'
 import { useAppStore } from '@/store'
-import { get, HttpError, joinUrl, onLoginEnded, onRefusal, post } from './http'
+import { answered, failed, refused } from '@test/fakeCall'
 import { captureLog } from '@test/captureLog'
+import { get, HttpError, joinUrl, mapCall, onLoginEnded, onRefusal, outcome, post } from './http'
 
 vi.mock('@/platform/ui', async (original) => ({
   ...(await original<typeof import('@/platform/ui')>()),
@@ -158,5 +159,23 @@ describe('response hook', () => {
     const failure = (await outcome) as HttpError
     expect(failure).toBeInstanceOf(HttpError)
     expect(failure.message).toBe('time-out')
+  })
+})
+
+describe('mapCall', () => {
+  it.each([
+    [
+      'an answer, mapped',
+      () => answered({ data: { list: [1], total: 1 } }),
+      { end: 'settled', data: { list: [1], total: 1 } },
+    ],
+    [
+      'a failure in transit',
+      () => failed<{ data: unknown }>(),
+      { end: 'failed', error: expect.any(HttpError) },
+    ],
+    ['a refusal, which still ends', () => refused<{ data: unknown }>(), { end: 'refused' }],
+  ])('passes on %s', async (_case, call, ended) => {
+    expect(await outcome(mapCall(call(), (reply) => reply.data))).toEqual(ended)
   })
 })

@@ -17,6 +17,10 @@ export const demoLogins: DemoLogin[] = [
   { username: 'scm', kind: 'supply-chain manager (role sc_manager)', tenantId: 1 },
   { username: 'approver', kind: 'approver (isPartner 1)', tenantId: 1 },
   { username: 'staff2', kind: 'employee of tenant 2', tenantId: 2 },
+  // Written by the growth area's seed.
+  { username: 'grower', kind: 'employee for the growth journeys', tenantId: 1 },
+  { username: 'applicant', kind: 'employee for the approval journeys', tenantId: 1 },
+  { username: 'newcomer', kind: 'employee without a rank', tenantId: 1 },
   // seeded with the mentoring (seed/relationship.ts)
   { username: 'learner', kind: 'mentor with a task reward to claim, no partner shop yet', tenantId: 1 },
   // seeded with the master data (seed/scmMaster.ts)
