@@ -3,18 +3,28 @@ import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { fileURLToPath, URL } from 'node:url'
+import { budgetPlugin } from './build/budget.ts'
 import { cspPlugin } from './build/csp.ts'
+import { fontFilesPlugin } from './build/iconFont.ts'
 import { prebundledDependencies } from './build/prebundle.ts'
 
 export default defineConfig({
   base: '/',
-  plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false, dirs: [] }), cspPlugin()],
+  plugins: [
+    vue(),
+    Components({ resolvers: [VantResolver()], dts: false, dirs: [] }),
+    cspPlugin(),
+    fontFilesPlugin(),
+    budgetPlugin(),
+  ],
   resolve: {
     alias: {
       '@': fileURLToPath(new URL('./src', import.meta.url)),
       '@test': fileURLToPath(new URL('./test', import.meta.url)),
     },
   },
+  // Pictures stay files: inlined as base64 they would weigh on the JavaScript that every start parses.
+  build: { assetsInlineLimit: (file) => (/\.(png|jpe?g|gif|webp)$/i.test(file) ? false : undefined) },
   server: { host: '127.0.0.1', port: 5173 },
   // Every screen's dependencies, bundled at start, so that opening a screen never makes the dev server reload.
   optimizeDeps: { include: prebundledDependencies(fileURLToPath(new URL('.', import.meta.url))) },

@@ -1,7 +1,12 @@
 // `npm run bench`: how fast the app's login form appears and a login reaches the home screen on a slow
 // phone (CPU slowed 4×, network like slow 4G), against a minimal Vite + Vue + Vant page with one button.
+// Both are served three ways, side by side: uncompressed, gzip and brotli (as a real host serves them).
 // Median of 5 cold runs each (a new browser context every run). Figures go to stdout and bench/results/.
+// The login's floor is its own round trip (from the tap's request to its reply, preflight included) plus
+// the 800 ms the success toast stays. CORS preflights are held back by the network's latency (the browser
+// does not throttle them), so that they count as on a real network.
 import { mkdirSync, writeFileSync } from 'node:fs'
+import { createServer, request as httpRequest } from 'node:http'
 import { join } from 'node:path'
 import { chromium } from 'playwright-core'
 import {
@@ -23,9 +28,50 @@ const NETWORK = {
   downloadThroughput: (1.4 * 1024 * 1024) / 8,
   uploadThroughput: (0.675 * 1024 * 1024) / 8,
 }
-const GOAL_RATIO = 1.5
+const GOAL_RATIO = 1.15
+const LOGIN_WAIT_MS = 800
+const GOAL_ABOVE_FLOOR_MS = 150
+const ENCODINGS = { plain: [], gzip: ['gzip'], brotli: ['br', 'gzip'] }
 
 const cleanups = cleanupStack()
+
+/**
+ * A pass-through in front of the API that holds every CORS preflight back by the network's latency. The
+ * browser sends preflights outside DevTools' throttling, so without it the slow network would not see
+ * them; the calls themselves are throttled by the browser as usual.
+ */
+function preflightDelay(target) {
+  const upstream = new URL(target)
+  const server = createServer((req, res) => {
+    const forward = () => {
+      const out = httpRequest(
+        {
+          host: upstream.hostname,
+          port: upstream.port,
+          path: req.url,
+          method: req.method,
+          headers: req.headers,
+        },
+        (reply) => {
+          res.writeHead(reply.statusCode ?? 502, reply.headers)
+          reply.pipe(res)
+        },
+      )
+      out.on('error', () => res.destroy())
+      req.pipe(out)
+    }
+    if (req.method === 'OPTIONS') setTimeout(forward, NETWORK.latency)
+    else forward()
+  })
+  return new Promise((resolve) => {
+    server.listen(0, '127.0.0.1', () =>
+      resolve({
+        origin: `http://127.0.0.1:${server.address().port}`,
+        stop: () => new Promise((done) => server.close(() => done())),
+      }),
+    )
+  })
+}
 
 function median(values) {
   const sorted = [...values].sort((a, b) => a - b)
@@ -79,7 +125,12 @@ async function measureApp(browser, url) {
     const tapped = await page.evaluate(() => performance.now())
     await page.tap('button.login__submit')
     const card = await visibleAt(page, '.nuvo-user--home .nuvo-user__name')
-    return { form, login: card - tapped }
+    // The login call as the page saw it: from its start (a preflight included) to the last byte of its reply.
+    const roundTrip = await page.evaluate(() => {
+      const call = performance.getEntriesByType('resource').find((e) => e.name.includes('/app/user/appLogin'))
+      return call ? call.responseEnd - call.startTime : NaN
+    })
+    return { form, login: card - tapped, floor: roundTrip + LOGIN_WAIT_MS }
   } finally {
     await context.close()
   }
@@ -100,63 +151,90 @@ async function measureMinimal(browser, url) {
 }
 
 async function main() {
-  // The app's static server first: the development server lets only known origins call it.
+  // The app's static servers first: the development server lets only known origins call it.
   const appDist = tempDir('quendry-bench-app-')
   cleanups.push(appDist.remove)
-  const app = await serveStatic(appDist.dir)
-  cleanups.push(app.stop)
+  const minimalDist = tempDir('quendry-bench-minimal-')
+  cleanups.push(minimalDist.remove)
+  const servers = {}
+  for (const [mode, encodings] of Object.entries(ENCODINGS)) {
+    servers[mode] = {
+      app: await serveStatic(appDist.dir, { encodings }),
+      minimal: await serveStatic(minimalDist.dir, { encodings }),
+    }
+    cleanups.push(servers[mode].app.stop, servers[mode].minimal.stop)
+  }
 
   const data = tempDir('quendry-bench-data-')
   cleanups.push(data.remove)
-  const api = await startServer({ dataDir: data.dir, env: { CORS_ORIGINS: app.origin } })
+  const appOrigins = Object.values(servers).map((s) => s.app.origin)
+  const api = await startServer({ dataDir: data.dir, env: { CORS_ORIGINS: appOrigins.join(',') } })
   cleanups.push(api.stop)
+  const apiOnNetwork = await preflightDelay(api.origin)
+  cleanups.push(apiOnNetwork.stop)
 
   buildApp({
     outDir: appDist.dir,
-    env: { VITE_API_BASE_URL: `${api.origin}/app-api/`, VITE_FILE_BASE_URL: `${api.origin}/icon/` },
+    env: {
+      VITE_API_BASE_URL: `${apiOnNetwork.origin}/app-api/`,
+      VITE_FILE_BASE_URL: `${apiOnNetwork.origin}/icon/`,
+    },
   })
-  const minimalDist = tempDir('quendry-bench-minimal-')
-  cleanups.push(minimalDist.remove)
   buildApp({ outDir: minimalDist.dir, env: {}, config: join(root, 'bench', 'minimal', 'vite.config.ts') })
-
-  const minimal = await serveStatic(minimalDist.dir)
-  cleanups.push(minimal.stop)
 
   const browser = await chromium.launch({ executablePath: findChromium(), args: ['--no-sandbox'] })
   cleanups.push(() => browser.close())
 
-  const runs = { app: [], minimal: [] }
+  const modes = Object.keys(ENCODINGS)
+  const runs = Object.fromEntries(modes.map((mode) => [mode, { app: [], minimal: [] }]))
+  // The modes take turns within each run, so that a busy moment of the machine weighs on all of them.
   for (let i = 0; i < RUNS; i++) {
-    runs.app.push(await measureApp(browser, app.origin))
-    runs.minimal.push(await measureMinimal(browser, minimal.origin))
-    console.log(
-      `run ${i + 1}: app form ${runs.app[i].form.toFixed(0)} ms, login ${runs.app[i].login.toFixed(0)} ms; ` +
-        `minimal button ${runs.minimal[i].form.toFixed(0)} ms, tap ${runs.minimal[i].login.toFixed(0)} ms`,
-    )
+    for (const mode of modes) {
+      const app = await measureApp(browser, servers[mode].app.origin)
+      const minimal = await measureMinimal(browser, servers[mode].minimal.origin)
+      runs[mode].app.push(app)
+      runs[mode].minimal.push(minimal)
+      console.log(
+        `run ${i + 1} ${mode.padEnd(6)}: app form ${app.form.toFixed(0)} ms, login ${app.login.toFixed(0)} ms ` +
+          `(floor ${app.floor.toFixed(0)}); minimal button ${minimal.form.toFixed(0)} ms, tap ${minimal.login.toFixed(0)} ms`,
+      )
+    }
   }
 
   const result = {
     date: new Date().toISOString(),
     conditions: { cpuSlowdown: CPU_SLOWDOWN, ...NETWORK, runs: RUNS },
-    app: {
-      formVisibleMs: median(runs.app.map((r) => r.form)),
-      loginToCardMs: median(runs.app.map((r) => r.login)),
-    },
-    minimal: {
-      buttonVisibleMs: median(runs.minimal.map((r) => r.form)),
-      tapToTextMs: median(runs.minimal.map((r) => r.login)),
-    },
   }
-  result.formRatio = result.app.formVisibleMs / result.minimal.buttonVisibleMs
-
   console.log('')
-  console.log(`login form visible     ${result.app.formVisibleMs.toFixed(0)} ms (median of ${RUNS})`)
-  console.log(`tap "登录" → user card  ${result.app.loginToCardMs.toFixed(0)} ms`)
-  console.log(`minimal page button    ${result.minimal.buttonVisibleMs.toFixed(0)} ms`)
-  console.log(`minimal tap → text     ${result.minimal.tapToTextMs.toFixed(0)} ms`)
   console.log(
-    `ratio form / minimal   ${result.formRatio.toFixed(2)}× (goal ≤ ${GOAL_RATIO}×: ${result.formRatio <= GOAL_RATIO ? 'met' : 'NOT met'})`,
+    `${'served'.padEnd(8)} ${'form'.padStart(7)} ${'minimal'.padStart(8)} ${'ratio'.padStart(6)}  ${'login'.padStart(6)} ${'floor'.padStart(6)} ${'above'.padStart(6)}`,
   )
+  for (const mode of modes) {
+    const figures = {
+      formVisibleMs: median(runs[mode].app.map((r) => r.form)),
+      minimalButtonVisibleMs: median(runs[mode].minimal.map((r) => r.form)),
+      loginToCardMs: median(runs[mode].app.map((r) => r.login)),
+      loginFloorMs: median(runs[mode].app.map((r) => r.floor)),
+      minimalTapToTextMs: median(runs[mode].minimal.map((r) => r.login)),
+    }
+    figures.formRatio = figures.formVisibleMs / figures.minimalButtonVisibleMs
+    figures.loginAboveFloorMs = figures.loginToCardMs - figures.loginFloorMs
+    result[mode] = figures
+    console.log(
+      `${mode.padEnd(8)} ${figures.formVisibleMs.toFixed(0).padStart(7)} ${figures.minimalButtonVisibleMs.toFixed(0).padStart(8)} ` +
+        `${figures.formRatio.toFixed(2).padStart(5)}×  ${figures.loginToCardMs.toFixed(0).padStart(6)} ` +
+        `${figures.loginFloorMs.toFixed(0).padStart(6)} ${figures.loginAboveFloorMs.toFixed(0).padStart(6)}`,
+    )
+  }
+  console.log('')
+  for (const mode of modes) {
+    const { formRatio, loginAboveFloorMs } = result[mode]
+    console.log(
+      `${mode}: form / minimal ${formRatio.toFixed(2)}× (goal ≤ ${GOAL_RATIO}×: ${formRatio <= GOAL_RATIO ? 'met' : 'NOT met'}); ` +
+        `login ${loginAboveFloorMs.toFixed(0)} ms above its floor (goal ≤ ${GOAL_ABOVE_FLOOR_MS} ms: ` +
+        `${loginAboveFloorMs <= GOAL_ABOVE_FLOOR_MS ? 'met' : 'NOT met'})`,
+    )
+  }
 
   const dir = join(root, 'bench', 'results')
   mkdirSync(dir, { recursive: true })

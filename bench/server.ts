@@ -1,6 +1,8 @@
 // `npm run bench:server`: throughput and p99 latency of the development server next to a bare Fastify route.
 // The server runs in a child process (tsx) on a free 127.0.0.1 port with a temporary data folder; the bare
 // route runs in a second child (this file with --bare), so that neither shares a thread with autocannon.
+// The notice table is filled up to `--notices N` notices of the tenant (50 000 unless told), and the
+// notice list is driven at page 1 and page 50.
 import autocannon from 'autocannon'
 import Fastify from 'fastify'
 import { spawn, type ChildProcess } from 'node:child_process'
@@ -8,10 +10,17 @@ import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
+import { databaseFile } from '../server/src/app.js'
+import { openDatabase } from '../server/src/db/index.js'
 
 const CONNECTIONS = 50
 const DURATION_SECONDS = Number(process.env.BENCH_SECONDS || 10)
 const root = fileURLToPath(new URL('..', import.meta.url))
+const noticesArg = process.argv.indexOf('--notices')
+const NOTICES = noticesArg > 0 ? Number(process.argv[noticesArg + 1]) : 50_000
+const GOAL_SHARE = 0.25
+const GOAL_PAGE_RATIO = 1.2
+const GOAL_P99_MS = 20
 
 if (process.argv.includes('--bare')) {
   const bare = Fastify({ logger: false })
@@ -77,6 +86,8 @@ async function main(): Promise<void> {
     const bare = await startChild(['bench/server.ts', '--bare'], {})
     children.push(bare.child)
 
+    fillNotices(dataDir, NOTICES)
+
     const password = process.env.DEMO_PASSWORD || 'demo1234'
     const loginReply = await fetch(`${server.url}/app-api/app/user/appLogin`, {
       method: 'POST',
@@ -110,11 +121,17 @@ async function main(): Promise<void> {
         headers,
         body: '{}',
       }),
-      await drive('getNoticeList (GET user/notice/getList, page 2 of 10)', {
-        url: `${server.url}/app-api/user/notice/getList?pageNo=2&pageSize=10`,
-        headers,
-      }),
     ]
+    const pages: Figures[] = []
+    for (const pageNo of [1, 50]) {
+      pages.push(
+        await drive(`getNoticeList page ${pageNo} of ${NOTICES} notices`, {
+          url: `${server.url}/app-api/user/notice/getList?pageNo=${pageNo}&pageSize=10`,
+          headers,
+        }),
+      )
+    }
+    rows.push(...pages)
 
     console.log('')
     console.log(
@@ -126,6 +143,17 @@ async function main(): Promise<void> {
         `${row.name.padEnd(56)} ${row.rps.toFixed(0).padStart(9)} ${String(row.p99).padStart(7)} ${ratio.padStart(8)}  ${row.errors + row.non2xx}`,
       )
     }
+    console.log('')
+    const [first, fiftieth] = pages
+    const share = Math.min(first.rps, fiftieth.rps) / bareFigures.rps
+    const slower = first.rps / fiftieth.rps
+    const p99 = Math.max(first.p99, fiftieth.p99)
+    const verdict = (met: boolean) => (met ? 'met' : 'NOT met')
+    console.log(
+      `notice list: ${(share * 100).toFixed(1)}% of the bare route at worst (goal ≥ ${GOAL_SHARE * 100}%: ${verdict(share >= GOAL_SHARE)}); ` +
+        `page 50 ${slower.toFixed(2)}× page 1's time (goal ≤ ${GOAL_PAGE_RATIO}×: ${verdict(slower <= GOAL_PAGE_RATIO)}); ` +
+        `p99 ${p99} ms (goal < ${GOAL_P99_MS} ms: ${verdict(p99 < GOAL_P99_MS)})`,
+    )
   } finally {
     await Promise.all(
       children.map(
@@ -138,5 +166,25 @@ async function main(): Promise<void> {
       ),
     )
     rmSync(dataDir, { recursive: true, force: true })
+  }
+}
+
+/** Adds notices to tenant 1 until it has `count`, newest last, as plain rows beside the seed's. */
+function fillNotices(dataDir: string, count: number): void {
+  const db = openDatabase(databaseFile(dataDir))
+  try {
+    const have = db
+      .prepare('SELECT COUNT(*) FROM message WHERE tenant_id = 1 AND kind = 1')
+      .pluck()
+      .get() as number
+    const insert = db.prepare(
+      "INSERT INTO message (tenant_id, kind, title, content, create_time) VALUES (1, 1, ?, '<p>通知内容</p>', ?)",
+    )
+    const start = Date.now() - count * 60_000
+    db.transaction(() => {
+      for (let i = have; i < count; i++) insert.run(`通知 ${i + 1}`, start + i * 60_000)
+    })()
+  } finally {
+    db.close()
   }
 }

@@ -1,11 +1,12 @@
 // The pieces an end-to-end run (and the benchmark) stands on: the development server on a fresh data
 // folder and a free port, one build of the app pointed at it, a static server for the build, the browser.
 import { spawn, spawnSync } from 'node:child_process'
-import { createReadStream, existsSync, mkdtempSync, rmSync, statSync } from 'node:fs'
+import { createReadStream, existsSync, mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs'
 import { createServer } from 'node:http'
 import { tmpdir } from 'node:os'
 import { extname, join, normalize, resolve, sep } from 'node:path'
 import { fileURLToPath } from 'node:url'
+import { brotliCompressSync, constants as zlibConstants, gzipSync } from 'node:zlib'
 
 export const root = fileURLToPath(new URL('..', import.meta.url))
 
@@ -116,9 +117,23 @@ const TYPES = {
   '.ico': 'image/x-icon',
 }
 
-/** Serves a built folder on a free 127.0.0.1 port; unknown paths get index.html. */
-export function serveStatic(dir) {
+// Text files a real host sends compressed; pictures and fonts are compressed already.
+const COMPRESSIBLE = new Set(['.html', '.js', '.mjs', '.css', '.json', '.svg'])
+
+/** The first of the host's encodings that the request accepts, or null. */
+function chosenEncoding(encodings, acceptEncoding = '') {
+  const offered = acceptEncoding.split(',').map((part) => part.trim().split(';')[0])
+  return encodings.find((encoding) => offered.includes(encoding)) ?? null
+}
+
+/**
+ * Serves a built folder on a free 127.0.0.1 port; unknown paths get index.html. With `encodings`
+ * (['br', 'gzip'] in order of preference), text files are sent compressed as the browser accepts, at the
+ * highest level and compressed once, as a host serving files compressed at build does.
+ */
+export function serveStatic(dir, { encodings = [] } = {}) {
   const base = resolve(dir)
+  const compressed = new Map()
   const server = createServer((req, res) => {
     const path = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname)
     let file = normalize(join(base, path))
@@ -127,11 +142,36 @@ export function serveStatic(dir) {
       return
     }
     if (!existsSync(file) || statSync(file).isDirectory()) file = join(base, 'index.html')
-    res.writeHead(200, {
+    const headers = {
       'content-type': TYPES[extname(file).toLowerCase()] ?? 'application/octet-stream',
       'cache-control': 'no-store',
+    }
+    const encoding =
+      COMPRESSIBLE.has(extname(file).toLowerCase()) &&
+      chosenEncoding(encodings, req.headers['accept-encoding'])
+    if (!encoding) {
+      res.writeHead(200, headers)
+      createReadStream(file).pipe(res)
+      return
+    }
+    const key = `${encoding} ${file}`
+    if (!compressed.has(key)) {
+      const raw = readFileSync(file)
+      compressed.set(
+        key,
+        encoding === 'br'
+          ? brotliCompressSync(raw, { params: { [zlibConstants.BROTLI_PARAM_QUALITY]: 11 } })
+          : gzipSync(raw, { level: 9 }),
+      )
+    }
+    const body = compressed.get(key)
+    res.writeHead(200, {
+      ...headers,
+      'content-encoding': encoding,
+      'content-length': body.length,
+      vary: 'Accept-Encoding',
     })
-    createReadStream(file).pipe(res)
+    res.end(body)
   })
   return new Promise((resolvePromise, reject) => {
     server.once('error', reject)

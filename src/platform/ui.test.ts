@@ -1,5 +1,4 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { nextTick } from 'vue'
 import { closeToast, showLoadingToast, showToast } from 'vant'
 import { hideLoading, isLoading, showActionSheet, showLoading, toast } from './ui'
 
@@ -22,15 +21,27 @@ beforeEach(() => {
 })
 
 describe('one toast or loading indicator at a time', () => {
-  it('shows the loading indicator with a touch-blocking mask by default, and hides it', () => {
+  it('shows the loading indicator with a touch-blocking mask by default, and hides it', async () => {
+    const bodyClass = document.body.className
     showLoading('加载中···')
-    expect(showLoadingToast).toHaveBeenCalledWith(
-      expect.objectContaining({ message: '加载中···', forbidClick: true }),
-    )
+    expect(showLoadingToast).toHaveBeenCalledWith(expect.objectContaining({ message: '加载中···' }))
     expect(isLoading()).toBe(true)
+    // A clear overlay takes the touches; no class of <body> (which restyles the whole page) is touched.
+    await vi.waitFor(() => expect(document.querySelector('.q-touch-mask')).not.toBeNull())
+    expect(document.body.className).toBe(bodyClass)
     hideLoading()
     expect(closeToast).toHaveBeenCalledTimes(1)
     expect(isLoading()).toBe(false)
+    expect(document.body.className).toBe(bodyClass)
+  })
+
+  it.each([
+    ['the loading indicator told not to mask', () => showLoading('加载中', { mask: false })],
+    ['a toast', () => toast('提交成功！')],
+  ])('%s lets touches through', (_case, show) => {
+    show()
+    const options = [...vi.mocked(showLoadingToast).mock.calls, ...vi.mocked(showToast).mock.calls][0][0]
+    expect(options).toMatchObject({ forbidClick: false, overlay: false })
   })
 
   it('a toast replaces the loading indicator and survives the later hideLoading', () => {
@@ -64,7 +75,7 @@ describe('one toast or loading indicator at a time', () => {
 describe('action sheet', () => {
   it('resolves the index of the chosen item, or null when cancelled', async () => {
     const chosen = showActionSheet({ items: ['男', '女'], title: '请选择性别' })
-    await nextTick()
+    await vi.waitFor(() => expect(document.querySelector('.van-action-sheet__item')).not.toBeNull())
     const items = [...document.querySelectorAll<HTMLElement>('.van-action-sheet__item')]
     expect(items.map((i) => i.textContent?.trim())).toEqual(['男', '女'])
     expect(document.querySelector('.van-action-sheet__header')?.textContent).toBe('请选择性别')
@@ -74,7 +85,7 @@ describe('action sheet', () => {
     await expect(chosen).resolves.toBe(1)
 
     const dismissed = showActionSheet({ items: ['未婚', '已婚'] })
-    await nextTick()
+    await vi.waitFor(() => expect(document.body.textContent).toContain('未婚'))
     const cancels = document.querySelectorAll<HTMLElement>('.van-action-sheet__cancel')
     cancels[cancels.length - 1].click()
     await expect(dismissed).resolves.toBeNull()

@@ -1,14 +1,15 @@
-// Toasts, the loading indicator, dialogs and action sheets, on Vant.
+// Toasts, the loading indicator, dialogs and action sheets, on Vant. Dialogs and action sheets live in
+// `dialogs.ts`, loaded by the first one shown, so that the start-up does not carry them.
 //
 // The phone shows one toast or loading indicator at a time: each call replaces what is on screen. A
 // toast that replaced the loading indicator must survive the screen's later hideLoading(), so the kind
 // of what is on screen is tracked here.
-import { createApp, h, ref } from 'vue'
-import { ActionSheet, closeToast, showConfirmDialog, showDialog, showLoadingToast, showToast } from 'vant'
+import { closeToast, showLoadingToast, showToast } from 'vant'
 import 'vant/es/toast/style'
-import 'vant/es/dialog/style'
-import 'vant/es/action-sheet/style'
-import { log } from '@/platform/log'
+import './ui.css'
+import type { ModalOptions } from './dialogs'
+
+export type { ModalOptions } from './dialogs'
 
 export type ToastIcon = 'none' | 'success' | 'error'
 
@@ -32,6 +33,22 @@ function shown(kind: Exclude<Showing, null>): () => void {
   }
 }
 
+/**
+ * The touch-blocking mask: a clear overlay above the page. Vant's own `forbidClick` puts a class on <body>
+ * whose rule matches every element, so showing and hiding it restyled the whole page (slow on long lists);
+ * the overlay blocks the same touches and changes no class outside itself.
+ */
+function maskOptions(mask: boolean) {
+  return mask
+    ? {
+        forbidClick: false,
+        overlay: true,
+        overlayClass: 'q-touch-mask',
+        overlayStyle: { background: 'transparent' },
+      }
+    : { forbidClick: false, overlay: false }
+}
+
 /** Shows a short toast; it replaces any toast or loading indicator on screen. Default: text only. */
 export function toast(title: string, opts: ToastOptions = {}): void {
   const onClose = shown('toast')
@@ -40,7 +57,7 @@ export function toast(title: string, opts: ToastOptions = {}): void {
     message: title,
     type,
     duration: opts.duration ?? 1500,
-    forbidClick: opts.mask ?? false,
+    ...maskOptions(opts.mask ?? false),
     onClose,
   })
 }
@@ -48,7 +65,7 @@ export function toast(title: string, opts: ToastOptions = {}): void {
 /** Shows the loading indicator, by default with a mask that blocks touches. */
 export function showLoading(title = '加载中', opts: { mask?: boolean } = {}): void {
   const onClose = shown('loading')
-  showLoadingToast({ message: title, duration: 0, forbidClick: opts.mask ?? true, onClose })
+  showLoadingToast({ message: title, duration: 0, ...maskOptions(opts.mask ?? true), onClose })
 }
 
 /** Hides the loading indicator (a toast that replaced it stays). */
@@ -64,73 +81,12 @@ export function isLoading(): boolean {
   return showing === 'loading'
 }
 
-export interface ModalOptions {
-  title?: string
-  content: string
-  showCancel?: boolean
-  confirmText?: string
-  confirmColor?: string
-  cancelText?: string
-}
-
 /** Modal dialog; resolves true on confirm, false on cancel. */
-export function showModal(opts: ModalOptions): Promise<boolean> {
-  const options = {
-    title: opts.title,
-    message: opts.content,
-    confirmButtonText: opts.confirmText ?? '确定',
-    confirmButtonColor: opts.confirmColor,
-    cancelButtonText: opts.cancelText ?? '取消',
-  }
-  const shownDialog = opts.showCancel === false ? showDialog(options) : showConfirmDialog(options)
-  // Vant rejects on cancel; for the screens a cancel is an answer, not a failure.
-  return shownDialog.then(
-    () => true,
-    (reason: unknown) => {
-      if (reason !== 'cancel' && reason !== undefined) log.warn('dialog closed unexpectedly', reason)
-      return false
-    },
-  )
+export async function showModal(opts: ModalOptions): Promise<boolean> {
+  return (await import('./dialogs')).showModal(opts)
 }
 
 /** Action sheet; resolves the index of the chosen item, or null when dismissed. */
-export function showActionSheet(opts: { items: string[]; title?: string }): Promise<number | null> {
-  return new Promise((resolve) => {
-    const host = document.createElement('div')
-    document.body.appendChild(host)
-    const show = ref(true)
-    let answer: number | null = null
-    // The answer is given as soon as the sheet starts closing; the host goes once it has faded out. Vant
-    // closes the sheet before it reports the chosen item, so the answer waits one turn of the event loop.
-    const close = () => {
-      show.value = false
-      setTimeout(() => resolve(answer), 0)
-    }
-    const app = createApp({
-      render: () =>
-        h(ActionSheet, {
-          show: show.value,
-          title: opts.title,
-          actions: opts.items.map((name) => ({ name })),
-          cancelText: '取消',
-          // "取消" closes the sheet; a × beside the title would be a second way to say the same.
-          closeable: false,
-          closeOnClickAction: true,
-          'onUpdate:show': (value: boolean) => {
-            if (!value) close()
-          },
-          onSelect: (_action: unknown, index: number) => {
-            answer = index
-            resolve(answer)
-            show.value = false
-          },
-          onCancel: close,
-          onClosed: () => {
-            app.unmount()
-            host.remove()
-          },
-        }),
-    })
-    app.mount(host)
-  })
+export async function showActionSheet(opts: { items: string[]; title?: string }): Promise<number | null> {
+  return (await import('./dialogs')).showActionSheet(opts)
 }

@@ -2,6 +2,7 @@
 // and a `tenant-id` header equal to that login's tenant. Anything else is the envelope code 401 with HTTP
 // 200, which the app takes as "logged out".
 import type { FastifyInstance } from 'fastify'
+import { keptWhileUnchanged } from './changeCounter.js'
 import type { AppContext } from './context.js'
 import { refuse } from './envelope.js'
 import { tokenHash } from './passwords.js'
@@ -24,6 +25,20 @@ declare module 'fastify' {
   }
 }
 
+/**
+ * How long a session read stays in memory. A logout, a password change, any other end of a session and a
+ * change of its user drop every kept session at once (their triggers raise the session counter).
+ */
+export const SESSION_KEPT_MS = 5000
+
+interface SessionRow {
+  sessionId: number
+  tenantId: number
+  expiresTime: number
+  id: number
+  username: string
+}
+
 /** Installs the check as an onRequest hook, so that it runs before the body is even parsed. */
 export function installAuth(app: FastifyInstance, ctx: AppContext): void {
   const find = ctx.db.prepare(
@@ -31,14 +46,18 @@ export function installAuth(app: FastifyInstance, ctx: AppContext): void {
        FROM login_session s JOIN user u ON u.id = s.user_id
       WHERE s.token_hash = ?`,
   )
+  const session = keptWhileUnchanged<SessionRow>(ctx.db, 'session', {
+    maxAgeMs: SESSION_KEPT_MS,
+    now: () => ctx.now(),
+  })
   app.decorateRequest('user', null)
   app.addHook('onRequest', async (request) => {
     if (request.routeOptions.config.public || !request.routeOptions.url) return
     const header = request.headers.authorization ?? ''
     const match = /^Bearer (\S+)$/.exec(header)
     if (!match) throw refuse.unauthorized()
-    const row = find.get(tokenHash(match[1])) as
-      { sessionId: number; tenantId: number; expiresTime: number; id: number; username: string } | undefined
+    const hash = tokenHash(match[1])
+    const row = session(hash, () => find.get(hash) as SessionRow | undefined)
     if (!row || row.expiresTime <= ctx.now()) throw refuse.unauthorized()
     const tenantHeader = request.headers['tenant-id']
     if (typeof tenantHeader !== 'string' || tenantHeader.trim() !== String(row.tenantId))

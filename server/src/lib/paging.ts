@@ -32,6 +32,14 @@ export interface PagedQuerySql {
   where: string
   /** The ORDER BY clause without the keyword; end it with a unique column so that pages never overlap. */
   orderBy: string
+  /**
+   * A unique column of the rows ("m.id"). With it the page's keys are found first (from an index alone
+   * where one covers the WHERE and the ORDER BY) and the columns are read for those rows only, so that a
+   * far page costs little more than the first.
+   */
+  key?: string
+  /** Counts the rows of the WHERE clause another way (a figure kept in memory); by default a COUNT(*). */
+  count?: (params: { tenantId: number } & Record<string, unknown>) => number
 }
 
 /** Reads one page: the named parameters of the WHERE clause (the tenant among them) and the page asked. */
@@ -44,17 +52,21 @@ export type PagedQuery<Row> = <T = Row>(
 /** Prepares the count and the page statement of a list from one WHERE clause. */
 export function pagedQuery<Row>(db: Db, sql: PagedQuerySql): PagedQuery<Row> {
   if (!/@tenantId\b/.test(sql.where)) throw new Error(`a paged query must filter by @tenantId: ${sql.where}`)
-  const count = db.prepare(`SELECT COUNT(*) AS total FROM ${sql.from} WHERE ${sql.where}`)
+  const countAll = db.prepare(`SELECT COUNT(*) AS total FROM ${sql.from} WHERE ${sql.where}`).pluck()
+  const count = sql.count ?? ((params) => countAll.get(params) as number)
+  const pageClause = `ORDER BY ${sql.orderBy} LIMIT @pageLimit OFFSET @pageOffset`
   const list = db.prepare(
-    `SELECT ${sql.columns} FROM ${sql.from} WHERE ${sql.where} ORDER BY ${sql.orderBy}
-      LIMIT @pageLimit OFFSET @pageOffset`,
+    sql.key
+      ? `SELECT ${sql.columns} FROM ${sql.from} WHERE ${sql.key} IN
+          (SELECT ${sql.key} FROM ${sql.from} WHERE ${sql.where} ${pageClause}) ORDER BY ${sql.orderBy}`
+      : `SELECT ${sql.columns} FROM ${sql.from} WHERE ${sql.where} ${pageClause}`,
   )
   return <T = Row>(
     params: { tenantId: number } & Record<string, unknown>,
     page: PageParams,
     map?: (row: Row) => T,
   ): Page<T> => {
-    const total = (count.get(params) as { total: number }).total
+    const total = count(params)
     const rows = list.all({
       ...params,
       pageLimit: page.pageSize,

@@ -36,6 +36,8 @@ describe('CORS', () => {
       },
     })
     expect(reply.headers['access-control-allow-origin']).toBe(allowed ? origin : undefined)
+    // The browser keeps an allowed answer for a day instead of asking before every call.
+    expect(reply.headers['access-control-max-age']).toBe(allowed ? '86400' : undefined)
   })
 })
 

@@ -49,6 +49,8 @@ export function installSecurity(app: FastifyInstance, settings: Settings): void 
     origin: (origin, done) => done(null, origin !== undefined && origins.has(origin)),
     methods: ['GET', 'POST', 'OPTIONS'],
     allowedHeaders: ['tenant-id', 'Authorization', 'Content-Type'],
+    // A day: the browser asks again only once a day per address, not before every call.
+    maxAge: 86400,
   })
   app.addHook('onRequest', async (request, reply) => {
     reply.header('X-Content-Type-Options', 'nosniff')

@@ -1,6 +1,7 @@
 // Notices (kind 1) and system messages (kind 2), with each user's read state.
 import type { FastifyInstance } from 'fastify'
 import type { AppContext } from '../lib/context.js'
+import { keptWhileUnchanged } from '../lib/changeCounter.js'
 import { refuse } from '../lib/envelope.js'
 import { PagedInput, pagedQuery, type PageParams } from '../lib/paging.js'
 import { router, type Caller } from '../lib/route.js'
@@ -11,13 +12,21 @@ import type { Message, NoticeDetail } from '../../../src/common/types/notice.js'
 const visible = 'm.tenant_id = @tenantId AND (m.user_id IS NULL OR m.user_id = @userId)'
 const isRead = 'EXISTS (SELECT 1 FROM message_read r WHERE r.message_id = m.id AND r.user_id = @userId)'
 
+type ListParams = { tenantId: number; userId: number; kind: 1 | 2 }
+
+interface Counts {
+  total: number
+  unread: number
+}
+
 export function noticeRoutes(app: FastifyInstance, ctx: AppContext): void {
   const { db } = ctx
   const r = router(app)
   const q = {
-    unread: db.prepare(`SELECT COUNT(*) AS total FROM message m WHERE ${visible} AND NOT ${isRead}`),
-    unreadOfKind: db.prepare(
-      `SELECT COUNT(*) AS total FROM message m WHERE ${visible} AND m.kind = @kind AND NOT ${isRead}`,
+    // Both figures of a list in one pass over the index.
+    counts: db.prepare(
+      `SELECT COUNT(*) AS total, COALESCE(SUM(NOT ${isRead}), 0) AS unread FROM message m
+        WHERE ${visible} AND m.kind = @kind`,
     ),
     one: db.prepare(
       `SELECT m.id, m.kind, m.title, m.content, m.create_time AS createTime FROM message m
@@ -27,25 +36,37 @@ export function noticeRoutes(app: FastifyInstance, ctx: AppContext): void {
       'INSERT OR IGNORE INTO message_read (message_id, user_id, read_time) VALUES (?, ?, ?)',
     ),
   }
+  // The counts grow with the table, so they are kept until a message or a read mark changes.
+  const kept = keptWhileUnchanged<Counts>(db, 'message')
+  const counts = (params: ListParams) =>
+    kept(`${params.tenantId}:${params.userId}:${params.kind}`, () => q.counts.get(params) as Counts)!
+
   const messages = pagedQuery<Message>(db, {
     columns: `m.id, m.title, m.content, m.create_time AS createTime,
               CASE WHEN ${isRead} THEN 1 ELSE 0 END AS readStatus`,
     from: 'message m',
     where: `${visible} AND m.kind = @kind`,
     orderBy: 'm.create_time DESC, m.id DESC',
+    key: 'm.id',
+    count: (params) => counts(params as ListParams).total,
   })
 
-  function page(kind: 1 | 2, user: Caller, query: PageParams) {
-    const params = { tenantId: user.tenantId, userId: user.id, kind }
+  // The counts and the page are read in one transaction, so that they agree.
+  const page = db.transaction((kind: 1 | 2, user: Caller, query: PageParams) => {
+    const params: ListParams = { tenantId: user.tenantId, userId: user.id, kind }
     // The message centre shows this count on the entry of the kind.
-    const num = (q.unreadOfKind.get(params) as { total: number }).total
+    const num = counts(params).unread
     return messages(params, query, (row): Message => ({ ...row, num }))
-  }
+  })
 
   r.get(
     '/app/messageUserRel/getUnReadCount',
     Closed({ userType: Type.Optional(Int(0, 1_000_000)) }),
-    (user) => (q.unread.get({ tenantId: user.tenantId, userId: user.id }) as { total: number }).total,
+    (user) =>
+      ([1, 2] as const).reduce(
+        (sum, kind) => sum + counts({ tenantId: user.tenantId, userId: user.id, kind }).unread,
+        0,
+      ),
   )
 
   r.get('/user/notice/getList', PagedInput(), (user, query) => page(1, user, query))

@@ -12,7 +12,7 @@ describe('getGcj02Position', () => {
     const position = await getGcj02Position(async () => ({ latitude: 31.2304, longitude: 121.4737 }))
     expect(position.latitude).toBeCloseTo(31.2285, 3)
     expect(position.longitude).toBeCloseTo(121.4781, 3)
-    expect(position).toEqual(toGcj02({ latitude: 31.2304, longitude: 121.4737 }))
+    expect(position).toEqual(await toGcj02({ latitude: 31.2304, longitude: 121.4737 }))
   })
 
   it('gives 0 and 0 when the phone refuses the position', async () => {

@@ -3,7 +3,6 @@
 import { Capacitor } from '@capacitor/core'
 import { log } from '@/platform/log'
 import { Geolocation } from '@capacitor/geolocation'
-import gcoord from 'gcoord'
 
 export interface LatLng {
   latitude: number
@@ -38,8 +37,9 @@ function defaultReader(): PositionReader {
   return Capacitor.isNativePlatform() ? readNative : readWeb
 }
 
-/** WGS-84 to GCJ-02. */
-export function toGcj02(position: LatLng): LatLng {
+/** WGS-84 to GCJ-02. gcoord is loaded by the first sign-in that needs it, not with the home screen. */
+export async function toGcj02(position: LatLng): Promise<LatLng> {
+  const { default: gcoord } = await import('gcoord')
   const [longitude, latitude] = gcoord.transform(
     [position.longitude, position.latitude],
     gcoord.WGS84,
@@ -64,7 +64,7 @@ export async function getGcj02Position(
     const position = await Promise.race([read(timeoutMs), timeout])
     if (!position || !Number.isFinite(position.latitude) || !Number.isFinite(position.longitude))
       return NO_POSITION
-    return toGcj02(position)
+    return await toGcj02(position)
   } catch (err) {
     log.warn('[location] no position, signing in with 0,0:', err)
     return NO_POSITION

@@ -4,7 +4,6 @@ import { Capacitor } from '@capacitor/core'
 import { log } from '@/platform/log'
 import { toast } from '@/platform/ui'
 import { BarcodeFormat, BarcodeScanner } from '@capacitor-mlkit/barcode-scanning'
-import jsQR from 'jsqr'
 
 declare global {
   interface Window {
@@ -63,13 +62,17 @@ interface DetectorLike {
 }
 type DetectorClass = new (opts: { formats: string[] }) => DetectorLike
 
-/** Reads one frame: BarcodeDetector where the browser has it, else jsQR on the pixels. */
-function frameReader(video: HTMLVideoElement): () => Promise<string | null> {
+/**
+ * Reads one frame: BarcodeDetector where the browser has it, else jsQR on the pixels. jsQR is most of the
+ * home screen's weight, so it is loaded only by a scan that needs it.
+ */
+async function frameReader(video: HTMLVideoElement): Promise<() => Promise<string | null>> {
   const Detector = (window as unknown as { BarcodeDetector?: DetectorClass }).BarcodeDetector
   if (Detector) {
     const detector = new Detector({ formats: ['qr_code'] })
     return async () => (await detector.detect(video))[0]?.rawValue ?? null
   }
+  const { default: jsQR } = await import('jsqr')
   const canvas = document.createElement('canvas')
   const ctx = canvas.getContext('2d', { willReadFrequently: true })
   return async () => {
@@ -104,7 +107,7 @@ async function scanWeb(): Promise<string | null> {
   let read: () => Promise<string | null>
   try {
     await video.play()
-    read = frameReader(video)
+    read = await frameReader(video)
   } catch (err) {
     // A camera that cannot be shown must not stay on, nor leave its black layer over the screen.
     stream.getTracks().forEach((track) => track.stop())
