@@ -166,6 +166,7 @@ describe('numbers and nesting at the real routes', () => {
     'app/userCourse/getCourses',
     'app/goods-stock/page',
     'app/food/page',
+    'app/purchase-order/page',
     'app/article/getArticlesPage',
     'app/comment/page',
   ]
@@ -173,6 +174,7 @@ describe('numbers and nesting at the real routes', () => {
   const required: Record<string, Record<string, unknown>> = {
     'app/goods-stock/page': { shopId: 2 },
     'app/food/page': { shopId: 126 },
+    'app/purchase-order/page': { shopId: 2, status: 0 },
     'app/comment/page': { commentTargetId: 1 },
   }
 

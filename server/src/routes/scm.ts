@@ -10,6 +10,8 @@ import { router, type Caller } from '../lib/route.js'
 import { Closed, Id, Int, NoInput, OneOf, Type } from '../lib/schema.js'
 import { publicUrl } from '../lib/urls.js'
 import { scmQueries } from '../db/scm.js'
+import { purchaseRoutes } from './scm/purchase.js'
+import { receiptRoutes } from './scm/receipts.js'
 
 const ShopInput = Closed({ shopId: Id() })
 const TypeInput = Closed({ shopId: Id(), typeId: Id() })
@@ -86,4 +88,7 @@ export function scmRoutes(app: FastifyInstance, ctx: AppContext): void {
     const page = scm.dishPage(manager(user).tenantId, shopId, asked)
     return { ...page, list: page.list.map((dish) => ({ ...dish, pic: publicUrl(request, dish.pic) })) }
   })
+
+  purchaseRoutes(app, ctx)
+  receiptRoutes(app, ctx)
 }

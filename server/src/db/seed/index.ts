@@ -10,6 +10,7 @@ import { seedNotices } from './notice.js'
 import { seedPartners } from './partner.js'
 import { seedMentoring } from './relationship.js'
 import { seedScm } from './scm.js'
+import { seedScmPurchase } from './scmPurchase.js'
 import { seedCourses } from './study.js'
 import { seedSystem } from './system.js'
 import { seedTenants } from './tenant.js'
@@ -32,6 +33,7 @@ export const seedAreas: [area: string, seed: SeedArea][] = [
   ['growth', seedGrowth],
   ['partner', seedPartners],
   ['scm', seedScm],
+  ['scmPurchase', seedScmPurchase],
   ['forum', seedForum],
 ]
 
