@@ -19,6 +19,8 @@ import { growthRoutes } from './routes/growth.js'
 import { noticeRoutes } from './routes/notice.js'
 import { partnerRoutes } from './routes/partner.js'
 import { relationshipRoutes } from './routes/relationship.js'
+import { operationsRoutes } from './routes/operations.js'
+import { rotaRoutes } from './routes/rota.js'
 import { studyRoutes } from './routes/study.js'
 import { scmRoutes } from './routes/scm.js'
 import { systemRoutes } from './routes/system.js'
@@ -93,6 +95,8 @@ export function buildApp(options: BuildOptions = {}): FastifyInstance {
         relationshipRoutes,
         partnerRoutes,
         forumRoutes,
+        operationsRoutes,
+        rotaRoutes,
       ]) {
         routes(api, ctx)
       }

@@ -49,11 +49,11 @@ export const SCREENS = [
   { path: 'pages/scm/purchaseList', title: '采购订单', pullDown: true },
   { path: 'pages/scm/acceptGoods', title: '收货入库' },
   { path: 'pages/scm/addPurchase', title: '添加进货' },
-  { path: 'pages/scm/supplierSelect', title: '供应商选择' },
+  { path: 'pages/scm/supplierSelect', title: '供应商选择', lockScroll: true },
   // The goods-type browser scrolls its menu and its content on its own.
   { path: 'pages/scm/goodsSelect', title: '物料选择', lockScroll: true },
   { path: 'pages/scm/goodsSelectByStock', title: '物料选择' },
-  { path: 'pages/scm/goodsTypeSelect', title: '物料分类选择' },
+  { path: 'pages/scm/goodsTypeSelect', title: '物料分类选择', lockScroll: true },
   { path: 'pages/scm/addInStock', title: '采购入库' },
   { path: 'pages/scm/addProductionInStock', title: '生产入库' },
   { path: 'pages/scm/productionInStockDetail', title: '生产入库详情' },

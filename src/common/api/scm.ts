@@ -32,9 +32,13 @@ import type {
   RetrievalDraft,
   ShopPageQuery,
   ShopQuery,
+  Storage,
   StorageChoice,
+  StorageDraft,
   StorageGoodsRow,
   StorageStockRow,
+  Supplier,
+  SupplierType,
   TypeChannelQuery,
   TypeStockQuery,
 } from '../types/scm'
@@ -91,3 +95,23 @@ export const retrievalCreate = post<RetrievalDraft, Id | boolean>('app/retrieval
 export const outStockPage = get<PlacePageQuery, Page<Retrieval>>('app/retrieval/page')
 export const retrievalDetail = get<IdQuery, Retrieval>('app/retrieval/get')
 export const outStockData = get<PlacePageQuery, Page<MovementLine>>('app/retrieval/page1')
+
+// Master data: storages, suppliers and supplier types. A save posts to `update` when the record has an
+// `id` and to `create` otherwise.
+export const storageData = get<ShopPageQuery, Page<Storage>>('app/storage/page')
+export const storageDetail = get<IdQuery, Storage>('app/storage/get')
+const storageAdd = post<StorageDraft, Id | boolean>('app/storage/create')
+const storageUpdate = post<StorageDraft, Id | boolean>('app/storage/update')
+export const storageCreate = (storage: StorageDraft) =>
+  storage.id ? storageUpdate(storage) : storageAdd(storage)
+
+export const supplierData = get<ShopPageQuery, Page<Supplier>>('app/supplier/page')
+export const supplierList = get<ShopQuery, Supplier[]>('app/supplier/list')
+export const supplierDetail = get<IdQuery, Supplier>('app/supplier/get')
+export const supplierTypeList = get<void, SupplierType[]>('app/supplier-type/list')
+const supplierAdd = post<Supplier, Id | boolean>('app/supplier/create')
+const supplierUpdate = post<Supplier, Id | boolean>('app/supplier/update')
+export const supplierCreate = (supplier: Supplier) =>
+  supplier.id ? supplierUpdate(supplier) : supplierAdd(supplier)
+/** Refused while a goods item or a purchase order names the supplier. */
+export const supplierDelete = post<IdQuery, boolean>('app/supplier/delete')

@@ -498,3 +498,16 @@ export interface Retrieval {
   goodsTypeNum?: number
   goodsNum?: number
 }
+
+// ---- Master data: the storage and supplier forms, their lists and the supplier's removal ----
+
+/** A storage as its form edits it: `id` null before the first save. */
+export interface StorageDraft extends Omit<Storage, 'id' | 'shopId'> {
+  id: Id | null
+  shopId: Id | null
+}
+
+/** A supplier with the supplier picker's mark. */
+export interface SupplierChoice extends Supplier {
+  isChecked?: boolean
+}

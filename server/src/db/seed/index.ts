@@ -10,7 +10,13 @@ import { seedNotices } from './notice.js'
 import { seedPartners } from './partner.js'
 import { seedMentoring } from './relationship.js'
 import { seedScm } from './scm.js'
+<<<<<<< HEAD
 import { seedScmPurchase } from './scmPurchase.js'
+=======
+import { seedScmMaster } from './scmMaster.js'
+import { seedOperations } from './operations.js'
+import { seedRota } from './rota.js'
+>>>>>>> main
 import { seedCourses } from './study.js'
 import { seedSystem } from './system.js'
 import { seedTenants } from './tenant.js'
@@ -33,8 +39,14 @@ export const seedAreas: [area: string, seed: SeedArea][] = [
   ['growth', seedGrowth],
   ['partner', seedPartners],
   ['scm', seedScm],
+<<<<<<< HEAD
   ['scmPurchase', seedScmPurchase],
+=======
+  ['scmMaster', seedScmMaster],
+>>>>>>> main
   ['forum', seedForum],
+  ['operations', seedOperations],
+  ['rota', seedRota],
 ]
 
 /** Seeds the demo data when the database has no tenant yet; answers whether it did. */

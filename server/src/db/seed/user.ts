@@ -17,6 +17,8 @@ export const demoLogins: DemoLogin[] = [
   { username: 'staff2', kind: 'employee of tenant 2', tenantId: 2 },
   // seeded with the mentoring (seed/relationship.ts)
   { username: 'learner', kind: 'mentor with a task reward to claim, no partner shop yet', tenantId: 1 },
+  // seeded with the master data (seed/scmMaster.ts)
+  { username: 'scmck', kind: 'supply-chain manager of Oristo中央厨房, no storages yet', tenantId: 1 },
   { username: 'scm2', kind: 'supply-chain manager of tenant 2, no supply chain yet', tenantId: 2 },
   { username: 'writer', kind: 'employee who writes in the forum', tenantId: 1 },
   { username: 'writer2', kind: 'employee of tenant 2, whose forum is empty', tenantId: 2 },

@@ -1,0 +1,183 @@
+// The goods form's save: a goods item is created or updated with the checks of the form (in its order and
+// with its messages), then those of the data it names: a leaf type, the tenant's units, a region and
+// dictionary codes that exist, and suppliers the store sees. A private goods item is the caller's store's;
+// another store neither sees nor changes it. The numbers and the goods' suppliers are written together.
+import type { Db } from '../../db/index.js'
+import { goodsNumbers, type ScmCaller, type ScmQueries } from '../../db/scm.js'
+import { refuse } from '../../lib/envelope.js'
+import type { Router } from '../../lib/route.js'
+import { Closed, Id, Int, OneOf, Str, Type } from '../../lib/schema.js'
+import { GOODS_CHECKS } from '../../../../src/common/scm/masterChecks.js'
+import type { Goods } from '../../../../src/common/types/scm.js'
+import { Checked, Free, numberIn, passChecks, textOf } from './input.js'
+
+const MAX_AMOUNT = 1_000_000_000
+
+const GoodsInput = Closed({
+  id: Type.Optional(Type.Union([Id(), Type.Null()])),
+  goodsName: Checked(100),
+  goodTypeId: Checked(20),
+  brand: Free(100),
+  specification: Free(100),
+  buyUnit: Checked(20),
+  buyCapacity: Checked(30),
+  unit: Checked(20),
+  measureUnit: Checked(20),
+  capacity: Checked(30),
+  share: Checked(20),
+  shopId: Type.Optional(Type.Union([Id(), Type.Null()])),
+  easilyDamaged: Type.Optional(Type.Union([Str(10), Type.Number()])),
+  storageMode: Type.Optional(Str(30)),
+  channelId: Checked(20),
+  supplierList: Type.Optional(Type.Array(Id(), { maxItems: 50 })),
+  // Not read: the names follow from `supplierList`. The form sends texts, a record read back objects.
+  supplierNameList: Type.Optional(
+    Type.Array(
+      Type.Union([Str(100), Closed({ id: Type.Optional(Id()), supplierName: Type.Optional(Str(100)) })]),
+      {
+        maxItems: 50,
+      },
+    ),
+  ),
+  minStock: Checked(30),
+  maxStock: Checked(30),
+  status: Type.Optional(OneOf([0, 1] as const)),
+  sort: Type.Optional(Int(0, 1_000_000)),
+  remark: Free(500),
+})
+type Input = typeof GoodsInput.static
+
+export function goodsFormRoutes(r: Router, db: Db, scm: ScmQueries, now: () => number): void {
+  const q = {
+    leaf: db.prepare(
+      `SELECT t.id, EXISTS (SELECT 1 FROM goods_type c WHERE c.parent_id = t.id) AS parent
+         FROM goods_type t WHERE t.id = ? AND t.tenant_id = ?`,
+    ),
+    unit: db.prepare('SELECT 1 FROM unit WHERE tenant_id = ? AND unit_name = ?'),
+    dict: db.prepare('SELECT 1 FROM dict_data WHERE tenant_id = ? AND dict_type = ? AND value = ?'),
+    supplier: db.prepare(
+      'SELECT 1 FROM supplier WHERE id = @id AND tenant_id = @tenantId AND (shop_id IS NULL OR shop_id = @shopId)',
+    ),
+    create: db.prepare(
+      `INSERT INTO goods (tenant_id, goods_name, good_no, sn_no, good_type_id, brand, specification, buy_unit,
+                          buy_capacity, unit, measure_unit, capacity, share, shop_id, easily_damaged, storage_mode,
+                          channel_id, min_stock, max_stock, status, sort, remark, create_time)
+       VALUES (@tenantId, @goodsName, '', '', @goodTypeId, @brand, @specification, @buyUnit, @buyCapacity, @unit,
+               @measureUnit, @capacity, @share, @shopId, @easilyDamaged, @storageMode, @channelId, @minStock,
+               @maxStock, @status, @sort, @remark, @now)`,
+    ),
+    numbers: db.prepare('UPDATE goods SET good_no = ?, sn_no = ? WHERE id = ?'),
+    update: db.prepare(
+      `UPDATE goods SET goods_name = @goodsName, good_type_id = @goodTypeId, brand = @brand,
+              specification = @specification, buy_unit = @buyUnit, buy_capacity = @buyCapacity, unit = @unit,
+              measure_unit = @measureUnit, capacity = @capacity, share = @share, shop_id = @shopId,
+              easily_damaged = @easilyDamaged, storage_mode = @storageMode, channel_id = @channelId,
+              min_stock = @minStock, max_stock = @maxStock, status = @status, sort = @sort, remark = @remark
+        WHERE id = @id AND tenant_id = @tenantId`,
+    ),
+    clearSuppliers: db.prepare('DELETE FROM goods_supplier WHERE goods_id = ?'),
+    addSupplier: db.prepare('INSERT INTO goods_supplier (goods_id, supplier_id, sort) VALUES (?, ?, ?)'),
+  }
+
+  /**
+   * The goods item as it will be written, after the form's checks and those of the data it names. A unit,
+   * region or code that the edited record already has passes unchanged, even when the tenant's lists no
+   * longer hold it, as the form sends back what it read.
+   */
+  const written = (caller: ScmCaller, input: Input, stored?: Goods) => {
+    passChecks(input, GOODS_CHECKS)
+    const { tenantId } = caller
+    const kept = (member: keyof Goods, value: string) =>
+      stored !== undefined && String(stored[member]) === value
+    const dictValue = (dictType: string, member: keyof Goods, value: unknown, message: string): string => {
+      const text = textOf(value)
+      if (!kept(member, text) && !q.dict.get(tenantId, dictType, text)) throw refuse.badRequest(message)
+      return text
+    }
+    const goodTypeId = numberIn(input.goodTypeId, 1, Number.MAX_SAFE_INTEGER, '请选择物料分类')
+    const type = q.leaf.get(goodTypeId, tenantId) as { parent: number } | undefined
+    if (!type) throw refuse.badRequest('物料分类不存在')
+    if (type.parent) throw refuse.badRequest('请选择最末一级的物料分类')
+    const units = {
+      buyUnit: textOf(input.buyUnit),
+      unit: textOf(input.unit),
+      measureUnit: textOf(input.measureUnit),
+    }
+    for (const [member, name] of Object.entries(units) as [keyof Goods, string][]) {
+      if (!kept(member, name) && !q.unit.get(tenantId, name)) throw refuse.badRequest(`单位“${name}”不存在`)
+    }
+    const share = textOf(input.share)
+    if (share !== 'public' && share !== 'private') throw refuse.badRequest('请选择物料属性')
+    if (share === 'private' && input.shopId) scm.ownShop(caller, input.shopId)
+    const supplierList = input.supplierList ?? []
+    if (new Set(supplierList).size !== supplierList.length) throw refuse.badRequest('供应商重复')
+    for (const id of supplierList) {
+      if (!q.supplier.get({ id, tenantId, shopId: caller.shopId })) throw refuse.badRequest('供应商不存在')
+    }
+    return {
+      tenantId,
+      goodsName: textOf(input.goodsName),
+      goodTypeId,
+      brand: textOf(input.brand),
+      specification: textOf(input.specification),
+      ...units,
+      buyCapacity: numberIn(input.buyCapacity, Number.MIN_VALUE, MAX_AMOUNT, '购买比率应大于0'),
+      capacity: numberIn(input.capacity, Number.MIN_VALUE, MAX_AMOUNT, '单位比率应大于0'),
+      share,
+      shopId: share === 'private' ? caller.shopId : null,
+      easilyDamaged: dictValue(
+        'easily_damaged',
+        'easilyDamaged',
+        input.easilyDamaged ?? '0',
+        '是否易损取值无效',
+      ),
+      storageMode: dictValue(
+        'storage_mode',
+        'storageMode',
+        input.storageMode ?? 'normal',
+        '存储方式取值无效',
+      ),
+      channelId: Number(
+        dictValue('goods_channel_type', 'channelId', Number(input.channelId), '所属区域不存在'),
+      ),
+      minStock: numberIn(input.minStock, 0, MAX_AMOUNT, '最低库存不能小于0'),
+      maxStock: numberIn(input.maxStock, 0, MAX_AMOUNT, '最高库存不能小于0'),
+      status: input.status ?? 0,
+      sort: input.sort ?? 1,
+      remark: textOf(input.remark),
+      supplierList,
+    }
+  }
+
+  const saveSuppliers = (goodsId: number, suppliers: number[]) => {
+    q.clearSuppliers.run(goodsId)
+    suppliers.forEach((supplierId, sort) => q.addSupplier.run(goodsId, supplierId, sort))
+  }
+
+  const create = db.transaction((row: ReturnType<typeof written>, time: number) => {
+    const id = Number(q.create.run({ ...row, now: time }).lastInsertRowid)
+    const numbers = goodsNumbers(id, time)
+    q.numbers.run(numbers.goodNo, numbers.snNo, id)
+    saveSuppliers(id, row.supplierList)
+    return id
+  })
+  const update = db.transaction((row: ReturnType<typeof written>, id: number) => {
+    q.update.run({ ...row, id })
+    saveSuppliers(id, row.supplierList)
+  })
+
+  r.post('/app/goods/create', GoodsInput, (user, input) => {
+    if (input.id) throw refuse.badRequest('新增物料不能带 id')
+    const caller = scm.scmCaller(user.id)
+    return create(written(caller, input), now())
+  })
+
+  r.post('/app/goods/update', GoodsInput, (user, input) => {
+    if (!input.id) throw refuse.badRequest('参数错误：缺少 id')
+    const caller = scm.scmCaller(user.id)
+    const stored = scm.goodsDetail(caller, input.id)
+    if (!stored) throw refuse.notFound('物料不存在')
+    update(written(caller, input, stored), input.id)
+    return true
+  })
+}

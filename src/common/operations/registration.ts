@@ -1,0 +1,93 @@
+// The consumption and recharge registration of a customer: the kind word, the amount format, the checks in
+// the order of the fields and the body each kind sends.
+import type { ConsumptionCreate, RechargeCreate } from '../types/operations'
+import { anyUploading, uploadedUrls, type UploadEntry } from '../upload'
+
+/** 2 registers a recharge; 1, a missing or any other value a consumption. */
+export type RegistrationKind = '消费' | '充值'
+
+export function kindWord(type: unknown): RegistrationKind {
+  return String(type ?? '') === '2' ? '充值' : '消费'
+}
+
+export function registrationTitle(type: unknown): string {
+  return `${kindWord(type)}登记`
+}
+
+/** Yuan as typed: "0", or a digit 1-9 with any digits after it, with one or two decimals or none. */
+export const AMOUNT_PATTERN = /^(0|[1-9]\d*)(\.\d{1,2})?$/
+
+export function isAmount(text: unknown): boolean {
+  return typeof text === 'string' && AMOUNT_PATTERN.test(text)
+}
+
+export interface RegistrationForm {
+  memberId: string
+  /** "yyyy-MM-dd". */
+  date: string
+  amount: string
+  receipt: readonly Pick<UploadEntry, 'status' | 'url'>[]
+}
+
+export type RegistrationField = 'date' | 'amount' | 'receipt'
+
+export const UPLOADING_RECEIPT = '凭据上传中，请稍候'
+export const FAILED_RECEIPT = '凭据上传失败，请点击图片重试'
+
+export function dateError(kind: RegistrationKind, date: string): string {
+  return date ? '' : `请选择${kind}日期`
+}
+
+export function amountError(kind: RegistrationKind, amount: string): string {
+  if (!amount) return `请填写${kind}金额`
+  return isAmount(amount) ? '' : `${kind}金额格式不正确`
+}
+
+/**
+ * The receipt's message: a picture still uploading or failed is refused with its own message, so that the
+ * form never sends a local address in place of the stored picture's.
+ */
+export function receiptError(kind: RegistrationKind, receipt: RegistrationForm['receipt']): string {
+  if (anyUploading(receipt)) return UPLOADING_RECEIPT
+  if (receipt.some((entry) => entry.status === 'failed')) return FAILED_RECEIPT
+  return uploadedUrls(receipt).length > 0 ? '' : `请上传${kind}凭据`
+}
+
+/** Every field's message, empty where it passes; in the order of the fields. */
+export function registrationErrors(
+  kind: RegistrationKind,
+  form: RegistrationForm,
+): Record<RegistrationField, string> {
+  return {
+    date: dateError(kind, form.date),
+    amount: amountError(kind, form.amount),
+    receipt: receiptError(kind, form.receipt),
+  }
+}
+
+export type RegistrationBody =
+  { kind: '充值'; body: RechargeCreate } | { kind: '消费'; body: ConsumptionCreate }
+
+/** What the form sends once every check passes: the first uploaded picture is the receipt. */
+export function registrationBody(kind: RegistrationKind, form: RegistrationForm): RegistrationBody {
+  const receipt = uploadedUrls(form.receipt)[0] ?? ''
+  return kind === '充值'
+    ? {
+        kind,
+        body: {
+          memberId: form.memberId,
+          rechargeCetificate: receipt,
+          rechargeAmount: form.amount,
+          rechargeTime: form.date,
+        },
+      }
+    : {
+        kind,
+        body: {
+          memberId: form.memberId,
+          expenseCetificate: receipt,
+          expenseAmount: form.amount,
+          expenseTime: form.date,
+        },
+      }
+}
