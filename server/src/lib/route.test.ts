@@ -170,12 +170,9 @@ describe('numbers and nesting at the real routes', () => {
     'app/user/getEmployByDept',
     'app/goods-stock/page',
     'app/food/page',
-<<<<<<< HEAD
     'app/purchase-order/page',
-=======
     'app/storage/page',
     'app/supplier/page',
->>>>>>> main
     'app/article/getArticlesPage',
     'app/comment/page',
   ]
@@ -183,12 +180,9 @@ describe('numbers and nesting at the real routes', () => {
   const required: Record<string, Record<string, unknown>> = {
     'app/goods-stock/page': { shopId: 2 },
     'app/food/page': { shopId: 126 },
-<<<<<<< HEAD
     'app/purchase-order/page': { shopId: 2, status: 0 },
-=======
     'app/storage/page': { shopId: 2 },
     'app/supplier/page': { shopId: 2 },
->>>>>>> main
     'app/comment/page': { commentTargetId: 1 },
   }
 

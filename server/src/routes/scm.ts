@@ -10,14 +10,11 @@ import { router, type Caller } from '../lib/route.js'
 import { Closed, Id, Int, NoInput, OneOf, Type } from '../lib/schema.js'
 import { publicUrl } from '../lib/urls.js'
 import { scmQueries } from '../db/scm.js'
-<<<<<<< HEAD
 import { purchaseRoutes } from './scm/purchase.js'
 import { receiptRoutes } from './scm/receipts.js'
-=======
 import { goodsFormRoutes } from './scm/goodsForm.js'
 import { storageRoutes } from './scm/storages.js'
 import { supplierRoutes } from './scm/suppliers.js'
->>>>>>> main
 
 const ShopInput = Closed({ shopId: Id() })
 const TypeInput = Closed({ shopId: Id(), typeId: Id() })
@@ -95,12 +92,9 @@ export function scmRoutes(app: FastifyInstance, ctx: AppContext): void {
     return { ...page, list: page.list.map((dish) => ({ ...dish, pic: publicUrl(request, dish.pic) })) }
   })
 
-<<<<<<< HEAD
   purchaseRoutes(app, ctx)
   receiptRoutes(app, ctx)
-=======
   storageRoutes(r, ctx.db, scm, ctx.now)
   supplierRoutes(r, ctx.db, scm, ctx.now)
   goodsFormRoutes(r, ctx.db, scm, ctx.now)
->>>>>>> main
 }

@@ -10,13 +10,10 @@ import { seedNotices } from './notice.js'
 import { seedPartners } from './partner.js'
 import { seedMentoring } from './relationship.js'
 import { seedScm } from './scm.js'
-<<<<<<< HEAD
 import { seedScmPurchase } from './scmPurchase.js'
-=======
 import { seedScmMaster } from './scmMaster.js'
 import { seedOperations } from './operations.js'
 import { seedRota } from './rota.js'
->>>>>>> main
 import { seedCourses } from './study.js'
 import { seedSystem } from './system.js'
 import { seedTenants } from './tenant.js'
@@ -39,11 +36,8 @@ export const seedAreas: [area: string, seed: SeedArea][] = [
   ['growth', seedGrowth],
   ['partner', seedPartners],
   ['scm', seedScm],
-<<<<<<< HEAD
   ['scmPurchase', seedScmPurchase],
-=======
   ['scmMaster', seedScmMaster],
->>>>>>> main
   ['forum', seedForum],
   ['operations', seedOperations],
   ['rota', seedRota],
