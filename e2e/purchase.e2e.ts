@@ -243,6 +243,19 @@ describe('purchasing', () => {
         await form.waitFor({ state: 'hidden' })
       }
 
+      // Input left unsent is offered again when the form opens.
+      await list.getByLabel('采购入库').tap()
+      const form = screen(page, 'pages/scm/addInStock')
+      await form.getByPlaceholder('请输入备注').fill('冷库门口卸货')
+      await form.getByLabel('返回').tap()
+      await form.waitFor({ state: 'hidden' })
+      await list.getByLabel('采购入库').tap()
+      await form.getByText('恢复上次未提交的内容').tap()
+      expect(await form.getByPlaceholder('请输入备注').inputValue()).toBe('冷库门口卸货')
+      await form.getByPlaceholder('请输入备注').fill('')
+      await form.getByLabel('返回').tap()
+      await form.waitFor({ state: 'hidden' })
+
       await inStock(true, '洋葱')
       await expect.poll(() => list.locator('.van-tab--active').innerText()).toBe('已付款')
       await expect.poll(() => cards.first().innerText()).toContain('洋葱')
