@@ -7,7 +7,7 @@ import { cspPlugin } from './build/csp.ts'
 import { prebundledDependencies } from './build/prebundle.ts'
 
 export default defineConfig({
-  base: './',
+  base: '/',
   plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false, dirs: [] }), cspPlugin()],
   resolve: {
     alias: {

@@ -48,6 +48,40 @@ describe('home', () => {
     })
   })
 
+  it('shows the sign-in dialog once on a double tap, and keeps it up until "确定"', async () => {
+    await withPhone(
+      browser(),
+      { journey: 'home-sign-in-double-tap', geolocation: SHANGHAI },
+      async (phone) => {
+        const { page } = phone
+        await loginAs(page, 'approver')
+        const button = userCard(page).locator('.nuvo-user__sign')
+        await expect.poll(() => button.innerText()).toBe('签到')
+        const box = await button.boundingBox()
+        if (!box) throw new Error('the sign-in button is not laid out')
+        const x = box.x + box.width / 2
+        const y = box.y + box.height / 2
+        const signs: string[] = []
+        page.on('request', (req) => {
+          if (req.url().includes('app/user/sign')) signs.push(req.url())
+        })
+        const popup = page.locator('.sign-dialog')
+        await page.touchscreen.tap(x, y)
+        // The second tap of the pair, as soon as the dialog is up: it lands on the dialog's overlay.
+        await popup.waitFor()
+        await page.touchscreen.tap(x, y)
+        await page.waitForTimeout(400)
+        expect(await popup.isVisible()).toBe(true)
+        expect(await page.locator('.sign-dialog:visible').count()).toBe(1)
+        expect(signs).toHaveLength(1)
+        await expect.poll(() => button.innerText()).toBe('已签到')
+        await phone.shot('double-tap-dialog')
+        await popup.getByRole('button', { name: '确定' }).tap()
+        await popup.waitFor({ state: 'hidden' })
+      },
+    )
+  })
+
   it('writes an exchange order off from its code once, and ignores codes it does not know', async () => {
     await withPhone(browser(), { journey: 'home-scan' }, async (phone) => {
       const { page } = phone

@@ -116,6 +116,21 @@ describe('mine', () => {
       await page.locator('.nuvo-user__edit:visible').tap()
       await page.locator('.personal').waitFor()
       await expect.poll(() => page.locator('.personal__value').first().innerText()).toBe('王建国')
+      const profileRow = (label: string) =>
+        page.locator('.personal__row', { has: page.locator('.personal__label', { hasText: label }) })
+      // Rows never filled in read "未填写" (drawn, not their value), the empty certificates on one line.
+      for (const label of ['身份证号', '证书']) {
+        const value = profileRow(label).locator('.personal__value')
+        expect(await value.innerText()).toBe('')
+        expect(await value.evaluate((el) => getComputedStyle(el, '::after').content)).toBe('"未填写"')
+      }
+      expect((await profileRow('证书').boundingBox())?.height).toBe(
+        (await profileRow('身份证号').boundingBox())?.height,
+      )
+      // The pen is below the card and covers no value.
+      const card = await page.locator('.personal__card').boundingBox()
+      const pen = await page.locator('.personal__edit').boundingBox()
+      expect(pen!.y).toBeGreaterThanOrEqual(card!.y + card!.height)
       await phone.shot('profile')
 
       await page.locator('.personal__edit').tap()
@@ -130,6 +145,11 @@ describe('mine', () => {
       await name.fill('王建国华')
       await page.getByPlaceholder('请输入籍贯').fill('浙江绍兴')
       await page.getByPlaceholder('请选择婚姻状态').tap()
+      await page.locator('.van-action-sheet__item', { hasText: '已婚' }).waitFor()
+      // "取消" closes the sheet; there is no × beside its title.
+      expect(await page.locator('.van-action-sheet__close:visible').count()).toBe(0)
+      await page.waitForTimeout(350)
+      await phone.shot('marital-sheet')
       await page.locator('.van-action-sheet__item', { hasText: '已婚' }).tap()
       await page.getByPlaceholder('请输入个人签名').fill('每一餐都用心')
       await phone.shot('form-filled')
@@ -234,7 +254,9 @@ describe('mine', () => {
     await withPhone(browser(), { journey: 'mine-qrcode-culture' }, async (phone) => {
       const { page } = phone
       await loginAs(page, 'manager')
-      await openScreen(page, 'pages/mine/qrcode')
+      await openMine(page)
+      await phone.shot('mine-card')
+      await page.getByRole('button', { name: '我的二维码' }).tap()
       await page.locator('.qrcode__picture').waitFor()
       await expect
         .poll(() => page.locator('.qrcode__picture').evaluate((img: HTMLImageElement) => img.naturalWidth))

@@ -1,7 +1,7 @@
 // Messages: the message centre, the lists of notices and system messages, a notice's detail, and the
 // unread badge of the home tab refreshed when the list closes.
 import { describe, expect, it } from 'vitest'
-import { apiCall, apiLogin, useBrowser, loginAs, withPhone, openScreen, tabSlot } from './fixtures'
+import { apiCall, apiLogin, useBrowser, loginAs, withPhone, tabSlot } from './fixtures'
 
 const browser = useBrowser()
 
@@ -16,7 +16,11 @@ describe('messages', () => {
       const before = await unread()
       expect(before).toBeGreaterThan(0)
 
-      await openScreen(page, 'pages/notice/notice')
+      // The bell at the right of the home header carries the unread count and opens the message centre.
+      const bell = page.locator('.home__bell')
+      await expect.poll(() => bell.locator('.van-badge').innerText()).toBe(String(before))
+      await phone.shot('home-bell')
+      await bell.tap()
       const entries = page.locator('.notice__entry')
       await expect.poll(() => entries.count()).toBe(2)
       await phone.shot('centre')
@@ -24,7 +28,9 @@ describe('messages', () => {
       await entries.filter({ hasText: '系统消息' }).tap()
       const rows = page.locator('.news-list:visible .news-item')
       await expect.poll(() => rows.count()).toBe(10)
-      await expect.poll(() => rows.first().locator('.news-item__content').innerText()).toContain('系统消息')
+      await expect
+        .poll(() => rows.first().locator('.news-item__content').innerText())
+        .toContain('您下周的排班已发布')
       await phone.shot('system-messages')
       await rows.first().tap()
       await page.waitForTimeout(300)
@@ -41,7 +47,7 @@ describe('messages', () => {
       // Grey in the list below at once, before anything is asked of the server again.
       expect(await page.locator('.news-item__title').first().getAttribute('class')).toContain('is-read')
       await page.locator('.news-detail__card').waitFor()
-      await expect.poll(() => page.locator('.news-detail__content').innerText()).toContain('请仔细阅读')
+      await expect.poll(() => page.locator('.news-detail__content').innerText()).toContain('春节期间')
       await phone.shot('detail')
       await expect.poll(unread).toBe(before - 1)
 
@@ -59,6 +65,7 @@ describe('messages', () => {
       await page.goBack()
       const badge = tabSlot(page, 'pages/index/index').locator('.q-tabbar__badge')
       await expect.poll(() => badge.innerText()).toBe(String(before - 1))
+      await expect.poll(() => bell.locator('.van-badge').innerText()).toBe(String(before - 1))
       await phone.shot('home-badge')
     })
   })

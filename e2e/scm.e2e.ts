@@ -126,7 +126,7 @@ describe('supply chain', () => {
       await goods.getByText('全部', { exact: true }).tap()
       expect(await goods.locator('.type-browser__type').allInnerTexts()).toEqual(['鱼类', '虾蟹贝类'])
       await goods.locator('.van-tab', { hasText: '包装耗材' }).tap()
-      await expect.poll(() => goods.locator('.van-empty').isVisible()).toBe(true)
+      await expect.poll(() => goods.locator('.empty-state').isVisible()).toBe(true)
       await phone.shot('goods-empty-tab')
       await goods.getByLabel('返回').tap()
 
@@ -188,7 +188,7 @@ describe('supply chain', () => {
 
       const bar = storages.find((s) => s.placeName === '吧台')!
       await openScreen(page, `/pages/scm/goodsSelectByStock?id=${bar.id}&list=[]`)
-      await byStock.locator('.van-empty').waitFor()
+      await byStock.locator('.empty-state').waitFor()
       await phone.shot('picker-empty-storage')
     })
   })

@@ -23,9 +23,9 @@ interface Run {
   exited: Promise<number | null>
 }
 
-/** Runs a command in its own process group, with the given settings, collecting its output. */
-function launch(args: string[], env: Record<string, string>): Run {
-  const child = spawn(process.execPath, args, {
+/** Runs a command (node unless named) in its own process group, with the given settings, collecting its output. */
+function launch(args: string[], env: Record<string, string>, command = process.execPath): Run {
+  const child = spawn(command, args, {
     cwd: root,
     env: { ...process.env, ...env },
     stdio: ['ignore', 'pipe', 'pipe'],
@@ -134,6 +134,25 @@ describe('npm start', () => {
         expect(await run.exited).toBe(0)
         await expect.poll(() => groupAlive(run.child.pid!), { timeout: 10000 }).toBe(false)
         await expect(fetch(`${origin}/`)).rejects.toThrow()
+      } finally {
+        if (groupAlive(run.child.pid!)) process.kill(-run.child.pid!, 'SIGKILL')
+      }
+    },
+    240000,
+  )
+
+  // npm passes a SIGTERM only to the shell it runs the script in, and dies of a SIGHUP without passing it on.
+  it.each(['SIGTERM', 'SIGHUP'] as const)(
+    'stops everything when npm itself gets %s',
+    async (signal) => {
+      ports ??= [await freePort(), await freePort()]
+      const [appPort, serverPort] = ports
+      const run = launch(['start'], startSettings(appPort, serverPort), 'npm')
+      try {
+        await waitFor(run, 'Stop with Ctrl+C.', 150000)
+        process.kill(run.child.pid!, signal)
+        await expect.poll(() => groupAlive(run.child.pid!), { timeout: 10000 }).toBe(false)
+        await expect(fetch(`http://127.0.0.1:${appPort}/`)).rejects.toThrow()
       } finally {
         if (groupAlive(run.child.pid!)) process.kill(-run.child.pid!, 'SIGKILL')
       }

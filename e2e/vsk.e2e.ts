@@ -158,6 +158,47 @@ describe('reward coins', () => {
     }
   })
 
+  it('draws the products without stock greyed with "已兑完"', async () => {
+    await withPhone(browser(), { journey: 'vsk-sold-out' }, async (phone) => {
+      const { page } = phone
+      await loginAs(page, 'scm')
+      await toast(page).waitFor({ state: 'hidden' })
+      await page.getByText('VSK中心', { exact: true }).tap()
+      const shop = screen(page, 'pages/vsk/exchange')
+      await shop.locator('.exchange-item').first().waitFor()
+      await shop.evaluate((el) => el.scrollTo(0, el.scrollHeight))
+      await expect.poll(() => shop.locator('.exchange-item').count()).toBe(13)
+      const soldOut = shop.locator('.exchange-item.is-sold-out')
+      expect(await soldOut.locator('.exchange-item__sold-out').allInnerTexts()).toEqual(['已兑完', '已兑完'])
+      expect(await soldOut.allInnerTexts()).toEqual([
+        expect.stringContaining('剩余：0'),
+        expect.stringContaining('剩余：0'),
+      ])
+      await soldOut.first().scrollIntoViewIfNeeded()
+      await phone.shot('shop-sold-out')
+
+      // Mid-pull at the top: the header stays where it is and the indicator shows below it.
+      await shop.evaluate((el) => el.scrollTo(0, 0))
+      const cdp = await page.context().newCDPSession(page)
+      const point = (y: number) => [{ x: 187, y }]
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(200) })
+      for (let y = 220; y <= 400; y += 20) {
+        await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point(y) })
+      }
+      const header = await shop.locator('.nuvo-header').boundingBox()
+      const spinner = await shop.locator('.q-page__spinner').boundingBox()
+      const card = await shop.locator('.vsk-card').boundingBox()
+      expect(header?.y).toBe(0)
+      expect(spinner!.y).toBeGreaterThanOrEqual(header!.y + header!.height)
+      expect(spinner!.height).toBeGreaterThanOrEqual(30)
+      expect(card!.y).toBeGreaterThan(spinner!.y + spinner!.height)
+      await phone.shot('shop-pulled')
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+      await cdp.detach()
+      await expect.poll(async () => (await shop.locator('.vsk-card').boundingBox())?.y).toBeLessThan(card!.y)
+    })
+  })
+
   it('opens the VSK guide from the shop banner', async () => {
     await withPhone(browser(), { journey: 'vsk-strategy' }, async (phone) => {
       await loginAs(phone.page, 'scm')

@@ -3,7 +3,11 @@
 // Pictures that the app asks for by a .png or .jpg name are drawn as SVG in server/assets/icon-src (or are
 // one of the served SVGs in server/assets/icon) and turned into pixels here. The results are committed, so
 // neither `npm start` nor CI needs this script; run `npm run icons` after changing a drawing.
-import { mkdirSync, readFileSync, writeFileSync } from 'node:fs'
+//
+// Drawings with words (the banners) are written with <text> in icon-src/words/; this script first turns
+// their words into outlines with the system's Noto Sans CJK font, into icon-src/<name>.svg, so that the
+// rendering (and its test) never depends on the fonts of the machine.
+import { mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs'
 import { dirname, join, relative } from 'node:path'
 import { fileURLToPath, pathToFileURL } from 'node:url'
 import { Resvg } from '@resvg/resvg-js'
@@ -75,6 +79,8 @@ export const targets: RasterTarget[] = [
     output: `${tabbar}/${name}.png`,
     width: 81,
   })),
+  // The browser tab's icon, served with the app (index.html names it).
+  { source: `${src}/favicon.svg`, output: 'public/favicon.png', width: 64 },
 ]
 
 /** Renders one target to the bytes of its file (PNG, or JPEG on white for a .jpg output). */
@@ -91,7 +97,27 @@ export function renderTarget(target: RasterTarget): Buffer {
   return jpeg.encode({ data: image.pixels, width: image.width, height: image.height }, 88).data
 }
 
+const WORDS_FONT = 'Noto Sans CJK SC'
+/** The first line of an outlined drawing, naming the file it comes from. */
+export const outlinedHeader = (name: string) =>
+  `<!-- The words of words/${name} as outlines, written by npm run icons: edit that file instead. -->`
+
+/** Turns the words of a drawing into outlines (usvg's own conversion), with the system's CJK font. */
+export function outlineWords(svg: string): string {
+  const outlined = new Resvg(svg, {
+    font: { loadSystemFonts: true, defaultFontFamily: WORDS_FONT },
+  }).toString()
+  if (/<text\b/.test(outlined)) throw new Error('the words were not turned into outlines')
+  return outlined
+}
+
 function main(): void {
+  const words = join(repoRoot, src, 'words')
+  for (const name of readdirSync(words).filter((f) => f.endsWith('.svg'))) {
+    const out = join(repoRoot, src, name)
+    writeFileSync(out, `${outlinedHeader(name)}\n${outlineWords(readFileSync(join(words, name), 'utf8'))}`)
+    console.log(`${relative(repoRoot, out)}  outlined from words/${name}`)
+  }
   for (const target of targets) {
     const bytes = renderTarget(target)
     const out = join(repoRoot, target.output)

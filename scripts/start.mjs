@@ -1,8 +1,8 @@
 // `npm start`: the app as it ships, on one address. Installs what is missing, builds the app when its
 // sources changed since the last build, and starts the development server, which serves the build at `/`,
 // the API at `/app-api/` and the pictures at `/icon/` (seeding its database on first start). Prints the
-// address and the demo logins once. A taken port is one line and exit code 1; SIGINT, SIGTERM and SIGHUP
-// stop everything it started.
+// address and the demo logins once. A taken port is one line and exit code 1; SIGINT, SIGTERM and SIGHUP,
+// to this script or to the npm that runs it, stop everything it started.
 // Uses only Node's standard library, because it runs before the dependencies may be installed.
 import { spawn, spawnSync } from 'node:child_process'
 import { existsSync, statSync } from 'node:fs'
@@ -39,12 +39,43 @@ function exit(code) {
   setTimeout(() => child.kill('SIGKILL'), 10000).unref()
 }
 
-for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP']) {
-  process.on(signal, () => {
-    stopping = true
-    exit(0)
-  })
+function stop() {
+  stopping = true
+  exit(0)
 }
+
+for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP']) process.on(signal, stop)
+
+/** Whether a process is still running. */
+function alive(pid) {
+  try {
+    process.kill(pid, 0)
+    return true
+  } catch (err) {
+    return err.code === 'EPERM'
+  }
+}
+
+// Under `npm start` the processes above this one are a shell and npm. npm passes a SIGTERM on to the shell
+// only, which ends without passing it further, and npm itself dies of a SIGHUP without passing it on at all:
+// either way this process and the server would be left running. So it stops as soon as its parent changes
+// or npm (the parent of the shell) is gone.
+function watchParents() {
+  const parent = process.ppid
+  const watched = [parent]
+  if (process.env.npm_lifecycle_event && process.platform !== 'win32') {
+    const ps = spawnSync('ps', ['-o', 'ppid=', '-p', String(parent)], { encoding: 'utf8' })
+    const grandparent = Number(ps.stdout?.trim())
+    if (Number.isInteger(grandparent) && grandparent > 1) watched.push(grandparent)
+  }
+  const timer = setInterval(() => {
+    if (process.ppid === parent && watched.every(alive)) return
+    clearInterval(timer)
+    stop()
+  }, 500)
+  timer.unref()
+}
+watchParents()
 
 /** Runs a child to its end with the given output handling; resolves its exit code. */
 function run(command, args, options) {

@@ -6,7 +6,9 @@ import { config } from '@/config'
 import { initStorage } from '@/platform/storage'
 import { toast } from '@/platform/ui'
 import { useAppStore } from '@/store'
-import { get, HttpError, joinUrl, onLoginEnded, onRefusal, post } from './http'
+import { answered, failed, refused } from '@test/fakeCall'
+import { captureLog } from '@test/captureLog'
+import { get, HttpError, joinUrl, mapCall, onLoginEnded, onRefusal, outcome, post } from './http'
 
 vi.mock('@/platform/ui', async (original) => ({
   ...(await original<typeof import('@/platform/ui')>()),
@@ -91,6 +93,7 @@ describe('response hook', () => {
   it.each([1004003004, 1002000006, 401])(
     'logs out on envelope code %i, shows nothing and never settles',
     async (code) => {
+      const logged = captureLog()
       installFakeFetch(() => envelope(null, code, '登录已过期'))
       const logout = vi.fn()
       const stop = onLoginEnded(logout)
@@ -101,6 +104,7 @@ describe('response hook', () => {
       expect(logout).toHaveBeenCalledTimes(1)
       expect(toast).not.toHaveBeenCalled()
       expect(heard).toEqual(['登录已过期'])
+      expect(logged.text()).toContain(`login ended by the server app/user/getUserInfo ${code}`)
       stop()
     },
   )
@@ -118,6 +122,7 @@ describe('response hook', () => {
   })
 
   it('shows a refusal as a toast of the server message and never settles; the next attempt is a new call', async () => {
+    const logged = captureLog()
     const server = installFakeFetch(() => envelope(null, 500, '库存不足'))
     const heard: string[] = []
     const stop = onRefusal((msg) => heard.push(msg))
@@ -130,6 +135,7 @@ describe('response hook', () => {
     await expect(userInfo()).resolves.toEqual({ ok: 1 })
     expect(server.sent).toHaveLength(2)
     expect(heard).toHaveLength(1)
+    expect(logged.lines).toEqual([expect.stringContaining('refused app/user/getUserInfo 500 库存不足')])
   })
 
   it.each([
@@ -153,5 +159,23 @@ describe('response hook', () => {
     const failure = (await outcome) as HttpError
     expect(failure).toBeInstanceOf(HttpError)
     expect(failure.message).toBe('time-out')
+  })
+})
+
+describe('mapCall', () => {
+  it.each([
+    [
+      'an answer, mapped',
+      () => answered({ data: { list: [1], total: 1 } }),
+      { end: 'settled', data: { list: [1], total: 1 } },
+    ],
+    [
+      'a failure in transit',
+      () => failed<{ data: unknown }>(),
+      { end: 'failed', error: expect.any(HttpError) },
+    ],
+    ['a refusal, which still ends', () => refused<{ data: unknown }>(), { end: 'refused' }],
+  ])('passes on %s', async (_case, call, ended) => {
+    expect(await outcome(mapCall(call(), (reply) => reply.data))).toEqual(ended)
   })
 })

@@ -84,6 +84,14 @@ export function outcome<R>(call: Promise<R> & { ended?: Promise<CallEnd> }): Pro
   return Promise.race([answered, refused])
 }
 
+/**
+ * A call whose data is `map` of the call's data, with the same signal of its end: for a reply whose rows
+ * sit deeper than a list reads them.
+ */
+export function mapCall<R, T>(call: ApiCall<R>, map: (data: R) => T): ApiCall<T> {
+  return Object.assign(call.then(map), { ended: call.ended })
+}
+
 /** Envelope codes by which the server ends a login. */
 export const LOGIN_CODES: readonly number[] = [1004003004, 1002000006, 401]
 

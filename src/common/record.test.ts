@@ -5,7 +5,7 @@ import { heldEndpoint } from '@test/fakeCall'
 import { mountStage } from '@test/stage'
 import { navigateBack, navigateTo, reLaunch, screenUrl, type ScreenTarget } from '@/platform/navigator'
 import { initStorage } from '@/platform/storage'
-import { useRecord, type RecordOptions, type RecordState } from './record'
+import { useRecord, wholeListStatus, type RecordOptions, type RecordState } from './record'
 
 const fakes = vi.hoisted(() => ({ showLoading: vi.fn(), hideLoading: vi.fn(), warn: vi.fn() }))
 vi.mock('@/platform/ui', async (original) => ({
@@ -117,5 +117,17 @@ describe('useRecord', () => {
     d.calls[0].answer(notice('旧'))
     await d.stage.flush()
     expect(d.text()).toBe('新')
+  })
+})
+
+describe('wholeListStatus', () => {
+  it.each([
+    ['loading, rows of an earlier load kept', { loading: true, failed: false }, 3, 'loading'],
+    ['loading again after a failure', { loading: true, failed: true }, 0, 'loading'],
+    ['failed, with the rows of before', { loading: false, failed: true }, 3, 'failed'],
+    ['arrived without rows', { loading: false, failed: false }, 0, 'empty'],
+    ['arrived with rows', { loading: false, failed: false }, 2, 'done'],
+  ] as const)('is %s', (_case, state, rows, status) => {
+    expect(wholeListStatus(state, rows)).toBe(status)
   })
 })

@@ -2,6 +2,7 @@
 // `loading`), a failed state with a retry, and a read again at every show where the screen asks for it.
 import { computed, reactive, ref, shallowRef } from 'vue'
 import { outcome, type ApiCall } from '@/common/http'
+import type { ListStatus } from '@/common/paging'
 import { log } from '@/platform/log'
 import { onLoad, onShow } from '@/platform/page'
 import { hideLoading, showLoading } from '@/platform/ui'
@@ -83,4 +84,17 @@ export function useRecord<R>(
     failed: computed(() => phase.value === 'failed'),
     reload,
   }) as RecordState<R>
+}
+
+/**
+ * The footer status of a list that arrives whole in one record (no pages): the spinner while it loads,
+ * the retry after a failed or refused load, else empty or done by its number of rows.
+ */
+export function wholeListStatus(
+  state: Pick<RecordState<unknown>, 'loading' | 'failed'>,
+  rows: number,
+): ListStatus {
+  if (state.loading) return 'loading'
+  if (state.failed) return 'failed'
+  return rows === 0 ? 'empty' : 'done'
 }

@@ -1,6 +1,7 @@
 import { reactive } from 'vue'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { PictureCodec } from '@/platform/device/pictures'
+import { toast } from '@/platform/ui'
 import { translateapp } from './compress'
 import {
   anyUploading,
@@ -10,6 +11,8 @@ import {
   type UploadDeps,
   type UploadEntry,
 } from './upload'
+
+vi.mock('@/platform/ui', () => ({ toast: vi.fn() }))
 
 const KB = 1000
 const file = (name: string, size: number) => new File([new Uint8Array(size)], name, { type: 'image/jpeg' })
@@ -57,6 +60,7 @@ const flush = async () => {
 beforeEach(() => {
   vi.useFakeTimers()
   vi.spyOn(console, 'warn').mockImplementation(() => {})
+  vi.mocked(toast).mockClear()
 })
 afterEach(() => {
   vi.useRealTimers()
@@ -145,29 +149,39 @@ describe('picture upload', () => {
     ['a reply that is not JSON', (d: ReturnType<typeof deferred<Response>>) => d.resolve(reply('<html>'))],
     [
       'a reply without an address',
-      (d: ReturnType<typeof deferred<Response>>) =>
-        d.resolve(reply('{"code":500,"msg":"文件过大","data":null}')),
+      (d: ReturnType<typeof deferred<Response>>) => d.resolve(reply('{"code":0}')),
     ],
-  ])('marks the entry failed after %s, and a retry uploads it again', async (_what, fail) => {
-    const http = fakeFetch()
-    const entry = picked(file('a.jpg', 10))
-    const uploader = createPictureUploader({ fetch: http.fn })
-    void uploader.accept([entry])
-    await flush()
-    fail(http.calls[0].d)
-    await flush()
-    expect([entry.status, entry.message]).toEqual(['failed', '上传失败'])
-    expect(anyUploading([entry])).toBe(false)
+    [
+      'a refusal',
+      (d: ReturnType<typeof deferred<Response>>) =>
+        d.resolve(reply('{"code":400,"msg":"只能上传图片（PNG、JPEG、GIF、WebP）","data":null}')),
+      '只能上传图片（PNG、JPEG、GIF、WebP）',
+    ],
+  ])(
+    'marks the entry failed after %s, and a retry uploads it again',
+    async (_what, fail, reason?: string) => {
+      const http = fakeFetch()
+      const entry = picked(file('a.jpg', 10))
+      const uploader = createPictureUploader({ fetch: http.fn })
+      void uploader.accept([entry])
+      await flush()
+      fail(http.calls[0].d)
+      await flush()
+      expect([entry.status, entry.message]).toEqual(['failed', '上传失败'])
+      expect(anyUploading([entry])).toBe(false)
+      // Only a refusal has a reason for the user; a transport failure is told by the entry alone.
+      expect(vi.mocked(toast).mock.calls).toEqual(reason ? [[reason]] : [])
 
-    void uploader.retry(entry)
-    expect([entry.status, entry.message]).toEqual(['uploading', '上传中'])
-    await flush()
-    expect(http.calls).toHaveLength(2)
-    http.calls[1].d.resolve(stored('/uploads/9.jpg'))
-    await flush()
-    await vi.advanceTimersByTimeAsync(1000)
-    expect([entry.status, entry.url]).toEqual(['success', '/uploads/9.jpg'])
-  })
+      void uploader.retry(entry)
+      expect([entry.status, entry.message]).toEqual(['uploading', '上传中'])
+      await flush()
+      expect(http.calls).toHaveLength(2)
+      http.calls[1].d.resolve(stored('/uploads/9.jpg'))
+      await flush()
+      await vi.advanceTimersByTimeAsync(1000)
+      expect([entry.status, entry.url]).toEqual(['success', '/uploads/9.jpg'])
+    },
+  )
 
   it('gives up after 60000 ms without a reply', async () => {
     const http = fakeFetch()

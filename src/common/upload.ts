@@ -2,6 +2,7 @@
 import { config } from '@/config'
 import { translateapp } from '@/common/compress'
 import { log } from '@/platform/log'
+import { toast } from '@/platform/ui'
 
 /** "success" once the stored picture's address is in `url`; "failed" waits for a tap to try again. */
 export type UploadStatus = '' | 'uploading' | 'success' | 'failed' | 'done'
@@ -26,8 +27,19 @@ export const UPLOAD_QUALITY = 60
 /** The wait between a finished upload and its entry showing the stored picture. */
 export const UPLOAD_SETTLE_MS = 1000
 
-/** The upload did not give the stored picture's address: transport failure, time-out or a bad reply. */
-export class UploadError extends Error {}
+/**
+ * The upload did not give the stored picture's address: transport failure, time-out, a bad reply, or a
+ * refusal, whose `reason` is the server's message for the user.
+ */
+export class UploadError extends Error {
+  constructor(
+    message: string,
+    readonly reason?: string,
+  ) {
+    super(message)
+    this.name = 'UploadError'
+  }
+}
 
 export interface UploadDeps {
   url?: string
@@ -92,7 +104,10 @@ export async function uploadPicture(file: File, deps: UploadDeps = {}): Promise<
   } catch (err) {
     throw new UploadError(`upload reply is not JSON: ${String(err)}`)
   }
-  const address = (reply as { data?: unknown } | null)?.data
+  const { code, msg, data: address } = (reply ?? {}) as { code?: unknown; msg?: unknown; data?: unknown }
+  if (typeof code === 'number' && code !== 0 && typeof msg === 'string' && msg) {
+    throw new UploadError(`upload refused with code ${code}`, msg)
+  }
   // An entry must never read "success" without an address to save.
   if (typeof address !== 'string' || !address) throw new UploadError('upload reply carries no address')
   return address
@@ -129,6 +144,8 @@ export function createPictureUploader(deps: UploadDeps = {}): PictureUploader {
     } catch (err) {
       log.warn(`picture ${file.name} was not uploaded`, err)
       markFailed(entry)
+      // The entry has room for "上传失败" only; why the server refused it goes into a toast.
+      if (err instanceof UploadError && err.reason) toast(err.reason)
       return
     }
     setTimeout(() => {

@@ -57,11 +57,11 @@ describe('GoodsTypeBrowser', () => {
     await flushPromises()
     await wrapper.find('.type-browser__type').trigger('click')
     await flushPromises()
-    expect(wrapper.find('.type-browser__content .van-empty').text()).toContain('暂无数据')
+    expect(wrapper.find('.type-browser__content .empty-state').text()).toContain('暂无数据')
     browser.chooseTab(1)
     await flushPromises()
     expect(wrapper.find('.van-sidebar').exists()).toBe(false)
-    expect(wrapper.find('.van-empty').text()).toContain('暂无数据')
+    expect(wrapper.find('.empty-state').text()).toContain('暂无数据')
   })
 
   it('shows only the empty state for an empty tree', async () => {

@@ -10,7 +10,7 @@ describe('LoadMore', () => {
     ['loading', '加载中···', '.van-loading'],
     ['refreshing', '加载中···', '.van-loading'],
     ['done', '没有更多了', '.load-more__end'],
-    ['empty', '暂无数据', '.van-empty__image'],
+    ['empty', '暂无数据', '.empty-state__picture[src$="/data.png"]'],
     ['failed', '加载失败，点击重试', '[role="button"]'],
   ])('status %j reads "%s"', (status, text, look) => {
     const wrapper = mount(LoadMore, { props: status === undefined ? {} : { status } })

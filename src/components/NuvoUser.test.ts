@@ -1,6 +1,7 @@
 import { flushPromises, mount } from '@vue/test-utils'
 import { reactive } from 'vue'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { captureLog } from '@test/captureLog'
 
 const fakes = vi.hoisted(() => ({
   checkSign: vi.fn(),
@@ -60,9 +61,9 @@ async function card(typeName?: string) {
 
 describe('NuvoUser', () => {
   it.each([
-    ['home', ['.nuvo-user__vsk', '.nuvo-user__sign'], ['.nuvo-user__edit']],
-    ['mine', ['.nuvo-user__edit'], ['.nuvo-user__vsk', '.nuvo-user__sign']],
-    ['growth', [], ['.nuvo-user__vsk', '.nuvo-user__sign', '.nuvo-user__edit']],
+    ['home', ['.nuvo-user__vsk', '.nuvo-user__sign'], ['.nuvo-user__edit', '.nuvo-user__qrcode']],
+    ['mine', ['.nuvo-user__edit', '.nuvo-user__qrcode'], ['.nuvo-user__vsk', '.nuvo-user__sign']],
+    ['growth', [], ['.nuvo-user__vsk', '.nuvo-user__sign', '.nuvo-user__edit', '.nuvo-user__qrcode']],
   ])('shows the %s items only', async (typeName, shown, hidden) => {
     const { wrapper } = await card(typeName)
     expect(wrapper.text()).toContain('王小明')
@@ -81,10 +82,13 @@ describe('NuvoUser', () => {
     expect(wrapper.find('.nuvo-user__rank').exists()).toBe(false)
   })
 
-  it('opens the personal page from the pen of the mine card', async () => {
+  it.each([
+    ['the personal page from the pen', '.nuvo-user__edit', 'pages/mine/personal'],
+    ['the QR card from its icon', '.nuvo-user__qrcode', 'pages/mine/qrcode'],
+  ])('opens %s of the mine card', async (_case, control, path) => {
     const { wrapper } = await card('mine')
-    await wrapper.find('.nuvo-user__edit').trigger('click')
-    expect(fakes.navigateTo).toHaveBeenCalledWith('pages/mine/personal')
+    await wrapper.find(control).trigger('click')
+    expect(fakes.navigateTo).toHaveBeenCalledExactlyOnceWith(path)
   })
 
   it('keeps "签到" grey and inert when checkSign answers true', async () => {
@@ -138,15 +142,18 @@ describe('NuvoUser', () => {
   })
 
   it('replaces the loading indicator by "签到失败" when the sign-in is lost in transit', async () => {
+    const logged = captureLog()
     fakes.changeSignStatus.mockRejectedValue(new TypeError('Failed to fetch'))
     const { wrapper, button, tap } = await card()
     await tap()
     expect(fakes.ui.toast).toHaveBeenCalledWith('签到失败', { icon: 'error' })
     expect(wrapper.emitted('sign')).toBeUndefined()
     expect(button().classes()).toContain('is-disabled')
+    expect(logged.text()).toContain('[sign] request failed: TypeError: Failed to fetch')
   })
 
   it('keeps a successful sign-in when reloading the user record and balance fails', async () => {
+    const logged = captureLog()
     fakes.store.obtainUserInfo.mockRejectedValue(new TypeError('Failed to fetch'))
     fakes.store.obtainUserVsk.mockRejectedValue(new TypeError('Failed to fetch'))
     const { wrapper, tap } = await card()
@@ -155,6 +162,8 @@ describe('NuvoUser', () => {
     await flushPromises()
     expect(wrapper.emitted('sign')).toHaveLength(1)
     expect(fakes.ui.hideLoading).toHaveBeenCalled()
+    expect(logged.text()).toContain('[sign] user record not reloaded: TypeError: Failed to fetch')
+    expect(logged.text()).toContain('[sign] balance not reloaded: TypeError: Failed to fetch')
   })
 
   it('stays grey after a refused sign-in, whose call never completes', async () => {

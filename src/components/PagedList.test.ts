@@ -16,7 +16,9 @@ interface Row {
 }
 
 /** A list screen that is its query and its row, over a held endpoint. */
-function screen(props: { loadingPage?: boolean; windowed?: boolean; estimate?: number } = {}) {
+function screen(
+  props: { loadingPage?: boolean; loadingText?: string; windowed?: boolean; estimate?: number } = {},
+) {
   const { endpoint, calls } = heldEndpoint<PageParams, Page<Row>>()
   const list = usePagedList(endpoint, undefined, { hooks: false })
   const wrapper = mount(
@@ -69,7 +71,7 @@ describe('PagedList', () => {
     s.calls[0].answer(s.rows(0))
     await flushPromises()
     expect(s.wrapper.find('.rows').exists()).toBe(false)
-    expect(s.wrapper.find('.van-empty').text()).toBe('暂无数据')
+    expect(s.wrapper.find('.empty-state').text()).toBe('暂无数据')
   })
 
   it('offers a retry after a failed page, which asks the same page again', async () => {
@@ -99,4 +101,12 @@ describe('PagedList', () => {
       expect(s.wrapper.find('.loading-page').exists()).toBe(false)
     },
   )
+
+  it.each([
+    [undefined, 'Quendry'],
+    ['loading...', 'loading...'],
+  ])('writes %s under the first-load page’s spinner as "%s"', (loadingText, shown) => {
+    const s = screen({ loadingPage: true, loadingText })
+    expect(s.wrapper.find('.loading-page').text()).toBe(shown)
+  })
 })

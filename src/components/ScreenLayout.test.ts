@@ -25,6 +25,13 @@ describe('ScreenLayout', () => {
     expect(header.classes().includes('nuvo-header--home')).toBe(home)
   })
 
+  it("puts the right slot at the header's right, and draws no right side without it", () => {
+    const wrapper = mount(ScreenLayout, { slots: { right: '<button class="bell">消息</button>' } })
+    expect(wrapper.find('.nuvo-header__right .bell').exists()).toBe(true)
+    expect(wrapper.find('button[aria-label="返回"]').exists()).toBe(true)
+    expect(mount(ScreenLayout).find('.nuvo-header__right').exists()).toBe(false)
+  })
+
   it('lets the content fill the screen only when told', () => {
     expect(mount(ScreenLayout).classes()).not.toContain('q-screen--fill')
     expect(mount(ScreenLayout, { props: { fill: true } }).classes()).toContain('q-screen--fill')

@@ -12,6 +12,7 @@ import {
   navigateTo,
   parseUrl,
   reLaunch,
+  requestableScreen,
   redirectTo,
   resetNavigator,
   screenUrl,
@@ -35,6 +36,7 @@ import {
 import { buildCatalogue } from './catalogue'
 import { initStorage } from './storage'
 import { setTabBadge, setTabVisible } from './tabbar'
+import { captureLog } from '@test/captureLog'
 
 vi.mock('@/platform/ui', async (original) => ({
   ...(await original<typeof import('@/platform/ui')>()),
@@ -128,6 +130,7 @@ describe('page stack', () => {
   })
 
   it('never closes the bottom screen, whatever N', async () => {
+    const logged = captureLog()
     mountStage(screens())
     await reLaunch('pages/index/index')
     await navigateTo('pages/notice/newsDetail')
@@ -135,6 +138,7 @@ describe('page stack', () => {
     expect(openPaths()).toEqual(['pages/index/index'])
     await navigateBack()
     expect(openPaths()).toEqual(['pages/index/index'])
+    expect(logged.text()).toContain('navigateBack at the bottom of the stack')
   })
 
   it('keeps the state and the scroll position of the screen below while another is on top', async () => {
@@ -171,6 +175,7 @@ describe('page stack', () => {
   })
 
   it('calls a method on the screen below once the form above has closed', async () => {
+    const logged = captureLog()
     const stage = mountStage(screens())
     await reLaunch('pages/index/index')
     await navigateTo('pages/scm/purchaseList')
@@ -181,9 +186,11 @@ describe('page stack', () => {
     await stage.flush()
     expect(events).toContain('list:updateList 0')
     expect(stage.top()?.find('.inc').text()).toBe('100')
+    expect(logged.lines).toEqual([expect.stringContaining('the screen on top has no method updateList')])
   })
 
   it('calls a method on the screen at the bottom while others are on top of it', async () => {
+    const logged = captureLog()
     const stage = mountStage(screens())
     await reLaunch('pages/scm/purchaseList')
     await navigateTo('pages/scm/addPurchase')
@@ -199,22 +206,31 @@ describe('page stack', () => {
     ])
     await reLaunch('pages/index/index')
     expect(callBottomPageMethod('updateList', 0)).toBeUndefined() // home has no such method
+    expect(logged.lines).toEqual([
+      expect.stringContaining('the screen at the bottom has no method updateList'),
+    ])
   })
 
   it('does nothing, and resolves, for a path without a built screen', async () => {
+    const logged = captureLog()
     mountStage(screens())
     await reLaunch('pages/index/index')
     await expect(navigateTo('pages/growth/index')).resolves.toBeUndefined()
     await expect(navigateTo('pages/nowhere' as ScreenUrl)).resolves.toBeUndefined()
     expect(openPaths()).toEqual(['pages/index/index'])
+    expect(logged.text()).toContain('screen not built yet pages/growth/index')
+    expect(logged.text()).toContain('no such screen pages/nowhere')
   })
 
   it.each([
-    ['pages/a/b', 'pages/a/b', {}],
-    ['/pages/a/b?x=1&y=', 'pages/a/b', { x: '1', y: '' }],
-    ['pages/a/b?q=%E4%BD%A0%26me&bad=%E4', 'pages/a/b', { q: '你&me', bad: '%E4' }],
-  ])('parses %s', (url, path, query) => {
+    ['pages/a/b', 'pages/a/b', {}, ''],
+    ['/pages/a/b?x=1&y=', 'pages/a/b', { x: '1', y: '' }, ''],
+    ['pages/a/b?q=%E4%BD%A0%26me&bad=%E4', 'pages/a/b', { q: '你&me', bad: '%E4' }, 'not well encoded'],
+  ])('parses %s', (url, path, query, warning) => {
+    const logged = captureLog()
     expect(parseUrl(url)).toEqual({ path, query })
+    if (warning) expect(logged.text()).toContain(warning)
+    else expect(logged.lines).toEqual([])
   })
 
   it('carries a query with &, =, +, % and Chinese to the screen unchanged, through onLoad and useScreenQuery', async () => {
@@ -275,6 +291,7 @@ describe('tabs', () => {
   })
 
   it('a relaunch wins over a tab switch whose screen was still loading when it began', async () => {
+    const logged = captureLog()
     mountStage(screens())
     let release = () => {}
     const gate = new Promise<void>((resolve) => (release = resolve))
@@ -295,6 +312,7 @@ describe('tabs', () => {
     await toHome
     expect(openPaths()).toEqual(['pages/login/login'])
     expect(events.some((e) => e.startsWith('home:'))).toBe(false)
+    expect(logged.text()).toContain('navigation dropped: the app was relaunched meanwhile pages/index/index')
   })
 
   it('relaunch closes every screen, tabs included; at a tab path that tab is the only screen', async () => {
@@ -369,10 +387,81 @@ describe('back actions', () => {
   })
 })
 
+describe('the address', () => {
+  const address = () => window.location.pathname + window.location.search
+
+  it('shows the top screen with its query through opening, replacing, going back and switching tab', async () => {
+    mountStage(screens())
+    const uninstall = installBrowserBack()
+    await reLaunch('pages/login/index')
+    await vi.waitFor(() => expect(address()).toBe('/'))
+    await reLaunch('pages/index/index')
+    await vi.waitFor(() => expect(address()).toBe('/pages/index/index'))
+    await navigateTo(screenUrl('pages/scm/purchaseList', { tab: 2, name: '牛肉 & 鸡' }))
+    await vi.waitFor(() =>
+      expect(address()).toBe('/pages/scm/purchaseList?tab=2&name=%E7%89%9B%E8%82%89+%26+%E9%B8%A1'),
+    )
+    await redirectTo(screenUrl('pages/scm/addPurchase', { id: 3 }))
+    await vi.waitFor(() => expect(address()).toBe('/pages/scm/addPurchase?id=3'))
+    await navigateTo('pages/notice/newsDetail')
+    await vi.waitFor(() => expect(address()).toBe('/pages/notice/newsDetail'))
+    window.history.back()
+    await vi.waitFor(() => expect(openPaths()).toEqual(['pages/index/index', 'pages/scm/addPurchase']))
+    await vi.waitFor(() => expect(address()).toBe('/pages/scm/addPurchase?id=3'))
+    await switchTab('pages/mine/mine')
+    await vi.waitFor(() => expect(address()).toBe('/pages/mine/mine'))
+    expect((window.history.state as Record<string, number>).quendryDepth).toBe(0)
+    uninstall()
+  })
+
+  it('reopens the screen of the start address on top of the first tab reached, once', async () => {
+    mountStage(screens())
+    window.history.replaceState(null, '', '/pages/scm/addPurchase?id=3&name=%E7%89%9B')
+    const uninstall = installBrowserBack()
+    await reLaunch('pages/login/index')
+    await redirectTo('pages/login/login')
+    expect(openPaths()).toEqual(['pages/login/login'])
+    // The login lands on the home tab; the screen asked for comes on top of it.
+    await reLaunch('pages/index/index')
+    expect(openPaths()).toEqual(['pages/index/index', 'pages/scm/addPurchase'])
+    expect(topPage()?.query).toEqual({ id: '3', name: '牛' })
+    await vi.waitFor(() => expect(address()).toBe('/pages/scm/addPurchase?id=3&name=%E7%89%9B'))
+    window.history.back()
+    await vi.waitFor(() => expect(openPaths()).toEqual(['pages/index/index']))
+    await reLaunch('pages/index/index')
+    expect(openPaths()).toEqual(['pages/index/index'])
+    uninstall()
+  })
+
+  it('switches to the tab of a start address that names a tab', async () => {
+    mountStage(screens())
+    window.history.replaceState(null, '', '/pages/mine/mine')
+    const uninstall = installBrowserBack()
+    await reLaunch('pages/login/index')
+    await switchTab('pages/index/index')
+    expect(openPaths()).toEqual(['pages/mine/mine'])
+    uninstall()
+  })
+
+  it.each([
+    ['a screen with its query', 'pages/scm/addPurchase?id=3', 'pages/scm/addPurchase?id=3'],
+    ['a tab', 'pages/mine/mine', 'pages/mine/mine'],
+    ['the app itself', '', null],
+    ['the entry screen', 'pages/login/index', null],
+    ['the login screen', 'pages/login/login', null],
+    ['an unknown path', 'pages/nowhere/x?id=1', null],
+    ['a path of no screen file', 'pages/mine/setting', null],
+  ])('takes %s from an address', (_case, text, expected) => {
+    mountStage(screens())
+    expect(requestableScreen(text)).toBe(expected)
+  })
+})
+
 describe('pull-down and reach-bottom', () => {
   const list = get<void, unknown>('app/thing/page')
 
   it('pull-down runs the hook and spins until the screen stops it; a refusal stops it too', async () => {
+    const logged = captureLog()
     await initStorage(memoryBackend({ token: 't' }))
     const server = installFakeFetch(() => envelope(null, 500, '服务繁忙'))
     let stop = () => {}
@@ -399,6 +488,7 @@ describe('pull-down and reach-bottom', () => {
     stop()
     expect(topPage()!.refreshing.value).toBe(false)
     expect(await settledState(list())).toBe('pending')
+    expect(logged.text()).toContain('refused app/thing/page 500')
   })
 
   it('a pull on a screen that has nothing to reload does not leave the indicator spinning', async () => {

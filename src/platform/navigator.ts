@@ -7,8 +7,12 @@
 // The stack holds the open screens, bottom first; a tab screen can only be at the bottom. Tab screens
 // are created once and kept alive (hidden) when another tab is chosen, until a relaunch closes them.
 // Screens below the top stay mounted with their state and scroll position; only the top one is shown.
+//
+// In a browser the address bar shows the top screen (`/pages/mine/setting?tab=1`). A start at such an
+// address opens that screen once the app first reaches a tab (after the stored-token check, or after the
+// login), on top of that tab.
 import { markRaw, ref, shallowReactive, type Component, type Ref } from 'vue'
-import { buildCatalogue, type ScreenEntry, type ScreenFiles, type ScreenPath } from './catalogue'
+import { buildCatalogue, ENTRY_PATH, type ScreenEntry, type ScreenFiles, type ScreenPath } from './catalogue'
 import { log } from './log'
 import type { ScreenMethods } from './page'
 
@@ -219,7 +223,7 @@ export async function navigateTo(url: ScreenTarget): Promise<void> {
   if (!page || superseded(started, url)) return
   hide(topPage())
   stack.push(page)
-  history.push()
+  history.push(addressOf(page))
   await page.mounted
 }
 
@@ -239,6 +243,7 @@ export async function redirectTo(url: ScreenTarget): Promise<void> {
     else close(previous)
   }
   stack.push(page)
+  history.replace(addressOf(page))
   await page.mounted
 }
 
@@ -285,9 +290,10 @@ export async function switchTab(url: ScreenTarget): Promise<void> {
   }
   if (!tabs.includes(target)) tabs.push(target)
   stack.push(target)
-  history.reset()
+  history.reset(addressOf(target))
   if (target.loaded) show(target)
   else await target.mounted
+  await openRequested()
 }
 
 /** Closes every screen and opens `url` as the only one. */
@@ -301,8 +307,44 @@ export async function reLaunch(url: ScreenTarget): Promise<void> {
   for (const old of open) close(old)
   if (page.screen.tab !== undefined) tabs.push(page)
   stack.push(page)
-  history.reset()
+  history.reset(addressOf(page))
   await page.mounted
+  if (page.screen.tab !== undefined) await openRequested()
+}
+
+// The screen the app was started at (its address), waiting for the first tab to be reached.
+let requested: ScreenUrl | null = null
+
+/**
+ * The screen asked for by an address (`pages/mine/setting?tab=1`, the part after the app's base), or null
+ * when it names none that can be opened that way: unknown, not built, or the entry and login screens.
+ */
+export function requestableScreen(address: string): ScreenUrl | null {
+  const { path, query } = parseUrl(address)
+  const screen = catalogue.get(path)
+  if (!screen?.load || areaOf(path) === areaOf(ENTRY_PATH)) return null
+  return screenUrl(screen.path, query)
+}
+
+// Opens the screen of the start address once, on top of the tab now shown (or switches to it, a tab).
+async function openRequested(): Promise<void> {
+  const url = requested
+  if (!url) return
+  requested = null
+  if (isTab(parseUrl(url).path)) await switchTab(url)
+  else await navigateTo(url)
+}
+
+function areaOf(path: string): string {
+  return path.split('/')[1] ?? ''
+}
+
+const appBase: string = import.meta.env.BASE_URL || '/'
+
+/** The address bar's text for a screen: the app's base, then its path and query (the entry: the base). */
+export function addressOf(page: Pick<PageInstance, 'path' | 'query'>): string {
+  if (page.path === ENTRY_PATH) return appBase
+  return appBase + screenUrl(page.path, page.query)
 }
 
 /** Calls a method declared with definePageMethods on the screen now on top; undefined when it has none. */
@@ -353,15 +395,19 @@ export function systemBack(): boolean {
 // the entry being left.
 
 interface HistoryBridge {
-  push(): void
+  push(address: string): void
+  replace(address: string): void
   back(count: number): void
-  reset(): void
+  reset(address: string): void
 }
 
-const noHistory: HistoryBridge = { push() {}, back() {}, reset() {} }
+const noHistory: HistoryBridge = { push() {}, replace() {}, back() {}, reset() {} }
 let history: HistoryBridge = noHistory
 
-/** Ties the stack to the browser's history, so that its back button closes the top screen. */
+/**
+ * Ties the stack to the browser's history, so that its back button closes the top screen and the address
+ * shows the top screen; remembers the screen of the address the app was started at.
+ */
 export function installBrowserBack(win: Window = window): () => void {
   let depth = 0
   let ignore = 0
@@ -388,6 +434,11 @@ export function installBrowserBack(win: Window = window): () => void {
       win.history.go(steps)
     })
 
+  const { pathname, search } = win.location
+  const relative = pathname.startsWith(appBase)
+    ? pathname.slice(appBase.length)
+    : pathname.replace(/^\/+/, '')
+  requested = requestableScreen(relative + search)
   win.history.replaceState({ ...(win.history.state ?? {}), [STATE_KEY]: 0 }, '')
   const onPop = (event: PopStateEvent) => {
     if (ignore > 0) {
@@ -410,11 +461,12 @@ export function installBrowserBack(win: Window = window): () => void {
   }
   win.addEventListener('popstate', onPop)
   history = {
-    push: () =>
+    push: (address) =>
       enqueue(() => {
         depth++
-        win.history.pushState({ [STATE_KEY]: depth }, '')
+        win.history.pushState({ [STATE_KEY]: depth }, '', address)
       }),
+    replace: (address) => enqueue(() => win.history.replaceState(win.history.state, '', address)),
     back: (count) =>
       enqueue(() => {
         const steps = Math.min(count, depth)
@@ -422,17 +474,20 @@ export function installBrowserBack(win: Window = window): () => void {
         depth -= steps
         return go(-steps)
       }),
-    reset: () =>
-      enqueue(() => {
-        if (depth <= 0) return
-        const steps = depth
-        depth = 0
-        return go(-steps)
+    reset: (address) =>
+      enqueue(async () => {
+        if (depth > 0) {
+          const steps = depth
+          depth = 0
+          await go(-steps)
+        }
+        win.history.replaceState({ [STATE_KEY]: 0 }, '', address)
       }),
   }
   return () => {
     win.removeEventListener('popstate', onPop)
     history = noHistory
+    requested = null
   }
 }
 
@@ -448,4 +503,5 @@ export function resetNavigator(entries: Map<string, ScreenEntry> = installed): v
   stack.splice(0, stack.length)
   tabs.splice(0, tabs.length)
   catalogue = entries
+  requested = null
 }

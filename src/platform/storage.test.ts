@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { memoryBackend } from '@test/fakePlatform'
 import { getItem, initStorage, removeItem, setItem } from './storage'
+import { captureLog } from '@test/captureLog'
 
 describe('storage', () => {
   it('reads synchronously what was stored before the start, and writes through', async () => {
@@ -16,7 +17,9 @@ describe('storage', () => {
   })
 
   it('starts empty when the stored keys cannot be read', async () => {
+    const logged = captureLog()
     await initStorage({ ...memoryBackend(), load: () => Promise.reject(new Error('locked')) })
     expect(getItem('token')).toBeNull()
+    expect(logged.text()).toContain('storage could not be read; starting without stored keys Error: locked')
   })
 })

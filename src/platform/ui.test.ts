@@ -67,6 +67,9 @@ describe('action sheet', () => {
     await nextTick()
     const items = [...document.querySelectorAll<HTMLElement>('.van-action-sheet__item')]
     expect(items.map((i) => i.textContent?.trim())).toEqual(['男', '女'])
+    expect(document.querySelector('.van-action-sheet__header')?.textContent).toBe('请选择性别')
+    expect(document.querySelector('.van-action-sheet__close')).toBeNull()
+    expect(document.querySelector('.van-action-sheet__cancel')?.textContent).toBe('取消')
     items[1].click()
     await expect(chosen).resolves.toBe(1)
 

@@ -113,6 +113,8 @@ export function showActionSheet(opts: { items: string[]; title?: string }): Prom
           title: opts.title,
           actions: opts.items.map((name) => ({ name })),
           cancelText: '取消',
+          // "取消" closes the sheet; a × beside the title would be a second way to say the same.
+          closeable: false,
           closeOnClickAction: true,
           'onUpdate:show': (value: boolean) => {
             if (!value) close()

@@ -3,7 +3,7 @@ import { join } from 'node:path'
 import { describe, expect, it } from 'vitest'
 import { Resvg } from '@resvg/resvg-js'
 import jpeg from 'jpeg-js'
-import { renderTarget, repoRoot, targets } from '../../../scripts/render-icons'
+import { outlinedHeader, renderTarget, repoRoot, targets } from '../../../scripts/render-icons'
 
 const iconDir = join(repoRoot, 'server/assets/icon')
 const srcDir = join(repoRoot, 'server/assets/icon-src')
@@ -40,6 +40,9 @@ const namesTheAppAsksFor = [
   'icon-qrcode.png',
   'icon-rank.svg',
   'icon-refuse.png',
+  'icon-schedule.svg',
+  'icon-audit.svg',
+  'icon-coupon.svg',
   'icon-setting.svg',
   'icon-shitu.svg',
   'icon-shop.svg',
@@ -68,9 +71,21 @@ const namesTheAppAsksFor = [
 // Pictures for the demo data: exchange products, the store cover, medals earned and not yet earned, the
 // forum posts' photos and the forum writer's avatar.
 const demoPictures = [
-  ...['cup', 'ticket', 'headphones', 'bag', 'movie', 'leave', 'notebook', 'lunchbox', 'bottle'].map(
-    (p) => `product-${p}.svg`,
-  ),
+  ...[
+    'cup',
+    'ticket',
+    'headphones',
+    'bag',
+    'movie',
+    'leave',
+    'notebook',
+    'lunchbox',
+    'bottle',
+    'umbrella',
+    'voucher',
+    'headset',
+    'band',
+  ].map((p) => `product-${p}.svg`),
   'shop-cover.jpg',
   ...[1, 2, 3].flatMap((n) => [`medal-${n}.svg`, `medal-${n}-grey.svg`]),
   ...[1, 2, 3, 4, 5, 6, 7, 8, 9].map((n) => `forum-${n}.jpg`),
@@ -112,9 +127,18 @@ describe('the app pictures', () => {
   it('every drawing in icon-src is rendered by some target', () => {
     const used = new Set(targets.map((t) => t.source))
     const orphans = svgFiles(srcDir)
+      .filter((f) => !f.startsWith('words/'))
       .map((f) => `server/assets/icon-src/${f}`)
       .filter((f) => !used.has(f))
     expect(orphans).toEqual([])
+  })
+
+  // The words of a drawing reach the rendering only through their outlined copy.
+  it.each(readdirSync(join(srcDir, 'words')))('words/%s has its outlined copy, without fonts', (name) => {
+    const outlined = readFileSync(join(srcDir, name), 'utf8')
+    expect(outlined.startsWith(outlinedHeader(name))).toBe(true)
+    expect(outlined).not.toMatch(/<text\b/)
+    expect(readFileSync(join(srcDir, 'words', name), 'utf8')).toMatch(/<text\b/)
   })
 
   // Browsers load these as <img>: a file without its namespace or viewBox shows broken or unscaled, and

@@ -39,7 +39,7 @@ describe('database', () => {
       .prepare(
         `SELECT avatar AS a FROM user UNION SELECT pic_url FROM shop UNION SELECT product_pic FROM product
          UNION SELECT product_pic FROM exchange_order UNION SELECT pic FROM food
-         UNION SELECT pics FROM article WHERE pics <> ''`,
+         UNION SELECT pics FROM article WHERE pics <> '' UNION SELECT img FROM skill WHERE img <> ''`,
       )
       .all()
       .flatMap((row) => (row as { a: string }).a.split(','))

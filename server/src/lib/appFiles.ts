@@ -1,7 +1,14 @@
 // The production build of the app served at `/` by this server (`npm start`), so that the app, the API
 // (`/app-api/`) and the pictures (`/icon/`) share one origin and no call needs a CORS preflight.
+//
+// The address bar shows the screen on top (`/pages/mine/setting?tab=1`); a reload asks for that path, which
+// is answered with index.html so that the app starts there.
+import { readFile } from 'node:fs/promises'
+import { join } from 'node:path'
 import fastifyStatic from '@fastify/static'
 import type { FastifyInstance } from 'fastify'
+
+const NO_CACHE = 'no-cache'
 
 export function serveAppBuild(app: FastifyInstance, dir: string): void {
   if (!dir) return
@@ -14,8 +21,15 @@ export function serveAppBuild(app: FastifyInstance, dir: string): void {
     setHeaders: (res, path) => {
       res.setHeader(
         'Cache-Control',
-        path.endsWith('.html') ? 'no-cache' : 'public, max-age=31536000, immutable',
+        path.endsWith('.html') ? NO_CACHE : 'public, max-age=31536000, immutable',
       )
     },
   })
+  // Read at each request: a rebuild while the server runs names new chunks.
+  app.get('/pages/*', async (_request, reply) =>
+    reply
+      .type('text/html; charset=utf-8')
+      .header('Cache-Control', NO_CACHE)
+      .send(await readFile(join(dir, 'index.html'))),
+  )
 }

@@ -127,9 +127,10 @@ export function installEnvelopeHandlers(app: FastifyInstance): void {
     if (known) return reply.status(200).send(fail(Code.badRequest, known))
     const status = error.statusCode ?? 500
     if (status >= 400 && status < 500) {
-      // Malformed JSON, a wrong content type, a missing multipart body: the caller's fault, told as a refusal.
+      // Any other fault of the caller (a file path that climbs out of its folder, say): told as a refusal in
+      // the app's language; the framework's own English text goes to the log only.
       request.log.info({ err: error }, 'request refused')
-      return reply.status(200).send(fail(Code.badRequest, `请求格式错误：${error.message}`))
+      return reply.status(200).send(fail(Code.badRequest, '请求格式错误'))
     }
     request.log.error({ err: error }, 'request failed')
     return reply.status(500).send(fail(Code.refused, '服务器内部错误'))

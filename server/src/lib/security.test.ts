@@ -61,6 +61,15 @@ describe('headers of every reply', () => {
       expect(reply.json()).toEqual({ code: 400, msg: '请求格式错误：地址无效', data: null })
     },
   )
+
+  it.each(['/uploads/..%2fquendry.db', '/icon/..%2f..%2f..%2fpackage.json'])(
+    'refuses %s, a path out of the served folder, in the app’s language',
+    async (url) => {
+      const s = await serve()
+      const reply = await s.app.inject({ method: 'GET', url })
+      expect(reply.json()).toEqual({ code: 400, msg: '请求格式错误', data: null })
+    },
+  )
 })
 
 describe('sockets', () => {

@@ -163,7 +163,7 @@ describe('exchange shop', () => {
 
   it.each([
     ['a price above the balance', 'staff', '降噪头戴耳机', 500, 'VSK余额不足'],
-    ['a sold-out product', 'approver', '带薪休假一天', 500, '库存不足'],
+    ['a sold-out product', 'approver', '家庭自助餐券（四人）', 500, '库存不足'],
     ['a product of no one', 'staff', null, 404, '商品不存在'],
   ])('refuses %s and changes nothing', async (_case, username, name, code, msg) => {
     const user = await login(server.app, username)

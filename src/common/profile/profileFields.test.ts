@@ -10,6 +10,7 @@ import {
   sexText,
   sexValue,
 } from './profileFields'
+import { captureLog } from '@test/captureLog'
 
 describe('sex and marital state on the profile screen and in the form', () => {
   it.each([
@@ -58,14 +59,16 @@ describe('sex and marital state on the profile screen and in the form', () => {
 
 describe('certificates', () => {
   it.each([
-    ['[{"url":"http://x/a.png"},{"url":"http://x/b.png"}]', ['http://x/a.png', 'http://x/b.png']],
-    ['', []],
-    [undefined, []],
-    ['not json', []],
-    ['{"url":"http://x/a.png"}', []],
-    ['[{"url":""},{"name":"b"},null,{"url":"http://x/c.png"}]', ['http://x/c.png']],
-  ])('reads the credentials text %j as %j', (text, urls) => {
+    ['[{"url":"http://x/a.png"},{"url":"http://x/b.png"}]', ['http://x/a.png', 'http://x/b.png'], false],
+    ['', [], false],
+    [undefined, [], false],
+    ['not json', [], true],
+    ['{"url":"http://x/a.png"}', [], false],
+    ['[{"url":""},{"name":"b"},null,{"url":"http://x/c.png"}]', ['http://x/c.png'], false],
+  ])('reads the credentials text %j as %j', (text, urls, warns) => {
+    const logged = captureLog()
     expect(credentialUrls(text)).toEqual(urls)
+    expect(logged.text().includes('profile credentials are not JSON')).toBe(warns)
   })
 
   it('writes the addresses back in their order, as a JSON list of {url}', () => {

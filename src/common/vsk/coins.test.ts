@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { ExchangeOrder } from '@/common/types/vsk'
-import { creditLook, exchangeButton, isCollected, redemptionText } from './coins'
+import { creditLook, exchangeButton, isCollected, isSoldOut, redemptionText } from './coins'
 
 describe('exchange button', () => {
   it.each([
@@ -11,6 +11,21 @@ describe('exchange button', () => {
     ['a free product with no balance', 0, 0, '立即兑换', false],
   ])('%s', (_case, price, balance, text, disabled) => {
     expect(exchangeButton(price, balance)).toEqual({ text, disabled })
+  })
+})
+
+describe('sold-out tile', () => {
+  it.each([
+    [0, true],
+    ['0', true],
+    [-1, true],
+    [null, true],
+    [undefined, true],
+    ['x', true],
+    [1, false],
+    ['3', false],
+  ])('a stock of %j is sold out: %s', (productCount, soldOut) => {
+    expect(isSoldOut({ productCount })).toBe(soldOut)
   })
 })
 

@@ -15,6 +15,12 @@ export function exchangeButton(price: number, balance: number): { text: string; 
     : { text: '立即兑换', disabled: false }
 }
 
+/** Whether a product tile is drawn sold out ("已兑完"): no stock left, a missing or unreadable count included. */
+export function isSoldOut(product: { productCount?: number | string | null }): boolean {
+  const count = Number(product.productCount)
+  return !(count > 0)
+}
+
 /** A coin-log amount as shown: "+5" in orange for an income, otherwise as received in green. */
 export function creditLook(credit: number): { text: string; color: string } {
   return credit > 0

@@ -1,8 +1,10 @@
 import { flushPromises, mount } from '@vue/test-utils'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { captureLog } from '@test/captureLog'
 
 const fakes = vi.hoisted(() => ({
   getCourses: vi.fn(),
+  getUnReadCount: vi.fn(),
   getLastVersion: vi.fn(),
   exchangeUpdate: vi.fn(),
   scanQrCode: vi.fn(),
@@ -18,6 +20,7 @@ const fakes = vi.hoisted(() => ({
   hooks: { load: [] as Array<() => void>, show: [] as Array<() => void> },
 }))
 vi.mock('@/common/api/study', () => ({ getCourses: fakes.getCourses }))
+vi.mock('@/common/api/notice', () => ({ getUnReadCount: fakes.getUnReadCount }))
 vi.mock('@/common/api/system', () => ({ getLastVersion: fakes.getLastVersion }))
 vi.mock('@/common/api/vsk', () => ({ exchangeUpdate: fakes.exchangeUpdate }))
 vi.mock('@/platform/device/scanner', () => ({ scanQrCode: fakes.scanQrCode }))
@@ -39,9 +42,8 @@ vi.mock('@/components/NuvoHeader.vue', () => ({
     name: 'NuvoHeader',
     props: ['isHome', 'isBack', 'title'],
     setup:
-      (_p: unknown, { slots }: { slots: { left?: () => unknown } }) =>
-      () =>
-        slots.left?.(),
+      (_p: unknown, { slots }: { slots: { left?: () => unknown; right?: () => unknown } }) =>
+      () => [slots.left?.(), slots.right?.()],
   },
 }))
 
@@ -65,11 +67,27 @@ beforeEach(() => {
   fakes.hooks.show.length = 0
   document.body.innerHTML = ''
   fakes.getCourses.mockResolvedValue({ list: [course(1), course(2), course(3), course(4)], total: 4 })
+  fakes.getUnReadCount.mockResolvedValue(0)
   fakes.update.isAndroid.mockReturnValue(false)
   fakes.getLastVersion.mockResolvedValue({ versionNum: '1.0.12', appUrl: 'https://example.com/q.apk' })
 })
 
 describe('home screen', () => {
+  it('shows the unread count on the bell, read again at every show, and opens the message centre', async () => {
+    fakes.getUnReadCount.mockResolvedValueOnce(3).mockResolvedValueOnce(0)
+    const wrapper = await home()
+    const bell = () => wrapper.find('.home__bell')
+    expect(fakes.getUnReadCount).toHaveBeenCalledWith({ userType: 2 })
+    expect(bell().find('.van-badge').text()).toBe('3')
+    expect(bell().attributes('aria-label')).toBe('消息，3条未读')
+    fakes.hooks.show.forEach((fn) => fn())
+    await flushPromises()
+    expect(bell().find('.van-badge').exists()).toBe(false)
+    expect(bell().attributes('aria-label')).toBe('消息')
+    await bell().trigger('click')
+    expect(fakes.navigateTo).toHaveBeenCalledWith('pages/notice/notice')
+  })
+
   it('asks for three courses on every show and shows at most three', async () => {
     const wrapper = await home()
     expect(fakes.getCourses).toHaveBeenCalledWith({ pageNo: 1, pageSize: 3 })
@@ -96,6 +114,7 @@ describe('home screen', () => {
   })
 
   it('stays usable when a write-off is lost in transit', async () => {
+    const logged = captureLog()
     fakes.scanQrCode.mockResolvedValue(JSON.stringify({ actionType: 2, id: 5 }))
     fakes.ui.showModal.mockResolvedValue(true)
     fakes.exchangeUpdate.mockRejectedValue(new TypeError('Failed to fetch'))
@@ -108,6 +127,7 @@ describe('home screen', () => {
     expect(fakes.ui.toast).not.toHaveBeenCalledWith('核销成功！')
     await wrapper.find('[aria-label="更多"]').trigger('click')
     expect(wrapper.find('.home__scan').exists()).toBe(true)
+    expect(logged.text()).toContain('[scan] action failed: TypeError: Failed to fetch')
   })
 
   it('closes the scan overlay on a tap outside its button, without scanning', async () => {
@@ -182,12 +202,14 @@ describe('home screen', () => {
   it('hides the loading indicator and the progress overlay when the download fails', async () => {
     fakes.update.isAndroid.mockReturnValue(true)
     fakes.ui.showModal.mockResolvedValue(true)
+    const logged = captureLog()
     fakes.update.downloadPackage.mockRejectedValue(new Error('connection reset'))
     const wrapper = await home()
     expect(fakes.ui.hideLoading).toHaveBeenCalled()
     expect(wrapper.find('.home__progress').exists()).toBe(false)
     expect(fakes.ui.showModal).toHaveBeenCalledTimes(1)
     expect(fakes.update.installPackage).not.toHaveBeenCalled()
+    expect(logged.text()).toContain('[update] download failed: Error: connection reset')
   })
 
   it('leaves the downloaded package uninstalled when the restart is declined', async () => {

@@ -6,6 +6,7 @@ import { mountStage } from '@test/stage'
 import { navigateTo, reLaunch } from '@/platform/navigator'
 import { initStorage } from '@/platform/storage'
 import EditPassword from './editPassword.vue'
+import { captureLog } from '@test/captureLog'
 
 const ui = vi.hoisted(() => ({ toast: vi.fn() }))
 vi.mock('@/platform/ui', async (original) => ({
@@ -40,6 +41,7 @@ afterEach(() => vi.unstubAllGlobals())
 
 describe('password change', () => {
   it('after a refused change shows the server message, keeps the fields and may be sent again', async () => {
+    const logged = captureLog()
     const stage = await openForm()
     const page = stage.top()!
     await page.find('input[name="oldPassword"]').setValue('wrong12')
@@ -57,6 +59,7 @@ describe('password change', () => {
     await vi.waitFor(() => expect(changes()).toHaveLength(2))
     expect(changes()[0].body).toEqual({ oldPassword: 'wrong12', newPassword: 'abcd', newPassword2: 'abcd' })
     expect(ui.toast).not.toHaveBeenCalledWith('修改成功', expect.anything())
+    expect(logged.text()).toContain('refused app/user/updatePassword 1002000100 原密码不正确')
   })
 
   it('sends nothing more once the password has changed, while it waits for the logout', async () => {

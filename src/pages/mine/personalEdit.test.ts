@@ -8,6 +8,7 @@ import { initStorage } from '@/platform/storage'
 import type { User } from '@/common/types/user'
 import { useAppStore } from '@/store'
 import PersonalEdit from './personalEdit.vue'
+import { captureLog } from '@test/captureLog'
 
 const ui = vi.hoisted(() => ({ toast: vi.fn() }))
 vi.mock('@/platform/ui', async (original) => ({
@@ -146,6 +147,7 @@ describe('profile form', () => {
   })
 
   it('after a refused save keeps the form filled and lets the user submit again', async () => {
+    const logged = captureLog()
     const stage = await openForm(user(), envelope(null, 1002003000, '身份证号格式不正确'))
     await stage.top()!.find('input[name="nativePlace"]').setValue('浙江绍兴')
     const submit = () =>
@@ -163,5 +165,6 @@ describe('profile form', () => {
     )
     await submit().trigger('click')
     await vi.waitFor(() => expect(saves()).toHaveLength(2))
+    expect(logged.text()).toContain('refused app/userExtends/updateInfo 1002003000 身份证号格式不正确')
   })
 })

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { getGcj02Position, LOCATION_TIMEOUT_MS, toGcj02 } from './location'
+import { captureLog } from '@test/captureLog'
 
 afterEach(() => {
   vi.useRealTimers()
@@ -15,11 +16,13 @@ describe('getGcj02Position', () => {
   })
 
   it('gives 0 and 0 when the phone refuses the position', async () => {
+    const logged = captureLog()
     const refused = Object.assign(new Error('User denied Geolocation'), { code: 1 })
     await expect(getGcj02Position(() => Promise.reject(refused))).resolves.toEqual({
       latitude: 0,
       longitude: 0,
     })
+    expect(logged.text()).toContain('no position, signing in with 0,0: Error: User denied Geolocation')
   })
 
   it('gives 0 and 0 when no position comes within the time-out', async () => {

@@ -1,9 +1,21 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { captureLog } from '@test/captureLog'
 
-vi.mock('@capacitor/core', () => ({ Capacitor: { isNativePlatform: () => false } }))
-vi.mock('@capacitor-mlkit/barcode-scanning', () => ({ BarcodeFormat: {}, BarcodeScanner: {} }))
+const native = vi.hoisted(() => ({
+  on: false,
+  scanner: {
+    isSupported: vi.fn(),
+    checkPermissions: vi.fn(),
+    requestPermissions: vi.fn(),
+    scan: vi.fn(),
+  },
+  toast: vi.fn(),
+}))
+vi.mock('@capacitor/core', () => ({ Capacitor: { isNativePlatform: () => native.on } }))
+vi.mock('@capacitor-mlkit/barcode-scanning', () => ({ BarcodeFormat: {}, BarcodeScanner: native.scanner }))
+vi.mock('@/platform/ui', () => ({ toast: native.toast }))
 
-const { scanQrCode } = await import('./scanner')
+const { CAMERA_REFUSED, CAMERA_UNAVAILABLE, scanQrCode } = await import('./scanner')
 
 const track = { stop: vi.fn() }
 const getUserMedia = vi.fn()
@@ -11,6 +23,7 @@ let detected: { rawValue: string }[] = []
 
 beforeEach(() => {
   vi.clearAllMocks()
+  native.on = false
   detected = []
   getUserMedia.mockResolvedValue({ getTracks: () => [track] })
   Object.defineProperty(navigator, 'mediaDevices', { value: { getUserMedia }, configurable: true })
@@ -50,17 +63,88 @@ describe('scanQrCode in a browser', () => {
     expect(layer()).toBeNull()
   })
 
+  const domError = (name: string) => Object.assign(new Error(name), { name })
+
   it.each([
-    ['the camera is refused', false, () => getUserMedia.mockRejectedValue(new Error('NotAllowedError'))],
+    [
+      'the camera permission is refused',
+      false,
+      CAMERA_REFUSED,
+      () => getUserMedia.mockRejectedValue(domError('NotAllowedError')),
+    ],
+    [
+      'the phone has no camera',
+      false,
+      CAMERA_UNAVAILABLE,
+      () => getUserMedia.mockRejectedValue(domError('NotFoundError')),
+    ],
+    [
+      'the browser offers no camera at all',
+      false,
+      CAMERA_UNAVAILABLE,
+      () => Object.defineProperty(navigator, 'mediaDevices', { value: undefined, configurable: true }),
+    ],
     [
       'the camera view cannot play',
       true,
+      CAMERA_UNAVAILABLE,
       () => vi.spyOn(HTMLMediaElement.prototype, 'play').mockRejectedValue(new Error('NotSupported')),
     ],
-  ])('resolves null and leaves nothing on screen or running when %s', async (_name, opened, fail) => {
+  ])('says why and leaves nothing on screen or running when %s', async (_name, opened, message, fail) => {
+    const logged = captureLog()
     fail()
     await expect(scanQrCode()).resolves.toBeNull()
     expect(layer()).toBeNull()
     expect(track.stop).toHaveBeenCalledTimes(opened ? 1 : 0)
+    expect(native.toast).toHaveBeenCalledExactlyOnceWith(message)
+    expect(logged.text()).toContain('camera not available')
+  })
+
+  it('shows nothing when the user closes the camera view', async () => {
+    const scan = scanQrCode()
+    await vi.waitFor(() => expect(layer()).not.toBeNull())
+    layer()?.querySelector('button')?.click()
+    await scan
+    expect(native.toast).not.toHaveBeenCalled()
+  })
+})
+
+describe('scanQrCode on a phone', () => {
+  beforeEach(() => {
+    native.on = true
+    native.scanner.isSupported.mockResolvedValue({ supported: true })
+    native.scanner.checkPermissions.mockResolvedValue({ camera: 'granted' })
+    native.scanner.scan.mockResolvedValue({ barcodes: [{ rawValue: '{"actionType":1}' }] })
+  })
+
+  it('asks for the camera once when not yet answered, then scans', async () => {
+    native.scanner.checkPermissions.mockResolvedValue({ camera: 'prompt' })
+    native.scanner.requestPermissions.mockResolvedValue({ camera: 'granted' })
+    await expect(scanQrCode()).resolves.toBe('{"actionType":1}')
+    expect(native.scanner.requestPermissions).toHaveBeenCalledOnce()
+    expect(native.toast).not.toHaveBeenCalled()
+  })
+
+  it.each([
+    ['the permission is refused now', { supported: true }, 'prompt', 'denied', CAMERA_REFUSED],
+    ['the permission was refused before', { supported: true }, 'denied', null, CAMERA_REFUSED],
+    ['the phone has no usable camera', { supported: false }, 'granted', null, CAMERA_UNAVAILABLE],
+  ])('says why and does not scan when %s', async (_case, support, checked, asked, message) => {
+    const logged = captureLog()
+    native.scanner.isSupported.mockResolvedValue(support)
+    native.scanner.checkPermissions.mockResolvedValue({ camera: checked })
+    native.scanner.requestPermissions.mockResolvedValue({ camera: asked })
+    await expect(scanQrCode()).resolves.toBeNull()
+    expect(native.scanner.scan).not.toHaveBeenCalled()
+    expect(native.toast).toHaveBeenCalledExactlyOnceWith(message)
+    expect(logged.text()).toContain('camera not available')
+  })
+
+  it('ends quietly when the user closes the native scanner', async () => {
+    const logged = captureLog()
+    native.scanner.scan.mockRejectedValue(new Error('scan canceled.'))
+    await expect(scanQrCode()).resolves.toBeNull()
+    expect(native.toast).not.toHaveBeenCalled()
+    expect(logged.text()).toContain('no code')
   })
 })

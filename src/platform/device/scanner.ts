@@ -2,6 +2,7 @@
 // E2E builds (VITE_E2E=1) replace the camera with window.__quendryScan(text), so journeys can feed a code.
 import { Capacitor } from '@capacitor/core'
 import { log } from '@/platform/log'
+import { toast } from '@/platform/ui'
 import { BarcodeFormat, BarcodeScanner } from '@capacitor-mlkit/barcode-scanning'
 import jsQR from 'jsqr'
 
@@ -12,9 +13,49 @@ declare global {
   }
 }
 
+/** What the user is told when the scanner cannot open the camera. */
+export const CAMERA_UNAVAILABLE = '无法使用相机'
+/** What the user is told when the camera permission is refused. */
+export const CAMERA_REFUSED = '未获得相机权限，请在系统设置中允许使用相机'
+
+// The camera cannot be used; `message` says why, for the user.
+class NoCamera extends Error {
+  constructor(message: string, options?: { cause?: unknown }) {
+    super(message, options)
+    this.name = 'NoCamera'
+  }
+}
+
+// The native scanner's camera permission, asked for when the user has not answered yet.
+async function nativeCameraPermission(): Promise<string> {
+  try {
+    if (!(await BarcodeScanner.isSupported()).supported) return 'unsupported'
+    const { camera } = await BarcodeScanner.checkPermissions()
+    if (camera !== 'prompt' && camera !== 'prompt-with-rationale') return camera
+    return (await BarcodeScanner.requestPermissions()).camera
+  } catch (err) {
+    throw new NoCamera(CAMERA_UNAVAILABLE, { cause: err })
+  }
+}
+
 async function scanNative(): Promise<string | null> {
+  const camera = await nativeCameraPermission()
+  if (camera === 'unsupported') throw new NoCamera(CAMERA_UNAVAILABLE)
+  if (camera !== 'granted' && camera !== 'limited') throw new NoCamera(CAMERA_REFUSED)
   const { barcodes } = await BarcodeScanner.scan({ formats: [BarcodeFormat.QrCode] })
   return barcodes[0]?.rawValue ?? null
+}
+
+// getUserMedia's refusals by their DOMException name: a permission refused, or no camera to be had.
+function openCamera(): Promise<MediaStream> {
+  if (!navigator.mediaDevices?.getUserMedia) return Promise.reject(new NoCamera(CAMERA_UNAVAILABLE))
+  return navigator.mediaDevices
+    .getUserMedia({ video: { facingMode: 'environment' }, audio: false })
+    .catch((err: unknown) => {
+      const name = (err as { name?: unknown } | null)?.name
+      const refused = name === 'NotAllowedError' || name === 'SecurityError'
+      throw new NoCamera(refused ? CAMERA_REFUSED : CAMERA_UNAVAILABLE, { cause: err })
+    })
 }
 
 interface DetectorLike {
@@ -43,10 +84,7 @@ function frameReader(video: HTMLVideoElement): () => Promise<string | null> {
 
 /** A full-screen camera view with a close button; resolves the first QR text seen, or null when closed. */
 async function scanWeb(): Promise<string | null> {
-  const stream = await navigator.mediaDevices.getUserMedia({
-    video: { facingMode: 'environment' },
-    audio: false,
-  })
+  const stream = await openCamera()
   const layer = document.createElement('div')
   layer.className = 'quendry-scanner'
   layer.style.cssText =
@@ -71,7 +109,7 @@ async function scanWeb(): Promise<string | null> {
     // A camera that cannot be shown must not stay on, nor leave its black layer over the screen.
     stream.getTracks().forEach((track) => track.stop())
     layer.remove()
-    throw err
+    throw new NoCamera(CAMERA_UNAVAILABLE, { cause: err })
   }
 
   return new Promise((resolve) => {
@@ -124,14 +162,22 @@ if (import.meta.env.VITE_E2E === '1') {
   }
 }
 
-/** Opens the camera scanner; resolves the QR code's text, or null when the user closes it or none is read. */
+/**
+ * Opens the camera scanner; resolves the QR code's text, or null when the user closes it or none is read.
+ * When the camera cannot be used (none, or its permission refused) it says why in a toast and resolves null.
+ */
 export async function scanQrCode(): Promise<string | null> {
   if (import.meta.env.VITE_E2E === '1') return scanFed()
   try {
     return Capacitor.isNativePlatform() ? await scanNative() : await scanWeb()
   } catch (err) {
-    // A refused camera or a closed native scanner ends the scan without a code, as a cancel does.
-    log.warn('[scanner] no code:', err)
+    if (err instanceof NoCamera) {
+      log.warn('[scanner] camera not available:', err.message, err.cause)
+      toast(err.message)
+    } else {
+      // The native scanner closed by the user ends the scan without a code.
+      log.info('[scanner] no code:', err)
+    }
     return null
   }
 }

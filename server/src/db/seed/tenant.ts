@@ -10,6 +10,8 @@ const shops = [
     phone: '0571-87960001',
     latitude: 30.25961,
     longitude: 120.14906,
+    detail:
+      '<p>Oristo 的第一家门店，2012 年开业，临湖而建，二楼露台可远眺断桥。</p><p>营业时间 10:00-22:00，共 36 桌，可容纳 120 位顾客，设 4 个包厢。</p><p>招牌菜：西湖醋鱼、龙井虾仁、砂锅时蔬煲。</p>',
   },
   {
     tenant: 1,
@@ -18,6 +20,8 @@ const shops = [
     phone: '0571-87960002',
     latitude: 30.27415,
     longitude: 120.16449,
+    detail:
+      '<p>位于武林广场商圈，毗邻地铁 1 号线武林广场站 C 口，午市以商务简餐为主。</p><p>营业时间 10:30-21:30，共 28 桌，可容纳 96 位顾客。</p><p>二楼设员工培训室，新品培训多在这里举行。</p>',
   },
   {
     tenant: 1,
@@ -26,6 +30,8 @@ const shops = [
     phone: '0571-87960003',
     latitude: 30.20969,
     longitude: 120.21213,
+    // Opened last month: its page has no description yet.
+    detail: '',
   },
   {
     tenant: 2,
@@ -34,6 +40,8 @@ const shops = [
     phone: '0571-86880001',
     latitude: 30.24574,
     longitude: 120.21069,
+    detail:
+      '<p>禾味的旗舰店，位于钱江新城核心区，主打杭帮家常菜与时令小炒。</p><p>营业时间 10:00-22:00，共 30 桌，设 6 个包厢。</p>',
   },
 ]
 
@@ -72,7 +80,7 @@ export const seedTenants: SeedArea = ({ insert }) => {
   insert('INSERT INTO tenant (id, name) VALUES (1, ?)', 'Oristo餐饮')
   insert('INSERT INTO tenant (id, name) VALUES (2, ?)', '禾味餐饮')
 
-  shops.forEach((s, i) =>
+  shops.forEach((s) =>
     insert(
       `INSERT INTO shop (tenant_id, name, address, phone, latitude, longitude, pic_url, pictures, detail)
        VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
@@ -84,7 +92,7 @@ export const seedTenants: SeedArea = ({ insert }) => {
       s.longitude,
       '/icon/shop-cover.jpg',
       JSON.stringify(['/icon/shop-cover.jpg']),
-      i === 2 ? '' : `<p>${s.name}营业时间 10:00-22:00，可容纳 120 位顾客。</p><p>电话：${s.phone}</p>`,
+      s.detail,
     ),
   )
 
