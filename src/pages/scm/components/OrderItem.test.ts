@@ -36,7 +36,8 @@ beforeEach(() => {
   useAppStore().userInfo.id = 7
 })
 
-const card = (props: Record<string, unknown>) => mount(OrderItem, { props, global: { plugins: [pinia] } })
+const card = (props: { row: ReturnType<typeof order>; status?: number; type?: 0 | 1 }) =>
+  mount(OrderItem, { props, global: { plugins: [pinia] } })
 
 describe('OrderItem', () => {
   it('shows exactly two lines without a fold control', () => {
@@ -59,7 +60,7 @@ describe('OrderItem', () => {
     [1, 0, '共2种 数量:4 合计:￥5.75', ['评价']],
     [2, 0, '共2种 数量:4', []],
     [0, 1, '共2种 数量:4 合计:￥5.75', ['付款']],
-  ])('status %i of type %i: footer %j and actions %j', (status, type, foot, actions) => {
+  ] as const)('status %i of type %i: footer %j and actions %j', (status, type, foot, actions) => {
     const item = card({ row: order(2), status, type })
     expect(item.find('.order-item__foot').text().replace(/\s+/g, ' ')).toBe(foot)
     expect(item.findAll('.order-item__action').map((b) => b.text())).toEqual(actions)
