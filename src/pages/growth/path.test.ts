@@ -100,6 +100,6 @@ describe('growth path', () => {
     expect(fakes.demand.calls).toHaveLength(0)
     expect(s.covered()).toBe(false)
     expect(s.wrapper.find('.growth-path__card--own').exists()).toBe(false)
-    expect(s.wrapper.find('.van-empty').text()).toBe('暂无数据')
+    expect(s.wrapper.find('.empty-state').text()).toBe('暂无数据')
   })
 })
