@@ -16,6 +16,8 @@ export interface DraftOptions<T> {
   value: () => T
   /** Puts a kept draft back into the form. */
   restore: (draft: T) => void
+  /** The form as it opens, when that changes after the start (defaults that arrive later). */
+  initial?: () => T
 }
 
 export interface FormDraft {
@@ -36,7 +38,8 @@ export function draftKey(form: string, userId: Id | undefined, shopId: Id | unde
 export function useFormDraft<T>(options: DraftOptions<T>): FormDraft {
   const owner = options.owner()
   const key = draftKey(options.form, owner.userId, owner.shopId)
-  const pristine = JSON.stringify(options.value())
+  const opened = JSON.stringify(options.value())
+  const pristine = () => (options.initial ? JSON.stringify(options.initial()) : opened)
   let kept: T | null = null
   const stored = key === null ? null : getItem(key)
   if (stored !== null) {
@@ -54,7 +57,7 @@ export function useFormDraft<T>(options: DraftOptions<T>): FormDraft {
     () => JSON.stringify(options.value()),
     (text) => {
       if (key === null) return
-      if (text === pristine) {
+      if (text === pristine()) {
         if (!state.offered) removeItem(key)
         return
       }

@@ -119,18 +119,13 @@ describe('actions and the tab rule', () => {
     expect(tabSlots[1].visible).toBe(false)
   })
 
-  it('setToken stores the token and fetches the user record, the balance and the dictionaries', async () => {
+  it('setToken stores the token and fetches the user record and the balance', async () => {
     const server = installFakeFetch(answers(['staff']))
     const store = useAppStore()
     store.setToken({ token: 'new-token' })
     expect(backend.data.token).toBe('new-token')
     await vi.waitFor(() => expect(store.vskCount).toBe(42))
-    await vi.waitFor(() => expect(store.dictAll).toHaveLength(1))
-    expect(paths(server.sent).sort()).toEqual([
-      'app/dictData/list-all-simple',
-      'app/user/getUserInfo',
-      'app/userCredit/get',
-    ])
+    expect(paths(server.sent).sort()).toEqual(['app/user/getUserInfo', 'app/userCredit/get'])
     expect(server.sent[0].headers.Authorization).toBe('Bearer new-token')
   })
 

@@ -90,9 +90,6 @@ export const useAppStore = defineStore('app', {
       setItem('token', reply.token)
       background(this.obtainUserInfo(), 'obtainUserInfo')
       background(this.obtainUserVsk(), 'obtainUserVsk')
-      // The forms' choices (regions, pay methods…) come from the dictionaries, which a launch with a
-      // stored token reads too.
-      background(this.getDictList(), 'getDictList')
     },
     /**
      * Ends the login: tells the server to revoke the token, forgets token and tenant and relaunches at the
