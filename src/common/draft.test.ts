@@ -1,91 +1,78 @@
-import { nextTick, reactive } from 'vue'
+import { effectScope, nextTick, reactive } from 'vue'
 import { beforeEach, describe, expect, it } from 'vitest'
-import { memoryBackend } from '@test/fakePlatform'
-import { initStorage } from '@/platform/storage'
-import { draftKey, useFormDraft } from './draft'
+import { getItem, initStorage } from '@/platform/storage'
+import { memoryBackend } from '../../test/fakePlatform'
+import { useDraft } from './draft'
 
 interface Form {
   remark: string
-  lines: { goodsName: string; goodsNum: string }[]
+  list: number[]
 }
 
-let backend: ReturnType<typeof memoryBackend>
+// A form and its draft as a screen holds them, inside a scope that stands for the screen.
+function formWithDraft(key = 'u1:outStock') {
+  const scope = effectScope()
+  const form = reactive<Form>({ remark: '', list: [] })
+  const draft = scope.run(() =>
+    useDraft(
+      () => (form.list.length > 0 || form.remark ? { ...form, list: [...form.list] } : null),
+      (kept: Form) => Object.assign(form, kept),
+    ),
+  )!
+  draft.start(key)
+  return { form, draft, scope }
+}
+
 beforeEach(async () => {
-  backend = memoryBackend({ token: 'secret' })
-  await initStorage(backend)
+  await initStorage(memoryBackend())
 })
 
-/** A form as a screen opens it, with its draft. */
-function open(owner: { userId?: number; shopId?: number } = { userId: 7, shopId: 2 }) {
-  const { userId, shopId } = owner
-  const form = reactive<Form>({ remark: '', lines: [] })
-  const draft = useFormDraft<Form>({
-    form: 'scm.addPurchase',
-    owner: () => ({ userId, shopId }),
-    value: () => form,
-    restore: (kept) => Object.assign(form, kept),
-  })
-  return { form, draft }
-}
+describe('form drafts', () => {
+  it('keeps what is typed, offers it back to the next form and restores it', async () => {
+    const first = formWithDraft()
+    expect(first.draft.offered).toBe(false)
+    first.form.list.push(3, 5)
+    first.form.remark = '报损'
+    await nextTick()
+    first.scope.stop()
 
-async function type(form: Form) {
-  form.remark = '周末补货'
-  form.lines.push({ goodsName: '土豆', goodsNum: '12' })
-  await nextTick()
-}
-
-describe('the draft of a long form', () => {
-  it('is kept as the user types and offered again after a reload of the app, which restores every line', async () => {
-    await type(open().form)
-    expect(JSON.parse(backend.data[draftKey('scm.addPurchase', 7, 2)!])).toMatchObject({ remark: '周末补货' })
-    expect(backend.data.token).toBe('secret')
-
-    await initStorage(backend)
-    const again = open()
-    expect(again.draft.offered).toBe(true)
-    expect(again.form.lines).toEqual([])
-    again.draft.restore()
-    expect(again.draft.offered).toBe(false)
-    expect(again.form).toEqual({ remark: '周末补货', lines: [{ goodsName: '土豆', goodsNum: '12' }] })
+    const second = formWithDraft()
+    expect(second.draft.offered).toBe(true)
+    expect(second.form.list).toEqual([])
+    second.draft.restore()
+    expect(second.draft.offered).toBe(false)
+    expect(second.form).toEqual({ remark: '报损', list: [3, 5] })
   })
 
   it.each([
-    ['another user of the store', 8, 2],
-    ['the same user at another store', 7, 3],
-  ])('is never offered to %s', async (_case, userId, shopId) => {
-    await type(open().form)
-    expect(open({ userId, shopId }).draft.offered).toBe(false)
+    ['discarded', (d: ReturnType<typeof formWithDraft>) => d.draft.discard()],
+    [
+      'replaced by a change',
+      (d: ReturnType<typeof formWithDraft>) => {
+        d.form.remark = '新的'
+      },
+    ],
+  ])('gives up the offered draft when %s', async (_how, act) => {
+    const first = formWithDraft()
+    first.form.list.push(1)
+    await nextTick()
+    first.scope.stop()
+    const second = formWithDraft()
+    act(second)
+    await nextTick()
+    expect(second.draft.offered).toBe(false)
+    expect(getItem('draft:u1:outStock')).toBe(
+      second.form.remark ? JSON.stringify({ remark: '新的', list: [] }) : null,
+    )
   })
 
-  it('is dropped after a success and when closed, and kept after a refusal', async () => {
-    const { form, draft } = await (async () => {
-      const opened = open()
-      await type(opened.form)
-      return opened
-    })()
-    // A refused save changes nothing: the form keeps its input, the phone its draft.
-    expect(open().draft.offered).toBe(true)
-    draft.clear()
-    Object.assign(form, { remark: '', lines: [] })
+  it('forgets the draft when the saved form is reset, and keeps drafts of other keys apart', async () => {
+    const form = formWithDraft()
+    form.form.list.push(7)
     await nextTick()
-    expect(open().draft.offered).toBe(false)
-    expect(Object.keys(backend.data).filter((key) => key.startsWith('draft:'))).toEqual([])
-
-    await type(open().form)
-    const offered = open()
-    offered.draft.drop()
-    expect(open().draft.offered).toBe(false)
-  })
-
-  it('keeps nothing without a known user, and typing over an offered draft replaces it', async () => {
-    await type(open({ shopId: 2 }).form)
-    expect(Object.keys(backend.data).filter((key) => key.startsWith('draft:'))).toEqual([])
-
-    await type(open().form)
-    const next = open()
-    next.form.remark = '换成新的备注'
+    expect(formWithDraft('u2:outStock').draft.offered).toBe(false)
+    form.form.list = []
     await nextTick()
-    expect(next.draft.offered).toBe(false)
-    expect(JSON.parse(backend.data[draftKey('scm.addPurchase', 7, 2)!]).remark).toBe('换成新的备注')
+    expect(getItem('draft:u1:outStock')).toBeNull()
   })
 })

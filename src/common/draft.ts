@@ -1,92 +1,83 @@
-// The unsent input of a long form, kept on the phone as the user types, so that a lost connection or a
-// closed app costs nothing: per user, store and form, in the ordinary storage (never beside the token).
-// When the form opens on a kept draft it offers it (`offered`); `restore()` hands it to the form, `drop()`
-// forgets it. A success clears it; a refusal or a failure leaves it, as the form keeps its input too.
-import { reactive, watch } from 'vue'
-import type { Id } from '@/common/types/common'
+// Drafts of forms: what a form holds is kept on the phone while it is being filled, so that unsent input
+// survives a failed submit, leaving the screen and a restart of the app. A form that opens with a draft
+// kept offers it back ("恢复上次未提交的内容") until the user restores it, discards it or changes the form.
+import { getCurrentScope, reactive, watch, type EffectScope } from 'vue'
 import { log } from '@/platform/log'
 import { getItem, removeItem, setItem } from '@/platform/storage'
 
-export interface DraftOptions<T> {
-  /** The form's name, e.g. 'scm.addPurchase'. */
-  form: string
-  /** Whose draft: the user and the store. */
-  owner: () => { userId: Id | undefined; shopId: Id | undefined }
-  /** The form's input to keep. */
-  value: () => T
-  /** Puts a kept draft back into the form. */
-  restore: (draft: T) => void
-  /** The form as it opens, when that changes after the start (defaults that arrive later). */
-  initial?: () => T
-}
-
-export interface FormDraft {
-  /** A kept draft waits to be restored or dropped. */
+export interface Draft {
+  /** A kept draft waits to be restored or discarded. */
   readonly offered: boolean
+  /**
+   * Starts keeping the form under `key` (call once the form holds its initial or loaded content); a draft
+   * already kept under it is offered.
+   */
+  start(key: string): void
+  /** Puts the kept draft into the form. */
   restore(): void
-  drop(): void
-  /** Forgets the draft after a success. */
-  clear(): void
+  /** Forgets the kept draft. */
+  discard(): void
 }
 
-/** The storage key of a draft; null when the owner is not known (nothing is kept then). */
-export function draftKey(form: string, userId: Id | undefined, shopId: Id | undefined): string | null {
-  if (userId === undefined || userId === null || userId === '') return null
-  return `draft:${form}:${String(userId)}:${String(shopId ?? '')}`
-}
+const PREFIX = 'draft:'
 
-export function useFormDraft<T>(options: DraftOptions<T>): FormDraft {
-  const owner = options.owner()
-  const key = draftKey(options.form, owner.userId, owner.shopId)
-  const opened = JSON.stringify(options.value())
-  const pristine = () => (options.initial ? JSON.stringify(options.initial()) : opened)
-  let kept: T | null = null
-  const stored = key === null ? null : getItem(key)
-  if (stored !== null) {
-    try {
-      kept = JSON.parse(stored) as T
-    } catch (err) {
-      log.warn('[draft] unreadable, dropped:', err)
-      if (key !== null) removeItem(key)
-    }
+function read<T>(storageKey: string): T | null {
+  const text = getItem(storageKey)
+  if (!text) return null
+  try {
+    return JSON.parse(text) as T
+  } catch {
+    log.warn('an unreadable draft was dropped', storageKey)
+    removeItem(storageKey)
+    return null
   }
-  const state = reactive({ offered: kept !== null })
+}
 
-  // Typing over an offered draft makes the new input the draft; the untouched form keeps nothing.
-  watch(
-    () => JSON.stringify(options.value()),
-    (text) => {
-      if (key === null) return
-      if (text === pristine()) {
-        if (!state.offered) removeItem(key)
-        return
-      }
-      state.offered = false
-      kept = null
-      setItem(key, text)
-    },
-  )
+/**
+ * Keeps `snapshot()` whenever it changes (null, for a form with nothing worth keeping, removes it); `apply`
+ * puts a kept snapshot back into the form. A form reset after its save removes the draft through its empty
+ * snapshot. Call it in the screen's setup: the keeping ends with the screen.
+ */
+export function useDraft<T>(snapshot: () => T | null, apply: (draft: T) => void): Draft {
+  const scope: EffectScope | undefined = getCurrentScope()
+  let storageKey = ''
+  let kept: T | null = null
+  let started = false
 
-  return {
-    get offered() {
-      return state.offered
+  const state = reactive({
+    offered: false,
+    start(key: string) {
+      if (started) return
+      started = true
+      storageKey = PREFIX + key
+      kept = read<T>(storageKey)
+      state.offered = kept !== null
+      const keep = () =>
+        watch(
+          snapshot,
+          (value) => {
+            // Changing the form before answering the offer gives it up: the new content is kept instead.
+            state.offered = false
+            kept = null
+            if (value === null) removeItem(storageKey)
+            else setItem(storageKey, JSON.stringify(value))
+          },
+          { deep: true },
+        )
+      if (scope) scope.run(keep)
+      else keep()
     },
     restore() {
-      if (!state.offered || kept === null) return
       const draft = kept
       state.offered = false
       kept = null
-      options.restore(draft)
+      if (draft !== null) apply(draft)
     },
-    drop() {
+    discard() {
       state.offered = false
       kept = null
-      if (key !== null) removeItem(key)
+      removeItem(storageKey)
     },
-    clear() {
-      state.offered = false
-      kept = null
-      if (key !== null) removeItem(key)
-    },
-  }
+  })
+  return state
 }

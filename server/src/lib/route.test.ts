@@ -179,6 +179,11 @@ describe('numbers and nesting at the real routes', () => {
     'app/supplier/page',
     'app/article/getArticlesPage',
     'app/comment/page',
+    'app/inventory/page',
+    'app/produce/page',
+    'app/produce-detail/page',
+    'app/retrieval/page',
+    'app/retrieval/page1',
   ]
   // The filters a paged route requires besides the paging.
   const required: Record<string, Record<string, unknown>> = {
@@ -188,6 +193,11 @@ describe('numbers and nesting at the real routes', () => {
     'app/storage/page': { shopId: 2 },
     'app/supplier/page': { shopId: 2 },
     'app/comment/page': { commentTargetId: 1 },
+    'app/inventory/page': { shopId: 2 },
+    'app/produce/page': { shopId: 2 },
+    'app/produce-detail/page': { shopId: 2 },
+    'app/retrieval/page': { shopId: 2 },
+    'app/retrieval/page1': { shopId: 2 },
   }
 
   it('covers every paged route in the table below', () => {

@@ -53,12 +53,38 @@ describe('tasks', () => {
 
   it('opens a daily task again the next day, but not a beginner task', async () => {
     const { newTask, dayTask } = await tasks()
-    await complete(newTask[0].id)
-    await complete(dayTask[0].id)
+    const beginner = newTask.find((t) => t.demandEvent === 1)!
+    const daily = dayTask.find((t) => t.demandEvent === 1)!
+    await complete(beginner.id)
+    await complete(daily.id)
     server.clock.advance(24 * 3600 * 1000)
     const next = await tasks()
-    expect(next.newTask[0]).toMatchObject({ status: 2 })
-    expect(next.dayTask[0]).toMatchObject({ status: 0, progress: 0 })
+    expect(next.newTask.find((t) => t.id === beginner.id)).toMatchObject({ status: 2 })
+    expect(next.dayTask.find((t) => t.id === daily.id)).toMatchObject({ status: 0, progress: 0 })
+  })
+
+  it.each([
+    [
+      'a task the server counts from its own events',
+      (t: Task) => t.demandEvent === 0,
+      1,
+      '该任务完成后自动计入，无需上报',
+    ],
+    ['more than one doing in one report', (t: Task) => t.demandEvent === 1, 5, '参数错误'],
+  ])('refuses a report of %s and pays nothing', async (_case, pick, progress, msg) => {
+    const task = [...(await tasks()).newTask, ...(await tasks()).dayTask].find(pick)!
+    const before = await balance()
+    const reply = await envelope(server.app, staff, 'POST', 'app/userTask/create', {
+      body: { taskId: task.id, status: 2, progress },
+    })
+    expect(reply.code).not.toBe(0)
+    expect(reply.msg).toContain(msg)
+    expect(await balance()).toBe(before)
+    expect(
+      [...(await tasks()).newTask, ...(await tasks()).dayTask].find((t) => t.id === task.id),
+    ).toMatchObject({
+      status: task.status,
+    })
   })
 
   it("refuses another tenant's task", async () => {

@@ -59,10 +59,13 @@ export function recordTaskEvent(
 
 const RewardClaim = Closed({ userId: Id(), taskId: Id() })
 
+// The app reports one doing at a time, and only of the tasks it does itself (the company-culture reading);
+// the server counts every other task from its own events, so a report cannot complete them.
+const READING_EVENT = 1
 const TaskReport = Closed({
   taskId: Id(),
   status: OneOf([1, 2] as const),
-  progress: Int(1, 1000),
+  progress: Int(1, 1),
 })
 
 export function assignmentRoutes(app: FastifyInstance, ctx: AppContext): void {
@@ -123,6 +126,7 @@ export function assignmentRoutes(app: FastifyInstance, ctx: AppContext): void {
   r.post('/app/userTask/create', TaskReport, (user, body) => {
     const task = q.task.get(body.taskId, user.tenantId) as TaskRow | undefined
     if (!task) throw refuse.notFound('任务不存在')
+    if (task.demandEvent !== READING_EVENT) throw refuse.business('该任务完成后自动计入，无需上报')
     const now = ctx.now()
     const period = periodOf(task.kind, now)
     db.transaction(() => {

@@ -13,6 +13,7 @@ import { scmQueries } from '../db/scm.js'
 import { purchaseRoutes } from './scm/purchase.js'
 import { receiptRoutes } from './scm/receipts.js'
 import { goodsFormRoutes } from './scm/goodsForm.js'
+import { stockRoutes } from './scm/stock.js'
 import { storageRoutes } from './scm/storages.js'
 import { supplierRoutes } from './scm/suppliers.js'
 
@@ -97,4 +98,5 @@ export function scmRoutes(app: FastifyInstance, ctx: AppContext): void {
   storageRoutes(r, ctx.db, scm, ctx.now)
   supplierRoutes(r, ctx.db, scm, ctx.now)
   goodsFormRoutes(r, ctx.db, scm, ctx.now)
+  stockRoutes(r, ctx.db, scm, ctx.now)
 }

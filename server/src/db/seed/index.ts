@@ -9,11 +9,12 @@ import { seedGrowth } from './growth.js'
 import { seedNotices } from './notice.js'
 import { seedPartners } from './partner.js'
 import { seedMentoring } from './relationship.js'
-import { seedScm } from './scm.js'
-import { seedScmPurchase } from './scmPurchase.js'
-import { seedScmMaster } from './scmMaster.js'
 import { seedOperations } from './operations.js'
 import { seedRota } from './rota.js'
+import { seedScm } from './scm.js'
+import { seedScmMaster } from './scmMaster.js'
+import { seedScmPurchase } from './scmPurchase.js'
+import { seedScmStock } from './scmStock.js'
 import { seedCourses } from './study.js'
 import { seedSystem } from './system.js'
 import { seedTenants } from './tenant.js'
@@ -38,6 +39,7 @@ export const seedAreas: [area: string, seed: SeedArea][] = [
   ['scm', seedScm],
   ['scmPurchase', seedScmPurchase],
   ['scmMaster', seedScmMaster],
+  ['scmStock', seedScmStock],
   ['forum', seedForum],
   ['operations', seedOperations],
   ['rota', seedRota],

@@ -26,6 +26,8 @@ export const demoLogins: DemoLogin[] = [
   // seeded with the master data (seed/scmMaster.ts)
   { username: 'scmck', kind: 'supply-chain manager of Oristo中央厨房, no storages yet', tenantId: 1 },
   { username: 'scm2', kind: 'supply-chain manager of tenant 2, no supply chain yet', tenantId: 2 },
+  // seeded with the stock documents (seed/scmStock.ts)
+  { username: 'stock', kind: 'supply-chain manager of Oristo西湖店, no stock document yet', tenantId: 1 },
   { username: 'writer', kind: 'employee who writes in the forum', tenantId: 1 },
   { username: 'writer2', kind: 'employee of tenant 2, whose forum is empty', tenantId: 2 },
 ]

@@ -1,0 +1,425 @@
+// The stock documents over the database: stock-takes, production in-stocks, other out-stocks and the ledger of
+// single movements. Every change of goods_stock goes through `move`, which writes its ledger row beside it;
+// the callers run each document in one transaction, so a refusal (an out-stock above the stock) leaves
+// nothing changed. The routes check the caller's store and storage before they call these.
+import type { Db } from './index.js'
+import type { ScmCaller } from './scm.js'
+import { refuse } from '../lib/envelope.js'
+import { pagedQuery, type PageParams } from '../lib/paging.js'
+import type { Page } from '../../../src/common/types/common.js'
+import type {
+  Inventory,
+  InventoryLine,
+  MovementLine,
+  Produce,
+  Retrieval,
+} from '../../../src/common/types/scm.js'
+
+const pad = (n: number, width = 2) => String(n).padStart(width, '0')
+
+/** The local time text of an instant, "yyyy-MM-dd HH:mm", as the forms send it. */
+export function timeTextOf(ms: number): string {
+  const d = new Date(ms)
+  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}`
+}
+
+/** A goods line of a production in-stock or out-stock as the server takes it. */
+export interface MoveLineInput {
+  goodsId: number
+  goodsNum: number
+  purpose?: string
+}
+
+export interface TakeLineInput {
+  goodsId: number
+  inventoryNum: number
+}
+
+export interface TakeInput {
+  placeId: number
+  checkTime: string
+  remark?: string
+  list: TakeLineInput[]
+}
+
+export interface MoveInput {
+  placeId: number
+  time: string
+  remark?: string
+  list: MoveLineInput[]
+}
+
+type Direction = 'in' | 'out'
+type Source = 'produce' | 'retrieval' | 'stock_take'
+
+// A goods item is seen by a store when it is public or that store's own.
+const VISIBLE = '(g.shop_id IS NULL OR g.shop_id = @shopId)'
+
+const lineGoods = `g.sn_no AS snNo, g.goods_name AS goodsName, g.specification, g.brand, g.unit,
+  g.storage_mode AS storageMode, g.easily_damaged AS easilyDamaged, g.quality_period AS qualityPeriod`
+
+export function stockQueries(db: Db, now: () => number) {
+  const q = {
+    nickname: db.prepare('SELECT nickname FROM user WHERE id = ?').pluck(),
+    goods: db.prepare(
+      `SELECT g.id FROM goods g WHERE g.id = @id AND g.tenant_id = @tenantId AND ${VISIBLE} AND g.status = 0`,
+    ),
+    stock: db.prepare('SELECT stock_num FROM goods_stock WHERE storage_id = ? AND goods_id = ?').pluck(),
+    addStock: db.prepare(
+      `INSERT INTO goods_stock (storage_id, goods_id, stock_num, update_time) VALUES (@storageId, @goodsId, @qty, @now)
+       ON CONFLICT (storage_id, goods_id) DO UPDATE SET stock_num = stock_num + @qty, update_time = @now`,
+    ),
+    // Conditional, so that stock never goes below zero: no row changed means not enough stock.
+    takeStock: db.prepare(
+      `UPDATE goods_stock SET stock_num = stock_num - @qty, update_time = @now
+        WHERE storage_id = @storageId AND goods_id = @goodsId AND stock_num >= @qty`,
+    ),
+    movement: db.prepare(
+      `INSERT INTO stock_movement (tenant_id, shop_id, storage_id, goods_id, direction, quantity, source, source_id,
+                                   move_time, create_time)
+       VALUES (@tenantId, @shopId, @storageId, @goodsId, @direction, @qty, @source, @sourceId, @time, @now)`,
+    ),
+    goodsName: db.prepare('SELECT goods_name FROM goods WHERE id = ?').pluck(),
+    // stock-takes
+    takeCount: db
+      .prepare("SELECT COUNT(*) FROM stock_take WHERE tenant_id = ? AND check_no LIKE ? || '%'")
+      .pluck(),
+    addTake: db.prepare(
+      `INSERT INTO stock_take (tenant_id, shop_id, storage_id, check_no, user_id, nick_name, check_time, remark,
+                               create_time)
+       VALUES (@tenantId, @shopId, @storageId, @checkNo, @userId, @nickName, @checkTime, @remark, @now)`,
+    ),
+    updateTake: db.prepare(
+      `UPDATE stock_take SET check_time = @checkTime, remark = @remark
+        WHERE id = @id AND tenant_id = @tenantId AND is_merge = 0`,
+    ),
+    take: db.prepare(
+      `SELECT t.id, t.shop_id AS shopId, t.storage_id AS placeId, st.place_name AS placeName, t.check_no AS checkNo,
+              t.nick_name AS nickName, t.check_time AS checkTime, t.remark, t.is_merge AS isMerge
+         FROM stock_take t JOIN storage st ON st.id = t.storage_id
+        WHERE t.id = @id AND t.tenant_id = @tenantId AND t.shop_id = @shopId`,
+    ),
+    takeLines: db.prepare(
+      `SELECT g.id, l.goods_id AS goodsId, g.goods_name AS goodsName, g.specification, g.brand, g.unit,
+              l.stock_num AS stockNum, l.inventory_num AS inventoryNum, l.surplus_num AS surplusNum
+         FROM stock_take_line l JOIN goods g ON g.id = l.goods_id
+        WHERE l.stock_take_id = ? ORDER BY l.sort, l.id`,
+    ),
+    clearTakeLines: db.prepare('DELETE FROM stock_take_line WHERE stock_take_id = ?'),
+    addTakeLine: db.prepare(
+      `INSERT INTO stock_take_line (stock_take_id, goods_id, stock_num, inventory_num, surplus_num, sort)
+       VALUES (@takeId, @goodsId, @stockNum, @inventoryNum, @surplusNum, @sort)`,
+    ),
+    merge: db.prepare(
+      `UPDATE stock_take SET is_merge = 1, merge_time = @now
+        WHERE id = @id AND tenant_id = @tenantId AND shop_id = @shopId AND is_merge = 0`,
+    ),
+    // production in-stocks and out-stocks
+    addProduce: db.prepare(
+      `INSERT INTO produce (tenant_id, shop_id, storage_id, user_id, username, produce_time, remark, create_time)
+       VALUES (@tenantId, @shopId, @storageId, @userId, @username, @time, @remark, @now)`,
+    ),
+    addProduceLine: db.prepare(
+      `INSERT INTO produce_line (produce_id, goods_id, goods_num, purpose, sort)
+       VALUES (@docId, @goodsId, @goodsNum, @purpose, @sort)`,
+    ),
+    addRetrieval: db.prepare(
+      `INSERT INTO retrieval (tenant_id, shop_id, storage_id, user_id, username, retrieval_time, remark, create_time)
+       VALUES (@tenantId, @shopId, @storageId, @userId, @username, @time, @remark, @now)`,
+    ),
+    addRetrievalLine: db.prepare(
+      `INSERT INTO retrieval_line (retrieval_id, goods_id, goods_num, purpose, sort)
+       VALUES (@docId, @goodsId, @goodsNum, @purpose, @sort)`,
+    ),
+    produce: db.prepare(
+      `SELECT p.id, p.shop_id AS shopId, p.storage_id AS placeId, st.place_name AS placeName, p.username,
+              p.produce_time AS produceTime, p.remark
+         FROM produce p JOIN storage st ON st.id = p.storage_id
+        WHERE p.id = @id AND p.tenant_id = @tenantId AND p.shop_id = @shopId`,
+    ),
+    produceLines: db.prepare(
+      `SELECT l.id, ${lineGoods}, l.goods_num AS stockNum, l.purpose
+         FROM produce_line l JOIN goods g ON g.id = l.goods_id WHERE l.produce_id = ? ORDER BY l.sort, l.id`,
+    ),
+    retrieval: db.prepare(
+      `SELECT r.id, r.shop_id AS shopId, r.storage_id AS placeId, st.place_name AS placeName, r.username,
+              r.retrieval_time AS retrievalTime, r.remark
+         FROM retrieval r JOIN storage st ON st.id = r.storage_id
+        WHERE r.id = @id AND r.tenant_id = @tenantId AND r.shop_id = @shopId`,
+    ),
+    retrievalLines: db.prepare(
+      `SELECT l.id, ${lineGoods}, l.goods_num AS stockNum, l.purpose
+         FROM retrieval_line l JOIN goods g ON g.id = l.goods_id WHERE l.retrieval_id = ? ORDER BY l.sort, l.id`,
+    ),
+  }
+
+  // `placeId` NULL (every storage) or one storage.
+  const placeFilter = '(@placeId IS NULL OR storage_id = @placeId)'
+  const takePage = pagedQuery<{ id: number }>(db, {
+    columns: 'id',
+    from: 'stock_take',
+    where: 'tenant_id = @tenantId AND shop_id = @shopId',
+    orderBy: 'id DESC',
+  })
+  const documentColumns = (table: string, lines: string, key: string, time: string) => `d.id,
+    st.place_name AS placeName, d.username, d.${time}, d.remark,
+    (SELECT COUNT(DISTINCT goods_id) FROM ${lines} WHERE ${key} = d.id) AS goodsTypeNum,
+    (SELECT COALESCE(SUM(goods_num), 0) FROM ${lines} WHERE ${key} = d.id) AS goodsNum`
+  const producePage = pagedQuery<Produce>(db, {
+    columns: documentColumns('produce', 'produce_line', 'produce_id', 'produce_time AS produceTime'),
+    from: 'produce d JOIN storage st ON st.id = d.storage_id',
+    where: `d.tenant_id = @tenantId AND d.shop_id = @shopId AND (@placeId IS NULL OR d.storage_id = @placeId)`,
+    orderBy: 'd.id DESC',
+  })
+  const retrievalPage = pagedQuery<Retrieval>(db, {
+    columns: documentColumns(
+      'retrieval',
+      'retrieval_line',
+      'retrieval_id',
+      'retrieval_time AS retrievalTime',
+    ),
+    from: 'retrieval d JOIN storage st ON st.id = d.storage_id',
+    where: `d.tenant_id = @tenantId AND d.shop_id = @shopId AND (@placeId IS NULL OR d.storage_id = @placeId)`,
+    orderBy: 'd.id DESC',
+  })
+  const movementPage = pagedQuery<MovementLine & { direction: Direction; moveTime: string }>(db, {
+    columns: `m.id, ${lineGoods}, m.quantity AS stockNum, m.direction, m.move_time AS moveTime`,
+    from: 'stock_movement m JOIN goods g ON g.id = m.goods_id',
+    where: `m.tenant_id = @tenantId AND m.shop_id = @shopId AND m.direction = @direction
+            AND ${placeFilter.replace('storage_id', 'm.storage_id')}`,
+    orderBy: 'm.id DESC',
+  })
+
+  const nicknameOf = (caller: ScmCaller) => String(q.nickname.get(caller.userId) ?? '')
+
+  /** Refuses a goods item the store does not see or that is disabled. */
+  function knownGoods(caller: ScmCaller, goodsId: number): void {
+    if (!q.goods.get({ id: goodsId, tenantId: caller.tenantId, shopId: caller.shopId })) {
+      throw refuse.notFound('物料不存在')
+    }
+  }
+
+  /** One change of stock and its ledger row; an out-movement above the stock is refused. */
+  function move(
+    caller: ScmCaller,
+    m: {
+      storageId: number
+      goodsId: number
+      direction: Direction
+      qty: number
+      source: Source
+      sourceId: number
+      time: string
+    },
+  ): void {
+    if (m.qty <= 0) return
+    const params = { storageId: m.storageId, goodsId: m.goodsId, qty: m.qty, now: now() }
+    if (m.direction === 'in') q.addStock.run(params)
+    else if (q.takeStock.run(params).changes === 0) {
+      throw refuse.business(`${String(q.goodsName.get(m.goodsId))}库存不足`)
+    }
+    q.movement.run({
+      ...params,
+      tenantId: caller.tenantId,
+      shopId: caller.shopId,
+      direction: m.direction,
+      source: m.source,
+      sourceId: m.sourceId,
+      time: m.time,
+    })
+  }
+
+  const bookStock = (storageId: number, goodsId: number) => Number(q.stock.get(storageId, goodsId) ?? 0)
+
+  function writeTakeLines(
+    caller: ScmCaller,
+    takeId: number,
+    storageId: number,
+    lines: TakeLineInput[],
+  ): void {
+    const seen = new Set<number>()
+    lines.forEach((line, sort) => {
+      if (seen.has(line.goodsId)) throw refuse.badRequest('盘点物料重复')
+      seen.add(line.goodsId)
+      knownGoods(caller, line.goodsId)
+      // The difference is against the server's book stock, whatever the app showed.
+      const stockNum = bookStock(storageId, line.goodsId)
+      q.addTakeLine.run({
+        takeId,
+        goodsId: line.goodsId,
+        stockNum,
+        inventoryNum: line.inventoryNum,
+        surplusNum: line.inventoryNum - stockNum,
+        sort,
+      })
+    })
+  }
+
+  function readTake(caller: ScmCaller, id: number): Inventory | undefined {
+    const row = q.take.get({ id, tenantId: caller.tenantId, shopId: caller.shopId }) as
+      (Omit<Inventory, 'list' | 'isMerge'> & { isMerge: number }) | undefined
+    if (!row) return undefined
+    return { ...row, isMerge: row.isMerge === 1, list: q.takeLines.all(row.id) as InventoryLine[] }
+  }
+
+  function writeDocument(caller: ScmCaller, kind: 'produce' | 'retrieval', input: MoveInput): number {
+    const username = nicknameOf(caller)
+    return db.transaction(() => {
+      const at = now()
+      const head = {
+        tenantId: caller.tenantId,
+        shopId: caller.shopId,
+        storageId: input.placeId,
+        userId: caller.userId,
+        username,
+        time: input.time,
+        remark: input.remark ?? '',
+        now: at,
+      }
+      const docId = Number((kind === 'produce' ? q.addProduce : q.addRetrieval).run(head).lastInsertRowid)
+      input.list.forEach((line, sort) => {
+        knownGoods(caller, line.goodsId)
+        ;(kind === 'produce' ? q.addProduceLine : q.addRetrievalLine).run({
+          docId,
+          goodsId: line.goodsId,
+          goodsNum: line.goodsNum,
+          purpose: line.purpose ?? '',
+          sort,
+        })
+        move(caller, {
+          storageId: input.placeId,
+          goodsId: line.goodsId,
+          direction: kind === 'produce' ? 'in' : 'out',
+          qty: line.goodsNum,
+          source: kind,
+          sourceId: docId,
+          time: input.time,
+        })
+      })
+      return docId
+    })()
+  }
+
+  return {
+    /** A new stock-take, numbered by the server, not yet adjusted. */
+    createTake(caller: ScmCaller, input: TakeInput): number {
+      return db.transaction(() => {
+        const at = now()
+        const d = new Date(at)
+        const day = `PD${d.getFullYear()}${pad(d.getMonth() + 1)}${pad(d.getDate())}`
+        const checkNo = `${day}${pad(Number(q.takeCount.get(caller.tenantId, day)) + 1, 3)}`
+        const takeId = Number(
+          q.addTake.run({
+            tenantId: caller.tenantId,
+            shopId: caller.shopId,
+            storageId: input.placeId,
+            checkNo,
+            userId: caller.userId,
+            nickName: nicknameOf(caller),
+            checkTime: input.checkTime,
+            remark: input.remark ?? '',
+            now: at,
+          }).lastInsertRowid,
+        )
+        writeTakeLines(caller, takeId, input.placeId, input.list)
+        return takeId
+      })()
+    },
+
+    /** Saves the counts of a stock-take not yet adjusted; its storage stays the one it was counted in. */
+    updateTake(caller: ScmCaller, id: number, input: Omit<TakeInput, 'placeId'>): number {
+      return db.transaction(() => {
+        const take = readTake(caller, id)
+        if (!take) throw refuse.notFound('盘点单不存在')
+        if (take.isMerge) throw refuse.business('盘点单已调整库存，不能再修改')
+        q.updateTake.run({
+          id,
+          tenantId: caller.tenantId,
+          checkTime: input.checkTime,
+          remark: input.remark ?? '',
+        })
+        q.clearTakeLines.run(id)
+        writeTakeLines(caller, id, Number(take.placeId), input.list)
+        return id
+      })()
+    },
+
+    takeDetail: readTake,
+
+    takePage(caller: ScmCaller, page: PageParams): Page<Inventory> {
+      return takePage({ tenantId: caller.tenantId, shopId: caller.shopId }, page, (row) =>
+        readTake(caller, row.id)!,
+      )
+    },
+
+    /**
+     * Applies a stock-take once: every counted goods item's stock in the storage becomes its count, and each
+     * change is a ledger movement. A second adjustment is refused.
+     */
+    adjustTake(caller: ScmCaller, id: number): void {
+      db.transaction(() => {
+        const take = readTake(caller, id)
+        if (!take) throw refuse.notFound('盘点单不存在')
+        const at = now()
+        if (q.merge.run({ id, tenantId: caller.tenantId, shopId: caller.shopId, now: at }).changes === 0) {
+          throw refuse.business('盘点单已调整库存')
+        }
+        const storageId = Number(take.placeId)
+        for (const line of take.list) {
+          const goodsId = Number(line.goodsId)
+          const change = Number(line.inventoryNum) - bookStock(storageId, goodsId)
+          move(caller, {
+            storageId,
+            goodsId,
+            direction: change > 0 ? 'in' : 'out',
+            qty: Math.abs(change),
+            source: 'stock_take',
+            sourceId: id,
+            time: timeTextOf(at),
+          })
+        }
+      })()
+    },
+
+    createProduce: (caller: ScmCaller, input: MoveInput) => writeDocument(caller, 'produce', input),
+    createRetrieval: (caller: ScmCaller, input: MoveInput) => writeDocument(caller, 'retrieval', input),
+
+    producePage(caller: ScmCaller, placeId: number | undefined, page: PageParams): Page<Produce> {
+      return producePage({ tenantId: caller.tenantId, shopId: caller.shopId, placeId: placeId ?? null }, page)
+    },
+    retrievalPage(caller: ScmCaller, placeId: number | undefined, page: PageParams): Page<Retrieval> {
+      return retrievalPage(
+        { tenantId: caller.tenantId, shopId: caller.shopId, placeId: placeId ?? null },
+        page,
+      )
+    },
+
+    produceDetail(caller: ScmCaller, id: number): Produce | undefined {
+      const row = q.produce.get({ id, tenantId: caller.tenantId, shopId: caller.shopId }) as
+        Produce | undefined
+      return row && { ...row, goodsList: q.produceLines.all(row.id) as MovementLine[] }
+    },
+    retrievalDetail(caller: ScmCaller, id: number): Retrieval | undefined {
+      const row = q.retrieval.get({ id, tenantId: caller.tenantId, shopId: caller.shopId }) as
+        Retrieval | undefined
+      return row && { ...row, goodsList: q.retrievalLines.all(row.id) as MovementLine[] }
+    },
+
+    /** The ledger: single movements in or out, newest first, of every storage or one. */
+    movements(
+      caller: ScmCaller,
+      direction: Direction,
+      placeId: number | undefined,
+      page: PageParams,
+    ): Page<MovementLine> {
+      return movementPage(
+        { tenantId: caller.tenantId, shopId: caller.shopId, direction, placeId: placeId ?? null },
+        page,
+        ({ direction: way, moveTime, ...row }) =>
+          way === 'in' ? { ...row, produceTime: moveTime } : { ...row, retrievalTime: moveTime },
+      )
+    },
+  }
+}
+
+export type StockQueries = ReturnType<typeof stockQueries>

@@ -1,0 +1,248 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { envelope, login, startTestServer, type Session, type TestServer } from '../../../test/helpers.js'
+
+let server: TestServer
+let stock: Session
+let scm: Session
+let scm2: Session
+beforeAll(async () => {
+  server = await startTestServer()
+  ;[stock, scm, scm2] = await Promise.all(['stock', 'scm', 'scm2'].map((name) => login(server.app, name)))
+})
+afterAll(() => server.close())
+
+const one = <T>(sql: string, ...params: unknown[]) => server.app.ctx.db.prepare(sql).get(...params) as T
+const idOf = (sql: string, ...params: unknown[]) => one<{ id: number }>(sql, ...params).id
+const xh = () => idOf("SELECT id FROM shop WHERE name = 'Oristo西湖店'")
+const place = (code: string) => idOf('SELECT id FROM storage WHERE place_no = ?', code)
+const goods = (name: string) => idOf('SELECT id FROM goods WHERE tenant_id = 1 AND goods_name = ?', name)
+const stockOf = (code: string, name: string) =>
+  one<{ n: number } | undefined>(
+    'SELECT stock_num AS n FROM goods_stock WHERE storage_id = ? AND goods_id = ?',
+    place(code),
+    goods(name),
+  )?.n ?? 0
+const get = <T = unknown>(session: Session, path: string, query: Record<string, string | number> = {}) =>
+  envelope<T>(server.app, session, 'GET', path, { query })
+const post = <T = unknown>(session: Session, path: string, body: unknown) =>
+  envelope<T>(server.app, session, 'POST', path, { body })
+
+interface Lines<L> {
+  list: L[]
+  total: number
+}
+
+describe('stock-takes', () => {
+  it('numbers a count, records the differences against the book stock, and applies it once', async () => {
+    const created = await post<number>(stock, 'app/inventory/create', {
+      shopId: xh(),
+      placeId: place('XH-02'),
+      checkTime: '2026-12-23 09:30',
+      nickName: '别人',
+      // the stock the app showed is not trusted: the server reads its own
+      list: [
+        { goodsId: goods('胡萝卜'), inventoryNum: '7', stockNum: 99 },
+        { goodsId: goods('香菇'), inventoryNum: 9 },
+      ],
+    })
+    expect(created.code).toBe(0)
+    const detail = await get<{ checkNo: string; nickName: string; isMerge: boolean; list: unknown[] }>(
+      stock,
+      'app/inventory/get',
+      { id: created.data },
+    )
+    expect(detail.data).toMatchObject({
+      checkNo: expect.stringMatching(/^PD\d{8}\d{3}$/),
+      nickName: '孙海涛',
+      isMerge: false,
+      list: [
+        { goodsName: '胡萝卜', stockNum: 10, inventoryNum: 7, surplusNum: -3, id: goods('胡萝卜') },
+        { goodsName: '香菇', stockNum: 8, inventoryNum: 9, surplusNum: 1 },
+      ],
+    })
+
+    // Editable until adjusted: a new count of one line.
+    const edited = await post(stock, 'app/inventory/update', {
+      id: created.data,
+      shopId: xh(),
+      placeId: place('XH-02'),
+      checkTime: '2026-12-23 09:40',
+      list: [
+        { goodsId: goods('胡萝卜'), inventoryNum: 6 },
+        { goodsId: goods('香菇'), inventoryNum: 9 },
+      ],
+    })
+    expect(edited.code).toBe(0)
+    expect(stockOf('XH-02', '胡萝卜')).toBe(10)
+
+    expect((await post(stock, 'app/inventory/updateStatus', { id: created.data, isMerge: true })).code).toBe(
+      0,
+    )
+    expect([stockOf('XH-02', '胡萝卜'), stockOf('XH-02', '香菇')]).toEqual([6, 9])
+
+    expect(
+      await post(stock, 'app/inventory/updateStatus', { id: created.data, isMerge: true }),
+    ).toMatchObject({
+      code: expect.not.stringMatching(/^0$/),
+      msg: '盘点单已调整库存',
+    })
+    expect(
+      await post(stock, 'app/inventory/update', {
+        id: created.data,
+        shopId: xh(),
+        placeId: place('XH-02'),
+        checkTime: '2026-12-23 09:50',
+        list: [{ goodsId: goods('胡萝卜'), inventoryNum: 1 }],
+      }),
+    ).toMatchObject({ msg: '盘点单已调整库存，不能再修改' })
+    expect([stockOf('XH-02', '胡萝卜'), stockOf('XH-02', '香菇')]).toEqual([6, 9])
+
+    const ledgerIn = await get<Lines<{ goodsName: string; stockNum: number }>>(
+      stock,
+      'app/produce-detail/page',
+      {
+        shopId: xh(),
+      },
+    )
+    const ledgerOut = await get<Lines<{ goodsName: string; stockNum: number }>>(
+      stock,
+      'app/retrieval/page1',
+      {
+        shopId: xh(),
+        placeId: place('XH-02'),
+      },
+    )
+    expect(ledgerIn.data.list[0]).toMatchObject({
+      goodsName: '香菇',
+      stockNum: 1,
+      produceTime: expect.any(String),
+    })
+    expect(ledgerOut.data.list[0]).toMatchObject({
+      goodsName: '胡萝卜',
+      stockNum: 4,
+      retrievalTime: expect.any(String),
+    })
+  })
+
+  it.each([
+    ['a negative count', { inventoryNum: -1 }],
+    ['no line', null],
+  ])('refuses %s', async (_name, line) => {
+    const reply = await post(stock, 'app/inventory/create', {
+      shopId: xh(),
+      placeId: place('XH-02'),
+      checkTime: '2026-12-23 09:30',
+      list: line ? [{ goodsId: goods('大白菜'), ...line }] : [],
+    })
+    expect(reply.code).toBe(400)
+  })
+
+  it('lists the seeded history of another store only to its manager, newest first', async () => {
+    const wl = idOf("SELECT id FROM shop WHERE name = 'Oristo武林店'")
+    const page = await get<Lines<{ isMerge: boolean; list: unknown[] }>>(scm, 'app/inventory/page', {
+      shopId: wl,
+      pageNo: 1,
+      pageSize: 10,
+    })
+    expect(page.data.total).toBe(3)
+    expect(page.data.list.map((take) => take.isMerge)).toEqual([false, true, true])
+    expect(page.data.list[0].list).toHaveLength(4)
+    const theirs = idOf("SELECT id FROM stock_take WHERE remark = '月中例行盘点'")
+    expect(await get(stock, 'app/inventory/get', { id: theirs })).toMatchObject({ code: 404 })
+    expect(await get(stock, 'app/inventory/page', { shopId: wl })).toMatchObject({ code: 403 })
+  })
+})
+
+describe('production in-stocks and out-stocks', () => {
+  it('raises the stock with a production in-stock and lists it with its sums', async () => {
+    const before = stockOf('XH-01', '土豆')
+    const created = await post<number>(stock, 'app/produce/create', {
+      shopId: xh(),
+      storageId: place('XH-01'),
+      storageName: '总仓',
+      nickname: '孙海涛',
+      date: '2026-12-23 10:00',
+      remark: '备料',
+      list: [
+        { goodsId: goods('土豆'), goodsNum: '2.5', purpose: '土豆丝' },
+        { goodsId: goods('胡萝卜'), goodsNum: 0 },
+      ],
+    })
+    expect(created.code).toBe(0)
+    expect(stockOf('XH-01', '土豆')).toBe(before + 2.5)
+    const page = await get<Lines<Record<string, unknown>>>(stock, 'app/produce/page', {
+      shopId: xh(),
+      placeId: place('XH-01'),
+    })
+    expect(page.data.list[0]).toMatchObject({
+      placeName: '总仓',
+      username: '孙海涛',
+      goodsTypeNum: 2,
+      goodsNum: 2.5,
+    })
+    const detail = await get<{ goodsList: Record<string, unknown>[] }>(stock, 'app/produce/get', {
+      id: created.data,
+    })
+    expect(detail.data.goodsList.map((line) => [line.goodsName, line.stockNum])).toEqual([
+      ['土豆', 2.5],
+      ['胡萝卜', 0],
+    ])
+  })
+
+  it('lowers the stock with an out-stock and refuses one above the stock, changing nothing', async () => {
+    const shop = xh()
+    const storage = place('XH-02')
+    const before = stockOf('XH-02', '大白菜')
+    const send = (lines: { goodsId: number; goodsNum: number }[]) =>
+      post<number>(stock, 'app/retrieval/create', {
+        shopId: shop,
+        placeId: storage,
+        retrievalTime: '2026-12-23 11:00',
+        list: lines,
+      })
+    const refused = await send([
+      { goodsId: goods('大白菜'), goodsNum: 3 },
+      { goodsId: goods('胡萝卜'), goodsNum: 1000 },
+    ])
+    expect(refused).toMatchObject({ msg: '胡萝卜库存不足' })
+    expect(stockOf('XH-02', '大白菜')).toBe(before)
+    expect((await send([{ goodsId: goods('大白菜'), goodsNum: 0 }])).code).toBe(400)
+
+    const created = await send([{ goodsId: goods('大白菜'), goodsNum: 3 }])
+    expect(created.code).toBe(0)
+    expect(stockOf('XH-02', '大白菜')).toBe(before - 3)
+    const ledger = await get<Lines<{ goodsName: string; stockNum: number }>>(stock, 'app/retrieval/page1', {
+      shopId: shop,
+    })
+    expect(ledger.data.list[0]).toMatchObject({
+      goodsName: '大白菜',
+      stockNum: 3,
+      retrievalTime: '2026-12-23 11:00',
+    })
+    const other = await get<Lines<unknown>>(stock, 'app/retrieval/page', {
+      shopId: shop,
+      placeId: place('XH-01'),
+    })
+    expect(other.data.list.every((row) => (row as { placeName: string }).placeName === '总仓')).toBe(true)
+  })
+
+  it('refuses a storage of another store and answers a supply chain not set up with empty lists', async () => {
+    expect(
+      await post(stock, 'app/retrieval/create', {
+        shopId: xh(),
+        placeId: place('WL-01'),
+        retrievalTime: '2026-12-23 11:00',
+        list: [{ goodsId: goods('土豆'), goodsNum: 1 }],
+      }),
+    ).toMatchObject({ code: 404, msg: '仓库不存在' })
+    const shop2 = idOf("SELECT shop_id AS id FROM user WHERE username = 'scm2'")
+    for (const path of [
+      'app/produce/page',
+      'app/retrieval/page',
+      'app/produce-detail/page',
+      'app/inventory/page',
+    ]) {
+      expect((await get<Lines<unknown>>(scm2, path, { shopId: shop2 })).data).toEqual({ list: [], total: 0 })
+    }
+  })
+})
