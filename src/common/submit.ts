@@ -78,6 +78,7 @@ export function useSubmit<A, R>(send: (arg: A) => ApiCall<R>, options: SubmitOpt
       if (!close) return
       setTimeout(async () => {
         await navigateBack()
+        // The arguments are read now, so that a form may give them by what it sent (a getter).
         if (close.method) callBelow(close.method, close.args)
       }, close.closeAfter ?? CLOSE_AFTER_MS)
     }, close?.resetAfter ?? RESET_AFTER_MS)

@@ -46,9 +46,9 @@ export const SCREENS = [
   { path: 'pages/mine/editPassword', title: '密码修改' },
   { path: 'pages/scm/index', title: '供应链', tab: 1 },
   { path: 'pages/scm/alarm', title: '供应链' },
-  { path: 'pages/scm/purchaseList', title: '进货列表', pullDown: true },
+  { path: 'pages/scm/purchaseList', title: '采购订单', pullDown: true },
   { path: 'pages/scm/acceptGoods', title: '收货入库' },
-  { path: 'pages/scm/addPurchase', title: '进货' },
+  { path: 'pages/scm/addPurchase', title: '添加进货' },
   { path: 'pages/scm/supplierSelect', title: '供应商选择', lockScroll: true },
   // The goods-type browser scrolls its menu and its content on its own.
   { path: 'pages/scm/goodsSelect', title: '物料选择', lockScroll: true },

@@ -174,6 +174,7 @@ describe('numbers and nesting at the real routes', () => {
     'app/user/getEmployByDept',
     'app/goods-stock/page',
     'app/food/page',
+    'app/purchase-order/page',
     'app/storage/page',
     'app/supplier/page',
     'app/article/getArticlesPage',
@@ -188,6 +189,7 @@ describe('numbers and nesting at the real routes', () => {
   const required: Record<string, Record<string, unknown>> = {
     'app/goods-stock/page': { shopId: 2 },
     'app/food/page': { shopId: 126 },
+    'app/purchase-order/page': { shopId: 2, status: 0 },
     'app/storage/page': { shopId: 2 },
     'app/supplier/page': { shopId: 2 },
     'app/comment/page': { commentTargetId: 1 },

@@ -10,6 +10,8 @@ import { router, type Caller } from '../lib/route.js'
 import { Closed, Id, Int, NoInput, OneOf, Type } from '../lib/schema.js'
 import { publicUrl } from '../lib/urls.js'
 import { scmQueries } from '../db/scm.js'
+import { purchaseRoutes } from './scm/purchase.js'
+import { receiptRoutes } from './scm/receipts.js'
 import { goodsFormRoutes } from './scm/goodsForm.js'
 import { stockRoutes } from './scm/stock.js'
 import { storageRoutes } from './scm/storages.js'
@@ -91,6 +93,8 @@ export function scmRoutes(app: FastifyInstance, ctx: AppContext): void {
     return { ...page, list: page.list.map((dish) => ({ ...dish, pic: publicUrl(request, dish.pic) })) }
   })
 
+  purchaseRoutes(app, ctx)
+  receiptRoutes(app, ctx)
   storageRoutes(r, ctx.db, scm, ctx.now)
   supplierRoutes(r, ctx.db, scm, ctx.now)
   goodsFormRoutes(r, ctx.db, scm, ctx.now)

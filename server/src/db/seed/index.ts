@@ -13,6 +13,7 @@ import { seedOperations } from './operations.js'
 import { seedRota } from './rota.js'
 import { seedScm } from './scm.js'
 import { seedScmMaster } from './scmMaster.js'
+import { seedScmPurchase } from './scmPurchase.js'
 import { seedScmStock } from './scmStock.js'
 import { seedCourses } from './study.js'
 import { seedSystem } from './system.js'
@@ -36,6 +37,7 @@ export const seedAreas: [area: string, seed: SeedArea][] = [
   ['growth', seedGrowth],
   ['partner', seedPartners],
   ['scm', seedScm],
+  ['scmPurchase', seedScmPurchase],
   ['scmMaster', seedScmMaster],
   ['scmStock', seedScmStock],
   ['forum', seedForum],

@@ -1,0 +1,59 @@
+// Purchase orders of a store: made by a supply-chain manager, cancelled, received (routes/scm/receipts.ts)
+// and evaluated by their purchaser only, each from the one status it applies to.
+import type { FastifyInstance } from 'fastify'
+import type { AppContext } from '../../lib/context.js'
+import { PagedInput } from '../../lib/paging.js'
+import { router } from '../../lib/route.js'
+import { Closed, Id, Int, OneOf, Str, Type } from '../../lib/schema.js'
+import { purchaseQueries } from '../../db/purchase.js'
+import { scmQueries } from '../../db/scm.js'
+import { Amount, managerAt, SupplierNameList, TimeText } from './shared.js'
+
+const OrderLine = Closed({
+  goodsId: Id(),
+  goodsNum: Amount(),
+  supplierId: Id(),
+  purpose: Type.Optional(Str(200)),
+  supplierNameList: SupplierNameList(),
+})
+
+const OrderBody = Closed({
+  shopId: Id(),
+  purchaseTime: Type.Optional(Str(16)),
+  channelId: Int(1, 1_000_000),
+  expectedArrivalTime: TimeText(),
+  payMethod: Type.Optional(Str(50)),
+  remark: Type.Optional(Str(500)),
+  detailVo: Type.Array(OrderLine, { minItems: 1, maxItems: 200 }),
+})
+
+export function purchaseRoutes(app: FastifyInstance, ctx: AppContext): void {
+  const r = router(app)
+  const scm = scmQueries(ctx.db)
+  const orders = purchaseQueries(ctx.db)
+
+  r.post('/app/purchase-order/create', OrderBody, (user, { shopId, ...order }) =>
+    orders.createOrder(managerAt(scm, user, shopId), order, ctx.now()),
+  )
+
+  r.get(
+    '/app/purchase-order/page',
+    PagedInput({ shopId: Id(), status: OneOf([0, 1, 2, 3] as const) }),
+    (user, { shopId, status, ...page }) => orders.orderPage(managerAt(scm, user, shopId), status, page),
+  )
+
+  r.get('/app/purchase-order/get', Closed({ id: Id() }), (user, { id }) =>
+    orders.orderDetail(managerAt(scm, user), id),
+  )
+
+  // The app changes an order's status only to cancel it.
+  r.post('/app/purchase-order/update', Closed({ id: Id(), status: OneOf([2] as const) }), (user, { id }) =>
+    orders.cancelOrder(managerAt(scm, user), id),
+  )
+
+  r.post(
+    '/app/purchase-order/evaluateById',
+    Closed({ id: Id(), grade: Int(1, 5), evaluate: Type.Optional(Str(200)) }),
+    (user, { id, grade, evaluate }) => orders.evaluateOrder(managerAt(scm, user), id, grade, evaluate ?? ''),
+  )
+}

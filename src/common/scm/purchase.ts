@@ -1,0 +1,193 @@
+// The rules of purchasing and receiving: the checks of the purchase, receiving and in-stock forms in screen
+// order, what the in-stock form sends, and what the order card shows of an order or a receipt.
+import type { Id } from '@/common/types/common'
+import type { PurchaseOrder, Receipt } from '@/common/types/scm'
+import type { DictEntry } from '@/common/types/system'
+import { plainSum, sumText } from './numbers'
+
+/** The value of `pay_method` that the in-stock form knows: paid on the spot. */
+export const CASH = 'cash'
+
+/** The message of a failing check that carries none. */
+export const CHECK_FAILED = '校验失败'
+
+type Check<F> = [fails: (form: F) => boolean, message: string]
+
+const blank = (value: unknown) => value === undefined || value === null || value === ''
+
+/** The first failing check's message, or null when every check passes. */
+function firstFailure<F>(form: F, checks: readonly Check<F>[]): string | null {
+  for (const [fails, message] of checks) if (fails(form)) return message || CHECK_FAILED
+  return null
+}
+
+const lineChecks = <F, L>(
+  linesOf: (form: F) => readonly L[],
+  each: [member: keyof L, message: string][],
+): Check<F>[] => [
+  [(form) => linesOf(form).length === 0, '请选择物料'],
+  ...each.map(([member, message]): Check<F> => [
+    (form) => linesOf(form).some((line) => blank(line[member])),
+    message,
+  ]),
+]
+
+export type PurchaseForm = Pick<PurchaseOrder, 'channelId' | 'expectedArrivalTime'> & {
+  detailVo: { supplierId?: Id | null; goodsNum?: unknown }[]
+}
+
+/** The purchase form's checks in screen order. A quantity typed as 0 passes. */
+export function purchaseCheck(form: PurchaseForm): string | null {
+  return firstFailure<PurchaseForm>(form, [
+    [(f) => blank(f.channelId), '请选择所属区域'],
+    [(f) => blank(f.expectedArrivalTime), '请选择期望到货日期'],
+    ...lineChecks<PurchaseForm, PurchaseForm['detailVo'][number]>(
+      (f) => f.detailVo,
+      [
+        ['supplierId', '供应商必选'],
+        ['goodsNum', '订货量必填'],
+      ],
+    ),
+  ])
+}
+
+type ReceiptLineEntry = { receiptNum?: unknown; unitPrice?: unknown; storageId?: Id | null }
+
+export type AcceptForm = Pick<Receipt, 'receiptTime' | 'invoiceStatus'> & { list: ReceiptLineEntry[] }
+
+/** The receiving form's checks in screen order. */
+export function acceptCheck(form: AcceptForm): string | null {
+  return firstFailure<AcceptForm>(form, [
+    [(f) => blank(f.receiptTime), '请选择实际到货日期'],
+    [(f) => blank(f.invoiceStatus), '请选择是否开票'],
+    ...lineChecks<AcceptForm, ReceiptLineEntry>(
+      (f) => f.list,
+      [
+        ['receiptNum', '收货量必填'],
+        ['unitPrice', '单价必填'],
+        ['storageId', '仓库必选'],
+      ],
+    ),
+  ])
+}
+
+export type InStockForm = Pick<Receipt, 'receiptTime' | 'payMethod' | 'invoiceStatus'> & {
+  channelId: Id | null
+  setMethod: string
+  list: ReceiptLineEntry[]
+}
+
+/** Whether the in-stock form asks for the settlement and the invoice: only while paying cash. */
+export const paysCash = (form: Pick<InStockForm, 'payMethod'>) => form.payMethod === CASH
+
+/** The in-stock form's checks in screen order; settlement and invoice only while they are shown. */
+export function inStockCheck(form: InStockForm): string | null {
+  return firstFailure<InStockForm>(form, [
+    [(f) => blank(f.channelId), '请选择所属区域'],
+    [(f) => blank(f.receiptTime), '请选择期望到货日期'],
+    [(f) => paysCash(f) && blank(f.setMethod), '请选择支付方式'],
+    [(f) => paysCash(f) && blank(f.invoiceStatus), '请选择是否开票'],
+    ...lineChecks<InStockForm, ReceiptLineEntry>(
+      (f) => f.list,
+      [
+        ['receiptNum', '收货量必选'],
+        ['unitPrice', '单价必选'],
+        ['storageId', '仓库必选'],
+      ],
+    ),
+  ])
+}
+
+/** The label of the entry whose value is `value`, or "" when none is. */
+export function labelOf(entries: readonly DictEntry[], value: unknown): string {
+  return entries.find((entry) => entry.value === value)?.label ?? ''
+}
+
+/**
+ * What the in-stock form sends: a copy with `payMethod` and `setMethod` replaced by the labels shown for
+ * them ("" when none), while the form keeps the values.
+ */
+export function inStockBody<F extends InStockForm>(
+  form: F,
+  payMethods: readonly DictEntry[],
+  setMethods: readonly DictEntry[],
+): F {
+  return {
+    ...form,
+    list: form.list.map((line) => ({ ...line })),
+    payMethod: labelOf(payMethods, form.payMethod),
+    setMethod: labelOf(setMethods, form.setMethod),
+  }
+}
+
+/** The tab of the in-stock list that shows a receipt just saved: "已付款" (1) for cash, else "未付款" (0). */
+export const inStockTab = (payMethod: string): 0 | 1 => (payMethod === CASH ? 1 : 0)
+
+// ---- The order card ----
+
+/** 0 a purchase order, 1 a receipt. */
+export type CardType = 0 | 1
+
+export interface CardLine {
+  goodsNum?: unknown
+  receiptNum?: unknown
+  amount?: unknown
+}
+
+/** Whether the card shows unit prices, line amounts and "合计:": received or evaluated orders, and receipts. */
+export const cardShowsPrices = (status: number, type: CardType) => type === 1 || status === 1 || status === 3
+
+/** The arrival line of the card, or null: none on a cancelled order. */
+export function arrivalText(
+  row: { expectedArrivalTime?: string; receiptTime?: string },
+  status: number,
+  type: CardType,
+): string | null {
+  if (status === 2) return null
+  if (type === 1) return `到货时间：${row.receiptTime ?? ''}`
+  return `${status === 0 ? '期望' : ''}到货时间：${row.expectedArrivalTime ?? ''}`
+}
+
+/** The card's footer: kinds of goods, the quantity (ordered or received) and the amount, as shown. */
+export function cardSums(
+  lines: readonly CardLine[],
+  type: CardType,
+): { kinds: number; quantity: string; amount: string } {
+  return {
+    kinds: lines.length,
+    quantity: sumText(lines.map((line) => (type === 1 ? line.receiptNum : line.goodsNum))),
+    amount: sumText(lines.map((line) => line.amount)),
+  }
+}
+
+export type CardEvent = 'cancel' | 'accept' | 'evaluate' | 'view' | 'pay'
+
+export interface CardAction {
+  text: string
+  event: CardEvent
+  /** Drawn in the accent orange. */
+  accent: boolean
+}
+
+/** The actions of a card: only on the user's own documents, by kind and status. */
+export function cardActions(
+  purchaserId: Id | undefined,
+  userId: Id | undefined,
+  status: number,
+  type: CardType,
+): CardAction[] {
+  if (purchaserId === undefined || userId === undefined || String(purchaserId) !== String(userId)) return []
+  if (type === 1) return status === 0 ? [{ text: '付款', event: 'pay', accent: true }] : []
+  if (status === 0)
+    return [
+      { text: '取消订单', event: 'cancel', accent: false },
+      { text: '收货入库', event: 'accept', accent: false },
+    ]
+  if (status === 1) return [{ text: '评价', event: 'evaluate', accent: true }]
+  if (status === 3) return [{ text: '查看评价', event: 'view', accent: true }]
+  return []
+}
+
+/** The plain total of the ordered quantities, not rounded (the purchase form's "合计"). */
+export const orderedTotal = (lines: readonly { goodsNum?: unknown }[]) =>
+  plainSum(lines.map((line) => line.goodsNum))
