@@ -22,8 +22,8 @@ export function importedPackages(srcDir: string): string[] {
   const pattern = /(?:\bfrom\s*|\bimport\s*\(\s*|\bimport\s+)['"]([^'"]+)['"]/g
   for (const file of sourceFiles(srcDir)) {
     for (const match of readFileSync(file, 'utf8').matchAll(pattern)) {
-      const spec = match[1]
-      if (!OWN.test(spec)) found.add(spec)
+      const specifier = match[1]
+      if (!OWN.test(specifier)) found.add(specifier)
     }
   }
   return [...found].sort()
