@@ -7,6 +7,7 @@ import { budgetPlugin } from './build/budget.ts'
 import { cspPlugin } from './build/csp.ts'
 import { fontFilesPlugin } from './build/iconFont.ts'
 import { prebundledDependencies } from './build/prebundle.ts'
+import { textScalePlugin } from './build/textScale.ts'
 
 export default defineConfig({
   base: '/',
@@ -17,6 +18,8 @@ export default defineConfig({
     fontFilesPlugin(),
     budgetPlugin(),
   ],
+  // Font sizes follow the user's text size (build/textScale.ts).
+  css: { postcss: { plugins: [textScalePlugin()] } },
   resolve: {
     alias: {
       '@': fileURLToPath(new URL('./src', import.meta.url)),
