@@ -12,7 +12,7 @@ describe('scaledFontSize', () => {
     expect(scaledFontSize(value)).toBe(scaled)
   })
 
-  it.each(['inherit', '0.8em', '120%', '1.2rem', 'larger', 'var(--van-font-size-md)', '0'])(
+  it.each(['inherit', '0.8em', '120%', '1.2rem', 'larger', 'var(--van-font-size-md)', '0', '1.2', 'normal'])(
     'leaves %s, which is not a length of its own, as it is',
     (value) => {
       expect(scaledFontSize(value)).toBe(value)
@@ -31,8 +31,9 @@ describe('textScalePlugin', () => {
   it('scales the font sizes of our sheets and nothing else', () => {
     const css = '.a { font-size: 13px; line-height: 20px; width: calc(10 * var(--rpx)) }'
     expect(run(css, '/app/src/pages/x.vue')).toBe(
-      '.a { font-size: calc((13px) * var(--q-text-scale, 1)); line-height: 20px; width: calc(10 * var(--rpx)) }',
+      '.a { font-size: calc((13px) * var(--q-text-scale, 1)); line-height: calc((20px) * var(--q-text-scale, 1)); width: calc(10 * var(--rpx)) }',
     )
+    expect(run('.b { line-height: 1.4 }', '/app/src/x.vue')).toBe('.b { line-height: 1.4 }')
   })
 
   it('leaves the sheets of the ready-made components to their own variables', () => {

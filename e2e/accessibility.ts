@@ -79,10 +79,12 @@ const reportOnly = process.env.E2E_AXE === 'report'
 /** The violations of impact serious or critical on the screen now shown, as readable lines. */
 export async function screenViolations(page: Page, theme: Theme): Promise<string[]> {
   // The legacy mode runs axe in the page itself; the other one opens a blank page for every check, which
-  // costs more than the check and which a screen without frames does not need.
-  const results = await new AxeBuilder({ page })
+  // costs more than the check and which a screen without frames does not need. axe stays in the page
+  // from one check to the next, so it is injected again only after a reload.
+  const loaded = await page.evaluate(() => 'axe' in window)
+  const results = await new AxeBuilder({ page, axeSource: loaded ? ';' : undefined })
+    .options({ resultTypes: ['violations'] }) // before withRules, which it would replace
     .withRules(RULES)
-    .options({ resultTypes: ['violations'] })
     .setLegacyMode(true)
     .analyze()
   const lines: string[] = []

@@ -21,6 +21,8 @@ const NAMINGS: readonly Naming[] = [
   { selector: '.van-stepper__plus', name: () => '增加' },
   { selector: '.van-uploader__input', name: () => '添加图片' },
   { selector: '.van-uploader__preview-image img', attribute: 'alt', name: () => '已选图片' },
+  { selector: '.van-image-preview__close-icon', name: () => '关闭预览' },
+  { selector: '.van-image-preview__image img', attribute: 'alt', name: () => '预览图片' },
   // A picker column is a list of option buttons, not a list of items.
   { selector: '.van-picker-column > ul', attribute: 'role', name: () => 'presentation' },
 ]

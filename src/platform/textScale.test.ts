@@ -6,6 +6,7 @@ const root = document.documentElement
 afterEach(() => {
   root.style.removeProperty('font-size')
   root.style.removeProperty('--q-text-scale')
+  root.classList.remove('q-text-large')
 })
 
 describe('text scale', () => {
@@ -32,9 +33,12 @@ describe('text scale', () => {
     expect(browserTextScale()).toBe(scale)
   })
 
-  it('publishes the factor on the root, where the font sizes read it', async () => {
+  it('publishes the factor on the root, where the font sizes read it, and marks large text', async () => {
+    publishTextScale(1.3)
+    expect(root.style.getPropertyValue('--q-text-scale')).toBe('1.3')
+    expect(root.classList.contains('q-text-large')).toBe(false)
     publishTextScale(1.5)
-    expect(root.style.getPropertyValue('--q-text-scale')).toBe('1.5')
+    expect(root.classList.contains('q-text-large')).toBe(true)
     root.style.fontSize = '32px'
     await applyTextScale()
     expect(root.style.getPropertyValue('--q-text-scale')).toBe('2')

@@ -20,9 +20,14 @@ export function browserTextScale(doc: Document = document): number {
   return clampTextScale(size / 16)
 }
 
-/** Publishes a text-size factor as --q-text-scale on :root. */
+/** From this factor on, layouts that only fit small text change (styles/access.css, `.q-text-large`). */
+export const LARGE_TEXT_SCALE = 1.5
+
+/** Publishes a text-size factor as --q-text-scale on :root, and marks the root q-text-large from 1.5 on. */
 export function publishTextScale(scale: number, doc: Document = document): void {
-  doc.documentElement.style.setProperty('--q-text-scale', String(clampTextScale(scale)))
+  const kept = clampTextScale(scale)
+  doc.documentElement.style.setProperty('--q-text-scale', String(kept))
+  doc.documentElement.classList.toggle('q-text-large', kept >= LARGE_TEXT_SCALE)
 }
 
 /** The phone's preferred text size as a factor, after setting the web view's own zoom back to 100 %. */
