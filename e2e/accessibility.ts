@@ -100,14 +100,64 @@ export async function screenViolations(page: Page, theme: Theme): Promise<string
   return lines
 }
 
-/** Ends the transitions under way (a toast fading in, a theme changing), so colours are read as they stay. */
+/**
+ * Lets the app follow a change of the system's colour scheme (its media-query listener, then a frame drawn),
+ * and ends the transitions under way (a toast fading in, a theme changing), so colours are read as they stay.
+ */
 async function settleAnimations(page: Page): Promise<void> {
-  await page.evaluate(() => {
+  await page.evaluate(async () => {
+    await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)))
     for (const animation of document.getAnimations()) {
       const timing = animation.effect?.getComputedTiming()
       if (timing && timing.endTime !== Infinity) animation.finish()
     }
   })
+}
+
+/** The size a finger needs, in CSS px. */
+const TARGET = 44
+
+/**
+ * The controls on the screen whose tap area (the element, or its ::before/::after hit area) is under
+ * 44 × 44 px, as readable lines. Inline text links inside a sentence are left out (they are sized by the
+ * text), as are controls covered by something else or outside the screen.
+ */
+export async function smallTargets(page: Page): Promise<string[]> {
+  return page.evaluate((min) => {
+    const controls = document.querySelectorAll<HTMLElement>(
+      'button, a[href], input:not([type="hidden"]), [role="button"], [role="link"], [role="tab"], [role="radio"], [role="checkbox"], [role="switch"]',
+    )
+    const found: string[] = []
+    for (const el of Array.from(controls)) {
+      const box = el.getBoundingClientRect()
+      if (box.width === 0 || box.height === 0 || box.bottom < 0 || box.top > innerHeight) continue
+      if (box.right < 0 || box.left > innerWidth) continue
+      const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2)
+      if (!hit || !(el === hit || el.contains(hit) || hit.contains(el))) continue
+      let width = box.width
+      let height = box.height
+      for (const pseudo of ['::before', '::after']) {
+        const style = getComputedStyle(el, pseudo)
+        if (style.content === 'none' || style.position !== 'absolute') continue
+        width = Math.max(width, parseFloat(style.width) || 0)
+        height = Math.max(height, parseFloat(style.height) || 0)
+      }
+      // A radio or check box answers on its whole row: measure the row.
+      const row = el.closest('.van-radio, .van-checkbox, .van-cell, label')
+      if (row && row !== el) {
+        const r = row.getBoundingClientRect()
+        width = Math.max(width, r.width)
+        height = Math.max(height, r.height)
+      }
+      if (width >= min - 0.5 && height >= min - 0.5) continue
+      const name = (el.getAttribute('aria-label') || el.textContent || '').trim().slice(0, 12)
+      const cls = typeof el.className === 'string' ? el.className.split(' ')[0] : ''
+      found.push(
+        `target-size-44 at ${el.tagName.toLowerCase()}.${cls} "${name}": ${Math.round(width)}×${Math.round(height)}`,
+      )
+    }
+    return found
+  }, TARGET)
 }
 
 /** How many screens were checked and how long the checks took, for the run's summary. */
@@ -123,6 +173,7 @@ export async function checkScreen(page: Page, screen: string): Promise<void> {
     found.push(...(await screenViolations(page, theme)))
   }
   await page.emulateMedia({ colorScheme: 'light' })
+  if (reportOnly) found.push(...(await smallTargets(page)))
   checkTime.screens += 1
   checkTime.ms += Date.now() - started
   if (found.length === 0) return
