@@ -2,7 +2,7 @@
 // choice is 跟随系统. Each screen passed is kept as a screenshot in its theme.
 import { describe, expect, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
-import { useBrowser, loginAs, startApp, tabSlot, withPhone, type Phone } from './fixtures'
+import { useBrowser, loginAs, openScreen, startApp, tabSlot, withPhone, type Phone } from './fixtures'
 
 const browser = useBrowser()
 
@@ -169,6 +169,42 @@ describe('dark theme', () => {
       await tabSlot(page, 'pages/circle/circleindex').tap()
       await page.waitForTimeout(800)
       await phone.shot('forum')
+    })
+  })
+
+  it('keeps a dark screenshot of the other screens a store manager reaches', async () => {
+    await withPhone(browser(), { journey: 'theme-glance' }, async (phone) => {
+      const { page } = phone
+      await page.emulateMedia({ colorScheme: 'dark' })
+      await loginAs(page, 'manager')
+      const screens = [
+        'pages/growth/index',
+        'pages/growth/path',
+        'pages/vsk/exchange',
+        'pages/vsk/exchangeRecords',
+        'pages/mine/qrcode',
+        'pages/mine/vskList',
+        'pages/medal/index',
+        'pages/relationship/list',
+        'pages/apply/list',
+        'pages/study/list',
+        'pages/assignment/list',
+        'pages/customer/list',
+        'pages/scheduling/scheduling',
+        'pages/audit/index',
+        'pages/orderFood/list',
+        'pages/evaluate/index',
+        'pages/coupon/writeOffRecord',
+      ]
+      for (const path of screens) {
+        await openScreen(page, path)
+        await screen(page, path).waitFor()
+        await page.waitForTimeout(600)
+        expect(await isDark(page)).toBe(true)
+        await phone.shot(path.replace(/^pages\//, '').replace('/', '-'))
+        await page.goBack()
+        await page.locator('.nuvo-user--home').waitFor()
+      }
     })
   })
 })
