@@ -199,8 +199,11 @@ async function main() {
   )
 }
 
-main().then(cleanups.run, async (err) => {
-  console.error(err)
-  await cleanups.run()
-  process.exitCode = 1
-})
+// Exits once everything is cleaned up: a socket some library keeps alive must not hold the run open.
+main()
+  .then(cleanups.run, async (err) => {
+    console.error(err)
+    await cleanups.run()
+    process.exitCode = 1
+  })
+  .then(() => process.exit())
