@@ -55,8 +55,10 @@ async function nextPage(page, path) {
   return page.evaluate(
     async ({ path, rowSelector }) => {
       const screen = document.querySelector(`.q-page[data-path="${path}"]`)
-      const rows = () => screen.querySelectorAll(rowSelector).length
-      const before = rows()
+      // The last row drawn: a windowed list draws only the rows near the screen, so their count says
+      // nothing, but at the bottom the last row drawn is the last row loaded.
+      const lastRow = () => [...screen.querySelectorAll(rowSelector)].at(-1)?.textContent
+      const before = lastRow()
       const frame = () => new Promise((resolve) => requestAnimationFrame(() => resolve()))
       // Out of the end zone first, so that reaching it counts as a new arrival.
       screen.scrollTop = Math.max(0, screen.scrollHeight - screen.clientHeight - 400)
@@ -65,7 +67,7 @@ async function nextPage(page, path) {
       const start = performance.now()
       screen.scrollTop = screen.scrollHeight
       const deadline = start + 15000
-      while (rows() === before) {
+      while (lastRow() === before) {
         if (performance.now() > deadline) return null
         await frame()
       }
@@ -129,8 +131,8 @@ async function measureList(browser, origin, { type, label, rows }) {
     await page.waitForTimeout(300)
     await cdp.send('HeapProfiler.collectGarbage').catch(() => {})
     const back = await metrics(cdp)
-    const shown = await page.evaluate(() => document.querySelectorAll('.news-item').length)
-    return { label, rows: shown, times, atEnd, back }
+    const drawn = await page.evaluate(() => document.querySelectorAll('.news-item').length)
+    return { label, rows: PAGE_SIZE * (times.length + 1), drawn, times, atEnd, back }
   } finally {
     await context.close()
   }
@@ -179,7 +181,7 @@ async function main() {
     result.growth = result.latePageMs / result.page2Ms
     results.push(result)
     console.log(
-      `${list.label}: ${result.rows} rows shown; page 2 ${result.page2Ms.toFixed(0)} ms, page ${late} ` +
+      `${list.label}: ${result.rows} rows loaded, ${result.drawn} drawn at the top; page 2 ${result.page2Ms.toFixed(0)} ms, page ${late} ` +
         `${result.latePageMs.toFixed(0)} ms (${result.growth.toFixed(2)}×); at the end ${result.atEnd.heapMB.toFixed(1)} MB heap, ` +
         `${result.atEnd.nodes} nodes; back at the top ${result.back.heapMB.toFixed(1)} MB, ${result.back.nodes} nodes`,
     )
