@@ -79,6 +79,27 @@ async function nextPage(page, path) {
   )
 }
 
+// Scrolls deep into the list, opens the row at the top of the screen and comes back: true when the list is
+// where it was, the same row at the top.
+async function positionKept(page, path) {
+  const screen = page.locator(`.q-page[data-path="${path}"]`)
+  const topRow = () =>
+    screen.evaluate((el) => {
+      const top = el.getBoundingClientRect().top + 120
+      const row = [...el.querySelectorAll('.news-item')].find((r) => r.getBoundingClientRect().bottom > top)
+      return { scrollTop: el.scrollTop, title: row?.querySelector('.news-item__title')?.textContent }
+    })
+  await screen.evaluate((el) => (el.scrollTop = el.scrollHeight / 2))
+  await page.waitForTimeout(300)
+  const before = await topRow()
+  await screen.locator('.news-item', { hasText: before.title }).first().tap()
+  await page.locator('.news-detail__card').waitFor({ timeout: 30000 })
+  await page.locator('.nuvo-header__back:visible').tap()
+  await page.waitForTimeout(500)
+  const after = await topRow()
+  return before.scrollTop === after.scrollTop && before.title === after.title
+}
+
 async function metrics(cdp) {
   const { metrics: list } = await cdp.send('Performance.getMetrics')
   const value = (name) => list.find((m) => m.name === name)?.value ?? 0
@@ -132,7 +153,8 @@ async function measureList(browser, origin, { type, label, rows }) {
     await cdp.send('HeapProfiler.collectGarbage').catch(() => {})
     const back = await metrics(cdp)
     const drawn = await page.evaluate(() => document.querySelectorAll('.news-item').length)
-    return { label, rows: PAGE_SIZE * (times.length + 1), drawn, times, atEnd, back }
+    const kept = type === 1 ? await positionKept(page, path) : undefined
+    return { label, rows: PAGE_SIZE * (times.length + 1), drawn, times, atEnd, back, positionKept: kept }
   } finally {
     await context.close()
   }
@@ -188,6 +210,10 @@ async function main() {
   }
   console.log('')
   for (const r of results) {
+    if (r.positionKept !== undefined)
+      console.log(
+        `${r.label}: scroll position and top row kept across a detail: ${r.positionKept ? 'yes' : 'NO'}`,
+      )
     const met = r.growth <= GOAL_GROWTH && r.page2Ms < GOAL_MS && r.latePageMs < GOAL_MS
     console.log(
       `${r.label}: page ${r.latePage} within ${GOAL_GROWTH}× of page 2 and both under ${GOAL_MS} ms: ${met ? 'met' : 'NOT met'}`,
