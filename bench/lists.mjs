@@ -199,7 +199,11 @@ async function main() {
     const late = Math.min(50, result.times.at(-1)?.pageNo ?? 2)
     result.page2Ms = median([2, 3, 4].map(at))
     result.latePage = late
-    result.latePageMs = median([late - 1, late, late + 1].map(at))
+    // Three pages as for page 2: the last page of a list has no neighbour after it, so the two before it.
+    const lastPage = result.times.at(-1)?.pageNo ?? late
+    result.latePageMs = median(
+      (late < lastPage ? [late - 1, late, late + 1] : [late - 2, late - 1, late]).map(at),
+    )
     result.growth = result.latePageMs / result.page2Ms
     results.push(result)
     console.log(
