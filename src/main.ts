@@ -4,6 +4,7 @@ import App from './App.vue'
 import './styles/tokens.css'
 import { launch } from '@/launch'
 import { log } from '@/platform/log'
+import { linkDeferredStyles } from '@/platform/deferredStyles'
 import { installScreens, navigateTo, type ScreenUrl } from '@/platform/navigator'
 import { initStorage } from '@/platform/storage'
 import { screenFiles } from '@/screens'
@@ -26,6 +27,7 @@ async function start(): Promise<void> {
   useThemeStore().startTheme()
   app.mount('#app')
   await launch()
+  linkDeferredStyles()
   if (import.meta.env.VITE_E2E === '1') window.__quendryOpen = (url) => navigateTo(url as ScreenUrl)
 }
 
