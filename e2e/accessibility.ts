@@ -71,7 +71,7 @@ async function exempted(page: Page, rule: string, target: string): Promise<boole
 export type Theme = 'light' | 'dark'
 
 /** The themes every photographed screen is checked in. */
-export const CHECKED_THEMES: readonly Theme[] = ['light']
+export const CHECKED_THEMES: readonly Theme[] = ['light', 'dark']
 
 /** Whether violations only go to the log (E2E_AXE=report), for a survey of every screen at once. */
 const reportOnly = process.env.E2E_AXE === 'report'

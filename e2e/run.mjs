@@ -15,12 +15,9 @@ async function main() {
   const app = await serveStatic(dist.dir)
   cleanups.push(app.stop)
 
-  // The server and the journeys keep the phones' time zone (newPhone's Asia/Shanghai), as the chain's
-  // server does: "today" is one day for all three, whatever the hour of this machine.
-  const zone = { TZ: 'Asia/Shanghai' }
   const data = tempDir('quendry-e2e-data-')
   cleanups.push(data.remove)
-  const api = await startServer({ dataDir: data.dir, env: { CORS_ORIGINS: app.origin, ...zone } })
+  const api = await startServer({ dataDir: data.dir, env: { CORS_ORIGINS: app.origin } })
   cleanups.push(api.stop)
   console.log(`e2e: development server at ${api.origin}`)
 
@@ -46,10 +43,11 @@ async function main() {
       stdio: 'inherit',
       env: {
         ...process.env,
-        ...zone,
         E2E_APP_URL: app.origin,
         E2E_API_URL: `${api.origin}/app-api/`,
         E2E_CHROMIUM: chromium,
+        // The journeys' own dates are counted where the phones and the server are (fixtures.ts, TIME_ZONE).
+        TZ: 'Asia/Shanghai',
       },
     },
   )

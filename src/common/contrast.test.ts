@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { contrastRatio, legibleOn } from './contrast'
+import { contrastRatio, DARK_SURFACE, legibleOn } from './contrast'
 
 describe('contrast of data colours', () => {
   it.each([
@@ -21,6 +21,13 @@ describe('contrast of data colours', () => {
     expect(legibleOn('#15141f')).toBe('#15141f')
     expect(legibleOn('teal')).toBe('teal')
     expect(legibleOn(undefined)).toBeUndefined()
+  })
+
+  it('lightens a data colour used as text on the dark surface', () => {
+    const lighter = legibleOn('#8a63d2', DARK_SURFACE)!
+    expect(contrastRatio(lighter, DARK_SURFACE)).toBeGreaterThanOrEqual(4.5)
+    expect(contrastRatio(lighter, DARK_SURFACE)).toBeLessThan(5.2)
+    expect(legibleOn('#64d9da', DARK_SURFACE)).toBe('#64d9da')
   })
 
   it.each(['#fa9e49', '#8a63d2', '#07c160'])(

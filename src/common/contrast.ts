@@ -26,23 +26,24 @@ export function contrastRatio(a: string, b: string): number | null {
   return (hi + 0.05) / (lo + 0.05)
 }
 
+/** The surface of cards and sheets in the dark theme, the background of rota text there. */
+export const DARK_SURFACE = '#1c1c1f'
+
 /**
- * `colour` darkened just enough for 4.5:1 against `background` (white unless told): as text on it, or as
- * the background of white text. A colour that reads already, or is not a #colour, is kept.
+ * `colour` moved just enough for 4.5:1 against `background` (white unless told): darkened on a light
+ * background (as text on it, or as the background of white text), lightened on a dark one. A colour that
+ * reads already, or is not a #colour, is kept.
  */
 export function legibleOn(colour: string | null | undefined, background = WHITE): string | undefined {
   if (!colour) return undefined
   const rgb = channels(colour)
-  if (!rgb || (contrastRatio(colour, background) ?? 0) >= 4.5) return colour
-  for (let k = 0.98; k > 0; k -= 0.02) {
-    const darker = `#${rgb
-      .map((c) =>
-        Math.round(c * k)
-          .toString(16)
-          .padStart(2, '0'),
-      )
-      .join('')}`
-    if ((contrastRatio(darker, background) ?? 0) >= 4.5) return darker
+  const bg = channels(background)
+  if (!rgb || !bg || (contrastRatio(colour, background) ?? 0) >= 4.5) return colour
+  const toWhite = luminance(bg) < 0.18
+  for (let k = 0.02; k <= 1; k += 0.02) {
+    const moved = rgb.map((c) => Math.round(toWhite ? c + (255 - c) * k : c * (1 - k)))
+    const hex = `#${moved.map((c) => c.toString(16).padStart(2, '0')).join('')}`
+    if ((contrastRatio(hex, background) ?? 0) >= 4.5) return hex
   }
-  return INK
+  return toWhite ? WHITE : INK
 }
