@@ -167,12 +167,18 @@ export const checkTime = { screens: 0, ms: 0 }
 export async function checkScreen(page: Page, screen: string): Promise<void> {
   const started = Date.now()
   const found: string[] = []
-  for (const theme of CHECKED_THEMES) {
-    await page.emulateMedia({ colorScheme: theme })
+  // The journey's own scheme first (some journeys run a phone that prefers dark), and given back after.
+  const own: Theme = (await page.evaluate(() => matchMedia('(prefers-color-scheme: dark)').matches))
+    ? 'dark'
+    : 'light'
+  const themes = [own, ...CHECKED_THEMES.filter((t) => t !== own)]
+  for (const theme of themes) {
+    if (theme !== own) await page.emulateMedia({ colorScheme: theme })
     await settleAnimations(page)
     found.push(...(await screenViolations(page, theme)))
   }
-  await page.emulateMedia({ colorScheme: 'light' })
+  if (themes.length > 1) await page.emulateMedia({ colorScheme: own })
+  await settleAnimations(page)
   if (reportOnly) found.push(...(await smallTargets(page)))
   checkTime.screens += 1
   checkTime.ms += Date.now() - started
