@@ -7,6 +7,7 @@ import { budgetPlugin } from './build/budget.ts'
 import { cspPlugin } from './build/csp.ts'
 import { fontFilesPlugin } from './build/iconFont.ts'
 import { prebundledDependencies } from './build/prebundle.ts'
+import { pwaPlugin } from './build/pwa.ts'
 
 export default defineConfig({
   base: '/',
@@ -16,6 +17,7 @@ export default defineConfig({
     cspPlugin(),
     fontFilesPlugin(),
     budgetPlugin(),
+    pwaPlugin(),
   ],
   resolve: {
     alias: {
