@@ -63,16 +63,17 @@ describe('useRecord', () => {
   })
 
   it.each([
-    ['fails in transit', (call: { fail(): void }) => call.fail(), 1],
-    ['is refused', (call: { refuse(): void }) => call.refuse(), 0],
+    ['fails in transit', (call: { fail(): void }) => call.fail(), 1, true],
+    ['is refused', (call: { refuse(): void }) => call.refuse(), 0, false],
   ])(
     'ends the cover when the load %s, offers a retry, and the retry shows the record',
-    async (_how, end, warnings) => {
+    async (_how, end, warnings, offline) => {
       const d = await openDetail(screenUrl('pages/notice/newsDetail', { id: 7 }))
       end(d.calls[0])
       await d.stage.flush()
       expect(d.text()).toBe('重试')
       expect(fakes.warn).toHaveBeenCalledTimes(warnings)
+      expect(d.state().offline).toBe(offline)
 
       await d.stage.top()!.find('button').trigger('click')
       expect(d.calls.map((call) => call.arg)).toEqual([{ id: '7' }, { id: '7' }])
