@@ -37,6 +37,11 @@ export interface PhoneOptions {
   journey: string
   /** Where the phone says it is (WGS-84); without it the position is refused. */
   geolocation?: { latitude: number; longitude: number }
+  /**
+   * The web app's service worker: blocked unless told, so that a journey's reloads and routes always reach
+   * the network; the journeys of the worker itself allow it.
+   */
+  serviceWorkers?: 'allow' | 'block'
 }
 
 /** One browser for the journeys of a file: launched before them, closed after them. */
@@ -63,6 +68,7 @@ export async function newPhone(browser: Browser, options: PhoneOptions): Promise
     hasTouch: true,
     locale: 'zh-CN',
     timezoneId: 'Asia/Shanghai',
+    serviceWorkers: options.serviceWorkers ?? 'block',
     ...(options.geolocation ? { geolocation: options.geolocation, permissions: ['geolocation'] } : {}),
   })
   const page = await context.newPage()
