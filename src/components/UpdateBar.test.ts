@@ -12,8 +12,8 @@ async function registered() {
     native: false,
     dev: false,
     supported: true,
-    load: async () => (given) => {
-      options = given
+    load: async () => (given?: RegisterSWOptions) => {
+      options = given ?? {}
       return activate
     },
     onForeground: () => {},

@@ -14,8 +14,8 @@ import {
 function fakeRegistration() {
   let options: RegisterSWOptions = {}
   const activate = vi.fn(async (_reloadPage?: boolean) => {})
-  const registerSW = vi.fn((given: RegisterSWOptions) => {
-    options = given
+  const registerSW = vi.fn((given?: RegisterSWOptions) => {
+    options = given ?? {}
     return activate
   })
   const foreground: Array<() => void> = []

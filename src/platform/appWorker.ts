@@ -8,7 +8,6 @@
 // the foreground.
 import { reactive, readonly } from 'vue'
 import { Capacitor } from '@capacitor/core'
-import type { RegisterSWOptions } from 'vite-plugin-pwa/types'
 import { log } from './log'
 
 export interface AppUpdateState {
@@ -18,7 +17,9 @@ export interface AppUpdateState {
   readonly applying: boolean
 }
 
-type RegisterWorker = (options: RegisterSWOptions) => (reloadPage?: boolean) => Promise<void>
+// Typed by the virtual module itself: a type import of the plugin's package would make the dev server
+// try to bundle it (build/prebundle.ts lists what the sources import).
+type RegisterWorker = typeof import('virtual:pwa-register').registerSW
 
 export interface WorkerHost {
   /** Inside the phones' app (Capacitor): no worker. */
