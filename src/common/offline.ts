@@ -4,7 +4,7 @@
 // retries every such load of the screen at once. A load that ends otherwise (its data arrived, or the
 // server refused it and said why) takes its report back. A refusal never reaches this state: it keeps the
 // screen's own failure presentation and the server's message.
-import { computed, getCurrentInstance, inject, reactive } from 'vue'
+import { computed, getCurrentInstance, inject, onScopeDispose, reactive } from 'vue'
 import type { PageInstance } from '@/platform/navigator'
 import { log } from '@/platform/log'
 import { PAGE_KEY } from '@/platform/page'
@@ -39,16 +39,15 @@ export interface LostLoad {
 
 /**
  * For a loader, called in the setup of the screen (or of a component inside it). Outside a screen the
- * reports go nowhere.
+ * reports go nowhere. A component that goes away takes its report with it.
  */
 export function useLostLoad(): LostLoad {
   const page = getCurrentInstance() ? inject(PAGE_KEY, undefined) : undefined
   const loads = page ? loadsOf(page) : undefined
   const key = {}
-  return {
-    lost: (retry) => loads?.lost.set(key, retry),
-    reached: () => loads?.lost.delete(key),
-  }
+  const reached = () => void loads?.lost.delete(key)
+  if (loads) onScopeDispose(reached)
+  return { lost: (retry) => void loads?.lost.set(key, retry), reached }
 }
 
 export interface ScreenOffline {

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h, reactive, type VNode } from 'vue'
+import { defineComponent, h, reactive, ref, type VNode } from 'vue'
 import { heldEndpoint, type HeldCall } from '@test/fakeCall'
 import { memoryBackend } from '@test/fakePlatform'
 import { mountStage, scrollTo } from '@test/stage'
@@ -156,5 +156,30 @@ describe('the offline state of a screen', () => {
     await s.stage.flush()
     expect(s.top().findAll('.row')).toHaveLength(10)
     expect(s.top().find('.load-more').text()).toBe('没有更多了')
+  })
+})
+
+describe('the offline state of a part of a screen', () => {
+  it('goes with the part whose load was lost', async () => {
+    const part = heldEndpoint<{ id: string }, { title: string }>()
+    const shown = ref(true)
+    const Part = screen(() => {
+      const detail = useRecord(() => part.endpoint({ id: '1' }))
+      return () => h('p', detail.record?.title ?? '')
+    })
+    const stage = mountStage({
+      'pages/index/index': screen(() => () => h('div', 'home')),
+      'pages/notice/newsDetail': screen(
+        () => () => h(ScreenLayout, { title: '详情' }, () => (shown.value ? h(Part) : null)),
+      ),
+    })
+    await reLaunch('pages/index/index')
+    await navigateTo('pages/notice/newsDetail')
+    part.calls[0].fail()
+    await stage.flush()
+    expect(stage.top()!.find('.screen-offline').exists()).toBe(true)
+    shown.value = false
+    await stage.flush()
+    expect(stage.top()!.find('.screen-offline').exists()).toBe(false)
   })
 })
