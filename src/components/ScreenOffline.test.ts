@@ -1,10 +1,12 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, reactive, ref, type VNode } from 'vue'
-import { heldEndpoint, type HeldCall } from '@test/fakeCall'
+import { answered, heldEndpoint, type HeldCall } from '@test/fakeCall'
 import { memoryBackend } from '@test/fakePlatform'
 import { mountStage, scrollTo } from '@test/stage'
 import { usePagedList } from '@/common/paging'
 import { useRecord } from '@/common/record'
+import { useTypeBrowser } from '@/common/scm/typeBrowser'
+import type { GoodsType } from '@/common/types/scm'
 import type { Page, PageParams } from '@/common/types/common'
 import { navigateTo, reLaunch, screenUrl } from '@/platform/navigator'
 import { initStorage } from '@/platform/storage'
@@ -181,5 +183,32 @@ describe('the offline state of a part of a screen', () => {
     shown.value = false
     await stage.flush()
     expect(stage.top()!.find('.screen-offline').exists()).toBe(false)
+  })
+})
+
+describe('the goods-type browser offline', () => {
+  it('covers its screen while the tree is lost, and the retry asks for the tree again', async () => {
+    const tree = heldEndpoint<undefined, GoodsType[]>()
+    let browser!: ReturnType<typeof useTypeBrowser>
+    const stage = mountStage({
+      'pages/index/index': screen(() => () => h('div', 'home')),
+      'pages/scm/goodsStock': screen(() => {
+        browser = useTypeBrowser({ fetchGoods: () => answered([]) })
+        void browser.load(() => tree.endpoint())
+        return () => h(ScreenLayout, { title: '库存查询' }, () => browser.tree.map((t) => h('p', t.name)))
+      }),
+    })
+    await reLaunch('pages/index/index')
+    await navigateTo('pages/scm/goodsStock')
+    tree.calls[0].fail()
+    await stage.flush()
+    const cover = () => stage.top()!.find('.screen-offline')
+    expect(cover().text()).toContain(OFFLINE)
+
+    await cover().find('.offline-state__retry').trigger('click')
+    tree.calls[1].answer([{ id: 1, name: '肉类', level: 0, typeList: [] }])
+    await stage.flush()
+    expect(cover().exists()).toBe(false)
+    expect(stage.top()!.text()).toContain('肉类')
   })
 })
