@@ -6,6 +6,7 @@ import { fileURLToPath, URL } from 'node:url'
 import { budgetPlugin } from './build/budget.ts'
 import { cspPlugin } from './build/csp.ts'
 import { fontFilesPlugin } from './build/iconFont.ts'
+import { iconGlyphsPlugin } from './build/iconGlyphs.ts'
 import { prebundledDependencies } from './build/prebundle.ts'
 import { pwaPlugin } from './build/pwa.ts'
 
@@ -16,6 +17,11 @@ export default defineConfig({
     Components({ resolvers: [VantResolver()], dts: false, dirs: [] }),
     cspPlugin(),
     fontFilesPlugin(),
+    // The home screen follows every start; its icons stay in the start's CSS with the login's.
+    iconGlyphsPlugin({
+      sources: fileURLToPath(new URL('./src', import.meta.url)),
+      keepFor: ['src/pages/index/index.vue'],
+    }),
     budgetPlugin(),
     pwaPlugin(),
   ],

@@ -19,7 +19,10 @@ import {
   tempDir,
 } from '../e2e/harness.mjs'
 
-const RUNS = 5
+// `--runs N` for a quicker look; the figures to report are of 5.
+// `--detail` prints the calls and chunks after each tap.
+const DETAIL = process.argv.includes('--detail')
+const RUNS = Number(process.argv[process.argv.indexOf('--runs') + 1]) || 5
 const CPU_SLOWDOWN = 4
 // Slow 4G as the DevTools preset defines it: 562.5 ms latency, ~1.4 Mbit/s down, ~0.7 Mbit/s up.
 const NETWORK = {
@@ -67,7 +70,12 @@ function preflightDelay(target) {
     server.listen(0, '127.0.0.1', () =>
       resolve({
         origin: `http://127.0.0.1:${server.address().port}`,
-        stop: () => new Promise((done) => server.close(() => done())),
+        stop: () =>
+          new Promise((done) => {
+            server.close(() => done())
+            // Kept-alive sockets would hold the close open.
+            server.closeAllConnections()
+          }),
       }),
     )
   })
@@ -108,7 +116,9 @@ async function throttledPage(browser) {
   const page = await context.newPage()
   const cdp = await context.newCDPSession(page)
   await cdp.send('Network.enable')
-  await cdp.send('Network.setCacheDisabled', { cacheDisabled: true })
+  // No 'disable cache': every run is a new context, whose cache starts empty, and the static servers answer
+  // no-store; disabling it would also switch off the browser's cache of CORS preflights, so that every
+  // call paid a preflight as no phone does.
   await cdp.send('Network.emulateNetworkConditions', NETWORK)
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
   return { context, page }
@@ -130,6 +140,17 @@ async function measureApp(browser, url) {
       const call = performance.getEntriesByType('resource').find((e) => e.name.includes('/app/user/appLogin'))
       return call ? call.responseEnd - call.startTime : NaN
     })
+    if (DETAIL) {
+      // Every API call and chunk after the tap, from the tap: where the time to the card goes.
+      const lines = await page.evaluate((tap) => {
+        const ms = (t) => (t - tap).toFixed(0).padStart(5)
+        return performance
+          .getEntriesByType('resource')
+          .filter((e) => e.startTime >= tap - 1)
+          .map((e) => `${ms(e.startTime)} ${ms(e.responseEnd)}  ${new URL(e.name).pathname}`)
+      }, tapped)
+      console.log(`  card at ${(card - tapped).toFixed(0)} ms after the tap\n  ${lines.join('\n  ')}`)
+    }
     return { form, login: card - tapped, floor: roundTrip + LOGIN_WAIT_MS }
   } finally {
     await context.close()
@@ -241,8 +262,11 @@ async function main() {
   writeFileSync(join(dir, 'app.json'), `${JSON.stringify({ ...result, runs }, null, 2)}\n`)
 }
 
-main().then(cleanups.run, async (err) => {
-  console.error(err)
-  await cleanups.run()
-  process.exitCode = 1
-})
+// Exits once everything is cleaned up: a socket some library keeps alive must not hold the run open.
+main()
+  .then(cleanups.run, async (err) => {
+    console.error(err)
+    await cleanups.run()
+    process.exitCode = 1
+  })
+  .then(() => process.exit())

@@ -55,8 +55,10 @@ async function nextPage(page, path) {
   return page.evaluate(
     async ({ path, rowSelector }) => {
       const screen = document.querySelector(`.q-page[data-path="${path}"]`)
-      const rows = () => screen.querySelectorAll(rowSelector).length
-      const before = rows()
+      // The last row drawn: a windowed list draws only the rows near the screen, so their count says
+      // nothing, but at the bottom the last row drawn is the last row loaded.
+      const lastRow = () => [...screen.querySelectorAll(rowSelector)].at(-1)?.textContent
+      const before = lastRow()
       const frame = () => new Promise((resolve) => requestAnimationFrame(() => resolve()))
       // Out of the end zone first, so that reaching it counts as a new arrival.
       screen.scrollTop = Math.max(0, screen.scrollHeight - screen.clientHeight - 400)
@@ -65,7 +67,7 @@ async function nextPage(page, path) {
       const start = performance.now()
       screen.scrollTop = screen.scrollHeight
       const deadline = start + 15000
-      while (rows() === before) {
+      while (lastRow() === before) {
         if (performance.now() > deadline) return null
         await frame()
       }
@@ -75,6 +77,27 @@ async function nextPage(page, path) {
     },
     { path, rowSelector: '.news-item' },
   )
+}
+
+// Scrolls deep into the list, opens the row at the top of the screen and comes back: true when the list is
+// where it was, the same row at the top.
+async function positionKept(page, path) {
+  const screen = page.locator(`.q-page[data-path="${path}"]`)
+  const topRow = () =>
+    screen.evaluate((el) => {
+      const top = el.getBoundingClientRect().top + 120
+      const row = [...el.querySelectorAll('.news-item')].find((r) => r.getBoundingClientRect().bottom > top)
+      return { scrollTop: el.scrollTop, title: row?.querySelector('.news-item__title')?.textContent }
+    })
+  await screen.evaluate((el) => (el.scrollTop = el.scrollHeight / 2))
+  await page.waitForTimeout(300)
+  const before = await topRow()
+  await screen.locator('.news-item', { hasText: before.title }).first().tap()
+  await page.locator('.news-detail__card').waitFor({ timeout: 30000 })
+  await page.locator('.nuvo-header__back:visible').tap()
+  await page.waitForTimeout(500)
+  const after = await topRow()
+  return before.scrollTop === after.scrollTop && before.title === after.title
 }
 
 async function metrics(cdp) {
@@ -129,8 +152,9 @@ async function measureList(browser, origin, { type, label, rows }) {
     await page.waitForTimeout(300)
     await cdp.send('HeapProfiler.collectGarbage').catch(() => {})
     const back = await metrics(cdp)
-    const shown = await page.evaluate(() => document.querySelectorAll('.news-item').length)
-    return { label, rows: shown, times, atEnd, back }
+    const drawn = await page.evaluate(() => document.querySelectorAll('.news-item').length)
+    const kept = type === 1 ? await positionKept(page, path) : undefined
+    return { label, rows: PAGE_SIZE * (times.length + 1), drawn, times, atEnd, back, positionKept: kept }
   } finally {
     await context.close()
   }
@@ -175,17 +199,25 @@ async function main() {
     const late = Math.min(50, result.times.at(-1)?.pageNo ?? 2)
     result.page2Ms = median([2, 3, 4].map(at))
     result.latePage = late
-    result.latePageMs = median([late - 1, late, late + 1].map(at))
+    // Three pages as for page 2: the last page of a list has no neighbour after it, so the two before it.
+    const lastPage = result.times.at(-1)?.pageNo ?? late
+    result.latePageMs = median(
+      (late < lastPage ? [late - 1, late, late + 1] : [late - 2, late - 1, late]).map(at),
+    )
     result.growth = result.latePageMs / result.page2Ms
     results.push(result)
     console.log(
-      `${list.label}: ${result.rows} rows shown; page 2 ${result.page2Ms.toFixed(0)} ms, page ${late} ` +
+      `${list.label}: ${result.rows} rows loaded, ${result.drawn} drawn at the top; page 2 ${result.page2Ms.toFixed(0)} ms, page ${late} ` +
         `${result.latePageMs.toFixed(0)} ms (${result.growth.toFixed(2)}×); at the end ${result.atEnd.heapMB.toFixed(1)} MB heap, ` +
         `${result.atEnd.nodes} nodes; back at the top ${result.back.heapMB.toFixed(1)} MB, ${result.back.nodes} nodes`,
     )
   }
   console.log('')
   for (const r of results) {
+    if (r.positionKept !== undefined)
+      console.log(
+        `${r.label}: scroll position and top row kept across a detail: ${r.positionKept ? 'yes' : 'NO'}`,
+      )
     const met = r.growth <= GOAL_GROWTH && r.page2Ms < GOAL_MS && r.latePageMs < GOAL_MS
     console.log(
       `${r.label}: page ${r.latePage} within ${GOAL_GROWTH}× of page 2 and both under ${GOAL_MS} ms: ${met ? 'met' : 'NOT met'}`,
@@ -199,8 +231,11 @@ async function main() {
   )
 }
 
-main().then(cleanups.run, async (err) => {
-  console.error(err)
-  await cleanups.run()
-  process.exitCode = 1
-})
+// Exits once everything is cleaned up: a socket some library keeps alive must not hold the run open.
+main()
+  .then(cleanups.run, async (err) => {
+    console.error(err)
+    await cleanups.run()
+    process.exitCode = 1
+  })
+  .then(() => process.exit())

@@ -6,9 +6,6 @@ import { join } from 'node:path'
 import { buildApp, cleanupStack, findChromium, root, serveStatic, startServer, tempDir } from './harness.mjs'
 
 const cleanups = cleanupStack()
-// The phones of the journeys live in the chain's time zone (fixtures.ts); the servers and the journeys'
-// own date arithmetic keep the same clock, or "today" differs between them from 16:00 to 24:00 UTC.
-const TIME_ZONE = { TZ: 'Asia/Shanghai' }
 
 async function main() {
   const chromium = findChromium()
@@ -28,7 +25,7 @@ async function main() {
   cleanups.push(data.remove)
   const api = await startServer({
     dataDir: data.dir,
-    env: { ...TIME_ZONE, CORS_ORIGINS: `${app.origin},${pwaApp.origin}` },
+    env: { CORS_ORIGINS: `${app.origin},${pwaApp.origin}` },
   })
   cleanups.push(api.stop)
   console.log(`e2e: development server at ${api.origin}`)
@@ -55,13 +52,14 @@ async function main() {
       stdio: 'inherit',
       env: {
         ...process.env,
-        ...TIME_ZONE,
         E2E_APP_URL: app.origin,
         E2E_API_URL: `${api.origin}/app-api/`,
         E2E_CHROMIUM: chromium,
         E2E_APP_DIR: dist.dir,
         E2E_PWA_DIR: pwaDist.dir,
         E2E_PWA_URL: pwaApp.origin,
+        // The journeys' own dates are counted where the phones and the server are (fixtures.ts, TIME_ZONE).
+        TZ: 'Asia/Shanghai',
       },
     },
   )

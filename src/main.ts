@@ -4,9 +4,11 @@ import App from './App.vue'
 import './styles/tokens.css'
 import { launch } from '@/launch'
 import { log } from '@/platform/log'
+import { linkDeferredStyles } from '@/platform/deferredStyles'
 import { installScreens, navigateTo, type ScreenUrl } from '@/platform/navigator'
 import { initStorage } from '@/platform/storage'
 import { screenFiles } from '@/screens'
+import { useThemeStore } from '@/store/theme'
 
 declare global {
   interface Window {
@@ -21,8 +23,11 @@ async function start(): Promise<void> {
   installScreens(screenFiles)
   const app = createApp(App)
   app.use(createPinia())
+  // The theme is known before the first paint, so a dark phone never flashes the light screens.
+  useThemeStore().startTheme()
   app.mount('#app')
   await launch()
+  linkDeferredStyles()
   if (import.meta.env.VITE_E2E === '1') window.__quendryOpen = (url) => navigateTo(url as ScreenUrl)
 }
 

@@ -8,7 +8,7 @@ import { toast } from '@/platform/ui'
 import { useAppStore } from '@/store'
 import { answered, failed, refused } from '@test/fakeCall'
 import { captureLog } from '@test/captureLog'
-import { get, HttpError, joinUrl, mapCall, onLoginEnded, onRefusal, outcome, post } from './http'
+import { get, HttpError, joinUrl, mapCall, onLoginEnded, onRefusal, outcome, post, warmUp } from './http'
 
 vi.mock('@/platform/ui', async (original) => ({
   ...(await original<typeof import('@/platform/ui')>()),
@@ -159,6 +159,56 @@ describe('response hook', () => {
     const failure = (await outcome) as HttpError
     expect(failure).toBeInstanceOf(HttpError)
     expect(failure.message).toBe('time-out')
+  })
+})
+
+describe('warmUp', () => {
+  it('sends the call as it will go out, without a credential, and a refusal of it ends no login', async () => {
+    const server = installFakeFetch(() => envelope(null, 401, '账号未登录'))
+    const logout = vi.fn()
+    const heard: string[] = []
+    const stops = [onLoginEnded(logout), onRefusal((msg) => heard.push(msg))]
+    warmUp(userInfo)
+    warmUp(search, { pageNo: 1, pageSize: 3 })
+    await vi.waitFor(() => expect(server.sent).toHaveLength(2))
+    await new Promise((resolve) => setTimeout(resolve, 0))
+    expect(server.sent[0]).toMatchObject({
+      url: joinUrl(config.apiBaseUrl, 'app/user/getUserInfo'),
+      method: 'POST',
+      headers: { 'tenant-id': '1', Authorization: 'Bearer ', 'Content-Type': 'application/json' },
+    })
+    // A GET's query is part of the address whose permission is checked.
+    expect(server.sent[1]).toMatchObject({
+      url: `${joinUrl(config.apiBaseUrl, 'app/thing/page')}?pageNo=1&pageSize=3`,
+      method: 'GET',
+    })
+    expect(logout).not.toHaveBeenCalled()
+    expect(heard).toEqual([])
+    expect(toast).not.toHaveBeenCalled()
+    stops.forEach((stop) => stop())
+  })
+
+  it("sends nothing when the API is at the page's own origin, or for a function that is no endpoint", async () => {
+    const server = installFakeFetch()
+    const settings = config as { apiBaseUrl: string }
+    const base = settings.apiBaseUrl
+    settings.apiBaseUrl = `${location.origin}/app-api/`
+    try {
+      warmUp(userInfo)
+    } finally {
+      settings.apiBaseUrl = base
+    }
+    warmUp(answered as never)
+    await new Promise((resolve) => setTimeout(resolve, 0))
+    expect(server.sent).toEqual([])
+  })
+
+  it('drops a failure in transit silently', async () => {
+    const logged = captureLog()
+    installFakeFetch(() => 'network-failure')
+    warmUp(userInfo)
+    await new Promise((resolve) => setTimeout(resolve, 0))
+    expect(logged.text()).toBe('')
   })
 })
 

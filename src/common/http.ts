@@ -181,13 +181,10 @@ function isEnvelope(value: unknown): value is Envelope {
   return typeof value === 'object' && value !== null && typeof (value as Envelope).code === 'number'
 }
 
-async function call<R>(
-  method: 'GET' | 'POST',
-  path: string,
-  arg: unknown,
-  opts: EndpointOptions,
-  refuse: () => void,
-): Promise<R> {
+type Method = 'GET' | 'POST'
+
+/** The address and the request of one call, as it goes out now (headers read from storage). */
+function request(method: Method, path: string, arg: unknown, opts: EndpointOptions): [string, RequestInit] {
   const auth = opts.auth ?? true
   let url = joinUrl(config.apiBaseUrl, path)
   const init: RequestInit = { method }
@@ -199,7 +196,17 @@ async function call<R>(
     init.headers = headers(auth, true)
     init.body = JSON.stringify(arg ?? {})
   }
+  return [url, init]
+}
 
+async function call<R>(
+  method: Method,
+  path: string,
+  arg: unknown,
+  opts: EndpointOptions,
+  refuse: () => void,
+): Promise<R> {
+  const [url, init] = request(method, path, arg, opts)
   const reply = await send(url, init)
   if (!isEnvelope(reply)) throw new HttpError('reply is not an envelope', 200, reply)
   if (reply.code === 0) return (reply.data ?? {}) as R
@@ -218,17 +225,48 @@ async function call<R>(
   return never<R>()
 }
 
+// What each declared endpoint sends, for warmUp.
+const declared = new WeakMap<
+  Endpoint<never, unknown>,
+  { method: Method; path: string; opts: EndpointOptions }
+>()
+
+function declare<A, R>(method: Method, path: string, opts: EndpointOptions): Endpoint<A, R> {
+  const endpoint: Endpoint<A, R> = (arg?: A) => apiCall((refuse) => call<R>(method, path, arg, opts, refuse))
+  declared.set(endpoint as Endpoint<never, unknown>, { method, path, opts })
+  return endpoint
+}
+
 /** A GET endpoint: its argument's members go to the query string. */
 export function get<Q = Record<string, never>, R = unknown>(
   path: string,
   opts: EndpointOptions = {},
 ): Endpoint<Q, R> {
-  return (arg?: Q) => apiCall((refuse) => call<R>('GET', path, arg, opts, refuse))
+  return declare<Q, R>('GET', path, opts)
 }
 /** A POST endpoint: its argument is the JSON body. */
 export function post<B = Record<string, never>, R = unknown>(
   path: string,
   opts: EndpointOptions = {},
 ): Endpoint<B, R> {
-  return (arg?: B) => apiCall((refuse) => call<R>('POST', path, arg, opts, refuse))
+  return declare<B, R>('POST', path, opts)
+}
+
+/**
+ * Sends a call of `endpoint` ahead, before it can succeed (a login still on its way, so no credential),
+ * and drops its reply unread: the server refuses it at its credential check and nothing runs. What it buys
+ * is the browser's cross-origin permission for that address (each address has its own, kept for a day),
+ * so the real call that follows the login goes out at once instead of waiting one round trip for the
+ * permission first. `arg` must be the real call's, as a GET's query is part of its address. When the API
+ * is at the page's own origin there is no such check, and nothing is sent.
+ */
+export function warmUp<A>(endpoint: Endpoint<A, unknown>, arg?: A): void {
+  const found = declared.get(endpoint as Endpoint<never, unknown>)
+  if (!found) return
+  const [url, init] = request(found.method, found.path, arg, found.opts)
+  if (typeof location === 'undefined' || new URL(url, location.href).origin === location.origin) return
+  fetch(url, init).then(
+    (response) => response.body?.cancel(),
+    () => {},
+  )
 }

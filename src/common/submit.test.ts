@@ -211,8 +211,12 @@ describe('useSubmit', () => {
 
   it('sends under a masked loading indicator when told, and hides it however the call ends', async () => {
     const f = await openForm({ mask: '加载中' })
+    // The request is on its way before the indicator is drawn.
+    let sentWhenShown = -1
+    fakes.showLoading.mockImplementationOnce(() => (sentWhenShown = f.calls.length))
     await f.tap()
     expect(fakes.showLoading).toHaveBeenCalledWith('加载中', { mask: true })
+    expect(sentWhenShown).toBe(1)
     f.calls[0].refuse()
     await f.stage.flush()
     expect(fakes.hideLoading).toHaveBeenCalledTimes(1)

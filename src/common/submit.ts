@@ -88,10 +88,12 @@ export function useSubmit<A, R>(send: (arg: A) => ApiCall<R>, options: SubmitOpt
   async function run(arg: A): Promise<R | undefined> {
     if (phase.value !== 'ready') return undefined
     phase.value = 'busy'
-    if (options.mask) showLoading(options.mask, { mask: true })
     let result
     try {
-      result = await outcome(send(arg))
+      // The request goes out first, so that drawing the indicator does not hold it back.
+      const call = send(arg)
+      if (options.mask) showLoading(options.mask, { mask: true })
+      result = await outcome(call)
     } catch (err) {
       phase.value = 'ready'
       throw err

@@ -60,9 +60,9 @@ describe('PagedList', () => {
     expect(drawn[0]).toBe('0:r1')
     expect(drawn.length).toBeGreaterThan(5)
     expect(drawn.length).toBeLessThan(50)
-    const [before, after] = s.wrapper.findAll('.windowed-list__spacer').map((el) => el.attributes('style'))
-    expect(before).toContain('height: 0px')
-    expect(after).toContain(`height: ${(300 - drawn.length) * 100}px`)
+    // At the top there is nothing above to stand in for, so only the spacer below is drawn.
+    const spacers = s.wrapper.findAll('.windowed-list__spacer').map((el) => el.attributes('style'))
+    expect(spacers).toEqual([`height: ${(300 - drawn.length) * 100}px;`])
   })
 
   it('shows the shared empty state and no rows container for an empty list', async () => {

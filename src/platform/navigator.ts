@@ -15,6 +15,7 @@ import { markRaw, ref, shallowReactive, type Component, type Ref } from 'vue'
 import { buildCatalogue, ENTRY_PATH, type ScreenEntry, type ScreenFiles, type ScreenPath } from './catalogue'
 import { log } from './log'
 import type { ScreenMethods } from './page'
+import { loadPullDownFrame } from './pullDownFrame'
 
 /** The query a screen receives: every value decoded text. */
 export type ScreenQuery = Record<string, string>
@@ -182,7 +183,7 @@ async function create(url: ScreenTarget): Promise<PageInstance | null> {
     log.warn('screen not built yet', path)
     return null
   }
-  const module = await screen.load()
+  const [module] = await Promise.all([screen.load(), screen.pullDown ? loadPullDownFrame() : undefined])
   let markMounted = () => {}
   const mounted = new Promise<void>((resolve) => (markMounted = resolve))
   return markRaw<PageInstance>({

@@ -4,8 +4,9 @@
 // in Pinia both are actions, the "mutations" being the synchronous ones.
 import { defineStore } from 'pinia'
 import { dictAll, unitList } from '@/common/api/system'
-import { appLogout, getUserInfos } from '@/common/api/user'
+import { appLogout, checkSign, getUserInfos } from '@/common/api/user'
 import { getVsk } from '@/common/api/vsk'
+import { warmUp } from '@/common/http'
 import type { DictEntry, Unit } from '@/common/types/system'
 import type { LoginReply, User } from '@/common/types/user'
 import { log } from '@/platform/log'
@@ -84,6 +85,16 @@ export const useAppStore = defineStore('app', {
     /** Stores the tenant under `tenantId`. */
     setTenantId(tenantId: string | number) {
       setItem('tenantId', tenantId)
+    },
+    /**
+     * While a login is on its way: sends ahead the calls that the user card makes once it has succeeded
+     * (the user record and the balance of `setToken`, the card's sign-in check), so that the browser's
+     * permission check of each address is done by then (`warmUp`).
+     */
+    prepareLogin() {
+      warmUp(getUserInfos)
+      warmUp(getVsk)
+      warmUp(checkSign)
     },
     /** Stores the login reply's token, then fetches the user record and the balance. */
     setToken(reply: Pick<LoginReply, 'token'>) {

@@ -23,6 +23,7 @@ const fakes = vi.hoisted(() => {
       setUserType: vi.fn((t: number) => order.push(`setUserType ${t}`)),
       setTenantId: vi.fn((id: number) => order.push(`setTenantId ${id}`)),
       setToken: vi.fn(() => order.push('setToken')),
+      prepareLogin: vi.fn(() => order.push('prepareLogin')),
       obtainUserInfo: vi.fn(async () => {}),
       obtainUserVsk: vi.fn(async () => {}),
     },
@@ -102,6 +103,11 @@ describe('login screen', () => {
       uuid: '123',
       code: '1234',
     })
+    // The calls that follow a login are sent ahead once the login itself is on its way.
+    expect(fakes.store.prepareLogin).toHaveBeenCalledTimes(1)
+    expect(fakes.login.mock.invocationCallOrder[0]).toBeLessThan(
+      fakes.store.prepareLogin.mock.invocationCallOrder[0],
+    )
   })
 
   it('stores the tenant before the token, toasts, and relaunches at home 800 ms later', async () => {
@@ -114,7 +120,7 @@ describe('login screen', () => {
     expect(fakes.ui.hideLoading).toHaveBeenCalled()
     expect(fakes.ui.toast).toHaveBeenCalledWith('登录成功', { icon: 'success' })
     // The token starts the user-record call, which must already carry the new tenant.
-    expect(fakes.order).toEqual(['setUserType 2', 'setTenantId 2', 'setToken'])
+    expect(fakes.order).toEqual(['prepareLogin', 'setUserType 2', 'setTenantId 2', 'setToken'])
     expect(fakes.store.setToken).toHaveBeenCalledWith({ token: 'tok', tenantId: 2 })
     vi.advanceTimersByTime(799)
     expect(fakes.nav.reLaunch).not.toHaveBeenCalled()
@@ -177,6 +183,7 @@ describe('login screen', () => {
     await s.confirm(s.password)
     await flushPromises()
     expect(fakes.login).toHaveBeenCalledTimes(1)
+    expect(fakes.store.prepareLogin).toHaveBeenCalledTimes(1)
   })
 
   it('submits on the keyboard confirm when both fields are filled', async () => {
