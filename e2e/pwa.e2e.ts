@@ -94,6 +94,9 @@ describe('the web app', () => {
       await expect.poll(() => offline.innerText()).toContain(OFFLINE)
       expect(await shop.locator('.exchange-item').count()).toBe(0)
       await shot('shop-offline')
+      await page.emulateMedia({ colorScheme: 'dark' })
+      await shot('shop-offline-dark')
+      await page.emulateMedia({ colorScheme: 'light' })
 
       // A retry while still offline stays there; once the network is back it loads the screen.
       await offline.getByRole('button', { name: '重试' }).tap()
@@ -140,6 +143,9 @@ describe('the web app', () => {
       expect(shown.y + shown.height).toBeLessThanOrEqual(tabBar.y)
       expect(shown.y).toBeGreaterThan(400)
       await shot('update-offered-home')
+      await page.emulateMedia({ colorScheme: 'dark' })
+      await shot('update-offered-home-dark')
+      await page.emulateMedia({ colorScheme: 'light' })
 
       await bar.getByRole('button', { name: '发现新版本，点击刷新' }).tap()
       await page.waitForFunction(
