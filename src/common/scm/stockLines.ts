@@ -65,9 +65,13 @@ export function useStockLines<L extends { id: Id }, R extends { id: Id }>(
     picking,
     loadStorages,
     chooseStorage,
+    /** Shows or hides the storage picker as it asks. */
+    showPicker: (show: boolean) => void (picking.value = show),
     onStorage: (storage: StorageChoice) => options.setPlace(storage),
     pickGoods,
     updateGoods,
   }
 }
 
+/** What useStockLines answers, as the stock form frame takes it. */
+export type StockLines = ReturnType<typeof useStockLines>
