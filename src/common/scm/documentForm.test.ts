@@ -5,7 +5,8 @@ import type { Id } from '@/common/types/common'
 const fakes = vi.hoisted(() => ({ navigateTo: vi.fn(), toast: vi.fn(), showActionSheet: vi.fn() }))
 vi.mock('@/platform/navigator', () => ({
   navigateTo: fakes.navigateTo,
-  screenUrl: (path: string, query: Record<string, unknown>) => `${path}?${new URLSearchParams(query as never)}`,
+  screenUrl: (path: string, query: Record<string, unknown>) =>
+    `${path}?${new URLSearchParams(query as never)}`,
 }))
 vi.mock('@/platform/ui', () => ({ toast: fakes.toast, showActionSheet: fakes.showActionSheet }))
 

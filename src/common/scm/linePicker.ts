@@ -75,10 +75,15 @@ export function useStoragePicker<L extends StorageLine>(
   lines: () => readonly L[],
   storages: () => readonly StorageChoice[],
 ) {
-  return useLinePicker(lines, storages, (entry) => entry.placeName, (line, entry) => {
-    line.storageId = entry.id
-    line.storageName = entry.placeName
-  })
+  return useLinePicker(
+    lines,
+    storages,
+    (entry) => entry.placeName,
+    (line, entry) => {
+      line.storageId = entry.id
+      line.storageName = entry.placeName
+    },
+  )
 }
 
 /** Asks for one of a dictionary's entries in an action sheet titled "请选择"; null when none is chosen. */
