@@ -7,6 +7,10 @@ import { buildApp, cleanupStack, findChromium, root, serveStatic, startServer, t
 
 const cleanups = cleanupStack()
 
+// The phone runs in Asia/Shanghai (fixtures.ts); the server and the journeys read "today" in the same zone,
+// so that the days agree after 16:00 UTC as well.
+process.env.TZ = 'Asia/Shanghai'
+
 async function main() {
   const chromium = findChromium()
   // The app's static server comes first, as the development server lets only known origins call it.
