@@ -7,10 +7,6 @@ import { buildApp, cleanupStack, findChromium, root, serveStatic, startServer, t
 
 const cleanups = cleanupStack()
 
-// The phone runs in Asia/Shanghai (fixtures.ts); the server and the journeys read "today" in the same zone,
-// so that the days agree after 16:00 UTC as well.
-process.env.TZ = 'Asia/Shanghai'
-
 async function main() {
   const chromium = findChromium()
   // The app's static server comes first, as the development server lets only known origins call it.
@@ -50,6 +46,8 @@ async function main() {
         E2E_APP_URL: app.origin,
         E2E_API_URL: `${api.origin}/app-api/`,
         E2E_CHROMIUM: chromium,
+        // The journeys' own dates are counted where the phones and the server are (fixtures.ts, TIME_ZONE).
+        TZ: 'Asia/Shanghai',
       },
     },
   )
