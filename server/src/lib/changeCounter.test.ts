@@ -69,6 +69,22 @@ describe('keptWhileUnchanged', () => {
     expect(kept('none', () => undefined)).toBeUndefined()
   })
 
+  it('does not keep a figure its data was written under while it was made', async () => {
+    const s = await serve()
+    const touch = s.app.ctx.db.prepare(
+      "UPDATE message SET title = 'y' WHERE id = (SELECT MIN(id) FROM message)",
+    )
+    let made = 0
+    const kept = keptWhileUnchanged<number>(s.app.ctx.db, 'message')
+    const read = () =>
+      kept('k', () => {
+        made++
+        if (made === 1) touch.run()
+        return made
+      })
+    expect([read(), read(), read()]).toEqual([1, 2, 2])
+  })
+
   it('counts a message written by any statement in the list and the unread count at once', async () => {
     const s = await serve()
     const session = await login(s.app)
