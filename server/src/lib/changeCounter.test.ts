@@ -1,4 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest'
+import Database from 'better-sqlite3'
+import { databaseFile } from '../app.js'
 import { call, envelope, login, startTestServer, type Session, type TestServer } from '../../test/helpers.js'
 import { SESSION_KEPT_MS } from './auth.js'
 import { keptWhileUnchanged } from './changeCounter.js'
@@ -37,6 +39,20 @@ describe('sessions kept in memory by the credential check', () => {
     const session = await login(s.app)
     expect(await userCode(s, session)).toBe(0)
     await end(s, session)
+    expect(await userCode(s, session)).toBe(401)
+  })
+
+  it('refuses a session that another process ended once the kept read has aged', async () => {
+    const s = await serve()
+    const session = await login(s.app)
+    expect(await userCode(s, session)).toBe(0)
+    const other = new Database(databaseFile(s.dataDir))
+    try {
+      other.prepare('DELETE FROM login_session WHERE user_id = ?').run(session.userId)
+    } finally {
+      other.close()
+    }
+    s.clock.advance(SESSION_KEPT_MS)
     expect(await userCode(s, session)).toBe(401)
   })
 

@@ -5,10 +5,26 @@ import type { Db } from '../db/index.js'
 
 export type CountedData = 'message' | 'session'
 
-/** Reads the change counter of one kind of data. */
-export function changeCounter(db: Db, name: CountedData): () => number {
+/**
+ * Reads the change counter of one kind of data. With `ownWritesOnly` the row is read again only once this
+ * connection has changed some row since the last reading (SQLite's `total_changes()`, which counts the
+ * rows its triggers change too, and needs no read of the database); the writes of other connections are
+ * then not seen, so that a caller must also let its figures age.
+ */
+export function changeCounter(db: Db, name: CountedData, { ownWritesOnly = false } = {}): () => number {
   const read = db.prepare('SELECT value FROM change_counter WHERE name = ?').pluck()
-  return () => read.get(name) as number
+  if (!ownWritesOnly) return () => read.get(name) as number
+  const changes = db.prepare('SELECT total_changes()').pluck()
+  let seen = -1
+  let value = 0
+  return () => {
+    const now = changes.get() as number
+    if (now !== seen) {
+      value = read.get(name) as number
+      seen = now
+    }
+    return value
+  }
 }
 
 /** At most this many figures are kept; past it the memory starts again. */
@@ -23,13 +39,27 @@ export interface KeptFigures<V> {
   set(key: string, value: V, version?: number): void
 }
 
+export interface KeptOptions {
+  /** How long a figure is kept at most. */
+  maxAgeMs?: number
+  /** The clock of `maxAgeMs`, epoch milliseconds. */
+  now?: () => number
+  /**
+   * Watches only the writes of this connection, the server's own, and checks them without a read of the
+   * database; a write by another process is seen once the figure is `maxAgeMs` old, so it takes one.
+   */
+  ownWritesOnly?: boolean
+}
+
 /** Figures per key, each current while the counter of `name` stands and `maxAgeMs` (on `now`) has not passed. */
 export function keptFigures<V>(
   db: Db,
   name: CountedData,
-  { maxAgeMs = Infinity, now = Date.now }: { maxAgeMs?: number; now?: () => number } = {},
+  { maxAgeMs = Infinity, now = Date.now, ownWritesOnly = false }: KeptOptions = {},
 ): KeptFigures<V> {
-  const counter = changeCounter(db, name)
+  if (ownWritesOnly && !Number.isFinite(maxAgeMs))
+    throw new Error('figures that watch only their own writes need a maximum age')
+  const counter = changeCounter(db, name, { ownWritesOnly })
   const kept = new Map<string, { value: V; version: number; until: number }>()
   return {
     get(key) {
@@ -55,7 +85,7 @@ export function keptFigures<V>(
 export function keptWhileUnchanged<V>(
   db: Db,
   name: CountedData,
-  options: { maxAgeMs?: number; now?: () => number } = {},
+  options: KeptOptions = {},
 ): (key: string, make: () => V | undefined) => V | undefined {
   const figures = keptFigures<V>(db, name, options)
   return (key, make) => {

@@ -51,13 +51,11 @@ function reference(params: { tenantId: number; userId: number }, pageNo: number,
 
 const lists = () => ({
   plain: pagedQuery<Row>(db, { columns, from: 'message m', where: visible, orderBy }),
-  keyed: pagedQuery<Row>(db, { columns, from: 'message m', where: visible, orderBy, key: 'm.id' }),
   resumed: pagedQuery<Row>(db, {
     columns,
     from: 'message m',
     where: visible,
     orderBy,
-    key: 'm.id',
     resume: { data: 'message', bound: (row) => [row.createTime, row.id] },
   }),
 })
@@ -73,23 +71,12 @@ describe('pagedQuery', () => {
     ['single rows through ties of time', 1, [1, 2, 3, 4, 5, 6, 5, 4, 30, 31, 32, 33]],
     ['one page holding every row', 100, [1, 1, 2]],
   ])('pages %s (size %i) as the plain statement does', (_case, pageSize, pageNos) => {
-    const { plain, keyed, resumed } = lists()
+    const { plain, resumed } = lists()
     for (const pageNo of pageNos) {
       const expected = reference(user1, pageNo, pageSize)
       const page = { pageNo, pageSize }
       expect(plain(user1, page), `plain page ${pageNo}`).toEqual(expected)
-      expect(keyed(user1, page), `keyed page ${pageNo}`).toEqual(expected)
       expect(resumed(user1, page), `resumed page ${pageNo}`).toEqual(expected)
-    }
-  })
-
-  it('keeps the order of the keys when SQLite is told to reverse what no ORDER BY fixes', () => {
-    db.pragma('reverse_unordered_selects = ON')
-    const { keyed, resumed } = lists()
-    for (const pageNo of [1, 2, 3, 2, 3]) {
-      const expected = reference(user1, pageNo, 5)
-      expect(keyed(user1, { pageNo, pageSize: 5 })).toEqual(expected)
-      expect(resumed(user1, { pageNo, pageSize: 5 })).toEqual(expected)
     }
   })
 
@@ -113,6 +100,18 @@ describe('pagedQuery', () => {
     expect(read()).toEqual([1, 2, 3, 4, 3].map((pageNo) => reference(user1, pageNo, 5)))
   })
 
+  it('finds the order of the message lists in an index, without sorting', () => {
+    const plan = db
+      .prepare(
+        `EXPLAIN QUERY PLAN SELECT ${columns} FROM message m WHERE ${visible} ORDER BY ${orderBy} LIMIT 10`,
+      )
+      .all(user1)
+      .map((step) => (step as { detail: string }).detail)
+      .join('\n')
+    expect(plan).toMatch(/USING INDEX message_list/)
+    expect(plan).not.toMatch(/TEMP B-TREE/)
+  })
+
   it('remembers the pages of each tenant and user apart', () => {
     const { resumed } = lists()
     const callers = [user1, { tenantId: 1, userId: 2 }, { tenantId: 2, userId: 3 }]
@@ -124,9 +123,9 @@ describe('pagedQuery', () => {
   })
 
   it.each([
-    ['no tenant in the clause', { where: 'm.kind = 1', orderBy, key: 'm.id' }, /@tenantId/],
-    ['an ascending order', { where: visible, orderBy: 'm.create_time, m.id', key: 'm.id' }, /DESC/],
-    ['no key', { where: visible, orderBy }, /key/],
+    ['no tenant in the clause', { where: 'm.kind = 1', orderBy }, /@tenantId/],
+    ['an ascending order', { where: visible, orderBy: 'm.create_time, m.id' }, /DESC/],
+    ['a single column', { where: visible, orderBy: 'm.id DESC' }, /DESC/],
   ])('refuses to resume a list with %s', (_case, sql, message) => {
     const make = () =>
       pagedQuery<Row>(db, {

@@ -1,8 +1,8 @@
 // Paged reads: `pageNo` 1..1000000 and `pageSize` 1..100 in, `{list, total}` out. A paged query is declared
 // once per list with its columns, its tables, one WHERE clause and its order; the count and the page
 // statement are built from the same clause and prepared once, so that the total always counts the rows
-// that the pages show. A list with a key reads the page's keys first and then only those rows; a list that
-// resumes also remembers where its pages start, so that a far page costs what the first does.
+// that the pages show. A list that resumes remembers where its pages start, so that a far page costs what
+// the first does.
 import type { TProperties } from '@sinclair/typebox'
 import type { Db } from '../db/index.js'
 import { keptFigures, type CountedData } from './changeCounter.js'
@@ -34,19 +34,14 @@ export interface PagedQuerySql<Row> {
   where: string
   /** The ORDER BY clause without the keyword; end it with a unique column so that pages never overlap. */
   orderBy: string
-  /**
-   * A unique integer column of the rows ("m.id"). With it the page's keys are found first (from an index
-   * alone where one covers the WHERE and the ORDER BY) and the columns are read for those rows only.
-   */
-  key?: string
   /** Counts the rows of the WHERE clause another way (a figure kept in memory); by default a COUNT(*). */
   count?: (params: { tenantId: number } & Record<string, unknown>) => number
   /**
-   * Where a page starts, remembered while the list's data is unchanged. It needs `key` and an `orderBy` of
-   * "<time> DESC, <key> DESC"; `bound` reads a row's time and key. The page after one that was read, and a
-   * page read again, then start at that row through the index instead of stepping over every row before
-   * them, so that page 50 costs what page 1 does. `data` names the counter that moves at every write of
-   * the rows the WHERE clause reads.
+   * Where a page starts, remembered while the list's data is unchanged. It needs an `orderBy` of
+   * "<time> DESC, <key> DESC", the key a unique integer column; `bound` reads a row's time and key. The
+   * page after one that was read, and a page read again, then start at that row through the index instead
+   * of stepping over every row before them, so that page 50 costs what page 1 does. `data` names the
+   * counter that moves at every write of the rows the WHERE clause reads.
    */
   resume?: { data: CountedData; bound: (row: Row) => readonly [time: number, key: number] }
 }
@@ -60,22 +55,17 @@ export type PagedQuery<Row> = <T = Row>(
 
 /**
  * Prepares the count and the page statement of a list from one WHERE clause. A page that starts past the
- * last row is empty without a read.
+ * last row is empty without a read. Give a long list an index that holds its WHERE and ORDER BY columns:
+ * SQLite then steps over the rows before a page in the index alone and reads the table for the page's
+ * rows only.
  */
 export function pagedQuery<Row>(db: Db, sql: PagedQuerySql<Row>): PagedQuery<Row> {
   if (!/@tenantId\b/.test(sql.where)) throw new Error(`a paged query must filter by @tenantId: ${sql.where}`)
   const countAll = db.prepare(`SELECT COUNT(*) AS total FROM ${sql.from} WHERE ${sql.where}`).pluck()
   const count = sql.count ?? ((params) => countAll.get(params) as number)
-  // The keys come first, in a subquery that SQLite runs as a co-routine; CROSS JOIN keeps it the outer loop,
-  // so the rows come out in its order and need no second sort.
-  const select = (where: string, offset: string) =>
-    sql.key
-      ? `SELECT ${sql.columns} FROM
-          (SELECT ${sql.key} AS pageKey FROM ${sql.from} WHERE ${where}
-            ORDER BY ${sql.orderBy} LIMIT @pageLimit${offset}) page
-          CROSS JOIN ${sql.from} WHERE ${sql.key} = page.pageKey`
-      : `SELECT ${sql.columns} FROM ${sql.from} WHERE ${where} ORDER BY ${sql.orderBy} LIMIT @pageLimit${offset}`
-  const list = db.prepare(select(sql.where, ' OFFSET @pageOffset'))
+  const select = (where: string) =>
+    `SELECT ${sql.columns} FROM ${sql.from} WHERE ${where} ORDER BY ${sql.orderBy} LIMIT @pageLimit`
+  const list = db.prepare(`${select(sql.where)} OFFSET @pageOffset`)
   const resume = sql.resume && resumable(db, sql, sql.resume, select)
 
   return <T = Row>(
@@ -104,17 +94,15 @@ function resumable<Row>(
   db: Db,
   sql: PagedQuerySql<Row>,
   { data, bound }: NonNullable<PagedQuerySql<Row>['resume']>,
-  select: (where: string, offset: string) => string,
+  select: (where: string) => string,
 ) {
   const order = /^\s*(\S+)\s+DESC\s*,\s*(\S+)\s+DESC\s*$/i.exec(sql.orderBy)
-  if (!sql.key || !order || order[2] !== sql.key)
-    throw new Error(`a resumed list needs a key and an order "<time> DESC, <key> DESC": ${sql.orderBy}`)
+  if (!order) throw new Error(`a resumed list needs an order "<time> DESC, <key> DESC": ${sql.orderBy}`)
   const [, time, key] = order
   const below = db.prepare(
-    select(`${sql.where} AND (${time} < @boundTime OR (${time} = @boundTime AND ${key} < @boundKey))`, ''),
+    select(`${sql.where} AND (${time} < @boundTime OR (${time} = @boundTime AND ${key} < @boundKey))`),
   )
   const starts = keptFigures<Bound>(db, data)
-
   return (
     params: Record<string, unknown>,
     offset: number,

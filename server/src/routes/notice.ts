@@ -50,7 +50,6 @@ export function noticeRoutes(app: FastifyInstance, ctx: AppContext): void {
     from: 'message m',
     where: `${visible} AND m.kind = @kind`,
     orderBy: 'm.create_time DESC, m.id DESC',
-    key: 'm.id',
     count: (params) => counts(params as ListParams).total,
     resume: { data: 'message', bound: (row) => [row.createTime, row.id] },
   })
