@@ -99,9 +99,7 @@ function resumable<Row>(
   const order = /^\s*(\S+)\s+DESC\s*,\s*(\S+)\s+DESC\s*$/i.exec(sql.orderBy)
   if (!order) throw new Error(`a resumed list needs an order "<time> DESC, <key> DESC": ${sql.orderBy}`)
   const [, time, key] = order
-  const below = db.prepare(
-    select(`${sql.where} AND (${time} < @boundTime OR (${time} = @boundTime AND ${key} < @boundKey))`),
-  )
+  const below = db.prepare(select(`${sql.where} AND (${time}, ${key}) < (@boundTime, @boundKey)`))
   const starts = keptFigures<Bound>(db, data)
   return (
     params: Record<string, unknown>,
