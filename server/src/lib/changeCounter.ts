@@ -1,5 +1,5 @@
 // Figures kept in memory while their data is unchanged. Triggers raise a counter of `change_counter` at
-// every write of the data they watch (migrations 012 and 014); a kept figure is current while the counter
+// every write of the data they watch (migration 012); a kept figure is current while the counter
 // still reads as it did when the figure was made, so one row read replaces the work of making it again.
 import type { Db } from '../db/index.js'
 
