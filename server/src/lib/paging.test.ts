@@ -112,6 +112,24 @@ describe('pagedQuery', () => {
     expect(plan).not.toMatch(/TEMP B-TREE/)
   })
 
+  it('starts pages of another size at the rows their offset names', () => {
+    const { resumed } = lists()
+    for (const [pageNo, pageSize] of [
+      [2, 5],
+      [3, 5],
+      [3, 10],
+      [2, 10],
+      [6, 2],
+      [5, 2],
+      [11, 1],
+      [4, 3],
+    ]) {
+      expect(resumed(user1, { pageNo, pageSize }), `page ${pageNo} of ${pageSize}`).toEqual(
+        reference(user1, pageNo, pageSize),
+      )
+    }
+  })
+
   it('remembers the pages of each tenant and user apart', () => {
     const { resumed } = lists()
     const callers = [user1, { tenantId: 1, userId: 2 }, { tenantId: 2, userId: 3 }]
