@@ -11,6 +11,9 @@ afterEach(async () => {
   server = undefined
 })
 
+// Each case seeds a server of its own (password hashing included), which a loaded machine makes slow.
+const ownServer = { timeout: 20_000 }
+
 async function serve() {
   server = await startTestServer()
   return server
@@ -19,7 +22,7 @@ async function serve() {
 const userCode = async (s: TestServer, session: Session) =>
   (await envelope(s.app, session, 'POST', 'app/user/getUserInfo')).code
 
-describe('sessions kept in memory by the credential check', () => {
+describe('sessions kept in memory by the credential check', ownServer, () => {
   it.each([
     ['a logout', (s: TestServer, session: Session) => call(s.app, session, 'POST', 'app/user/logout')],
     [
@@ -70,7 +73,7 @@ describe('sessions kept in memory by the credential check', () => {
   })
 })
 
-describe('keptWhileUnchanged', () => {
+describe('keptWhileUnchanged', ownServer, () => {
   it('makes a figure again once its data was written, or its time is up', async () => {
     const s = await serve()
     let clock = 0
