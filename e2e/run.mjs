@@ -46,6 +46,8 @@ async function main() {
         E2E_APP_URL: app.origin,
         E2E_API_URL: `${api.origin}/app-api/`,
         E2E_CHROMIUM: chromium,
+        // The journeys' own dates are counted where the phones and the server are (fixtures.ts, TIME_ZONE).
+        TZ: 'Asia/Shanghai',
       },
     },
   )

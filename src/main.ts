@@ -7,6 +7,7 @@ import { log } from '@/platform/log'
 import { installScreens, navigateTo, type ScreenUrl } from '@/platform/navigator'
 import { initStorage } from '@/platform/storage'
 import { screenFiles } from '@/screens'
+import { useThemeStore } from '@/store/theme'
 
 declare global {
   interface Window {
@@ -21,6 +22,8 @@ async function start(): Promise<void> {
   installScreens(screenFiles)
   const app = createApp(App)
   app.use(createPinia())
+  // The theme is known before the first paint, so a dark phone never flashes the light screens.
+  useThemeStore().startTheme()
   app.mount('#app')
   await launch()
   if (import.meta.env.VITE_E2E === '1') window.__quendryOpen = (url) => navigateTo(url as ScreenUrl)

@@ -1,6 +1,7 @@
 // Fakes of the phone's services and storage, for tests of the shell.
 import type { PhoneServices } from '@/platform/phone'
 import type { StorageBackend } from '@/platform/storage'
+import type { ThemeHost } from '@/platform/theme'
 
 /** Phone services that record what was asked and let a test raise the foreground and back events. */
 export function fakePhone(statusBarHeight = 20) {
@@ -49,6 +50,31 @@ export function memoryBackend(
     },
     async remove(key) {
       delete data[key]
+    },
+  }
+}
+
+/** A theme host whose system preference a test sets; records every theme drawn. */
+export function fakeThemeHost(systemDark = false) {
+  const listeners = new Set<(dark: boolean) => void>()
+  const drawn: string[] = []
+  const host: ThemeHost = {
+    systemPrefersDark: () => systemDark,
+    onSystemChange(fn) {
+      listeners.add(fn)
+      return () => listeners.delete(fn)
+    },
+    apply(theme) {
+      drawn.push(theme)
+    },
+  }
+  return {
+    host,
+    drawn,
+    /** The system switches its preference. */
+    setSystemDark(dark: boolean) {
+      systemDark = dark
+      listeners.forEach((fn) => fn(dark))
     },
   }
 }

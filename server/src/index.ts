@@ -11,6 +11,9 @@ import { envFile, loadSettings, readEnvFile } from './settings.js'
 
 // The process's own environment wins over .env, as it does for Vite.
 const settings = loadSettings({ ...readEnvFile(envFile), ...process.env })
+// Days and clock times (today's sign-in, "not after today", the rota's week) are the chain's, not the host's:
+// a host on UTC would otherwise start the next day eight hours late.
+process.env.TZ = settings.timeZone
 
 if (process.argv.includes('--reset')) {
   const file = databaseFile(settings.dataDir)

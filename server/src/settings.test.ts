@@ -24,11 +24,20 @@ describe('settings', () => {
       loginCode: '1234',
       uploadMaxBytes: 10485760,
       demoPassword: 'demo1234',
+      timeZone: 'Asia/Shanghai',
     })
   })
 
   it('refuses a setting that is not a number where one is needed', () => {
     expect(() => loadSettings({ SERVER_PORT: 'abc' })).toThrow(/SERVER_PORT|abc/)
+  })
+
+  it.each([
+    ['Europe/Berlin', 'Europe/Berlin'],
+    ['Mars/Olympus', /Mars\/Olympus/],
+  ])('takes a time zone by its name: %s', (zone, outcome) => {
+    if (typeof outcome === 'string') expect(loadSettings({ TIME_ZONE: zone }).timeZone).toBe(outcome)
+    else expect(() => loadSettings({ TIME_ZONE: zone })).toThrow(outcome)
   })
 })
 

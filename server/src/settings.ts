@@ -35,6 +35,8 @@ export interface Settings {
   /** How long an account stays locked after five failed logins within ten minutes. */
   loginLockMinutes: number
   logLevel: string
+  /** The chain's time zone (IANA name): the server's calendar days and clock times are read in it. */
+  timeZone: string
 }
 
 export const defaultDataDir = fileURLToPath(new URL('../data', import.meta.url))
@@ -54,6 +56,16 @@ function int(value: string | undefined, fallback: number, min: number): number {
   if (!Number.isInteger(n) || n < min)
     throw new Error(`Invalid setting value "${value}": expected an integer >= ${min}`)
   return n
+}
+
+function timeZone(value: string | undefined, fallback: string): string {
+  const zone = text(value, fallback)
+  try {
+    new Intl.DateTimeFormat('en', { timeZone: zone })
+  } catch {
+    throw new Error(`Invalid setting value "${zone}": expected a time zone such as Asia/Shanghai`)
+  }
+  return zone
 }
 
 function text(value: string | undefined, fallback: string): string {
@@ -84,5 +96,6 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     demoPassword: text(env.DEMO_PASSWORD, 'demo1234'),
     loginLockMinutes: int(env.LOGIN_LOCK_MINUTES, 15, 1),
     logLevel: text(env.LOG_LEVEL, 'warn'),
+    timeZone: timeZone(env.TIME_ZONE, 'Asia/Shanghai'),
   }
 }

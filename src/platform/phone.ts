@@ -7,7 +7,8 @@ import { safeAreaTop } from './layout'
 export interface PhoneServices {
   /** Locks the screen to the primary portrait orientation. */
   lockPortrait(): Promise<void>
-  /** Lays the status bar transparently over the app with dark text; resolves its height in px. */
+  /** Lays the status bar transparently over the app; resolves its height in px. Its text colour follows
+   * the theme (platform/theme.ts). */
   prepareStatusBar(): Promise<number>
   /** Calls `fn` each time the app comes to the foreground. */
   onForeground(fn: () => void): void
@@ -25,10 +26,9 @@ const native: PhoneServices = {
     await ScreenOrientation.lock({ orientation: 'portrait-primary' })
   },
   async prepareStatusBar() {
-    const { StatusBar, Style } = await import('@capacitor/status-bar')
+    const { StatusBar } = await import('@capacitor/status-bar')
     const { Device } = await import('@capacitor/device')
     await StatusBar.setOverlaysWebView({ overlay: true })
-    await StatusBar.setStyle({ style: Style.Light })
     const info = await Device.getInfo()
     const measured = safeAreaTop()
     return measured > 0 ? measured : info.platform === 'android' ? ANDROID_STATUS_BAR : 0

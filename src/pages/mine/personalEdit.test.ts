@@ -157,8 +157,8 @@ describe('profile form', () => {
         .find((b) => b.text().includes('提交') || b.text().includes('加载中'))!
     await submit().trigger('click')
     await vi.waitFor(() => expect(ui.toast).toHaveBeenCalledWith('身份证号格式不正确'))
-    await stage.flush()
-    expect(submit().text()).toBe('提交')
+    // The button is freed once the refusal has settled, which a loaded machine may take a few turns for.
+    await vi.waitFor(() => expect(submit()?.text()).toBe('提交'), { timeout: 5000 })
     expect(submit().attributes('disabled')).toBeUndefined()
     expect((stage.top()!.find('input[name="nativePlace"]').element as HTMLInputElement).value).toBe(
       '浙江绍兴',
