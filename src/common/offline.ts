@@ -5,11 +5,20 @@
 // server refused it and said why) takes its report back. A refusal never reaches this state: it keeps the
 // screen's own failure presentation and the server's message.
 import { computed, getCurrentInstance, inject, onScopeDispose, reactive } from 'vue'
+import type { Outcome } from '@/common/http'
 import type { PageInstance } from '@/platform/navigator'
 import { log } from '@/platform/log'
 import { PAGE_KEY } from '@/platform/page'
 
 export const OFFLINE_TEXT = '网络不可用，请检查网络后重试'
+
+/**
+ * The call never reached the server or got no reply in time. An HTTP error status is not this: the network
+ * worked and the server failed, so the screen shows its own failure instead of blaming the network.
+ */
+export function unreachable(result: Outcome<unknown>): boolean {
+  return result.end === 'failed' && result.error.status === undefined
+}
 
 type Retry = () => Promise<unknown>
 

@@ -4,7 +4,7 @@
 // while the list has no rows puts the screen offline (common/offline.ts), whose retry is `load`.
 import { computed, getCurrentInstance, inject, reactive, ref } from 'vue'
 import { outcome, type Endpoint } from '@/common/http'
-import { useLostLoad } from '@/common/offline'
+import { unreachable, useLostLoad } from '@/common/offline'
 import { log } from '@/platform/log'
 import type { Page, PageParams } from '@/common/types/common'
 import { PAGE_KEY, onLoad, onPullDownRefresh, onReachBottom, onShow, usePullDown } from '@/platform/page'
@@ -151,7 +151,7 @@ export function usePagedList<T, Q extends PageParams = PageParams>(
     }
     if (asked !== generation) return false
     // An ended or empty list that was only read again stays as it was, not offline.
-    lostInTransit.value = result.end === 'failed' && from !== 'done' && from !== 'empty'
+    lostInTransit.value = unreachable(result) && from !== 'done' && from !== 'empty'
     if (lostInTransit.value && state.list.length === 0) lostLoad.lost(() => state.load())
     else lostLoad.reached()
     if (result.end === 'settled') {

@@ -4,7 +4,7 @@
 // whose retry is `reload`.
 import { computed, reactive, ref, shallowRef } from 'vue'
 import { outcome, type ApiCall } from '@/common/http'
-import { useLostLoad } from '@/common/offline'
+import { unreachable, useLostLoad } from '@/common/offline'
 import type { ListStatus } from '@/common/paging'
 import { log } from '@/platform/log'
 import { onLoad, onShow } from '@/platform/page'
@@ -69,6 +69,11 @@ export function useRecord<R>(
     if (mine !== latest) return false
     if (result.end === 'failed') {
       log.warn('[record] not loaded:', result.error)
+      if (!unreachable(result)) {
+        lostLoad.reached()
+        phase.value = 'failed'
+        return false
+      }
       phase.value = 'offline'
       // A record shown already stays on screen; only an empty screen is covered.
       if (record.value === null) lostLoad.lost(reload)

@@ -114,6 +114,12 @@ describe('useSubmit', () => {
       1,
       [['网络不可用，请检查网络后重试', { icon: 'none' }]],
     ],
+    [
+      'failed by the server (an HTTP error status)',
+      (call: { fail(e: unknown): void }) => call.fail(new HttpError('HTTP 500', 500, '')),
+      1,
+      [],
+    ],
   ])(
     'frees the button when the save is %s, keeps what was typed, and may send it again',
     async (_how, end, warnings, toasts) => {

@@ -4,6 +4,7 @@ import { answered, heldEndpoint, type HeldCall } from '@test/fakeCall'
 import { memoryBackend } from '@test/fakePlatform'
 import { mountStage, scrollTo } from '@test/stage'
 import { usePagedList } from '@/common/paging'
+import { HttpError } from '@/common/http'
 import { useRecord } from '@/common/record'
 import { useTypeBrowser } from '@/common/scm/typeBrowser'
 import type { GoodsType } from '@/common/types/scm'
@@ -82,6 +83,7 @@ async function openScreen() {
 type End = (call: HeldCall<never, never>) => void
 const lost: End = (call) => call.fail()
 const refuse: End = (call) => call.refuse()
+const serverFault: End = (call) => call.fail(new HttpError('HTTP 503', 503, ''))
 
 beforeEach(async () => {
   vi.clearAllMocks()
@@ -127,10 +129,13 @@ describe('the offline state of a screen', () => {
     expect((s.top().find('input').element as HTMLInputElement).value).toBe('已输入的内容')
   })
 
-  it('leaves a refusal to the screen: the server said why, and the list offers its own retry', async () => {
+  it.each([
+    ['a refusal: the server said why', refuse],
+    ['an HTTP error status: the network worked, the server failed', serverFault],
+  ])('leaves %s to the screen, and the list offers its own retry', async (_case, end) => {
     const s = await openScreen()
-    refuse(s.record[0] as never)
-    refuse(s.page[0] as never)
+    end(s.record[0] as never)
+    end(s.page[0] as never)
     await s.stage.flush()
     expect(s.cover().exists()).toBe(false)
     expect(s.top().text()).not.toContain(OFFLINE)

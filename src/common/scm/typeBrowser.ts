@@ -4,7 +4,7 @@
 // `typeList`.
 import { computed, reactive, toRaw } from 'vue'
 import { outcome, type ApiCall } from '@/common/http'
-import { useLostLoad } from '@/common/offline'
+import { unreachable, useLostLoad } from '@/common/offline'
 import type { GoodsType, GoodsTypeNode } from '@/common/types/scm'
 import { log } from '@/platform/log'
 import { hideLoading, showLoading } from '@/platform/ui'
@@ -71,7 +71,7 @@ export function useTypeBrowser<R extends object>(options: TypeBrowserOptions<R>)
         const result = await outcome(fetchTree())
         if (result.end === 'settled') state.setTree(result.data, keep)
         else if (result.end === 'failed') log.warn('goods types not loaded', result.error.message)
-        if (result.end === 'failed' && state.tree.length === 0)
+        if (unreachable(result) && state.tree.length === 0)
           lostLoad.lost(() => state.load(fetchTree, keep))
         else lostLoad.reached()
       } finally {
