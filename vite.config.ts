@@ -9,6 +9,7 @@ import { fontFilesPlugin } from './build/iconFont.ts'
 import { iconGlyphsPlugin } from './build/iconGlyphs.ts'
 import { prebundledDependencies } from './build/prebundle.ts'
 import { textScalePlugin } from './build/textScale.ts'
+import { pwaPlugin } from './build/pwa.ts'
 
 export default defineConfig({
   base: '/',
@@ -23,6 +24,7 @@ export default defineConfig({
       keepFor: ['src/pages/index/index.vue'],
     }),
     budgetPlugin(),
+    pwaPlugin(),
   ],
   // Font sizes follow the user's text size (build/textScale.ts).
   css: { postcss: { plugins: [textScalePlugin()] } },

@@ -1,5 +1,6 @@
 import { VantResolver } from '@vant/auto-import-resolver'
-import { readdirSync, readFileSync } from 'node:fs'
+import { mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
+import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { describe, expect, it } from 'vitest'
@@ -45,5 +46,29 @@ describe('dependencies bundled before the dev server serves a screen', () => {
     expect(packages).toEqual(expect.arrayContaining(['vue', 'pinia', 'vant', '@capacitor/core']))
     expect(packages.filter((name) => !include.has(name))).toEqual([])
     expect(packages.some((name) => name.startsWith('@/') || name === 'vitest')).toBe(false)
+  })
+
+  it('take the packages of import statements, not words quoted after "from" in comments', () => {
+    const dir = mkdtempSync(join(tmpdir(), 'quendry-prebundle-'))
+    try {
+      writeFileSync(
+        join(dir, 'map.vue'),
+        [
+          '<script setup lang="ts">',
+          '// stations drawn from "开始" at the bottom to the top, read from "the server"',
+          "import { ref } from 'vue'",
+          "import QRCode from 'qrcode/lib/browser'",
+          "const scan = () => import('@capacitor-mlkit/barcode-scanning')",
+          '</script>',
+        ].join('\n'),
+      )
+      expect(importedPackages(dir)).toEqual([
+        '@capacitor-mlkit/barcode-scanning',
+        'qrcode/lib/browser',
+        'vue',
+      ])
+    } finally {
+      rmSync(dir, { recursive: true, force: true })
+    }
   })
 })

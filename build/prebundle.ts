@@ -7,6 +7,9 @@ import { join } from 'node:path'
 
 // Imports that are the project's own (aliases) rather than packages.
 const OWN = /^(@\/|@test\/|\.|\/|virtual:)/
+// What a package's specifier can look like (npm's names, then a path inside the package); words quoted in
+// prose, such as a comment saying `from "开始"`, are not.
+const PACKAGE = /^(@[a-z0-9][\w.~-]*\/)?[a-z0-9][\w.~-]*(\/[\w.~@/-]+)?$/
 
 function* sourceFiles(dir: string): Generator<string> {
   for (const entry of readdirSync(dir, { withFileTypes: true })) {
@@ -23,7 +26,7 @@ export function importedPackages(srcDir: string): string[] {
   for (const file of sourceFiles(srcDir)) {
     for (const match of readFileSync(file, 'utf8').matchAll(pattern)) {
       const specifier = match[1]
-      if (!OWN.test(specifier)) found.add(specifier)
+      if (!OWN.test(specifier) && PACKAGE.test(specifier)) found.add(specifier)
     }
   }
   return [...found].sort()

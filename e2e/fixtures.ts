@@ -43,6 +43,11 @@ export interface PhoneOptions {
   geolocation?: { latitude: number; longitude: number }
   /** The browser's text size in per cent of the default (100 unless told), as its font-size setting. */
   textSize?: number
+  /**
+   * The web app's service worker: blocked unless told, so that a journey's reloads and routes always reach
+   * the network; the journeys of the worker itself allow it.
+   */
+  serviceWorkers?: 'allow' | 'block'
 }
 
 /** One browser for the journeys of a file: launched before them, closed after them. */
@@ -73,6 +78,7 @@ export async function newPhone(browser: Browser, options: PhoneOptions): Promise
     hasTouch: true,
     locale: 'zh-CN',
     timezoneId: 'Asia/Shanghai',
+    serviceWorkers: options.serviceWorkers ?? 'block',
     ...(options.geolocation ? { geolocation: options.geolocation, permissions: ['geolocation'] } : {}),
   })
   const page = await context.newPage()

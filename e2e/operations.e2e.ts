@@ -261,7 +261,10 @@ describe('store operations', () => {
       await page.getByText('同事认可', { exact: true }).tap()
       const evaluate = screen(page, 'pages/evaluate/index')
       await expect.poll(() => evaluate.locator('.evaluate__row').count()).toBe(listed.length)
-      expect(await evaluate.locator('.evaluate-card__text').innerText()).toBe('今日有伙伴觉得你很棒！')
+      // The count of today comes in its own reply, which may arrive after the colleagues.
+      await expect
+        .poll(() => evaluate.locator('.evaluate-card__text').innerText())
+        .toBe('今日有伙伴觉得你很棒！')
       const open = evaluate.locator('.evaluate__thumb[aria-pressed="false"]')
       const unliked = listed.length - 9
       expect(await open.count()).toBe(unliked)

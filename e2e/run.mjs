@@ -14,10 +14,19 @@ async function main() {
   cleanups.push(dist.remove)
   const app = await serveStatic(dist.dir)
   cleanups.push(app.stop)
+  // The web app's own journeys (its service worker, deployments over it) have a folder and an origin of
+  // their own, so that no other journey meets what they deploy.
+  const pwaDist = tempDir('quendry-e2e-pwa-')
+  cleanups.push(pwaDist.remove)
+  const pwaApp = await serveStatic(pwaDist.dir)
+  cleanups.push(pwaApp.stop)
 
   const data = tempDir('quendry-e2e-data-')
   cleanups.push(data.remove)
-  const api = await startServer({ dataDir: data.dir, env: { CORS_ORIGINS: app.origin } })
+  const api = await startServer({
+    dataDir: data.dir,
+    env: { CORS_ORIGINS: `${app.origin},${pwaApp.origin}` },
+  })
   cleanups.push(api.stop)
   console.log(`e2e: development server at ${api.origin}`)
 
@@ -46,6 +55,9 @@ async function main() {
         E2E_APP_URL: app.origin,
         E2E_API_URL: `${api.origin}/app-api/`,
         E2E_CHROMIUM: chromium,
+        E2E_APP_DIR: dist.dir,
+        E2E_PWA_DIR: pwaDist.dir,
+        E2E_PWA_URL: pwaApp.origin,
         // The journeys' own dates are counted where the phones and the server are (fixtures.ts, TIME_ZONE).
         TZ: 'Asia/Shanghai',
       },

@@ -11,6 +11,10 @@ const screen = (page: Page, path: string) => page.locator(`.q-page[data-path="${
 const isDark = (page: Page) =>
   page.evaluate(() => document.documentElement.classList.contains('van-theme-dark'))
 
+/** The colour the browser's own bars take. */
+const themeColor = (page: Page) =>
+  page.evaluate(() => document.querySelector('meta[name="theme-color"]')?.getAttribute('content'))
+
 /** The relative luminance (0 black … 1 white) of a computed colour of the element. */
 function luminance(target: Locator, property: 'color' | 'background-color'): Promise<number> {
   return target.evaluate((el, prop) => {
@@ -128,8 +132,10 @@ describe('dark theme', () => {
       await page.emulateMedia({ colorScheme: 'dark' })
       await choose(phone, again, '浅色')
       expect(await isDark(page)).toBe(false)
+      await expect.poll(() => themeColor(page)).toBe('#fff')
       await choose(phone, again, '跟随系统')
       expect(await isDark(page)).toBe(true)
+      await expect.poll(() => themeColor(page)).toBe('#1c1c1f')
       await page.emulateMedia({ colorScheme: 'light' })
       await expect.poll(() => isDark(page)).toBe(false)
       await page.emulateMedia({ colorScheme: 'dark' })

@@ -81,6 +81,12 @@ export const targets: RasterTarget[] = [
   })),
   // The browser tab's icon, served with the app (index.html names it).
   { source: `${src}/favicon.svg`, output: 'public/favicon.png', width: 64 },
+  // The installed app's icons (the manifest of build/pwa.ts, and the home-screen icon of iOS, which cuts
+  // its own corners and so takes the full-bleed drawing).
+  { source: `${src}/app-icon.svg`, output: 'public/pwa-192.png', width: 192 },
+  { source: `${src}/app-icon.svg`, output: 'public/pwa-512.png', width: 512 },
+  { source: `${src}/app-icon-maskable.svg`, output: 'public/pwa-maskable-512.png', width: 512 },
+  { source: `${src}/app-icon-maskable.svg`, output: 'public/apple-touch-icon.png', width: 180 },
 ]
 
 /** Renders one target to the bytes of its file (PNG, or JPEG on white for a .jpg output). */

@@ -1,8 +1,9 @@
-// Launch: orientation, status bar, back buttons, the API client's announcements, the entry screen and
-// the foreground refresh. The one place that ties the layers together.
+// Launch: orientation, status bar, back buttons, the API client's announcements, the entry screen, the
+// foreground refresh and the web app's service worker. The one place that ties the layers together.
 import { watchEffect } from 'vue'
 import { Capacitor } from '@capacitor/core'
 import { onLoginEnded, onRefusal } from '@/common/http'
+import { startAppWorker } from '@/platform/appWorker'
 import { ENTRY_PATH } from '@/platform/catalogue'
 import { installControlNames } from '@/platform/controlNames'
 import { installLayoutUnit, publishStatusBarHeight } from '@/platform/layout'
@@ -47,4 +48,6 @@ export async function launch(phone: PhoneServices = defaultPhone): Promise<void>
   })
   store.refreshOnForeground()
   await reLaunch(ENTRY_PATH)
+  // After the first screen, so that the worker's download of the app's files never delays it.
+  startAppWorker().catch((error: unknown) => log.warn('[app worker] not started:', error))
 }

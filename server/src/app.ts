@@ -79,9 +79,16 @@ export function buildApp(options: BuildOptions = {}): FastifyInstance {
 
   app.register(
     async (api) => {
-      await api.register(multipart, { limits: { fileSize: settings.uploadMaxBytes, files: 1, fields: 10 } })
       await installUploadLimits(api, ctx)
       installAuth(api, ctx)
+      // The multipart parser and its two hooks only in the scope of the route that takes a file, so that
+      // every other request runs without them.
+      await api.register(async (uploads) => {
+        await uploads.register(multipart, {
+          limits: { fileSize: settings.uploadMaxBytes, files: 1, fields: 10 },
+        })
+        fileRoutes(uploads, ctx)
+      })
       for (const routes of [
         userRoutes,
         systemRoutes,
@@ -90,7 +97,6 @@ export function buildApp(options: BuildOptions = {}): FastifyInstance {
         assignmentRoutes,
         vskRoutes,
         scmRoutes,
-        fileRoutes,
         growthRoutes,
         relationshipRoutes,
         partnerRoutes,

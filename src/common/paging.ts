@@ -1,8 +1,10 @@
 // The one loader of paged lists: page state, the merge of pages, the end of a list, and the reactions to
 // the screen's load, pull-down, reach-bottom and a refresh asked for by a form. The lists with their own
-// loader of old (the coin screens, the message list) are this loader with options.
+// loader of old (the coin screens, the message list) are this loader with options. A load lost in transit
+// while the list has no rows puts the screen offline (common/offline.ts), whose retry is `load`.
 import { computed, getCurrentInstance, inject, reactive, ref } from 'vue'
 import { outcome, type Endpoint } from '@/common/http'
+import { unreachable, useLostLoad } from '@/common/offline'
 import { log } from '@/platform/log'
 import type { Page, PageParams } from '@/common/types/common'
 import { PAGE_KEY, onLoad, onPullDownRefresh, onReachBottom, onShow, usePullDown } from '@/platform/page'
@@ -64,6 +66,8 @@ export interface PagedListState<T> extends PageRows<T> {
   readonly isfreshing: boolean
   /** The last load was lost in transit or refused. */
   readonly failed: boolean
+  /** The last load was lost in transit (no network, no server), not refused: the footer says so. */
+  readonly offline: boolean
   /** Loads the next page; resolves true when a page was merged, false when skipped, dropped or failed. */
   load(): Promise<boolean>
   /** The same load under its old name. */
@@ -107,6 +111,8 @@ export function usePagedList<T, Q extends PageParams = PageParams>(
 ): PagedListState<T> {
   const status = ref<ListStatus>('idle')
   const firstEnded = ref(false)
+  const lostInTransit = ref(false)
+  const lostLoad = useLostLoad()
   // Bumped whenever the list starts again at page 1, so that a page asked for before that (another tab's,
   // or the old page 3) is dropped instead of being merged into the new rows.
   let generation = 0
@@ -144,6 +150,10 @@ export function usePagedList<T, Q extends PageParams = PageParams>(
       if (options.mask) hideLoading()
     }
     if (asked !== generation) return false
+    // An ended or empty list that was only read again stays as it was, not offline.
+    lostInTransit.value = unreachable(result) && from !== 'done' && from !== 'empty'
+    if (lostInTransit.value && state.list.length === 0) lostLoad.lost(() => state.load())
+    else lostLoad.reached()
     if (result.end === 'settled') {
       // Two loads of the same page may be in flight; each reply is merged as it arrives.
       const page = result.data
@@ -171,6 +181,7 @@ export function usePagedList<T, Q extends PageParams = PageParams>(
     triggered: computed(() => status.value === 'refreshing'),
     isfreshing: computed(() => status.value === 'refreshing'),
     failed: computed(() => status.value === 'failed'),
+    offline: computed(() => status.value === 'failed' && lostInTransit.value),
     load,
     formatList: load,
     onRefresh() {

@@ -3,6 +3,7 @@ import { defineComponent, h, type VNode } from 'vue'
 import { memoryBackend } from '@test/fakePlatform'
 import { heldEndpoint } from '@test/fakeCall'
 import { mountStage } from '@test/stage'
+import { HttpError } from '@/common/http'
 import { navigateBack, navigateTo, reLaunch, screenUrl, type ScreenTarget } from '@/platform/navigator'
 import { initStorage } from '@/platform/storage'
 import { useRecord, wholeListStatus, type RecordOptions, type RecordState } from './record'
@@ -63,16 +64,23 @@ describe('useRecord', () => {
   })
 
   it.each([
-    ['fails in transit', (call: { fail(): void }) => call.fail(), 1],
-    ['is refused', (call: { refuse(): void }) => call.refuse(), 0],
+    ['fails in transit', (call: { fail(): void }) => call.fail(), 1, true],
+    ['is refused', (call: { refuse(): void }) => call.refuse(), 0, false],
+    [
+      'fails at the server (an HTTP error status)',
+      (call: { fail(e: unknown): void }) => call.fail(new HttpError('HTTP 502', 502, '')),
+      1,
+      false,
+    ],
   ])(
     'ends the cover when the load %s, offers a retry, and the retry shows the record',
-    async (_how, end, warnings) => {
+    async (_how, end, warnings, offline) => {
       const d = await openDetail(screenUrl('pages/notice/newsDetail', { id: 7 }))
       end(d.calls[0])
       await d.stage.flush()
       expect(d.text()).toBe('重试')
       expect(fakes.warn).toHaveBeenCalledTimes(warnings)
+      expect(d.state().offline).toBe(offline)
 
       await d.stage.top()!.find('button').trigger('click')
       expect(d.calls.map((call) => call.arg)).toEqual([{ id: '7' }, { id: '7' }])

@@ -1,7 +1,10 @@
 // A detail screen's record: its load (under a masked indicator, or with the screen's LoadingPage bound to
 // `loading`), a failed state with a retry, and a read again at every show where the screen asks for it.
+// A load lost in transit while there is no record to show puts the screen offline (common/offline.ts),
+// whose retry is `reload`.
 import { computed, reactive, ref, shallowRef } from 'vue'
 import { outcome, type ApiCall } from '@/common/http'
+import { unreachable, useLostLoad } from '@/common/offline'
 import type { ListStatus } from '@/common/paging'
 import { log } from '@/platform/log'
 import { onLoad, onShow } from '@/platform/page'
@@ -23,6 +26,8 @@ export interface RecordState<R> {
   readonly loading: boolean
   /** The last load was lost in transit or refused; the record stays as it was. */
   readonly failed: boolean
+  /** The last load was lost in transit (no network, no server), not refused. */
+  readonly offline: boolean
   /** Loads again with the screen's query; resolves true when a record arrived. */
   reload(): Promise<boolean>
 }
@@ -36,7 +41,8 @@ export function useRecord<R>(
   options: RecordOptions<R> = {},
 ): RecordState<R> {
   const record = shallowRef<R | null>(null)
-  const phase = ref<'loading' | 'ready' | 'failed'>('loading')
+  const phase = ref<'loading' | 'ready' | 'failed' | 'offline'>('loading')
+  const lostLoad = useLostLoad()
   let query: Record<string, string> = {}
   // Only the latest load decides the state; an older reply that comes later is dropped.
   let latest = 0
@@ -46,6 +52,7 @@ export function useRecord<R>(
     const mine = ++latest
     if (!call) {
       phase.value = 'ready'
+      lostLoad.reached()
       return false
     }
     phase.value = 'loading'
@@ -60,8 +67,20 @@ export function useRecord<R>(
       if (options.mask) hideLoading()
     }
     if (mine !== latest) return false
-    if (result.end !== 'settled') {
-      if (result.end === 'failed') log.warn('[record] not loaded:', result.error)
+    if (result.end === 'failed') {
+      log.warn('[record] not loaded:', result.error)
+      if (!unreachable(result)) {
+        lostLoad.reached()
+        phase.value = 'failed'
+        return false
+      }
+      phase.value = 'offline'
+      // A record shown already stays on screen; only an empty screen is covered.
+      if (record.value === null) lostLoad.lost(reload)
+      return false
+    }
+    lostLoad.reached()
+    if (result.end === 'refused') {
       phase.value = 'failed'
       return false
     }
@@ -81,7 +100,8 @@ export function useRecord<R>(
   return reactive({
     record: computed(() => record.value),
     loading: computed(() => phase.value === 'loading'),
-    failed: computed(() => phase.value === 'failed'),
+    failed: computed(() => phase.value === 'failed' || phase.value === 'offline'),
+    offline: computed(() => phase.value === 'offline'),
     reload,
   }) as RecordState<R>
 }

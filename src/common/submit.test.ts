@@ -107,11 +107,22 @@ describe('useSubmit', () => {
   })
 
   it.each([
-    ['refused', (call: { refuse(): void }) => call.refuse(), 0],
-    ['lost in transit', (call: { fail(e: unknown): void }) => call.fail(new HttpError('network failure')), 1],
+    ['refused', (call: { refuse(): void }) => call.refuse(), 0, []],
+    [
+      'lost in transit',
+      (call: { fail(e: unknown): void }) => call.fail(new HttpError('network failure')),
+      1,
+      [['网络不可用，请检查网络后重试', { icon: 'none' }]],
+    ],
+    [
+      'failed by the server (an HTTP error status)',
+      (call: { fail(e: unknown): void }) => call.fail(new HttpError('HTTP 500', 500, '')),
+      1,
+      [],
+    ],
   ])(
     'frees the button when the save is %s, keeps what was typed, and may send it again',
-    async (_how, end, warnings) => {
+    async (_how, end, warnings, toasts) => {
       const f = await openForm({ successText: '提交成功！' })
       await f.type('鸡蛋')
       await f.tap()
@@ -120,7 +131,7 @@ describe('useSubmit', () => {
       expect(f.button().text()).toBe('提交')
       expect(f.button().attributes('disabled')).toBeUndefined()
       expect(f.input().value).toBe('鸡蛋')
-      expect(fakes.toast).not.toHaveBeenCalled()
+      expect(fakes.toast.mock.calls).toEqual(toasts)
       expect(f.reset).not.toHaveBeenCalled()
       expect(fakes.warn).toHaveBeenCalledTimes(warnings)
 

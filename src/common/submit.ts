@@ -2,6 +2,7 @@
 // a refusal or a transport failure (everything typed stays), the success toast, and the close that calls
 // a named method on the screen below. Screens never handle the call's end themselves.
 import { computed, reactive, ref } from 'vue'
+import { OFFLINE_TEXT, unreachable } from '@/common/offline'
 import { outcome, type ApiCall } from '@/common/http'
 import { log } from '@/platform/log'
 import { callPageMethod, navigateBack } from '@/platform/navigator'
@@ -101,8 +102,13 @@ export function useSubmit<A, R>(send: (arg: A) => ApiCall<R>, options: SubmitOpt
       if (options.mask) hideLoading()
     }
     if (result.end !== 'settled') {
-      // The server's refusal has been shown by the API client; a failure in transit shows nothing.
-      if (result.end === 'failed') log.warn('[submit] not sent:', result.error)
+      // The server's refusal has been shown by the API client; a send that never reached the server says
+      // the network is missing, so that the tap does not seem to have done nothing. What was typed stays
+      // either way.
+      if (result.end === 'failed') {
+        log.warn('[submit] not sent:', result.error)
+        if (unreachable(result)) toast(OFFLINE_TEXT, { icon: 'none' })
+      }
       phase.value = 'ready'
       return undefined
     }

@@ -18,6 +18,13 @@ describe('LoadMore', () => {
     expect(wrapper.find(look).exists()).toBe(true)
   })
 
+  it('says a page lost in transit is a missing network, with a retry button', async () => {
+    const offline = mount(LoadMore, { props: { status: 'failed', offline: true } })
+    expect(offline.text()).toBe('网络不可用，请检查网络后重试 重试')
+    await offline.find('.offline-state__retry').trigger('click')
+    expect(offline.emitted('retry')).toHaveLength(1)
+  })
+
   it('asks for the page again when the retry is tapped, and shows no spinner meanwhile', async () => {
     const failed = mount(LoadMore, { props: { status: 'failed' } })
     expect(failed.find('.van-loading').exists()).toBe(false)

@@ -2,7 +2,7 @@ import { flushPromises, mount } from '@vue/test-utils'
 import { defineComponent, h } from 'vue'
 import { describe, expect, it, vi } from 'vitest'
 import type { Page, PageParams } from '@/common/types/common'
-import { heldEndpoint } from '@test/fakeCall'
+import { heldEndpoint, type HeldCall } from '@test/fakeCall'
 
 vi.mock('@/store', () => ({ useAppStore: () => ({ statusBarHeight: 20 }) }))
 vi.mock('@/platform/log', () => ({ log: { warn: vi.fn(), info: vi.fn(), error: vi.fn() } }))
@@ -74,15 +74,29 @@ describe('PagedList', () => {
     expect(s.wrapper.find('.empty-state').text()).toBe('暂无数据')
   })
 
-  it('offers a retry after a failed page, which asks the same page again', async () => {
+  it.each([
+    [
+      'refused',
+      (call: HeldCall<PageParams, Page<Row>>) => call.refuse(),
+      '加载失败，点击重试',
+      '[role="button"]',
+    ],
+    [
+      'lost in transit',
+      (call: HeldCall<PageParams, Page<Row>>) => call.fail(),
+      '网络不可用，请检查网络后重试 重试',
+      '.offline-state__retry',
+    ],
+  ])('offers a retry after a page %s, which asks the same page again', async (_how, end, text, retry) => {
     const s = screen()
     void s.list.load()
     s.calls[0].answer(s.rows(8))
     await flushPromises()
     void s.list.load()
-    s.calls[1].fail()
+    end(s.calls[1])
     await flushPromises()
-    await s.wrapper.find('.load-more [role="button"]').trigger('click')
+    expect(s.wrapper.find('.load-more').text()).toBe(text)
+    await s.wrapper.find(`.load-more ${retry}`).trigger('click')
     expect(s.calls.map((call) => call.arg.pageNo)).toEqual([1, 2, 2])
     expect(s.wrapper.find('.load-more').text()).toBe('加载中···')
   })

@@ -5,7 +5,10 @@ import type { Component } from 'vue'
 /** A row of the catalogue; a flag left out is off. */
 interface ScreenRow {
   readonly path: `pages/${string}`
-  /** Catalogue title; screens show their own header text. */
+  /**
+   * Catalogue title, as the catalogue names the screen; it is not shown. A screen's header text is its own
+   * and may differ (the list of purchase orders is "进货列表" here, headed "采购订单").
+   */
   readonly title: string
   /** Tab slot index for the four tab screens. */
   readonly tab?: number
@@ -46,9 +49,9 @@ export const SCREENS = [
   { path: 'pages/mine/editPassword', title: '密码修改' },
   { path: 'pages/scm/index', title: '供应链', tab: 1 },
   { path: 'pages/scm/alarm', title: '供应链' },
-  { path: 'pages/scm/purchaseList', title: '采购订单', pullDown: true },
+  { path: 'pages/scm/purchaseList', title: '进货列表', pullDown: true },
   { path: 'pages/scm/acceptGoods', title: '收货入库' },
-  { path: 'pages/scm/addPurchase', title: '添加进货' },
+  { path: 'pages/scm/addPurchase', title: '进货' },
   { path: 'pages/scm/supplierSelect', title: '供应商选择', lockScroll: true },
   // The goods-type browser scrolls its menu and its content on its own.
   { path: 'pages/scm/goodsSelect', title: '物料选择', lockScroll: true },
@@ -79,8 +82,8 @@ export const SCREENS = [
   { path: 'pages/medal/index', title: '我的勋章' },
   { path: 'pages/relationship/list', title: '我的师徒' },
   { path: 'pages/apply/list', title: '我的申请', pullDown: true },
-  { path: 'pages/study/list', title: '学习园地', pullDown: true, reachBottom: 100 },
-  { path: 'pages/study/detail', title: '课程详情' },
+  { path: 'pages/study/list', title: '学习原地', pullDown: true, reachBottom: 100 },
+  { path: 'pages/study/detail', title: '学习原地详情' },
   { path: 'pages/assignment/list', title: '任务中心', pullDown: true },
   { path: 'pages/customer/list', title: '我的客户', pullDown: true },
   { path: 'pages/customer/detail', title: '客户详情' },

@@ -31,6 +31,19 @@ async function setNativeStatusBar(theme: AppliedTheme): Promise<void> {
   await StatusBar.setStyle({ style: theme === 'dark' ? Style.Dark : Style.Light })
 }
 
+/**
+ * The browser's own bars (an installed web app's status bar, the address bar) take the surface colour of
+ * the theme drawn, read from the tokens once Vant's class for the theme is on <html>.
+ */
+function followThemeColor(): void {
+  const meta = document.querySelector<HTMLMetaElement>('meta[name="theme-color"]')
+  if (!meta) return
+  requestAnimationFrame(() => {
+    const surface = getComputedStyle(document.documentElement).getPropertyValue('--q-color-surface').trim()
+    if (surface) meta.content = surface
+  })
+}
+
 /** A theme host on the page; `native` adds the phone's status bar. */
 export function createThemeHost(native: boolean): ThemeHost {
   return {
@@ -44,6 +57,7 @@ export function createThemeHost(native: boolean): ThemeHost {
     },
     apply(theme) {
       document.documentElement.style.colorScheme = theme
+      followThemeColor()
       if (native) {
         setNativeStatusBar(theme).catch((error: unknown) => log.warn('status bar style not set', error))
       }

@@ -5,6 +5,7 @@
 // runs in one transaction.
 import type { Db } from './index.js'
 import type { ScmCaller } from './scm.js'
+import { stockMover } from './stock.js'
 import { refuse } from '../lib/envelope.js'
 import { pagedQuery, type PageParams } from '../lib/paging.js'
 import type { Page } from '../../../src/common/types/common.js'
@@ -179,11 +180,6 @@ export function purchaseQueries(db: Db) {
                @purpose, @sort)`,
     ),
     capacity: db.prepare('SELECT buy_capacity FROM goods WHERE id = ?').pluck(),
-    raiseStock: db.prepare(
-      `INSERT INTO goods_stock (storage_id, goods_id, stock_num, update_time) VALUES (@storageId, @goodsId, @qty, @now)
-       ON CONFLICT (storage_id, goods_id) DO UPDATE SET stock_num = stock_num + excluded.stock_num,
-                                                        update_time = excluded.update_time`,
-    ),
     receipt: db.prepare(
       `SELECT ${receiptColumns} FROM receipt r WHERE r.id = ? AND r.tenant_id = ? AND r.shop_id = ?`,
     ),
@@ -262,10 +258,29 @@ export function purchaseQueries(db: Db) {
     if (name === undefined) throw refuse.badRequest('请选择所属区域')
     return name
   }
-  /** Stock in the goods' stock unit for a quantity in its purchase unit. */
-  const raise = (storageId: number, goodsId: number, quantity: number, now: number) => {
-    const capacity = (q.capacity.get(goodsId) as number | null) ?? 1
-    q.raiseStock.run({ storageId, goodsId, qty: quantity * (capacity > 0 ? capacity : 1), now })
+  const moveStock = stockMover(db)
+  /** A receipt line into its storage, in the goods' stock unit for a quantity in its purchase unit. */
+  const raise = (
+    caller: ScmCaller,
+    receiptId: number,
+    time: string,
+    line: { storageId: number; goodsId: number; receiptNum: number },
+    now: number,
+  ) => {
+    const capacity = (q.capacity.get(line.goodsId) as number | null) ?? 1
+    moveStock(
+      caller,
+      {
+        storageId: line.storageId,
+        goodsId: line.goodsId,
+        direction: 'in',
+        qty: line.receiptNum * (capacity > 0 ? capacity : 1),
+        source: 'receipt',
+        sourceId: receiptId,
+        time,
+      },
+      now,
+    )
   }
 
   /** The order, of the caller's store, that only its purchaser may act on. */
@@ -380,7 +395,7 @@ export function purchaseQueries(db: Db) {
         unitPrice: line.unitPrice,
         amount: line.amount,
       })
-      raise(line.storageId, line.goodsId, line.receiptNum, now)
+      raise(caller, receiptId, input.receiptTime, line, now)
     }
     return receiptId
   })
@@ -444,7 +459,7 @@ export function purchaseQueries(db: Db) {
     )
     for (const line of lines) {
       q.insertReceiptLine.run({ ...line, receiptId })
-      raise(line.storageId, line.goodsId, line.receiptNum, now)
+      raise(caller, receiptId, input.receiptTime, line, now)
     }
     return receiptId
   })

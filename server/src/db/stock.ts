@@ -50,21 +50,28 @@ export interface MoveInput {
 }
 
 type Direction = 'in' | 'out'
-type Source = 'produce' | 'retrieval' | 'stock_take'
+/** The kind of document a movement came from. */
+type Source = 'produce' | 'retrieval' | 'stock_take' | 'receipt'
 
-// A goods item is seen by a store when it is public or that store's own.
-const VISIBLE = '(g.shop_id IS NULL OR g.shop_id = @shopId)'
+/** One change of a goods item's stock in a storage, in its stock unit, as a ledger row records it. */
+export interface Movement {
+  storageId: number
+  goodsId: number
+  direction: Direction
+  qty: number
+  source: Source
+  sourceId: number
+  /** The document's own time as text ("yyyy-MM-dd HH:mm"). */
+  time: string
+}
 
-const lineGoods = `g.sn_no AS snNo, g.goods_name AS goodsName, g.specification, g.brand, g.unit,
-  g.storage_mode AS storageMode, g.easily_damaged AS easilyDamaged, g.quality_period AS qualityPeriod`
-
-export function stockQueries(db: Db, now: () => number) {
+/**
+ * The one way goods_stock changes: `move(caller, movement, now)` raises or lowers the stock and writes the
+ * movement's ledger row beside it. An out-movement above the stock is refused ("<物料>库存不足") before
+ * anything is written; a quantity of 0 or less moves nothing. Callers run it inside their transaction.
+ */
+export function stockMover(db: Db) {
   const q = {
-    nickname: db.prepare('SELECT nickname FROM user WHERE id = ?').pluck(),
-    goods: db.prepare(
-      `SELECT g.id FROM goods g WHERE g.id = @id AND g.tenant_id = @tenantId AND ${VISIBLE} AND g.status = 0`,
-    ),
-    stock: db.prepare('SELECT stock_num FROM goods_stock WHERE storage_id = ? AND goods_id = ?').pluck(),
     addStock: db.prepare(
       `INSERT INTO goods_stock (storage_id, goods_id, stock_num, update_time) VALUES (@storageId, @goodsId, @qty, @now)
        ON CONFLICT (storage_id, goods_id) DO UPDATE SET stock_num = stock_num + @qty, update_time = @now`,
@@ -80,6 +87,39 @@ export function stockQueries(db: Db, now: () => number) {
        VALUES (@tenantId, @shopId, @storageId, @goodsId, @direction, @qty, @source, @sourceId, @time, @now)`,
     ),
     goodsName: db.prepare('SELECT goods_name FROM goods WHERE id = ?').pluck(),
+  }
+  return (caller: Pick<ScmCaller, 'tenantId' | 'shopId'>, m: Movement, now: number): void => {
+    if (m.qty <= 0) return
+    const params = { storageId: m.storageId, goodsId: m.goodsId, qty: m.qty, now }
+    if (m.direction === 'in') q.addStock.run(params)
+    else if (q.takeStock.run(params).changes === 0) {
+      throw refuse.business(`${String(q.goodsName.get(m.goodsId))}库存不足`)
+    }
+    q.movement.run({
+      ...params,
+      tenantId: caller.tenantId,
+      shopId: caller.shopId,
+      direction: m.direction,
+      source: m.source,
+      sourceId: m.sourceId,
+      time: m.time,
+    })
+  }
+}
+
+// A goods item is seen by a store when it is public or that store's own.
+const VISIBLE = '(g.shop_id IS NULL OR g.shop_id = @shopId)'
+
+const lineGoods = `g.sn_no AS snNo, g.goods_name AS goodsName, g.specification, g.brand, g.unit,
+  g.storage_mode AS storageMode, g.easily_damaged AS easilyDamaged, g.quality_period AS qualityPeriod`
+
+export function stockQueries(db: Db, now: () => number) {
+  const q = {
+    nickname: db.prepare('SELECT nickname FROM user WHERE id = ?').pluck(),
+    goods: db.prepare(
+      `SELECT g.id FROM goods g WHERE g.id = @id AND g.tenant_id = @tenantId AND ${VISIBLE} AND g.status = 0`,
+    ),
+    stock: db.prepare('SELECT stock_num FROM goods_stock WHERE storage_id = ? AND goods_id = ?').pluck(),
     // stock-takes
     takeCount: db
       .prepare("SELECT COUNT(*) FROM stock_take WHERE tenant_id = ? AND check_no LIKE ? || '%'")
@@ -199,35 +239,9 @@ export function stockQueries(db: Db, now: () => number) {
     }
   }
 
-  /** One change of stock and its ledger row; an out-movement above the stock is refused. */
-  function move(
-    caller: ScmCaller,
-    m: {
-      storageId: number
-      goodsId: number
-      direction: Direction
-      qty: number
-      source: Source
-      sourceId: number
-      time: string
-    },
-  ): void {
-    if (m.qty <= 0) return
-    const params = { storageId: m.storageId, goodsId: m.goodsId, qty: m.qty, now: now() }
-    if (m.direction === 'in') q.addStock.run(params)
-    else if (q.takeStock.run(params).changes === 0) {
-      throw refuse.business(`${String(q.goodsName.get(m.goodsId))}库存不足`)
-    }
-    q.movement.run({
-      ...params,
-      tenantId: caller.tenantId,
-      shopId: caller.shopId,
-      direction: m.direction,
-      source: m.source,
-      sourceId: m.sourceId,
-      time: m.time,
-    })
-  }
+  const moveStock = stockMover(db)
+  /** One change of stock and its ledger row, now; an out-movement above the stock is refused. */
+  const move = (caller: ScmCaller, m: Movement) => moveStock(caller, m, now())
 
   const bookStock = (storageId: number, goodsId: number) => Number(q.stock.get(storageId, goodsId) ?? 0)
 

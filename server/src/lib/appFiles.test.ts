@@ -11,6 +11,8 @@ beforeAll(async () => {
   mkdirSync(join(dir, 'assets'))
   writeFileSync(join(dir, 'index.html'), '<!doctype html><div id="app"></div>')
   writeFileSync(join(dir, 'assets', 'index-abc.js'), 'console.log(1)')
+  writeFileSync(join(dir, 'sw.js'), 'self.skipWaiting')
+  writeFileSync(join(dir, 'manifest.webmanifest'), '{}')
   serveAppBuild(app, dir)
   await app.ready()
 })
@@ -37,5 +39,12 @@ describe('the app build', () => {
     expect(chunk.headers['cache-control']).toContain('immutable')
     expect((await app.inject({ url: '/assets/../../etc/passwd' })).statusCode).toBe(404)
     expect((await app.inject({ url: '/nothing.js' })).statusCode).toBe(404)
+  })
+
+  // A cached worker script or manifest would hide a new version from the browser's update check.
+  it.each(['/sw.js', '/manifest.webmanifest'])('asks for %s again each time', async (url) => {
+    const reply = await app.inject({ url })
+    expect(reply.statusCode).toBe(200)
+    expect(reply.headers['cache-control']).toBe('no-cache')
   })
 })

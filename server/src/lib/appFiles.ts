@@ -4,11 +4,15 @@
 // The address bar shows the screen on top (`/pages/mine/setting?tab=1`); a reload asks for that path, which
 // is answered with index.html so that the app starts there.
 import { readFile } from 'node:fs/promises'
-import { join } from 'node:path'
+import { join, relative, sep } from 'node:path'
 import fastifyStatic from '@fastify/static'
 import type { FastifyInstance } from 'fastify'
 
 const NO_CACHE = 'no-cache'
+
+function hashed(dir: string, path: string): boolean {
+  return relative(dir, path).split(sep)[0] === 'assets'
+}
 
 export function serveAppBuild(app: FastifyInstance, dir: string): void {
   if (!dir) return
@@ -17,12 +21,11 @@ export function serveAppBuild(app: FastifyInstance, dir: string): void {
     prefix: '/',
     decorateReply: false,
     cacheControl: false,
-    // index.html names the hashed chunks, so it is asked again each time; the chunks never change.
+    // Only the build's assets/ carry a hash in their names and never change. Everything else keeps its name
+    // from build to build and is asked again each time: index.html (it names the chunks), the service
+    // worker and its manifest (or an update would never be seen), the icons.
     setHeaders: (res, path) => {
-      res.setHeader(
-        'Cache-Control',
-        path.endsWith('.html') ? NO_CACHE : 'public, max-age=31536000, immutable',
-      )
+      res.setHeader('Cache-Control', hashed(dir, path) ? 'public, max-age=31536000, immutable' : NO_CACHE)
     },
   })
   // Read at each request: a rebuild while the server runs names new chunks.

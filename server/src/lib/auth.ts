@@ -1,7 +1,7 @@
 // The credential check of every endpoint but login and upload: "Bearer <token>" of a live, unexpired login,
 // and a `tenant-id` header equal to that login's tenant. Anything else is the envelope code 401 with HTTP
 // 200, which the app takes as "logged out".
-import type { FastifyInstance } from 'fastify'
+import type { FastifyInstance, FastifyRequest } from 'fastify'
 import { keptWhileUnchanged } from './changeCounter.js'
 import type { AppContext } from './context.js'
 import { refuse } from './envelope.js'
@@ -27,7 +27,8 @@ declare module 'fastify' {
 
 /**
  * How long a session read stays in memory. A logout, a password change, any other end of a session and a
- * change of its user drop every kept session at once (their triggers raise the session counter).
+ * change of its user by this server drop every kept session at once (their triggers raise the session
+ * counter); one written by another process to the database file is seen within this time.
  */
 export const SESSION_KEPT_MS = 5000
 
@@ -49,19 +50,24 @@ export function installAuth(app: FastifyInstance, ctx: AppContext): void {
   const session = keptWhileUnchanged<SessionRow>(ctx.db, 'session', {
     maxAgeMs: SESSION_KEPT_MS,
     now: () => ctx.now(),
+    ownWritesOnly: true,
   })
   app.decorateRequest('user', null)
-  app.addHook('onRequest', async (request) => {
-    if (request.routeOptions.config.public || !request.routeOptions.url) return
+  const caller = (request: FastifyRequest): AuthUser | null => {
     const header = request.headers.authorization ?? ''
     const match = /^Bearer (\S+)$/.exec(header)
-    if (!match) throw refuse.unauthorized()
+    if (!match) return null
     const hash = tokenHash(match[1])
     const row = session(hash, () => find.get(hash) as SessionRow | undefined)
-    if (!row || row.expiresTime <= ctx.now()) throw refuse.unauthorized()
+    if (!row || row.expiresTime <= ctx.now()) return null
     const tenantHeader = request.headers['tenant-id']
-    if (typeof tenantHeader !== 'string' || tenantHeader.trim() !== String(row.tenantId))
-      throw refuse.unauthorized()
-    request.user = { id: row.id, tenantId: row.tenantId, username: row.username, sessionId: row.sessionId }
+    if (typeof tenantHeader !== 'string' || tenantHeader.trim() !== String(row.tenantId)) return null
+    return { id: row.id, tenantId: row.tenantId, username: row.username, sessionId: row.sessionId }
+  }
+  // A callback hook: no promise to settle for every request.
+  app.addHook('onRequest', (request, _reply, done) => {
+    if (request.routeOptions.config.public || !request.routeOptions.url) return done()
+    request.user = caller(request)
+    done(request.user ? undefined : refuse.unauthorized())
   })
 }

@@ -1,4 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest'
+import Database from 'better-sqlite3'
+import { databaseFile } from '../app.js'
 import { call, envelope, login, startTestServer, type Session, type TestServer } from '../../test/helpers.js'
 import { SESSION_KEPT_MS } from './auth.js'
 import { keptWhileUnchanged } from './changeCounter.js'
@@ -9,6 +11,9 @@ afterEach(async () => {
   server = undefined
 })
 
+// Each case seeds a server of its own (password hashing included), which a loaded machine makes slow.
+const ownServer = { timeout: 20_000 }
+
 async function serve() {
   server = await startTestServer()
   return server
@@ -17,7 +22,7 @@ async function serve() {
 const userCode = async (s: TestServer, session: Session) =>
   (await envelope(s.app, session, 'POST', 'app/user/getUserInfo')).code
 
-describe('sessions kept in memory by the credential check', () => {
+describe('sessions kept in memory by the credential check', ownServer, () => {
   it.each([
     ['a logout', (s: TestServer, session: Session) => call(s.app, session, 'POST', 'app/user/logout')],
     [
@@ -40,6 +45,20 @@ describe('sessions kept in memory by the credential check', () => {
     expect(await userCode(s, session)).toBe(401)
   })
 
+  it('refuses a session that another process ended once the kept read has aged', async () => {
+    const s = await serve()
+    const session = await login(s.app)
+    expect(await userCode(s, session)).toBe(0)
+    const other = new Database(databaseFile(s.dataDir))
+    try {
+      other.prepare('DELETE FROM login_session WHERE user_id = ?').run(session.userId)
+    } finally {
+      other.close()
+    }
+    s.clock.advance(SESSION_KEPT_MS)
+    expect(await userCode(s, session)).toBe(401)
+  })
+
   it('keeps a session only for a few seconds and never past its expiry', async () => {
     const s = await serve()
     const session = await login(s.app)
@@ -54,7 +73,7 @@ describe('sessions kept in memory by the credential check', () => {
   })
 })
 
-describe('keptWhileUnchanged', () => {
+describe('keptWhileUnchanged', ownServer, () => {
   it('makes a figure again once its data was written, or its time is up', async () => {
     const s = await serve()
     let clock = 0
@@ -67,6 +86,22 @@ describe('keptWhileUnchanged', () => {
     clock = 1000
     expect(read()).toBe(3)
     expect(kept('none', () => undefined)).toBeUndefined()
+  })
+
+  it('does not keep a figure its data was written under while it was made', async () => {
+    const s = await serve()
+    const touch = s.app.ctx.db.prepare(
+      "UPDATE message SET title = 'y' WHERE id = (SELECT MIN(id) FROM message)",
+    )
+    let made = 0
+    const kept = keptWhileUnchanged<number>(s.app.ctx.db, 'message')
+    const read = () =>
+      kept('k', () => {
+        made++
+        if (made === 1) touch.run()
+        return made
+      })
+    expect([read(), read(), read()]).toEqual([1, 2, 2])
   })
 
   it('counts a message written by any statement in the list and the unread count at once', async () => {

@@ -1,9 +1,11 @@
 // Paged reads: `pageNo` 1..1000000 and `pageSize` 1..100 in, `{list, total}` out. A paged query is declared
 // once per list with its columns, its tables, one WHERE clause and its order; the count and the page
 // statement are built from the same clause and prepared once, so that the total always counts the rows
-// that the pages show.
+// that the pages show. A list that resumes remembers where its pages start, so that a far page costs what
+// the first does.
 import type { TProperties } from '@sinclair/typebox'
 import type { Db } from '../db/index.js'
+import { keptFigures, type CountedData } from './changeCounter.js'
 import { Closed, Type, type Static } from './schema.js'
 import type { Page } from '../../../src/common/types/common.js'
 
@@ -23,7 +25,7 @@ export function PagedInput<P extends TProperties = Record<never, never>>(filters
 /** A page request with its defaults applied. */
 export type PageParams = Static<ReturnType<typeof Closed<typeof pageMembers>>>
 
-export interface PagedQuerySql {
+export interface PagedQuerySql<Row> {
   /** The select list, e.g. "id, title, create_time AS createTime". */
   columns: string
   /** The FROM clause without the keyword: a table, or tables with their joins. */
@@ -32,14 +34,16 @@ export interface PagedQuerySql {
   where: string
   /** The ORDER BY clause without the keyword; end it with a unique column so that pages never overlap. */
   orderBy: string
-  /**
-   * A unique column of the rows ("m.id"). With it the page's keys are found first (from an index alone
-   * where one covers the WHERE and the ORDER BY) and the columns are read for those rows only, so that a
-   * far page costs little more than the first.
-   */
-  key?: string
   /** Counts the rows of the WHERE clause another way (a figure kept in memory); by default a COUNT(*). */
   count?: (params: { tenantId: number } & Record<string, unknown>) => number
+  /**
+   * Where a page starts, remembered while the list's data is unchanged. It needs an `orderBy` of
+   * "<time> DESC, <key> DESC", the key a unique integer column; `bound` reads a row's time and key. The
+   * page after one that was read, and a page read again, then start at that row through the index instead
+   * of stepping over every row before them, so that page 50 costs what page 1 does. `data` names the
+   * counter that moves at every write of the rows the WHERE clause reads.
+   */
+  resume?: { data: CountedData; bound: (row: Row) => readonly [time: number, key: number] }
 }
 
 /** Reads one page: the named parameters of the WHERE clause (the tenant among them) and the page asked. */
@@ -49,29 +53,74 @@ export type PagedQuery<Row> = <T = Row>(
   map?: (row: Row) => T,
 ) => Page<T>
 
-/** Prepares the count and the page statement of a list from one WHERE clause. */
-export function pagedQuery<Row>(db: Db, sql: PagedQuerySql): PagedQuery<Row> {
+/**
+ * Prepares the count and the page statement of a list from one WHERE clause. A page that starts past the
+ * last row is empty without a read. Give a long list an index that holds its WHERE and ORDER BY columns:
+ * SQLite then steps over the rows before a page in the index alone and reads the table for the page's
+ * rows only.
+ */
+export function pagedQuery<Row>(db: Db, sql: PagedQuerySql<Row>): PagedQuery<Row> {
   if (!/@tenantId\b/.test(sql.where)) throw new Error(`a paged query must filter by @tenantId: ${sql.where}`)
   const countAll = db.prepare(`SELECT COUNT(*) AS total FROM ${sql.from} WHERE ${sql.where}`).pluck()
   const count = sql.count ?? ((params) => countAll.get(params) as number)
-  const pageClause = `ORDER BY ${sql.orderBy} LIMIT @pageLimit OFFSET @pageOffset`
-  const list = db.prepare(
-    sql.key
-      ? `SELECT ${sql.columns} FROM ${sql.from} WHERE ${sql.key} IN
-          (SELECT ${sql.key} FROM ${sql.from} WHERE ${sql.where} ${pageClause}) ORDER BY ${sql.orderBy}`
-      : `SELECT ${sql.columns} FROM ${sql.from} WHERE ${sql.where} ${pageClause}`,
-  )
+  const select = (where: string) =>
+    `SELECT ${sql.columns} FROM ${sql.from} WHERE ${where} ORDER BY ${sql.orderBy} LIMIT @pageLimit`
+  const list = db.prepare(`${select(sql.where)} OFFSET @pageOffset`)
+  const resume = sql.resume && resumable(db, sql, sql.resume, select)
+
   return <T = Row>(
     params: { tenantId: number } & Record<string, unknown>,
     page: PageParams,
     map?: (row: Row) => T,
   ): Page<T> => {
     const total = count(params)
-    const rows = list.all({
-      ...params,
-      pageLimit: page.pageSize,
-      pageOffset: (page.pageNo - 1) * page.pageSize,
-    }) as Row[]
+    const offset = (page.pageNo - 1) * page.pageSize
+    if (offset >= total) return { list: [], total }
+    const rows = resume
+      ? resume(params, offset, page.pageSize, (p) => list.all(p) as Row[])
+      : (list.all({ ...params, pageLimit: page.pageSize, pageOffset: offset }) as Row[])
     return { list: map ? rows.map(map) : (rows as unknown as T[]), total }
+  }
+}
+
+type Bound = readonly [time: number, key: number]
+
+/**
+ * Reads pages with remembered starts: for each offset where a page began or ended, the bound below which
+ * the rows from that offset on lie, `(time, key) < bound` in the list's descending order. A row's own
+ * bound is (time, key + 1), keys being integers; the page after it starts below (time, key) of its last row.
+ */
+function resumable<Row>(
+  db: Db,
+  sql: PagedQuerySql<Row>,
+  { data, bound }: NonNullable<PagedQuerySql<Row>['resume']>,
+  select: (where: string) => string,
+) {
+  const order = /^\s*(\S+)\s+DESC\s*,\s*(\S+)\s+DESC\s*$/i.exec(sql.orderBy)
+  if (!order) throw new Error(`a resumed list needs an order "<time> DESC, <key> DESC": ${sql.orderBy}`)
+  const [, time, key] = order
+  const below = db.prepare(select(`${sql.where} AND (${time}, ${key}) < (@boundTime, @boundKey)`))
+  const starts = keptFigures<Bound>(db, data)
+  return (
+    params: Record<string, unknown>,
+    offset: number,
+    size: number,
+    atOffset: (params: Record<string, unknown>) => Row[],
+  ): Row[] => {
+    const list = JSON.stringify(params)
+    const start = offset > 0 ? starts.get(`${offset}@${list}`) : undefined
+    const rows = (
+      start
+        ? below.all({ ...params, pageLimit: size, boundTime: start[0], boundKey: start[1] })
+        : atOffset({ ...params, pageLimit: size, pageOffset: offset })
+    ) as Row[]
+    if (rows.length === 0) return rows
+    const version = starts.version()
+    if (!start && offset > 0) {
+      const [firstTime, firstKey] = bound(rows[0])
+      starts.set(`${offset}@${list}`, [firstTime, firstKey + 1], version)
+    }
+    starts.set(`${offset + rows.length}@${list}`, bound(rows[rows.length - 1]), version)
+    return rows
   }
 }

@@ -52,13 +52,15 @@ export function installSecurity(app: FastifyInstance, settings: Settings): void 
     // A day: the browser asks again only once a day per address, not before every call.
     maxAge: 86400,
   })
-  app.addHook('onRequest', async (request, reply) => {
+  // A callback hook: no promise to settle for every request.
+  app.addHook('onRequest', (request, reply, done) => {
     reply.header('X-Content-Type-Options', 'nosniff')
     reply.header('Referrer-Policy', 'no-referrer')
     const path = request.url
     if (PICTURE_PREFIXES.some((prefix) => path.startsWith(prefix)))
       reply.header('Content-Security-Policy', PICTURE_POLICY)
     else if (path.startsWith('/app-api/')) reply.header('Content-Security-Policy', API_POLICY)
+    done()
   })
   app.server.maxConnections = settings.maxConnections
 }

@@ -135,10 +135,21 @@ describe('publishing', () => {
       '图片地址无效，请等待图片上传完成',
     ],
     ['neither text nor pictures', { content: '   ', pics: '' }, '请输入内容或添加图片'],
+    ['a NUL in the text', { content: '今天\u0000加班', pics: '' }, '内容不能包含控制字符'],
+    ['an escape sequence', { content: '\u001b[2J清屏', pics: '' }, '内容不能包含控制字符'],
+    ['a DEL', { content: '好\u007f', pics: '' }, '内容不能包含控制字符'],
+    ['a C1 code', { content: '好\u0085', pics: '' }, '内容不能包含控制字符'],
   ])('answers a reply without data and with a message for %s, storing nothing', async (_case, body, msg) => {
     const before = (await feed(staff, 'create_time')).total
     expect(await publish(writer, body)).toEqual({ code: 0, msg: '', data: { code: 500, msg, data: null } })
     expect((await feed(staff, 'create_time')).total).toBe(before)
+  })
+
+  it('keeps tabs and line breaks of a post and a comment', async () => {
+    const post = await publish(writer, { content: '第一行\r\n第二行\t完', pics: '' })
+    const id = post.data.data as number
+    expect((await detail(writer, id)).data.content).toBe('第一行\r\n第二行\t完')
+    expect((await comment(writer, id, '同\n意')).data).toMatchObject({ code: 0 })
   })
 
   it('takes exactly 100 characters (counted as characters, not UTF-16 units) and nine pictures', () => {
@@ -198,6 +209,9 @@ describe('comments', () => {
   it.each([
     ['spaces only', '   ', '请输入评论内容'],
     ['a text of 501 characters', '评'.repeat(501), '评论最多500字'],
+    ['a NUL', '说得\u0000好', '评论不能包含控制字符'],
+    ['a backspace', '说得好\b\b\b', '评论不能包含控制字符'],
+    ['a form feed', '说得\f好', '评论不能包含控制字符'],
   ])('answers a reply with a message for %s', async (_case, content, msg) => {
     const post = (await feed(writer, 'create_time')).list[3]
     expect((await comment(writer, post.id, content)).data).toEqual({ code: 500, msg, data: null })

@@ -14,6 +14,9 @@ const isRead = 'EXISTS (SELECT 1 FROM message_read r WHERE r.message_id = m.id A
 
 type ListParams = { tenantId: number; userId: number; kind: 1 | 2 }
 
+/** A row of the lists as the database gives it. */
+type MessageRow = Message & { id: number; createTime: number }
+
 interface Counts {
   total: number
   unread: number
@@ -41,14 +44,14 @@ export function noticeRoutes(app: FastifyInstance, ctx: AppContext): void {
   const counts = (params: ListParams) =>
     kept(`${params.tenantId}:${params.userId}:${params.kind}`, () => q.counts.get(params) as Counts)!
 
-  const messages = pagedQuery<Message>(db, {
+  const messages = pagedQuery<MessageRow>(db, {
     columns: `m.id, m.title, m.content, m.create_time AS createTime,
               CASE WHEN ${isRead} THEN 1 ELSE 0 END AS readStatus`,
     from: 'message m',
     where: `${visible} AND m.kind = @kind`,
     orderBy: 'm.create_time DESC, m.id DESC',
-    key: 'm.id',
     count: (params) => counts(params as ListParams).total,
+    resume: { data: 'message', bound: (row) => [row.createTime, row.id] },
   })
 
   // The counts and the page are read in one transaction, so that they agree.

@@ -4,6 +4,7 @@
 // `typeList`.
 import { computed, reactive, toRaw } from 'vue'
 import { outcome, type ApiCall } from '@/common/http'
+import { unreachable, useLostLoad } from '@/common/offline'
 import type { GoodsType, GoodsTypeNode } from '@/common/types/scm'
 import { log } from '@/platform/log'
 import { hideLoading, showLoading } from '@/platform/ui'
@@ -25,6 +26,7 @@ export interface TypeBrowserOptions<R> {
 export function useTypeBrowser<R extends object>(options: TypeBrowserOptions<R>) {
   // Fetches in flight by type, so that a second tap while the first reply is on its way asks nothing more.
   const pending = new WeakMap<GoodsType, Promise<void>>()
+  const lostLoad = useLostLoad()
 
   const state = reactive({
     tree: [] as GoodsType[],
@@ -60,14 +62,17 @@ export function useTypeBrowser<R extends object>(options: TypeBrowserOptions<R>)
 
     /**
      * Fetches the tree under the blocking indicator "加载中". A failure in transit or a refusal (whose toast
-     * has replaced the indicator) leaves the tree as it was: empty on a first load.
+     * has replaced the indicator) leaves the tree as it was: empty on a first load, when a failure in
+     * transit puts the screen offline with this load as its retry.
      */
-    async load(fetchTree: () => ApiCall<GoodsType[] | null | undefined>, keep = false) {
+    async load(fetchTree: () => ApiCall<GoodsType[] | null | undefined>, keep = false): Promise<void> {
       showLoading('加载中', { mask: true })
       try {
         const result = await outcome(fetchTree())
         if (result.end === 'settled') state.setTree(result.data, keep)
         else if (result.end === 'failed') log.warn('goods types not loaded', result.error.message)
+        if (unreachable(result) && state.tree.length === 0) lostLoad.lost(() => state.load(fetchTree, keep))
+        else lostLoad.reached()
       } finally {
         hideLoading()
       }

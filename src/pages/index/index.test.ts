@@ -31,6 +31,7 @@ vi.mock('@/platform/navigator', async (original) => ({
 }))
 vi.mock('@/platform/ui', () => fakes.ui)
 vi.mock('@/platform/page', () => ({
+  PAGE_KEY: Symbol('page'),
   onLoad: (fn: () => void) => fakes.hooks.load.push(fn),
   onShow: (fn: () => void) => fakes.hooks.show.push(fn),
 }))

@@ -22,6 +22,7 @@ const fakes = vi.hoisted(() => ({
 vi.mock('@/common/api/vsk', () => ({ getGoodInfo: fakes.getGoodInfo, exchangeGood: fakes.exchangeGood }))
 vi.mock('@/platform/log', () => ({ log: { warn: fakes.warn, info: vi.fn(), error: vi.fn() } }))
 vi.mock('@/platform/page', () => ({
+  PAGE_KEY: Symbol('page'),
   onLoad: (fn: (query: Record<string, string>) => void) => fakes.load.push(fn),
   onShow: () => {},
 }))

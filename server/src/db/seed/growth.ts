@@ -14,8 +14,8 @@
 //   among its transfers, so that list is empty;
 // - newcomer: no rank yet, so the ladder, the path and the map are empty; staff2 (tenant 2): nobody to
 //   decide its applications.
-import { hashPasswordSync } from '../../lib/passwords.js'
 import { DAY, TENANTS, type Seed, type SeedArea } from './context.js'
+import { insertAccount, insertCredit } from './rows.js'
 
 const medals: [string, string][] = [
   ['服务之星', '连续三个月顾客好评率第一'],
@@ -404,33 +404,22 @@ function seedMedals({ db, insert, now, userId }: Seed): void {
 
 function seedAccounts({ insert, now, demoPassword, shopId, rankId }: Seed): void {
   growthPeople.forEach((p) => {
-    const id = insert(
-      `INSERT INTO user (tenant_id, username, password_hash, nickname, avatar, sex, mobile, email, rank_id,
-                         shop_id, credit_balance, create_time)
-       VALUES (1, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-      p.username,
-      hashPasswordSync(demoPassword),
-      p.nickname,
-      p.avatar,
-      p.sex,
-      p.mobile,
-      `${p.username}@oristo.example`,
-      p.rank === null ? null : rankId(1, p.rank),
-      shopId(p.shop),
-      p.balance,
-      now - 200 * DAY,
-    )
-    insert('INSERT INTO user_role (user_id, role_key) VALUES (?, ?)', id, 'staff')
-    if (p.balance > 0) {
-      insert(
-        'INSERT INTO credit_log (user_id, credit, credit_desc, source, create_time) VALUES (?, ?, ?, ?, ?)',
-        id,
-        p.balance,
-        '新员工奖励',
-        'bonus',
-        now - 100 * DAY,
-      )
-    }
+    const id = insertAccount(insert, {
+      tenant_id: 1,
+      username: p.username,
+      password: demoPassword,
+      nickname: p.nickname,
+      avatar: p.avatar,
+      sex: p.sex,
+      mobile: p.mobile,
+      email: `${p.username}@oristo.example`,
+      rank_id: p.rank === null ? null : rankId(1, p.rank),
+      shop_id: shopId(p.shop),
+      credit_balance: p.balance,
+      create_time: now - 200 * DAY,
+      roles: ['staff'],
+    })
+    if (p.balance > 0) insertCredit(insert, id, p.balance, '新员工奖励', 'bonus', now - 100 * DAY)
   })
 }
 

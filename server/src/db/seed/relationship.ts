@@ -1,9 +1,8 @@
 // Mentors and apprentices. The account `learner` (the journeys' own, for these areas and the tasks,
 // medals and partner programme) is a graduate of 李晓雯 and mentors four colleagues, two of them graduated;
 // `approver` has no mentor, `scm` a mentor and no apprentice.
-import { randomUUID } from 'node:crypto'
-import { hashPasswordSync } from '../../lib/passwords.js'
 import { DAY, type SeedArea } from './context.js'
+import { insertAccount, insertCredit } from './rows.js'
 
 // Accounts of this area: the learner logs in; the colleagues cannot (their password is random, never shown).
 const accounts: [username: string, nickname: string, rank: string, avatar: number, login: boolean][] = [
@@ -30,34 +29,24 @@ const LEARNER_BONUS = 145
 export const seedMentoring: SeedArea = ({ insert, now, demoPassword, userId, shopId, rankId }) => {
   for (const [username, nickname, rank, avatar, login] of accounts) {
     const learner = username === 'learner'
-    const id = insert(
-      `INSERT INTO user (tenant_id, username, password_hash, nickname, avatar, sex, mobile, email, rank_id, shop_id,
-                         partner_enable, credit_balance, profile, create_time)
-       VALUES (1, ?, ?, ?, ?, 2, ?, ?, ?, ?, ?, ?, ?, ?)`,
+    const id = insertAccount(insert, {
+      tenant_id: 1,
       username,
-      hashPasswordSync(login ? demoPassword : randomUUID()),
+      password: login ? demoPassword : null,
       nickname,
-      `/icon/avatar-${avatar}.svg`,
-      learner ? '13800000006' : '',
-      learner ? 'learner@oristo.example' : '',
-      rankId(1, rank),
-      shopId('Oristo西湖店'),
-      learner ? 1 : 0,
-      learner ? LEARNER_BONUS : 0,
-      JSON.stringify(
-        learner ? { birthday: '1996-08-21', nativePlace: '浙江绍兴', livePlace: '浙江省杭州市' } : {},
-      ),
-      now - 400 * DAY,
-    )
-    insert('INSERT INTO user_role (user_id, role_key) VALUES (?, ?)', id, 'staff')
-    if (learner) {
-      insert(
-        `INSERT INTO credit_log (user_id, credit, credit_desc, source, create_time) VALUES (?, ?, '新员工奖励', 'bonus', ?)`,
-        id,
-        LEARNER_BONUS,
-        now - 300 * DAY,
-      )
-    }
+      avatar: `/icon/avatar-${avatar}.svg`,
+      sex: 2,
+      mobile: learner ? '13800000006' : '',
+      email: learner ? 'learner@oristo.example' : '',
+      rank_id: rankId(1, rank),
+      shop_id: shopId('Oristo西湖店'),
+      partner_enable: learner ? 1 : 0,
+      credit_balance: learner ? LEARNER_BONUS : 0,
+      profile: learner ? { birthday: '1996-08-21', nativePlace: '浙江绍兴', livePlace: '浙江省杭州市' } : {},
+      create_time: now - 400 * DAY,
+      roles: ['staff'],
+    })
+    if (learner) insertCredit(insert, id, LEARNER_BONUS, '新员工奖励', 'bonus', now - 300 * DAY)
   }
 
   for (const [master, apprentice, status, began, left] of mentorings) {

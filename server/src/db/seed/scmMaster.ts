@@ -2,8 +2,8 @@
 // descriptions that the supplier detail shows, and a supply-chain manager of Oristo中央厨房 (`scmck`, store 126, which keeps the dish catalogue), a store
 // that has neither storages nor private suppliers yet, so that its storage list starts empty and the
 // journeys that create storages, suppliers and goods change nobody else's lists.
-import { hashPasswordSync } from '../../lib/passwords.js'
 import { DAY, type SeedArea } from './context.js'
+import { insertAccount, insertCredit } from './rows.js'
 
 const remarks: [supplier: string, remark: string][] = [
   ['杭州绿源蔬菜配送有限公司', '每日早上6点前送达，周日休息；叶菜当日采摘'],
@@ -17,15 +17,23 @@ export const seedScmMaster: SeedArea = ({ db, insert, now, demoPassword, shopId,
   const describe = db.prepare('UPDATE supplier SET remark = ? WHERE tenant_id = 1 AND supplier_name = ?')
   for (const [name, remark] of remarks) describe.run(remark, name)
 
-  const id = insert(
-    `INSERT INTO user (tenant_id, username, password_hash, nickname, avatar, sex, mobile, email, rank_id, shop_id,
-                       post_id, is_partner, partner_enable, customer_enable, credit_balance, profile, create_time)
-     VALUES (1, 'scmck', ?, '孙志远', '/icon/avatar-3.svg', 1, '13800000017', 'scmck@oristo.example', ?, ?,
-             0, 0, 0, 0, 20, ?, ?)`,
-    hashPasswordSync(demoPassword),
-    rankId(1, 'GL1'),
-    shopId('Oristo中央厨房'),
-    JSON.stringify({
+  const id = insertAccount(insert, {
+    tenant_id: 1,
+    username: 'scmck',
+    password: demoPassword,
+    nickname: '孙志远',
+    avatar: '/icon/avatar-3.svg',
+    sex: 1,
+    mobile: '13800000017',
+    email: 'scmck@oristo.example',
+    rank_id: rankId(1, 'GL1'),
+    shop_id: shopId('Oristo中央厨房'),
+    post_id: 0,
+    is_partner: 0,
+    partner_enable: 0,
+    customer_enable: 0,
+    credit_balance: 20,
+    profile: {
       birthday: '1993-05-18',
       nativePlace: '浙江绍兴',
       livePlace: '浙江省杭州市',
@@ -34,18 +42,9 @@ export const seedScmMaster: SeedArea = ({ db, insert, now, demoPassword, shopId,
       credentials: '[]',
       interests: '烹饪、骑行',
       remarks: '负责中央厨房的采购与库存',
-    }),
-    now - 60 * DAY,
-  )
-  for (const role of ['staff', 'sc_manager']) {
-    insert('INSERT INTO user_role (user_id, role_key) VALUES (?, ?)', id, role)
-  }
-  insert(
-    'INSERT INTO credit_log (user_id, credit, credit_desc, source, create_time) VALUES (?, ?, ?, ?, ?)',
-    id,
-    20,
-    '新员工奖励',
-    'bonus',
-    now - 60 * DAY,
-  )
+    },
+    create_time: now - 60 * DAY,
+    roles: ['staff', 'sc_manager'],
+  })
+  insertCredit(insert, id, 20, '新员工奖励', 'bonus', now - 60 * DAY)
 }

@@ -4,10 +4,9 @@
 // receipts both unpaid and paid, from orders and direct. These are past documents: the seeded stock already
 // holds what they brought in, so nothing here changes goods_stock. Tenant 2 has no purchasing: every list of
 // `scm2` is empty.
-import { randomBytes } from 'node:crypto'
-import { hashPasswordSync } from '../../lib/passwords.js'
 import { lineAmount, supplierNames } from '../purchase.js'
 import { DAY, type SeedArea } from './context.js'
+import { insertAccount } from './rows.js'
 
 // goods name, ordered quantity, supplier name, use; then received quantity, unit price and storage
 type Line = [goods: string, num: number, supplier: string, purpose?: string]
@@ -169,21 +168,19 @@ export const seedScmPurchase: SeedArea = ({ db, now, insert, userId, shopId }) =
   const shop = shopId('Oristo武林店')
   const tenant = 1
   const scm = userId('scm')
-  const colleague = insert(
-    `INSERT INTO user (tenant_id, username, password_hash, nickname, avatar, sex, mobile, shop_id, create_time)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-    tenant,
-    'liuhaitao',
-    // Nobody logs in as the colleague: the password is random and not kept.
-    hashPasswordSync(randomBytes(24).toString('hex')),
-    '刘海涛',
-    '/icon/avatar-3.svg',
-    1,
-    '13800000031',
-    shop,
-    now - 200 * DAY,
-  )
-  insert("INSERT INTO user_role (user_id, role_key) VALUES (?, 'sc_manager')", colleague)
+  // Nobody logs in as the colleague.
+  const colleague = insertAccount(insert, {
+    tenant_id: tenant,
+    username: 'liuhaitao',
+    password: null,
+    nickname: '刘海涛',
+    avatar: '/icon/avatar-3.svg',
+    sex: 1,
+    mobile: '13800000031',
+    shop_id: shop,
+    create_time: now - 200 * DAY,
+    roles: ['sc_manager'],
+  })
   const people = { scm: [scm, '王建国'], colleague: [colleague, '刘海涛'] } as const
 
   const pluck = (sql: string) => db.prepare(sql).pluck()

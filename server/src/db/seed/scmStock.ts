@@ -3,9 +3,9 @@
 // lists and both ledger tabs have rows, some cards more than two lines. Account `stock` (孙海涛, Oristo西湖店)
 // has stock in both of its storages and no document yet, so that its lists start empty and its journeys
 // count, produce and take out without touching the documents of the other accounts. Tenant 2 has none.
-import { hashPasswordSync } from '../../lib/passwords.js'
 import { timeTextOf } from '../stock.js'
 import { DAY, type SeedArea } from './context.js'
+import { insertAccount } from './rows.js'
 
 // Stock of the account `stock` at Oristo西湖店, by storage code, beside what the base seed put there.
 const stockXh: [code: string, goods: string, qty: number][] = [
@@ -114,18 +114,20 @@ export const seedScmStock: SeedArea = ({ db, insert, now, demoPassword, shopId, 
   const storage = (shop: number, name: string) =>
     one('SELECT id FROM storage WHERE shop_id = ? AND place_name = ?', shop, name)
 
-  const stockUser = insert(
-    `INSERT INTO user (tenant_id, username, password_hash, nickname, avatar, sex, mobile, email, rank_id, shop_id,
-                       create_time)
-     VALUES (1, 'stock', ?, '孙海涛', '/icon/avatar-3.svg', 1, '13800000017', 'stock@oristo.example', ?, ?, ?)`,
-    hashPasswordSync(demoPassword),
-    rankId(1, 'GL1'),
-    xh,
-    now - 200 * DAY,
-  )
-  for (const role of ['staff', 'sc_manager']) {
-    insert('INSERT INTO user_role (user_id, role_key) VALUES (?, ?)', stockUser, role)
-  }
+  insertAccount(insert, {
+    tenant_id: 1,
+    username: 'stock',
+    password: demoPassword,
+    nickname: '孙海涛',
+    avatar: '/icon/avatar-3.svg',
+    sex: 1,
+    mobile: '13800000017',
+    email: 'stock@oristo.example',
+    rank_id: rankId(1, 'GL1'),
+    shop_id: xh,
+    create_time: now - 200 * DAY,
+    roles: ['staff', 'sc_manager'],
+  })
   for (const [code, name, qty] of stockXh) {
     const place = one('SELECT id FROM storage WHERE shop_id = ? AND place_no = ?', xh, code)
     insert(

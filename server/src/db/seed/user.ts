@@ -1,7 +1,7 @@
 // The demo accounts of every kind, with their roles, profiles and the coins they earned; with the exchanges
 // of seed/vsk.ts the coin log adds up to the balance.
-import { hashPasswordSync } from '../../lib/passwords.js'
 import { DAY, type SeedArea } from './context.js'
+import { insertAccount, insertCredit } from './rows.js'
 import { spentBy } from './vsk.js'
 
 export interface DemoLogin {
@@ -268,29 +268,26 @@ export const seedUsers: SeedArea = ({ insert, now, demoPassword, shopId, rankId 
       idCardNo: '',
       credentials: '[]',
     }
-    const id = insert(
-      `INSERT INTO user (tenant_id, username, password_hash, nickname, avatar, sex, mobile, email, rank_id, shop_id,
-                         post_id, is_partner, partner_enable, customer_enable, credit_balance, profile, create_time)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-      p.tenant,
-      p.username,
-      hashPasswordSync(demoPassword),
-      p.nickname,
-      p.avatar ?? `/icon/avatar-${(i % 5) + 1}.svg`,
-      p.sex,
-      `1380000000${i + 1}`,
-      `${p.username}@oristo.example`,
-      rankId(p.tenant, p.rank),
-      shopId(p.shop),
-      p.post,
-      p.partner,
-      p.partnerEnable,
-      p.customer,
-      p.balance,
-      JSON.stringify(profile),
-      now - 400 * DAY,
-    )
-    for (const role of p.roles) insert('INSERT INTO user_role (user_id, role_key) VALUES (?, ?)', id, role)
+    const id = insertAccount(insert, {
+      tenant_id: p.tenant,
+      username: p.username,
+      password: demoPassword,
+      nickname: p.nickname,
+      avatar: p.avatar ?? `/icon/avatar-${(i % 5) + 1}.svg`,
+      sex: p.sex,
+      mobile: `1380000000${i + 1}`,
+      email: `${p.username}@oristo.example`,
+      rank_id: rankId(p.tenant, p.rank),
+      shop_id: shopId(p.shop),
+      post_id: p.post,
+      is_partner: p.partner,
+      partner_enable: p.partnerEnable,
+      customer_enable: p.customer,
+      credit_balance: p.balance,
+      profile,
+      create_time: now - 400 * DAY,
+      roles: p.roles,
+    })
     // What the account earned: its awards, and daily sign-ins up to yesterday for the rest of what it has
     // now and spent on its exchanges; the welcome bonus takes up what sign-ins of 5 cannot.
     const earned = p.balance + spentBy(p.username)
@@ -298,14 +295,7 @@ export const seedUsers: SeedArea = ({ insert, now, demoPassword, shopId, rankId 
     if (rest < 0) throw new Error(`seed: the awards of ${p.username} exceed what it earned`)
     const signIns = Math.floor(rest / 5)
     const log = (daysAgo: number, credit: number, desc: string, source: string) =>
-      insert(
-        'INSERT INTO credit_log (user_id, credit, credit_desc, source, create_time) VALUES (?, ?, ?, ?, ?)',
-        id,
-        credit,
-        desc,
-        source,
-        now - daysAgo * DAY,
-      )
+      insertCredit(insert, id, credit, desc, source, now - daysAgo * DAY)
     p.awards.forEach(([daysAgo, credit, desc], n) =>
       log(daysAgo, n === 0 ? credit + rest - signIns * 5 : credit, desc, 'bonus'),
     )

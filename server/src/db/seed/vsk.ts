@@ -1,6 +1,7 @@
 // The exchange shop of each tenant and the past exchanges of the demo accounts, each with its debit in the
 // coin log (the accounts' earnings are written by seed/user.ts, which reads what they spent from here).
 import { DAY, TENANTS, type SeedArea } from './context.js'
+import { insertCredit } from './rows.js'
 
 interface Product {
   name: string
@@ -185,14 +186,7 @@ export const seedVsk: SeedArea = ({ db, insert, now, userId }) => {
         time,
         handedOut ? time + DAY : null,
       )
-      insert(
-        'INSERT INTO credit_log (user_id, credit, credit_desc, source, create_time) VALUES (?, ?, ?, ?, ?)',
-        user,
-        -product.price,
-        `兑换${name}`,
-        'exchange',
-        time,
-      )
+      insertCredit(insert, user, -product.price, `兑换${name}`, 'exchange', time)
     })
   }
 }

@@ -25,6 +25,23 @@ const stock = (place: string, name: string) =>
     goods(name),
   )?.n ?? 0
 
+/** The in-movements of the ledger at a storage, newest first, as the app reads them. */
+const ledgerIn = async (place: string) =>
+  (
+    await get<{ list: { goodsName: string; stockNum: number; produceTime?: string }[] }>(
+      scm,
+      'app/produce-detail/page',
+      { pageNo: 1, pageSize: 8, shopId: shop(), placeId: storage(place) },
+    )
+  ).data.list
+const movementsOf = (receiptId: number) =>
+  server.app.ctx.db
+    .prepare(
+      `SELECT g.goods_name AS goods, m.direction, m.quantity, m.move_time AS time FROM stock_movement m
+         JOIN goods g ON g.id = m.goods_id WHERE m.source = 'receipt' AND m.source_id = ? ORDER BY m.id`,
+    )
+    .all(receiptId)
+
 const get = <T = unknown>(session: Session, path: string, query: Record<string, string | number>) =>
   envelope<T>(server.app, session, 'GET', path, { query })
 const post = <T = unknown>(session: Session, path: string, body: unknown) =>
@@ -170,8 +187,15 @@ describe('purchase orders', () => {
       [2, 4.67],
       [9.5, 28.5],
     ])
+    // Each line is a movement of the ledger, in stock units at the receipt's time.
+    expect(movementsOf(reply.data)).toEqual([
+      { goods: '金针菇', direction: 'in', quantity: 80, time: '2026-03-06 08:10' },
+      { goods: '上海青', direction: 'in', quantity: 9.5, time: '2026-03-06 08:10' },
+    ])
+    expect((await ledgerIn('冷藏库'))[0]).toMatchObject({ goodsName: '金针菇', stockNum: 80 })
     expect(await post(scm, 'app/receipt/create', form)).toMatchObject({ code: 500, msg: '该订单已收货' })
     expect(stock('冷藏库', '金针菇')).toBe(before[0] + 80)
+    expect(movementsOf(reply.data)).toHaveLength(2)
 
     const unpaid = await post<{ list: { orderId: number; payStatus: string; list: unknown[] }[] }>(
       scm,
@@ -317,6 +341,10 @@ describe('direct receipts', () => {
     const cash = await post<number>(scm, 'app/receipt/save', directForm('现金'))
     expect(cash.code).toBe(0)
     expect(stock('吧台', '可口可乐')).toBe(before + 48)
+    expect(movementsOf(cash.data)).toEqual([
+      { goods: '可口可乐', direction: 'in', quantity: 48, time: '2026-03-05 10:00' },
+    ])
+    expect((await ledgerIn('吧台'))[0]).toMatchObject({ goodsName: '可口可乐', stockNum: 48 })
     const monthly = await post<number>(
       scm,
       'app/receipt/save',

@@ -16,6 +16,7 @@ vi.mock('@/common/api/operations', () => ({
 }))
 vi.mock('@/platform/log', () => ({ log: { warn: vi.fn(), info: vi.fn(), error: vi.fn() } }))
 vi.mock('@/platform/page', () => ({
+  PAGE_KEY: Symbol('page'),
   onLoad: (fn: (query: Record<string, string>) => void) => fakes.load.push(fn),
   onShow: () => {},
 }))

@@ -1,0 +1,45 @@
+// A master-data form (goods, supplier, storage): the record of the query `id` read into the form (a new
+// record without one), the checks in field order with the first failure as a toast, and the save that
+// resets the form and closes onto the list below, calling its method.
+import type { ApiCall } from '@/common/http'
+import { useRecord, type RecordState } from '@/common/record'
+import { useSubmit, type Submit, type SubmitClose } from '@/common/submit'
+import { toast } from '@/platform/ui'
+import { firstFailure, type FieldCheck } from './masterChecks'
+
+export interface MasterFormOptions<F, R> {
+  /** The record to edit, by the query's id. */
+  read(id: string): ApiCall<R>
+  /** Writes an arrived record into the form. */
+  onLoaded(record: R): void
+  send(body: F): ApiCall<unknown>
+  checks: readonly FieldCheck<F>[]
+  /** The form's initial values, put back after a save. */
+  empty(): F
+  /** The close after a save, with the method of the list below that it calls. */
+  close: SubmitClose
+}
+
+export interface MasterForm<F> {
+  record: RecordState<unknown>
+  save: Submit<F, unknown>
+  /** Stops at the first failing check with its message, otherwise sends a copy of the form. */
+  submit(): void
+}
+
+/** The load, checks and save of the master-data form `form`. */
+export function useMasterForm<F extends object, R>(form: F, options: MasterFormOptions<F, R>): MasterForm<F> {
+  const record = useRecord((query) => (query.id ? options.read(query.id) : null), {
+    onLoaded: options.onLoaded,
+  })
+  const save = useSubmit((body: F) => options.send(body), {
+    reset: () => Object.assign(form, options.empty()),
+    close: options.close,
+  })
+  function submit(): void {
+    const failure = firstFailure(form, options.checks)
+    if (failure) return toast(failure, { icon: 'none' })
+    void save.run({ ...form })
+  }
+  return { record: record as RecordState<unknown>, save, submit }
+}
