@@ -175,7 +175,14 @@ export async function checkScreen(page: Page, screen: string): Promise<void> {
   for (const theme of themes) {
     if (theme !== own) await page.emulateMedia({ colorScheme: theme })
     await settleAnimations(page)
-    found.push(...(await screenViolations(page, theme)))
+    let lines = await screenViolations(page, theme)
+    // A toast or a pop-up that began to fade in or out while axe read the screen is seen half
+    // transparent: read such a screen once more, settled again, and keep what is still there.
+    if (lines.length > 0) {
+      await settleAnimations(page)
+      lines = await screenViolations(page, theme)
+    }
+    found.push(...lines)
   }
   if (themes.length > 1) await page.emulateMedia({ colorScheme: own })
   await settleAnimations(page)

@@ -37,7 +37,12 @@ describe('text size', () => {
       await form.password.fill('demo1234')
       await form.submit.tap()
       await userCard(page).waitFor()
+      await page.locator('.lesson-item__title').first().waitFor()
       await phone.shot('home')
+      for (const text of await page.locator('.lesson-item__title, .nuvo-user__shop').all())
+        expect(await clipped(text)).toBe(false)
+      const badge = await page.locator('.home__bell .van-badge').boundingBox()
+      expect(badge?.y).toBeGreaterThanOrEqual(0)
 
       await tabSlot(page, 'pages/mine/mine').tap()
       await page.locator('.mine').waitFor()
