@@ -8,6 +8,7 @@ import { cspPlugin } from './build/csp.ts'
 import { fontFilesPlugin } from './build/iconFont.ts'
 import { iconGlyphsPlugin } from './build/iconGlyphs.ts'
 import { prebundledDependencies } from './build/prebundle.ts'
+import { textScalePlugin } from './build/textScale.ts'
 import { pwaPlugin } from './build/pwa.ts'
 
 export default defineConfig({
@@ -25,6 +26,8 @@ export default defineConfig({
     budgetPlugin(),
     pwaPlugin(),
   ],
+  // Font sizes follow the user's text size (build/textScale.ts).
+  css: { postcss: { plugins: [textScalePlugin()] } },
   resolve: {
     alias: {
       '@': fileURLToPath(new URL('./src', import.meta.url)),

@@ -5,6 +5,7 @@ import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { afterAll, beforeAll } from 'vitest'
 import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core'
+import { checkScreen, checkTime } from './accessibility'
 
 function required(name: string): string {
   const value = process.env[name]
@@ -27,7 +28,10 @@ export function launchBrowser(): Promise<Browser> {
 export interface Phone {
   context: BrowserContext
   page: Page
-  /** Keeps a screenshot of the screen now shown, numbered in the order taken. */
+  /**
+   * Keeps a screenshot of the screen now shown, numbered in the order taken, and checks the screen's
+   * accessibility (e2e/accessibility.ts), failing the journey on a serious violation.
+   */
   shot: (name: string) => Promise<void>
   close: () => Promise<void>
 }
@@ -37,6 +41,8 @@ export interface PhoneOptions {
   journey: string
   /** Where the phone says it is (WGS-84); without it the position is refused. */
   geolocation?: { latitude: number; longitude: number }
+  /** The browser's text size in per cent of the default (100 unless told), as its font-size setting. */
+  textSize?: number
   /**
    * The web app's service worker: blocked unless told, so that a journey's reloads and routes always reach
    * the network; the journeys of the worker itself allow it.
@@ -52,6 +58,10 @@ export function useBrowser(): () => Browser {
   })
   afterAll(async () => {
     await browser?.close()
+    if (checkTime.screens > 0) {
+      const seconds = (checkTime.ms / 1000).toFixed(1)
+      console.log(`accessibility: ${checkTime.screens} screens checked in ${seconds} s`)
+    }
   })
   return () => {
     if (!browser) throw new Error('the browser is not launched yet')
@@ -72,6 +82,11 @@ export async function newPhone(browser: Browser, options: PhoneOptions): Promise
     ...(options.geolocation ? { geolocation: options.geolocation, permissions: ['geolocation'] } : {}),
   })
   const page = await context.newPage()
+  if (options.textSize) {
+    const cdp = await context.newCDPSession(page)
+    const size = (px: number) => Math.round((px * options.textSize!) / 100)
+    await cdp.send('Page.setFontSizes', { fontSizes: { standard: size(16), fixed: size(13) } })
+  }
   page.on('pageerror', (err) => console.error(`[${options.journey}] page error:`, err.message))
   const dir = join(screenshotRoot, options.journey)
   rmSync(dir, { recursive: true, force: true })
@@ -82,10 +97,9 @@ export async function newPhone(browser: Browser, options: PhoneOptions): Promise
     page,
     async shot(name) {
       n += 1
-      await page.screenshot({
-        path: join(dir, `${String(n).padStart(2, '0')}-${name}.png`),
-        animations: 'disabled',
-      })
+      const file = `${String(n).padStart(2, '0')}-${name}`
+      await page.screenshot({ path: join(dir, `${file}.png`), animations: 'disabled' })
+      await checkScreen(page, `${options.journey}/${file}`)
     },
     close: () => context.close(),
   }

@@ -44,7 +44,7 @@ describe('partner programme', () => {
       await partner.getByRole('button', { name: '申请成为合伙人' }).tap()
       const picker = page.locator('.shop-select:visible')
       await picker.getByText('请选择意向合伙门店').waitFor()
-      expect(await picker.locator('.van-cell__title').allInnerTexts()).toEqual([
+      expect(await picker.locator('.van-radio__label').allInnerTexts()).toEqual([
         'Oristo西湖店',
         'Oristo武林店',
       ])
@@ -80,7 +80,7 @@ describe('partner programme', () => {
       // The heading offers the shops not applied to yet.
       await partner.getByText('我的合伙门店').tap()
       await picker.getByText('请选择意向合伙门店').waitFor()
-      expect(await picker.locator('.van-cell__title').allInnerTexts()).toEqual(['Oristo武林店'])
+      expect(await picker.locator('.van-radio__label').allInnerTexts()).toEqual(['Oristo武林店'])
       await picker.getByRole('button', { name: '取消' }).tap()
       await expect.poll(() => picker.count()).toBe(0)
     })

@@ -5,10 +5,12 @@ import { Capacitor } from '@capacitor/core'
 import { onLoginEnded, onRefusal } from '@/common/http'
 import { startAppWorker } from '@/platform/appWorker'
 import { ENTRY_PATH } from '@/platform/catalogue'
+import { installControlNames } from '@/platform/controlNames'
 import { installLayoutUnit, publishStatusBarHeight } from '@/platform/layout'
 import { log } from '@/platform/log'
 import { installBrowserBack, reLaunch, stopTopPullDown, systemBack } from '@/platform/navigator'
 import { phone as defaultPhone, type PhoneServices } from '@/platform/phone'
+import { applyTextScale } from '@/platform/textScale'
 import { useAppStore } from '@/store'
 
 /**
@@ -26,6 +28,10 @@ export async function launch(phone: PhoneServices = defaultPhone): Promise<void>
   const store = useAppStore()
   connectApiClient()
   installLayoutUnit()
+  installControlNames()
+  const followTextSize = () =>
+    applyTextScale().catch((error: unknown) => log.warn('text size not read', error))
+  void followTextSize()
   watchEffect(() => publishStatusBarHeight(store.statusBarHeight))
   phone.lockPortrait().catch((error: unknown) => log.warn('portrait lock failed', error))
   // Without an answer the height stays empty; screens that size by it wait for it.
@@ -36,7 +42,10 @@ export async function launch(phone: PhoneServices = defaultPhone): Promise<void>
   if (Capacitor.isNativePlatform()) phone.onBackButton(systemBack)
   else installBrowserBack()
 
-  phone.onForeground(() => store.refreshOnForeground())
+  phone.onForeground(() => {
+    store.refreshOnForeground()
+    void followTextSize()
+  })
   store.refreshOnForeground()
   await reLaunch(ENTRY_PATH)
   // After the first screen, so that the worker's download of the app's files never delays it.

@@ -91,6 +91,11 @@ describe('sanitizeHtml', () => {
     expect(link.getAttribute('rel')).toBe('noopener noreferrer')
   })
 
+  it('marks a picture without a text as decoration and keeps the text of one that has it', () => {
+    const box = parsed('<img src="/a.png"><img src="/b.png" alt="门店外景">')
+    expect([...box.querySelectorAll('img')].map((img) => img.getAttribute('alt'))).toEqual(['', '门店外景'])
+  })
+
   it.each([null, undefined, ''])('gives the empty text for %s', (html) => {
     expect(sanitizeHtml(html)).toBe('')
   })

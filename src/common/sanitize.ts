@@ -24,6 +24,9 @@ function instance(): ReturnType<typeof DOMPurify> {
       node.setAttribute('target', '_blank')
       node.setAttribute('rel', 'noopener noreferrer')
     }
+    // A picture the editor gave no text is taken as decoration, so that a screen reader does not spell
+    // out its file name; the text an editor wrote stays.
+    if (node.tagName === 'IMG' && !node.hasAttribute('alt')) node.setAttribute('alt', '')
   })
   purifier = p
   return p

@@ -2,6 +2,7 @@ import { mount } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { ref } from 'vue'
 import type { UploadEntry } from '@/common/upload'
+import { nameControls } from '@/platform/controlNames'
 import PictureUpload from './PictureUpload.vue'
 
 const picture = (name: string, size = 10) => new File([new Uint8Array(size)], name, { type: 'image/jpeg' })
@@ -78,5 +79,17 @@ describe('PictureUpload', () => {
 
     await wrapper.findAll('.van-uploader__preview-delete')[0].trigger('click')
     expect(list.value.map((e) => e.file!.name)).toEqual(['y.jpg'])
+  })
+
+  it('names its picker, its previews and their delete marks for screen readers', async () => {
+    const fetch = vi.fn(async () => answer(JSON.stringify({ code: 0, data: '/uploads/a.jpg' })))
+    const { wrapper, list } = mountWith(fetch as unknown as typeof globalThis.fetch)
+    await pick(wrapper, [picture('a.jpg')])
+    await vi.waitFor(() => expect(list.value.map((e) => e.status)).toEqual(['success']), { timeout: 3000 })
+    nameControls(wrapper.element.parentElement!)
+    expect(wrapper.find('input[type="file"]').attributes('aria-label')).toBe('添加图片')
+    const remove = wrapper.find('.van-uploader__preview-delete')
+    expect([remove.attributes('role'), remove.attributes('aria-label')]).toEqual(['button', '删除'])
+    expect(wrapper.find('.van-uploader__preview-image img').attributes('alt')).toBe('已选图片')
   })
 })

@@ -345,6 +345,12 @@ describe('tabs', () => {
     expect(slots.map((s) => s.find('.q-tabbar__text').text())).toEqual(['首页', 'Q吧', '我的'])
     expect(slots[0].find('.q-tabbar__badge').text()).toBe('3')
     expect(slots[0].attributes('aria-selected')).toBe('true')
+    expect(slots.map((s) => [s.element.tagName, s.attributes('role'), s.attributes('aria-label')])).toEqual([
+      ['BUTTON', 'tab', '首页，3条未读'],
+      ['BUTTON', 'tab', 'Q吧'],
+      ['BUTTON', 'tab', '我的'],
+    ])
+    expect(slots.every((s) => s.find('img').attributes('alt') === '')).toBe(true)
     await slots[2].trigger('click')
     await stage.flush()
     expect(openPaths()).toEqual(['pages/mine/mine'])

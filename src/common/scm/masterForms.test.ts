@@ -82,9 +82,9 @@ describe('the goods form', () => {
 })
 
 it.each([
-  [0, '#5ac725'],
-  [1, '#f56c6c'],
-  ['1', '#f56c6c'],
+  [0, '#3a8018'],
+  [1, '#d93030'],
+  ['1', '#d93030'],
 ])('tags status %j in %s', (status, color) => {
   expect(statusTagColor(status)).toBe(color)
 })

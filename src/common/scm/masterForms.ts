@@ -125,7 +125,7 @@ export function suppliersOfGoods(list: readonly Pick<Supplier, 'id' | 'supplierN
 
 /** The status tag of a storage or supplier: green for 0 (enabled), red otherwise. */
 export function statusTagColor(status: number | string | null | undefined): string {
-  return Number(status) === 1 ? '#f56c6c' : '#5ac725'
+  return Number(status) === 1 ? '#d93030' : '#3a8018'
 }
 
 declare module '@/platform/page' {

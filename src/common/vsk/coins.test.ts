@@ -31,9 +31,9 @@ describe('sold-out tile', () => {
 
 describe('coin-log amount', () => {
   it.each([
-    [5, '+5', '#FA9E49'],
-    [-5, '-5', '#1AB759'],
-    [0, '0', '#1AB759'],
+    [5, '+5', 'var(--q-color-income)'],
+    [-5, '-5', 'var(--q-color-spending)'],
+    [0, '0', 'var(--q-color-spending)'],
   ])('shows %d as %s in %s', (credit, text, color) => {
     expect(creditLook(credit)).toEqual({ text, color })
   })

@@ -4,9 +4,9 @@ import type { PagedListOptions } from '@/common/paging'
 import type { ExchangeOrder } from '@/common/types/vsk'
 
 /** Orange of an income in the coin log. */
-export const INCOME_COLOR = '#FA9E49'
+export const INCOME_COLOR = 'var(--q-color-income)'
 /** Green of a spending (or nothing) in the coin log. */
-export const SPENDING_COLOR = '#1AB759'
+export const SPENDING_COLOR = 'var(--q-color-spending)'
 
 /** The product detail's button: offered while the price is within the mirrored balance. */
 export function exchangeButton(price: number, balance: number): { text: string; disabled: boolean } {

@@ -34,7 +34,7 @@ function mountCard(status: number) {
   })
   const popup = () => wrapper.find('.food-order__popup')
   const confirm = () => wrapper.findAll('.food-order__buttons button')[1]
-  const radio = (name: string) => wrapper.findAll('.van-cell').find((cell) => cell.text() === name)!
+  const radio = (name: string) => wrapper.findAll('.van-radio').find((row) => row.text() === name)!
   const checked = () => wrapper.findAll('.van-radio[aria-checked="true"]').length
   return { wrapper, popup, confirm, radio, checked }
 }

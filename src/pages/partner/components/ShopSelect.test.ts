@@ -32,7 +32,7 @@ async function open() {
       (b) => b.textContent?.trim() === name,
     )!
   const choose = async (name: string) => {
-    ;[...document.querySelectorAll<HTMLElement>('.shop-select .van-cell')]
+    ;[...document.querySelectorAll<HTMLElement>('.shop-select .van-radio')]
       .find((c) => c.textContent?.includes(name))!
       .click()
     await flushPromises()

@@ -1,4 +1,5 @@
 import { flushPromises, mount } from '@vue/test-utils'
+import { createPinia, setActivePinia } from 'pinia'
 import { defineComponent, h } from 'vue'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { RotaEntry, RotaGroup, Shift } from '@/common/types/operations'
@@ -51,6 +52,7 @@ const shift: Shift = {
 }
 
 beforeEach(() => {
+  setActivePinia(createPinia())
   vi.useFakeTimers({ toFake: ['Date'] })
   vi.setSystemTime(new Date(2026, 11, 15, 10, 0))
   fakes.load.length = 0

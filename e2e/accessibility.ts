@@ -1,0 +1,196 @@
+// The accessibility check of every screen a journey photographs: axe-core over the screen as shown, in
+// each theme, failing on any violation of impact "serious" or "critical". The screens checked are the
+// journeys' own `shot()`s, so a new journey is checked without a list to keep.
+import { AxeBuilder } from '@axe-core/playwright'
+import type { Page } from 'playwright-core'
+
+// The rules that can fail on this app: names and roles of controls, pictures, contrast, zoom, focus
+// order of hidden parts, list structure and the size of touch targets. Rules about documents we never
+// have (frames, tables with headers, media, image maps) are left out to keep each check short.
+const RULES = [
+  'aria-allowed-attr',
+  'aria-command-name',
+  'aria-hidden-body',
+  'aria-hidden-focus',
+  'aria-input-field-name',
+  'aria-prohibited-attr',
+  'aria-required-attr',
+  'aria-required-children',
+  'aria-required-parent',
+  'aria-roles',
+  'aria-tab-name',
+  'aria-toggle-field-name',
+  'aria-valid-attr',
+  'aria-valid-attr-value',
+  'button-name',
+  'color-contrast',
+  'image-alt',
+  'input-button-name',
+  'input-image-alt',
+  'label',
+  'link-name',
+  'list',
+  'listitem',
+  'meta-viewport',
+  'nested-interactive',
+  'role-img-alt',
+  'select-name',
+  'svg-img-alt',
+  'target-size',
+]
+
+const FAILING_IMPACTS = new Set(['serious', 'critical'])
+
+/** A rule not applied to one kind of element of the ready-made components, and why. */
+interface Exemption {
+  rule: string
+  selector: string
+  reason: string
+}
+
+const EXEMPTIONS: readonly Exemption[] = [
+  {
+    rule: 'nested-interactive',
+    selector: '.van-field.van-cell--clickable',
+    reason:
+      "Vant's picker field (is-link, readonly) is a tappable cell around its read-only input: both are the " +
+      'one field, named by its label, and both open the same picker, so the inner control hides nothing.',
+  },
+]
+
+async function exempted(page: Page, rule: string, target: string): Promise<boolean> {
+  const selectors = EXEMPTIONS.filter((e) => e.rule === rule).map((e) => e.selector)
+  if (selectors.length === 0) return false
+  return page
+    .locator(target)
+    .first()
+    .evaluate((el, list) => list.some((s) => el.matches(s)), selectors)
+}
+
+/** A theme the screens are checked in, as the system's colour scheme. */
+export type Theme = 'light' | 'dark'
+
+/** The themes every photographed screen is checked in. */
+export const CHECKED_THEMES: readonly Theme[] = ['light', 'dark']
+
+/** Whether violations only go to the log (E2E_AXE=report), for a survey of every screen at once. */
+const reportOnly = process.env.E2E_AXE === 'report'
+
+/** The violations of impact serious or critical on the screen now shown, as readable lines. */
+export async function screenViolations(page: Page, theme: Theme): Promise<string[]> {
+  // The legacy mode runs axe in the page itself; the other one opens a blank page for every check, which
+  // costs more than the check and which a screen without frames does not need. axe stays in the page
+  // from one check to the next, so it is injected again only after a reload.
+  const loaded = await page.evaluate(() => 'axe' in window)
+  const results = await new AxeBuilder({ page, axeSource: loaded ? ';' : undefined })
+    .options({ resultTypes: ['violations'] }) // before withRules, which it would replace
+    .withRules(RULES)
+    .setLegacyMode(true)
+    .analyze()
+  const lines: string[] = []
+  for (const violation of results.violations) {
+    if (!FAILING_IMPACTS.has(violation.impact ?? '')) continue
+    for (const node of violation.nodes) {
+      const target = node.target.join(' ')
+      if (await exempted(page, violation.id, target)) continue
+      const why = node.failureSummary?.split('\n').slice(1).join(' ').trim() ?? ''
+      lines.push(`${violation.id} (${violation.impact}, ${theme}) at ${target}: ${why}`)
+    }
+  }
+  return lines
+}
+
+/**
+ * Lets the app follow a change of the system's colour scheme (its media-query listener, then a frame drawn),
+ * and ends the transitions under way (a toast fading in, a theme changing), so colours are read as they stay.
+ */
+async function settleAnimations(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)))
+    for (const animation of document.getAnimations()) {
+      const timing = animation.effect?.getComputedTiming()
+      if (timing && timing.endTime !== Infinity) animation.finish()
+    }
+  })
+}
+
+/** The size a finger needs, in CSS px. */
+const TARGET = 44
+
+/**
+ * The controls on the screen whose tap area (the element, or its ::before/::after hit area) is under
+ * 44 × 44 px, as readable lines. Inline text links inside a sentence are left out (they are sized by the
+ * text), as are controls covered by something else or outside the screen.
+ */
+export async function smallTargets(page: Page): Promise<string[]> {
+  return page.evaluate((min) => {
+    const controls = document.querySelectorAll<HTMLElement>(
+      'button, a[href], input:not([type="hidden"]), [role="button"], [role="link"], [role="tab"], [role="radio"], [role="checkbox"], [role="switch"]',
+    )
+    const found: string[] = []
+    for (const el of Array.from(controls)) {
+      const box = el.getBoundingClientRect()
+      if (box.width === 0 || box.height === 0 || box.bottom < 0 || box.top > innerHeight) continue
+      if (box.right < 0 || box.left > innerWidth) continue
+      const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2)
+      if (!hit || !(el === hit || el.contains(hit) || hit.contains(el))) continue
+      let width = box.width
+      let height = box.height
+      for (const pseudo of ['::before', '::after']) {
+        const style = getComputedStyle(el, pseudo)
+        if (style.content === 'none' || style.position !== 'absolute') continue
+        width = Math.max(width, parseFloat(style.width) || 0)
+        height = Math.max(height, parseFloat(style.height) || 0)
+      }
+      // A radio or check box answers on its whole row: measure the row.
+      const row = el.closest('.van-radio, .van-checkbox, .van-cell, label')
+      if (row && row !== el) {
+        const r = row.getBoundingClientRect()
+        width = Math.max(width, r.width)
+        height = Math.max(height, r.height)
+      }
+      if (width >= min - 0.5 && height >= min - 0.5) continue
+      const name = (el.getAttribute('aria-label') || el.textContent || '').trim().slice(0, 12)
+      const cls = typeof el.className === 'string' ? el.className.split(' ')[0] : ''
+      found.push(
+        `target-size-44 at ${el.tagName.toLowerCase()}.${cls} "${name}": ${Math.round(width)}×${Math.round(height)}`,
+      )
+    }
+    return found
+  }, TARGET)
+}
+
+/** How many screens were checked and how long the checks took, for the run's summary. */
+export const checkTime = { screens: 0, ms: 0 }
+
+/** Checks the screen now shown in every theme and fails, naming screen, rule and element, on a violation. */
+export async function checkScreen(page: Page, screen: string): Promise<void> {
+  const started = Date.now()
+  const found: string[] = []
+  // The journey's own scheme first (some journeys run a phone that prefers dark), and given back after.
+  const own: Theme = (await page.evaluate(() => matchMedia('(prefers-color-scheme: dark)').matches))
+    ? 'dark'
+    : 'light'
+  const themes = [own, ...CHECKED_THEMES.filter((t) => t !== own)]
+  for (const theme of themes) {
+    if (theme !== own) await page.emulateMedia({ colorScheme: theme })
+    await settleAnimations(page)
+    let lines = await screenViolations(page, theme)
+    // A toast or a pop-up that began to fade in or out while axe read the screen is seen half
+    // transparent: read such a screen once more, settled again, and keep what is still there.
+    if (lines.length > 0) {
+      await settleAnimations(page)
+      lines = await screenViolations(page, theme)
+    }
+    found.push(...lines)
+  }
+  if (themes.length > 1) await page.emulateMedia({ colorScheme: own })
+  await settleAnimations(page)
+  if (reportOnly) found.push(...(await smallTargets(page)))
+  checkTime.screens += 1
+  checkTime.ms += Date.now() - started
+  if (found.length === 0) return
+  const message = `accessibility of the screen "${screen}":\n  ${found.join('\n  ')}`
+  if (reportOnly) console.log(`[axe] ${message}`)
+  else throw new Error(message)
+}

@@ -1,0 +1,49 @@
+// Colours that arrive as data (the shift colours of the rota) and are drawn as text on white or behind
+// white text: darkened where needed, so the text keeps a contrast ratio of 4.5:1 as the palette's does.
+
+const INK = '#15141f'
+const WHITE = '#ffffff'
+
+/** The red, green and blue of a #rgb or #rrggbb colour, 0 to 255; null for anything else. */
+function channels(colour: string): [number, number, number] | null {
+  const hex = /^#([0-9a-f]{3}|[0-9a-f]{6})$/i.exec(colour.trim())?.[1]
+  if (!hex) return null
+  const full = hex.length === 3 ? [...hex].map((c) => c + c).join('') : hex
+  return [0, 2, 4].map((i) => parseInt(full.slice(i, i + 2), 16)) as [number, number, number]
+}
+
+function luminance([r, g, b]: [number, number, number]): number {
+  const lin = (c: number) => (c / 255 <= 0.03928 ? c / 255 / 12.92 : ((c / 255 + 0.055) / 1.055) ** 2.4)
+  return 0.2126 * lin(r) + 0.7152 * lin(g) + 0.0722 * lin(b)
+}
+
+/** The contrast ratio of two #rgb/#rrggbb colours (1 to 21); null when either is not one. */
+export function contrastRatio(a: string, b: string): number | null {
+  const x = channels(a)
+  const y = channels(b)
+  if (!x || !y) return null
+  const [hi, lo] = [luminance(x), luminance(y)].sort((p, q) => q - p)
+  return (hi + 0.05) / (lo + 0.05)
+}
+
+/** The surface of cards and sheets in the dark theme, the background of rota text there. */
+export const DARK_SURFACE = '#1c1c1f'
+
+/**
+ * `colour` moved just enough for 4.5:1 against `background` (white unless told): darkened on a light
+ * background (as text on it, or as the background of white text), lightened on a dark one. A colour that
+ * reads already, or is not a #colour, is kept.
+ */
+export function legibleOn(colour: string | null | undefined, background = WHITE): string | undefined {
+  if (!colour) return undefined
+  const rgb = channels(colour)
+  const bg = channels(background)
+  if (!rgb || !bg || (contrastRatio(colour, background) ?? 0) >= 4.5) return colour
+  const toWhite = luminance(bg) < 0.18
+  for (let k = 0.02; k <= 1; k += 0.02) {
+    const moved = rgb.map((c) => Math.round(toWhite ? c + (255 - c) * k : c * (1 - k)))
+    const hex = `#${moved.map((c) => c.toString(16).padStart(2, '0')).join('')}`
+    if ((contrastRatio(hex, background) ?? 0) >= 4.5) return hex
+  }
+  return toWhite ? WHITE : INK
+}
