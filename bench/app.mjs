@@ -141,12 +141,13 @@ async function measureApp(browser, url) {
       return call ? call.responseEnd - call.startTime : NaN
     })
     if (DETAIL) {
-      // Every API call and chunk after the tap, from the tap: where the time to the card goes.
+      // Every API call and chunk that ended after the tap (those still on their way at the tap too), from
+      // the tap: where the time to the card goes. A call still open when the card shows has no entry yet.
       const lines = await page.evaluate((tap) => {
         const ms = (t) => (t - tap).toFixed(0).padStart(5)
         return performance
           .getEntriesByType('resource')
-          .filter((e) => e.startTime >= tap - 1)
+          .filter((e) => e.responseEnd >= tap)
           .map((e) => `${ms(e.startTime)} ${ms(e.responseEnd)}  ${new URL(e.name).pathname}`)
       }, tapped)
       console.log(`  card at ${(card - tapped).toFixed(0)} ms after the tap\n  ${lines.join('\n  ')}`)

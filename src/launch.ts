@@ -7,7 +7,13 @@ import { startAppWorker } from '@/platform/appWorker'
 import { ENTRY_PATH } from '@/platform/catalogue'
 import { installLayoutUnit, publishStatusBarHeight } from '@/platform/layout'
 import { log } from '@/platform/log'
-import { installBrowserBack, reLaunch, stopTopPullDown, systemBack } from '@/platform/navigator'
+import {
+  installBrowserBack,
+  reLaunch,
+  screenLoadsSettled,
+  stopTopPullDown,
+  systemBack,
+} from '@/platform/navigator'
 import { phone as defaultPhone, type PhoneServices } from '@/platform/phone'
 import { useAppStore } from '@/store'
 
@@ -39,6 +45,9 @@ export async function launch(phone: PhoneServices = defaultPhone): Promise<void>
   phone.onForeground(() => store.refreshOnForeground())
   store.refreshOnForeground()
   await reLaunch(ENTRY_PATH)
-  // After the first screen, so that the worker's download of the app's files never delays it.
-  startAppWorker().catch((error: unknown) => log.warn('[app worker] not started:', error))
+  // After the first screen and the screens it fetches (the login fetches the home screen ahead), so that
+  // the worker's downloads of the app's files never hold them back.
+  screenLoadsSettled()
+    .then(() => startAppWorker())
+    .catch((error: unknown) => log.warn('[app worker] not started:', error))
 }
