@@ -374,7 +374,10 @@ function unprepare(page: PageInstance): void {
   if (waitingPage.value === page) waitingPage.value = null
 }
 function drop(entry: Ahead): void {
-  entry.page.then((page) => page && unprepare(page), () => {})
+  entry.page.then(
+    (page) => page && unprepare(page),
+    () => {},
+  )
 }
 
 /**
