@@ -21,7 +21,19 @@ import {
 
 // `--runs N` for a quicker look; the figures to report are of 5.
 // `--detail` prints the calls and chunks after each tap.
+// `--trace` writes each login's main-thread timeline, from the tap to the card, to
+// bench/results/login-<served>-<run>.trace.json (open it in Chromium DevTools' Performance panel).
 const DETAIL = process.argv.includes('--detail')
+const TRACE = process.argv.includes('--trace')
+const resultsDir = join(root, 'bench', 'results')
+const TRACE_CATEGORIES = [
+  'devtools.timeline',
+  'disabled-by-default-devtools.timeline',
+  'disabled-by-default-devtools.timeline.frame',
+  'v8.execute',
+  'blink.user_timing',
+  'loading',
+].join(',')
 const RUNS = Number(process.argv[process.argv.indexOf('--runs') + 1]) || 5
 const CPU_SLOWDOWN = 4
 // Slow 4G as the DevTools preset defines it: 562.5 ms latency, ~1.4 Mbit/s down, ~0.7 Mbit/s up.
@@ -121,32 +133,49 @@ async function throttledPage(browser) {
   // call paid a preflight as no phone does.
   await cdp.send('Network.emulateNetworkConditions', NETWORK)
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
-  return { context, page }
+  return { context, page, cdp }
 }
 
-async function measureApp(browser, url) {
-  const { context, page } = await throttledPage(browser)
+// Starts a DevTools trace; the returned function ends it and writes it to `file`.
+async function startTrace(cdp, file) {
+  const events = []
+  cdp.on('Tracing.dataCollected', ({ value }) => events.push(...value))
+  const complete = new Promise((resolve) => cdp.once('Tracing.tracingComplete', resolve))
+  await cdp.send('Tracing.start', { categories: TRACE_CATEGORIES, transferMode: 'ReportEvents' })
+  return async () => {
+    await cdp.send('Tracing.end')
+    await complete
+    mkdirSync(resultsDir, { recursive: true })
+    writeFileSync(file, JSON.stringify({ traceEvents: events }))
+  }
+}
+
+async function measureApp(browser, url, name) {
+  const { context, page, cdp } = await throttledPage(browser)
   try {
     await page.goto(url, { waitUntil: 'commit' })
     // performance.now() counts from the navigation's start, so this is navigation → form visible.
     const form = await visibleAt(page, 'input[placeholder="请输入账号"]')
     await page.fill('input[placeholder="请输入账号"]', 'staff')
     await page.fill('input[placeholder="请输入密码"]', 'demo1234')
+    const endTrace = TRACE ? await startTrace(cdp, join(resultsDir, `login-${name}.trace.json`)) : null
     const tapped = await page.evaluate(() => performance.now())
     await page.tap('button.login__submit')
     const card = await visibleAt(page, '.nuvo-user--home .nuvo-user__name')
+    await endTrace?.()
     // The login call as the page saw it: from its start (a preflight included) to the last byte of its reply.
     const roundTrip = await page.evaluate(() => {
       const call = performance.getEntriesByType('resource').find((e) => e.name.includes('/app/user/appLogin'))
       return call ? call.responseEnd - call.startTime : NaN
     })
     if (DETAIL) {
-      // Every API call and chunk after the tap, from the tap: where the time to the card goes.
+      // Every API call and chunk that ended after the tap (those still on their way at the tap too), from
+      // the tap: where the time to the card goes. A call still open when the card shows has no entry yet.
       const lines = await page.evaluate((tap) => {
         const ms = (t) => (t - tap).toFixed(0).padStart(5)
         return performance
           .getEntriesByType('resource')
-          .filter((e) => e.startTime >= tap - 1)
+          .filter((e) => e.responseEnd >= tap)
           .map((e) => `${ms(e.startTime)} ${ms(e.responseEnd)}  ${new URL(e.name).pathname}`)
       }, tapped)
       console.log(`  card at ${(card - tapped).toFixed(0)} ms after the tap\n  ${lines.join('\n  ')}`)
@@ -211,7 +240,7 @@ async function main() {
   // The modes take turns within each run, so that a busy moment of the machine weighs on all of them.
   for (let i = 0; i < RUNS; i++) {
     for (const mode of modes) {
-      const app = await measureApp(browser, servers[mode].app.origin)
+      const app = await measureApp(browser, servers[mode].app.origin, `${mode}-${i + 1}`)
       const minimal = await measureMinimal(browser, servers[mode].minimal.origin)
       runs[mode].app.push(app)
       runs[mode].minimal.push(minimal)
@@ -257,9 +286,8 @@ async function main() {
     )
   }
 
-  const dir = join(root, 'bench', 'results')
-  mkdirSync(dir, { recursive: true })
-  writeFileSync(join(dir, 'app.json'), `${JSON.stringify({ ...result, runs }, null, 2)}\n`)
+  mkdirSync(resultsDir, { recursive: true })
+  writeFileSync(join(resultsDir, 'app.json'), `${JSON.stringify({ ...result, runs }, null, 2)}\n`)
 }
 
 // Exits once everything is cleaned up: a socket some library keeps alive must not hold the run open.

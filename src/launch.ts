@@ -8,7 +8,13 @@ import { ENTRY_PATH } from '@/platform/catalogue'
 import { installControlNames } from '@/platform/controlNames'
 import { installLayoutUnit, publishStatusBarHeight } from '@/platform/layout'
 import { log } from '@/platform/log'
-import { installBrowserBack, reLaunch, stopTopPullDown, systemBack } from '@/platform/navigator'
+import {
+  installBrowserBack,
+  reLaunch,
+  screenLoadsSettled,
+  stopTopPullDown,
+  systemBack,
+} from '@/platform/navigator'
 import { phone as defaultPhone, type PhoneServices } from '@/platform/phone'
 import { applyTextScale } from '@/platform/textScale'
 import { useAppStore } from '@/store'
@@ -48,6 +54,9 @@ export async function launch(phone: PhoneServices = defaultPhone): Promise<void>
   })
   store.refreshOnForeground()
   await reLaunch(ENTRY_PATH)
-  // After the first screen, so that the worker's download of the app's files never delays it.
-  startAppWorker().catch((error: unknown) => log.warn('[app worker] not started:', error))
+  // After the first screen and the screens it fetches (the login fetches the home screen ahead), so that
+  // the worker's downloads of the app's files never hold them back.
+  screenLoadsSettled()
+    .then(() => startAppWorker())
+    .catch((error: unknown) => log.warn('[app worker] not started:', error))
 }

@@ -6,7 +6,7 @@ import './styles/access.css'
 import { launch } from '@/launch'
 import { log } from '@/platform/log'
 import { linkDeferredStyles } from '@/platform/deferredStyles'
-import { installScreens, navigateTo, type ScreenUrl } from '@/platform/navigator'
+import { installScreens, navigateTo, screenLoadsSettled, type ScreenUrl } from '@/platform/navigator'
 import { initStorage } from '@/platform/storage'
 import { screenFiles } from '@/screens'
 import { useThemeStore } from '@/store/theme'
@@ -28,7 +28,9 @@ async function start(): Promise<void> {
   useThemeStore().startTheme()
   app.mount('#app')
   await launch()
-  linkDeferredStyles()
+  // The other screens' icon glyphs wait, like the app's worker, for the chunks of the screens a start
+  // shows: on a slow network each file waits for a free connection.
+  void screenLoadsSettled().then(() => linkDeferredStyles())
   if (import.meta.env.VITE_E2E === '1') window.__quendryOpen = (url) => navigateTo(url as ScreenUrl)
 }
 

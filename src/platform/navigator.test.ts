@@ -11,10 +11,13 @@ import {
   navigateBack,
   navigateTo,
   parseUrl,
+  prepareReLaunch,
+  preloadScreen,
   reLaunch,
   requestableScreen,
   redirectTo,
   resetNavigator,
+  screenLoadsSettled,
   screenUrl,
   type ScreenUrl,
   switchTab,
@@ -357,6 +360,91 @@ describe('tabs', () => {
     await navigateTo('pages/notice/newsDetail')
     await stage.flush()
     expect(stage.wrapper.find('.q-tabbar').exists()).toBe(false)
+  })
+})
+
+describe('a relaunch prepared ahead', () => {
+  // The login screen on the stage and the home screen prepared; the home screen counts its set-ups, and
+  // its chunk arrives when the case releases it.
+  async function preparedAtLogin() {
+    const stage = mountStage(screens())
+    let release = () => {}
+    const gate = new Promise<void>((resolve) => (release = resolve))
+    const files = {
+      '../pages/login/login.vue': async () => ({ default: screen('login') }),
+      '../pages/index/index.vue': async () => {
+        await gate
+        return { default: screen('home', () => events.push('home:setup')) }
+      },
+      '../pages/mine/mine.vue': async () => ({ default: screen('mine') }),
+    }
+    resetNavigator(buildCatalogue(files))
+    await reLaunch('pages/login/login')
+    prepareReLaunch('pages/index/index')
+    return { stage, release }
+  }
+
+  it('builds the screen out of sight, runs its onLoad and onShow only at the relaunch, and shows that same screen', async () => {
+    const { stage, release } = await preparedAtLogin()
+    release()
+    await stage.flush()
+    expect(events).toContain('home:setup')
+    expect(events.filter((e) => e.startsWith('home:') && e !== 'home:setup')).toEqual([])
+    const waiting = stage.wrapper.find('.q-page[data-path="pages/index/index"]')
+    expect(waiting.classes()).toContain('q-page--waiting')
+    expect(openPaths()).toEqual(['pages/login/login'])
+    // Its tab bar is drawn for it, hidden, so that its pictures are there when it shows.
+    expect(stage.wrapper.find('.q-tabbar').classes()).toContain('q-tabbar--waiting')
+
+    await reLaunch('pages/index/index')
+    await stage.flush()
+    expect(openPaths()).toEqual(['pages/index/index'])
+    expect(stage.mounted()).toEqual(['pages/index/index'])
+    expect(events.filter((e) => e.startsWith('home:'))).toEqual(['home:setup', 'home:load {}', 'home:show'])
+    expect(events).toContain('login:unload')
+    const shown = stage.wrapper.find('.q-page[data-path="pages/index/index"]')
+    expect(shown.element).toBe(waiting.element)
+    expect(shown.classes()).not.toContain('q-page--waiting')
+    expect(stage.wrapper.find('.q-tabbar').classes()).not.toContain('q-tabbar--waiting')
+  })
+
+  it('takes the prepared screen even when the relaunch comes before its chunk', async () => {
+    const { stage, release } = await preparedAtLogin()
+    const toHome = reLaunch('pages/index/index')
+    release()
+    await toHome
+    await stage.flush()
+    expect(openPaths()).toEqual(['pages/index/index'])
+    expect(events.filter((e) => e.startsWith('home:'))).toEqual(['home:setup', 'home:load {}', 'home:show'])
+  })
+
+  it('a relaunch at another screen drops the prepared one unopened', async () => {
+    const { stage, release } = await preparedAtLogin()
+    release()
+    await stage.flush()
+    await reLaunch('pages/mine/mine')
+    await stage.flush()
+    expect(stage.mounted()).toEqual(['pages/mine/mine'])
+    expect(events.filter((e) => e.startsWith('home:'))).toEqual(['home:setup'])
+    expect(stage.wrapper.find('.q-tabbar').classes()).not.toContain('q-tabbar--waiting')
+  })
+})
+
+describe('screen loads', () => {
+  it('settles once no screen chunk, opened or preloaded, is on its way', async () => {
+    let release = () => {}
+    const gate = new Promise<void>((resolve) => (release = resolve))
+    mountStage(screens())
+    resetNavigator(
+      buildCatalogue({ '../pages/index/index.vue': () => gate.then(() => ({ default: screen('home') })) }),
+    )
+    let settled = false
+    void preloadScreen('pages/index/index')
+    void screenLoadsSettled().then(() => (settled = true))
+    await new Promise((resolve) => setTimeout(resolve, 10))
+    expect(settled).toBe(false)
+    release()
+    await vi.waitFor(() => expect(settled).toBe(true))
   })
 })
 

@@ -11,7 +11,7 @@
 // In a browser the address bar shows the top screen (`/pages/mine/setting?tab=1`). A start at such an
 // address opens that screen once the app first reaches a tab (after the stored-token check, or after the
 // login), on top of that tab.
-import { markRaw, ref, shallowReactive, type Component, type Ref } from 'vue'
+import { markRaw, ref, shallowReactive, shallowRef, type Component, type Ref } from 'vue'
 import { buildCatalogue, ENTRY_PATH, type ScreenEntry, type ScreenFiles, type ScreenPath } from './catalogue'
 import { log } from './log'
 import type { ScreenMethods } from './page'
@@ -61,6 +61,10 @@ export interface PageInstance {
   readonly refreshing: Ref<boolean>
   loaded: boolean
   closed: boolean
+  /** Created ahead of its relaunch (`prepareReLaunch`): its onLoad and onShow wait for that relaunch. */
+  held: boolean
+  /** Its component is mounted on the stage. */
+  onStage: boolean
   /** The screen's own scroll container, once mounted. */
   element: HTMLElement | null
   /** Resolves once the screen is mounted and its onLoad has run. */
@@ -86,6 +90,12 @@ let epoch = 0
 export const stack: PageInstance[] = shallowReactive([])
 /** The tab screens created so far; they live until a relaunch. */
 export const tabs: PageInstance[] = shallowReactive([])
+
+/**
+ * The screen of a relaunch announced by `prepareReLaunch`, while it waits for that relaunch: mounted by the
+ * stage out of sight, neither open nor shown.
+ */
+export const waitingPage = shallowRef<PageInstance | null>(null)
 
 /** The screen on top, if any. */
 export function topPage(): PageInstance | undefined {
@@ -162,17 +172,67 @@ export function firePageHook(page: PageInstance, name: 'pullDown' | 'reachBottom
   runHooks(page, page.hooks[name])
 }
 
-/** Called by the stage once a screen's component is mounted: runs onLoad, then onShow when on top. */
+/**
+ * Called by the stage once a screen's component is mounted: runs onLoad, then onShow when on top. A screen
+ * created ahead of its relaunch runs them at that relaunch.
+ */
 export function pageMounted(page: PageInstance, element: HTMLElement | null = null): void {
   page.element = element
-  if (page.loaded || page.closed) return
+  page.onStage = true
+  if (page.held || page.loaded || page.closed) return
   page.loaded = true
   runHooks(page, page.hooks.load, page.query)
   if (topPage() === page) runHooks(page, page.hooks.show)
   page.markMounted()
 }
 
-async function create(url: ScreenTarget): Promise<PageInstance | null> {
+// Screen chunks on their way (created screens and `preloadScreen`), and who waits for none to be.
+let loading = 0
+let whenSettled: Array<() => void> = []
+
+function tracked<T>(load: Promise<T>): Promise<T> {
+  loading++
+  const done = () => {
+    loading--
+    if (loading === 0) settleLater()
+  }
+  load.then(done, done)
+  return load
+}
+
+// Checked again after the current task, so that a screen being mounted now can still ask for another.
+function settleLater(): void {
+  setTimeout(() => {
+    if (loading > 0 || whenSettled.length === 0) return
+    const waiting = whenSettled
+    whenSettled = []
+    waiting.forEach((resolve) => resolve())
+  })
+}
+
+/**
+ * Resolves once no screen's chunk is on its way, checked after the current task (a screen being mounted
+ * may still ask for one). For downloads that must not hold a screen back: on a slow network every file
+ * waits for a free connection.
+ */
+export function screenLoadsSettled(): Promise<void> {
+  return new Promise((resolve) => {
+    whenSettled.push(resolve)
+    settleLater()
+  })
+}
+
+/** Fetches a screen's chunk ahead, so that opening it later does not wait for the network. */
+export function preloadScreen(path: ScreenPath): Promise<void> {
+  const load = catalogue.get(path)?.load
+  if (!load) return Promise.resolve()
+  return tracked(load()).then(
+    () => {},
+    (error: unknown) => log.warn('screen not preloaded', path, error),
+  )
+}
+
+async function create(url: ScreenTarget, held = false): Promise<PageInstance | null> {
   const { path, query } = parseUrl(url)
   const screen = catalogue.get(path)
   if (!screen) {
@@ -183,7 +243,9 @@ async function create(url: ScreenTarget): Promise<PageInstance | null> {
     log.warn('screen not built yet', path)
     return null
   }
-  const [module] = await Promise.all([screen.load(), screen.pullDown ? loadPullDownFrame() : undefined])
+  const [module] = await tracked(
+    Promise.all([screen.load(), screen.pullDown ? loadPullDownFrame() : undefined]),
+  )
   let markMounted = () => {}
   const mounted = new Promise<void>((resolve) => (markMounted = resolve))
   return markRaw<PageInstance>({
@@ -197,6 +259,8 @@ async function create(url: ScreenTarget): Promise<PageInstance | null> {
     refreshing: ref(false),
     loaded: false,
     closed: false,
+    held,
+    onStage: false,
     element: null,
     mounted,
     markMounted,
@@ -297,18 +361,77 @@ export async function switchTab(url: ScreenTarget): Promise<void> {
   await openRequested()
 }
 
-/** Closes every screen and opens `url` as the only one. */
+// The relaunch that `prepareReLaunch` announced: its url and its screen on the way.
+interface Ahead {
+  url: ScreenTarget
+  page: Promise<PageInstance | null>
+}
+let ahead: Ahead | null = null
+
+// A screen created ahead that no relaunch takes leaves the stage without ever having been open.
+function unprepare(page: PageInstance): void {
+  page.closed = true
+  if (waitingPage.value === page) waitingPage.value = null
+}
+function drop(entry: Ahead): void {
+  entry.page.then(
+    (page) => page && unprepare(page),
+    () => {},
+  )
+}
+
+/**
+ * Announces that `reLaunch(url)` follows soon (the login's success toast stays a moment before the home
+ * screen): the screen is loaded and mounted out of sight now, so that the relaunch only has to show it,
+ * and what the screen sets up (its first calls, its pictures) starts during the wait. Its onLoad and onShow
+ * run at the relaunch. A relaunch at another screen drops it.
+ */
+export function prepareReLaunch(url: ScreenTarget): void {
+  if (ahead) drop(ahead)
+  const entry: Ahead = { url, page: create(url, true) }
+  ahead = entry
+  entry.page.then(
+    (page) => {
+      if (page && ahead === entry) waitingPage.value = page
+    },
+    // The relaunch loads the screen again and meets the failure there.
+    (error: unknown) => log.warn('screen not prepared ahead', url, error),
+  )
+}
+
+// The screen that `prepareReLaunch(url)` created for this relaunch, or null; one of another url is dropped.
+async function takeAhead(url: ScreenTarget): Promise<PageInstance | null> {
+  const entry = ahead
+  ahead = null
+  if (!entry) return null
+  if (entry.url !== url) {
+    drop(entry)
+    return null
+  }
+  return entry.page.catch(() => null)
+}
+
+/** Closes every screen and opens `url` as the only one (the screen `prepareReLaunch` created, if any). */
 export async function reLaunch(url: ScreenTarget): Promise<void> {
   const started = ++epoch
-  const page = await create(url)
-  if (!page || superseded(started, url)) return
+  const prepared = await takeAhead(url)
+  const page = prepared ?? (await create(url))
+  if (!page || superseded(started, url)) {
+    if (prepared) unprepare(prepared)
+    return
+  }
   const open = alivePages().reverse()
   stack.splice(0, stack.length)
   tabs.splice(0, tabs.length)
   for (const old of open) close(old)
   if (page.screen.tab !== undefined) tabs.push(page)
   stack.push(page)
+  if (waitingPage.value === page) waitingPage.value = null
   history.reset(addressOf(page))
+  if (page.held) {
+    page.held = false
+    if (page.onStage) pageMounted(page, page.element)
+  }
   await page.mounted
   if (page.screen.tab !== undefined) await openRequested()
 }
@@ -501,6 +624,8 @@ export function stopTopPullDown(): void {
 /** Test seam: uses `entries` as the catalogue and closes every screen. */
 export function resetNavigator(entries: Map<string, ScreenEntry> = installed): void {
   for (const page of alivePages()) page.closed = true
+  ahead = null
+  waitingPage.value = null
   stack.splice(0, stack.length)
   tabs.splice(0, tabs.length)
   catalogue = entries

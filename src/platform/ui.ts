@@ -6,6 +6,11 @@
 // of what is on screen is tracked here.
 import { closeToast, showLoadingToast, showToast } from 'vant'
 import 'vant/es/toast/style'
+// The toast's style holds the pop-up's and the badge's CSS already. Their own style modules, imported by
+// the components of many screens, are kept here in the start's chunk: outside it, each would be a chunk of
+// nothing but an import of the start, fetched by those screens at the cost of a round trip.
+import 'vant/es/popup/style'
+import 'vant/es/badge/style'
 import './ui.css'
 import type { ModalOptions } from './dialogs'
 

@@ -15,6 +15,8 @@ const fakes = vi.hoisted(() => {
     ui: { showLoading: vi.fn(), hideLoading: vi.fn(), toast: vi.fn() },
     nav: {
       reLaunch: vi.fn(async () => {}),
+      prepareReLaunch: vi.fn((url: string) => order.push(`prepareReLaunch ${url}`)),
+      preloadScreen: vi.fn(async () => {}),
       switchTab: vi.fn(async () => {}),
       redirectTo: vi.fn(async () => {}),
     },
@@ -37,8 +39,6 @@ vi.mock('@/platform/navigator', () => fakes.nav)
 vi.mock('@/platform/page', () => ({ onShow: (fn: () => void) => fakes.show.push(fn), onUnload: () => {} }))
 vi.mock('@/platform/storage', () => ({ getItem: (key: string) => fakes.storage[key] ?? null }))
 vi.mock('@/store', () => ({ useAppStore: () => fakes.store }))
-// The login screen fetches the home screen ahead; here that screen is not the subject.
-vi.mock('@/pages/index/index.vue', () => ({ default: {} }))
 
 const { default: LoginScreen } = await import('./login.vue')
 const { default: EntryScreen } = await import('./index.vue')
@@ -113,14 +113,23 @@ describe('login screen', () => {
   it('stores the tenant before the token, toasts, and relaunches at home 800 ms later', async () => {
     vi.useFakeTimers()
     const s = screen()
+    // Fetched while the user types.
+    expect(fakes.nav.preloadScreen).toHaveBeenCalledWith('pages/index/index')
     await s.account.setValue('staff2')
     await s.password.setValue('demo1234')
     await s.submit()
     await flushPromises()
     expect(fakes.ui.hideLoading).toHaveBeenCalled()
     expect(fakes.ui.toast).toHaveBeenCalledWith('登录成功', { icon: 'success' })
-    // The token starts the user-record call, which must already carry the new tenant.
-    expect(fakes.order).toEqual(['prepareLogin', 'setUserType 2', 'setTenantId 2', 'setToken'])
+    // The token starts the user-record call, which must already carry the new tenant; the home screen,
+    // built during the wait, makes its calls with the token.
+    expect(fakes.order).toEqual([
+      'prepareLogin',
+      'setUserType 2',
+      'setTenantId 2',
+      'setToken',
+      'prepareReLaunch pages/index/index',
+    ])
     expect(fakes.store.setToken).toHaveBeenCalledWith({ token: 'tok', tenantId: 2 })
     vi.advanceTimersByTime(799)
     expect(fakes.nav.reLaunch).not.toHaveBeenCalled()
