@@ -98,6 +98,7 @@ function loadingHost(): HTMLElement {
 
 // Vant numbers its popups and overlays upwards from here as they open, in their inline z-index.
 const VANT_FIRST_LAYER = 2001
+let layers: HTMLCollectionOf<Element>[] | undefined
 
 /**
  * The indicator's layer: above every popup and overlay on the page, as the popup opened last would be. A
@@ -106,9 +107,12 @@ const VANT_FIRST_LAYER = 2001
  */
 function nextLayer(host: HTMLElement): number {
   let top = VANT_FIRST_LAYER - 1
-  for (const el of document.querySelectorAll<HTMLElement>('.van-popup, .van-overlay')) {
-    if (!host.contains(el)) top = Math.max(top, Number(el.style.zIndex) || 0)
-  }
+  // Live collections, kept up to date by the browser: no walk of the page at every show.
+  layers ??= [document.getElementsByClassName('van-popup'), document.getElementsByClassName('van-overlay')]
+  for (const found of layers)
+    for (const el of found) {
+      if (el instanceof HTMLElement && !host.contains(el)) top = Math.max(top, Number(el.style.zIndex) || 0)
+    }
   return top + 1
 }
 
