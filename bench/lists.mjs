@@ -4,6 +4,11 @@
 // drawn is measured at every page; page 2 and page 50 (notices: their last page) are compared, each as
 // the median of it and its two neighbours (one page alone is too noisy on a shared machine), then the
 // heap and the DOM nodes are read after scrolling to the end and back to the top.
+//
+// `LISTS_TRACE=/some/dir npm run bench:lists` also records a Chromium trace of pages 2 to 6 of each list
+// (`lists-trace-<type>.json`, for the Performance panel of DevTools or chrome://tracing, with the JavaScript
+// samples): each page lies between the user-timing marks `lists:reach` and `lists:drawn`. Tracing slows the
+// pages it records; compare figures of runs without it.
 import { mkdirSync, writeFileSync } from 'node:fs'
 import { join } from 'node:path'
 import Database from 'better-sqlite3'
@@ -24,6 +29,8 @@ const NOTICES = 500
 const PAGE_SIZE = 10
 const GOAL_GROWTH = 1.2
 const GOAL_MS = 120
+const TRACE_DIR = process.env.LISTS_TRACE
+const TRACED_PAGES = 6
 
 const cleanups = cleanupStack()
 
@@ -64,6 +71,7 @@ async function nextPage(page, path) {
       screen.scrollTop = Math.max(0, screen.scrollHeight - screen.clientHeight - 400)
       await frame()
       await frame()
+      performance.mark('lists:reach')
       const start = performance.now()
       screen.scrollTop = screen.scrollHeight
       const deadline = start + 15000
@@ -73,6 +81,7 @@ async function nextPage(page, path) {
       }
       // The rows are in the DOM; the time ends when the frame that shows them has been drawn.
       await frame()
+      performance.mark('lists:drawn')
       return performance.now() - start
     },
     { path, rowSelector: '.news-item' },
@@ -99,6 +108,17 @@ async function positionKept(page, path) {
   const after = await topRow()
   return before.scrollTop === after.scrollTop && before.title === after.title
 }
+
+// The timeline as DevTools records it, with the JavaScript samples.
+const TRACE_CATEGORIES = [
+  'devtools.timeline',
+  'disabled-by-default-devtools.timeline',
+  'disabled-by-default-devtools.timeline.frame',
+  'disabled-by-default-v8.cpu_profiler',
+  'blink.user_timing',
+  'loading',
+  'v8.execute',
+]
 
 async function metrics(cdp) {
   const { metrics: list } = await cdp.send('Performance.getMetrics')
@@ -129,12 +149,15 @@ async function measureList(browser, origin, { type, label, rows }) {
     })
     await page.waitForTimeout(500)
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
+    if (TRACE_DIR) await browser.startTracing(page, { categories: TRACE_CATEGORIES })
     const times = []
     const pages = Math.ceil(rows / PAGE_SIZE)
     for (let pageNo = 2; pageNo <= pages; pageNo++) {
       const ms = await nextPage(page, path)
       if (ms === null) break
       times.push({ pageNo, ms })
+      if (TRACE_DIR && pageNo === TRACED_PAGES)
+        writeFileSync(join(TRACE_DIR, `lists-trace-${type}.json`), await browser.stopTracing())
       // The masked loading indicator is gone before the next reach, as it would be under a finger.
       await page.waitForFunction(
         () => !document.querySelector('.van-toast--loading')?.getClientRects().length,

@@ -1,65 +1,78 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { closeToast, showLoadingToast, showToast } from 'vant'
+import { closeToast, showToast } from 'vant'
 import { hideLoading, isLoading, showActionSheet, showLoading, toast } from './ui'
 
 // The toast functions are watched, not replaced: the test asserts what reaches the screen's one toast.
 vi.mock('vant', async (original) => {
   const vant = await original<typeof import('vant')>()
-  return {
-    ...vant,
-    showToast: vi.fn(vant.showToast),
-    showLoadingToast: vi.fn(vant.showLoadingToast),
-    closeToast: vi.fn(vant.closeToast),
-  }
+  return { ...vant, showToast: vi.fn(vant.showToast), closeToast: vi.fn(vant.closeToast) }
 })
 
 beforeEach(() => {
   hideLoading()
   vi.mocked(showToast).mockClear()
-  vi.mocked(showLoadingToast).mockClear()
   vi.mocked(closeToast).mockClear()
 })
+
+/** The loading indicator on screen: its text and whether its clear mask is up, or null when hidden. */
+async function indicatorShown(): Promise<{ text: string; masked: boolean } | null> {
+  await Promise.resolve()
+  const host = document.querySelector<HTMLElement>('.q-loading')
+  if (!host || host.hidden) return null
+  return {
+    text: host.querySelector('.van-toast--loading .van-toast__text')?.textContent ?? '',
+    masked: host.querySelector('.q-touch-mask') !== null,
+  }
+}
 
 describe('one toast or loading indicator at a time', () => {
   it('shows the loading indicator with a touch-blocking mask by default, and hides it', async () => {
     const bodyClass = document.body.className
     showLoading('加载中···')
-    expect(showLoadingToast).toHaveBeenCalledWith(expect.objectContaining({ message: '加载中···' }))
     expect(isLoading()).toBe(true)
     // A clear overlay takes the touches; no class of <body> (which restyles the whole page) is touched.
-    await vi.waitFor(() => expect(document.querySelector('.q-touch-mask')).not.toBeNull())
+    await vi.waitFor(async () => expect(await indicatorShown()).toEqual({ text: '加载中···', masked: true }))
     expect(document.body.className).toBe(bodyClass)
     hideLoading()
-    expect(closeToast).toHaveBeenCalledTimes(1)
     expect(isLoading()).toBe(false)
+    expect(await indicatorShown()).toBeNull()
     expect(document.body.className).toBe(bodyClass)
+    // Shown again, it says what it is told this time.
+    showLoading('签到中···', { mask: false })
+    await vi.waitFor(async () => expect(await indicatorShown()).toEqual({ text: '签到中···', masked: false }))
   })
 
-  it.each([
-    ['the loading indicator told not to mask', () => showLoading('加载中', { mask: false })],
-    ['a toast', () => toast('提交成功！')],
-  ])('%s lets touches through', (_case, show) => {
-    show()
-    const options = [...vi.mocked(showLoadingToast).mock.calls, ...vi.mocked(showToast).mock.calls][0][0]
-    expect(options).toMatchObject({ forbidClick: false, overlay: false })
+  it('a toast lets touches through', () => {
+    toast('提交成功！')
+    expect(vi.mocked(showToast).mock.calls[0][0]).toMatchObject({ forbidClick: false, overlay: false })
   })
 
-  it('a toast replaces the loading indicator and survives the later hideLoading', () => {
+  it('a toast replaces the loading indicator and survives the later hideLoading', async () => {
     showLoading('加载中···')
     toast('库存不足')
+    expect(await indicatorShown()).toBeNull()
+    vi.mocked(closeToast).mockClear()
     hideLoading()
     expect(showToast).toHaveBeenCalledWith(expect.objectContaining({ message: '库存不足', type: 'text' }))
     expect(closeToast).not.toHaveBeenCalled()
   })
 
-  it('the close of a replaced toast does not hide the loading indicator shown after it', () => {
+  it('the loading indicator replaces a toast on screen', async () => {
+    toast('提交成功！', { icon: 'success' })
+    showLoading('加载中···')
+    expect(closeToast).toHaveBeenCalledTimes(1)
+    expect(await indicatorShown()).not.toBeNull()
+  })
+
+  it('the close of a replaced toast does not hide the loading indicator shown after it', async () => {
     toast('提交成功！', { icon: 'success' })
     const firstClose = vi.mocked(showToast).mock.calls[0][0] as { onClose: () => void }
     showLoading()
     firstClose.onClose()
     expect(isLoading()).toBe(true)
+    expect(await indicatorShown()).not.toBeNull()
     hideLoading()
-    expect(closeToast).toHaveBeenCalledTimes(1)
+    expect(await indicatorShown()).toBeNull()
   })
 
   it.each([
@@ -89,5 +102,26 @@ describe('action sheet', () => {
     const cancels = document.querySelectorAll<HTMLElement>('.van-action-sheet__cancel')
     cancels[cancels.length - 1].click()
     await expect(dismissed).resolves.toBeNull()
+  })
+})
+
+describe('the loading indicator among popups', () => {
+  it('lies above a popup opened before it and below one opened after it', async () => {
+    const zIndex = (el: Element | null) => Number(el && getComputedStyle(el).zIndex)
+    const sheet = async (item: string) => {
+      void showActionSheet({ items: [item] })
+      await vi.waitFor(() => expect(document.body.textContent).toContain(item))
+      const found = [...document.querySelectorAll('.van-action-sheet')].find((el) =>
+        el.textContent?.includes(item),
+      )
+      return zIndex(found ?? null)
+    }
+    const before = await sheet('之前')
+    showLoading()
+    const host = zIndex(document.querySelector('.q-loading'))
+    expect(host).toBeGreaterThan(before)
+    // On the same number the sheet, a later sibling of the indicator's host, lies above it.
+    expect(await sheet('之后')).toBeGreaterThanOrEqual(host)
+    hideLoading()
   })
 })
