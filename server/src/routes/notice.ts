@@ -59,7 +59,8 @@ export function noticeRoutes(app: FastifyInstance, ctx: AppContext): void {
     const params: ListParams = { tenantId: user.tenantId, userId: user.id, kind }
     // The message centre shows this count on the entry of the kind.
     const num = counts(params).unread
-    return messages(params, query, (row): Message => ({ ...row, num }))
+    // The row is the page's own: adding to it is cheaper than copying it.
+    return messages(params, query, (row): Message => Object.assign(row, { num }))
   })
 
   r.get(
