@@ -12,7 +12,7 @@
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox'
 import type { FastifyInstance, FastifyRequest, RouteShorthandOptions } from 'fastify'
 import type { AuthUser } from './auth.js'
-import { ok, refuse, validationMessage } from './envelope.js'
+import { ok, refuse, validationMessage, type Envelope } from './envelope.js'
 import { Multipart, schemaDepth, type Static, type TSchema } from './schema.js'
 
 /** The logged-in user of a request: id, tenant, account name and login session. */
@@ -96,6 +96,19 @@ function callerOf(request: FastifyRequest): Caller {
   return request.user
 }
 
+/**
+ * The envelope of what a route function answers. A function that answers at once is answered without a
+ * promise: Fastify sends a handler's plain value in the same turn, and takes what it throws as a refusal
+ * just as it takes a rejected promise.
+ */
+function envelope<D>(data: D | PromiseLike<D>): Envelope<D> | PromiseLike<Envelope<D>> {
+  return isPromiseLike(data) ? data.then(ok) : ok(data)
+}
+
+function isPromiseLike<D>(value: D | PromiseLike<D>): value is PromiseLike<D> {
+  return typeof (value as Partial<PromiseLike<D>> | null)?.then === 'function'
+}
+
 /** The route helper of one Fastify scope (the `/app-api` plugin). */
 export function router(app: FastifyInstance): Router {
   const typed = app.withTypeProvider<TypeBoxTypeProvider>()
@@ -110,13 +123,11 @@ export function router(app: FastifyInstance): Router {
   ): void {
     const config = { ...extras.config, public: isPublic }
     if (method === 'GET') {
-      typed.get(path, { ...extras, config, schema: { querystring: schema } }, async (request) =>
-        ok(await run(request, checked(request.query as Static<S>))),
+      typed.get(path, { ...extras, config, schema: { querystring: schema } }, (request) =>
+        envelope(run(request, checked(request.query as Static<S>))),
       )
     } else if ((schema as TSchema) === Multipart) {
-      typed.post(path, { ...extras, config }, async (request) =>
-        ok(await run(request, undefined as Static<S>)),
-      )
+      typed.post(path, { ...extras, config }, (request) => envelope(run(request, undefined as Static<S>)))
     } else {
       const depth = schemaDepth(schema)
       typed.post(
@@ -126,11 +137,15 @@ export function router(app: FastifyInstance): Router {
           config,
           schema: { body: schema },
           // Before ajv walks the body: a body nested deeper than the record is refused whatever its members.
-          preValidation: async (request) => {
-            if (nestedDeeperThan(request.body, depth)) throw refuse.badRequest('请求格式错误：嵌套层级过深')
-          },
+          // A callback hook: no promise to settle for every request.
+          preValidation: (request, _reply, done) =>
+            done(
+              nestedDeeperThan(request.body, depth)
+                ? refuse.badRequest('请求格式错误：嵌套层级过深')
+                : undefined,
+            ),
         },
-        async (request) => ok(await run(request, checked(request.body as Static<S>))),
+        (request) => envelope(run(request, checked(request.body as Static<S>))),
       )
     }
   }
