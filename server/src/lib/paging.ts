@@ -7,7 +7,7 @@ import type { TProperties } from '@sinclair/typebox'
 import type { Statement } from 'better-sqlite3'
 import type { Db } from '../db/index.js'
 import { keptFigures, type CountedData } from './changeCounter.js'
-import { Closed, Type, type Static } from './schema.js'
+import { Closed, Type, type Static, type TSchema } from './schema.js'
 import type { Page } from '../../../src/common/types/common.js'
 
 export type { Page }
@@ -21,6 +21,11 @@ export const pageMembers = {
 /** The query schema of a paged route: `pageNo`, `pageSize` and the list's own filters. */
 export function PagedInput<P extends TProperties = Record<never, never>>(filters: P = {} as P) {
   return Closed({ ...pageMembers, ...filters })
+}
+
+/** The schema of the data of a page of records of the schema, for a list's `reply` (lib/route.ts). */
+export function PageReply(record: TSchema) {
+  return Type.Object({ list: Type.Array(record), total: Type.Integer() })
 }
 
 /** A page request with its defaults applied. */

@@ -13,7 +13,7 @@ import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox'
 import type { FastifyInstance, FastifyRequest, RouteShorthandOptions } from 'fastify'
 import type { AuthUser } from './auth.js'
 import { ok, refuse, validationMessage, type Envelope } from './envelope.js'
-import { Multipart, schemaDepth, type Static, type TSchema } from './schema.js'
+import { Multipart, schemaDepth, Type, type Static, type TSchema } from './schema.js'
 
 /** The logged-in user of a request: id, tenant, account name and login session. */
 export type Caller = AuthUser
@@ -29,8 +29,27 @@ export type PublicHandler<S extends TSchema, D> = (
   request: FastifyRequest,
 ) => D | Promise<D>
 
-/** Fastify options of one route passed on as they are (a body limit, a rate limit in `config`, hooks). */
-export type RouteExtras = Pick<RouteShorthandOptions, 'config' | 'bodyLimit' | 'onRequest' | 'preHandler'>
+/**
+ * Fastify options of one route passed on as they are (a body limit, a rate limit in `config`, hooks), and
+ * the schema of the data of its replies, for a route answered often: Fastify then writes the envelope with
+ * a serializer made from the schema, quicker than JSON.stringify. The schema names every member of the data
+ * in the order the route's records have them, each required: a member it does not name is left out of the
+ * reply, and one missing from a record fails the reply.
+ */
+export type RouteExtras = Pick<RouteShorthandOptions, 'config' | 'bodyLimit' | 'onRequest' | 'preHandler'> & {
+  reply?: TSchema
+}
+
+/** The schema of a reply with `data` of the schema; a refusal's envelope, whose data is null, too. */
+function envelopeSchema(data: TSchema) {
+  return {
+    200: Type.Object({
+      code: Type.Integer(),
+      msg: Type.String(),
+      data: { ...data, nullable: true },
+    }),
+  }
+}
 
 export interface Router {
   get<S extends TSchema, D>(path: string, schema: S, handle: Handler<S, D>, extras?: RouteExtras): void
@@ -119,15 +138,18 @@ export function router(app: FastifyInstance): Router {
     schema: S,
     isPublic: boolean,
     run: (request: FastifyRequest, input: Static<S>) => D | Promise<D>,
-    extras: RouteExtras = {},
+    { reply, ...extras }: RouteExtras = {},
   ): void {
     const config = { ...extras.config, public: isPublic }
+    const response = reply ? { response: envelopeSchema(reply) } : {}
     if (method === 'GET') {
-      typed.get(path, { ...extras, config, schema: { querystring: schema } }, (request) =>
+      typed.get(path, { ...extras, config, schema: { querystring: schema, ...response } }, (request) =>
         envelope(run(request, checked(request.query as Static<S>))),
       )
     } else if ((schema as TSchema) === Multipart) {
-      typed.post(path, { ...extras, config }, (request) => envelope(run(request, undefined as Static<S>)))
+      typed.post(path, { ...extras, config, schema: response }, (request) =>
+        envelope(run(request, undefined as Static<S>)),
+      )
     } else {
       const depth = schemaDepth(schema)
       typed.post(
@@ -135,7 +157,7 @@ export function router(app: FastifyInstance): Router {
         {
           ...extras,
           config,
-          schema: { body: schema },
+          schema: { body: schema, ...response },
           // Before ajv walks the body: a body nested deeper than the record is refused whatever its members.
           // A callback hook: no promise to settle for every request.
           preValidation: (request, _reply, done) =>
