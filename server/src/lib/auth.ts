@@ -66,7 +66,9 @@ export function installAuth(app: FastifyInstance, ctx: AppContext): void {
   }
   // A callback hook: no promise to settle for every request.
   app.addHook('onRequest', (request, _reply, done) => {
-    if (request.routeOptions.config.public || !request.routeOptions.url) return done()
+    // Fastify makes the record of `routeOptions` anew at every reading.
+    const route = request.routeOptions
+    if (route.config.public || !route.url) return done()
     request.user = caller(request)
     done(request.user ? undefined : refuse.unauthorized())
   })

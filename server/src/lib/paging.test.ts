@@ -112,6 +112,17 @@ describe('pagedQuery', () => {
     expect(plan).not.toMatch(/TEMP B-TREE/)
   })
 
+  it('answers every row with its members in the order of the columns, as better-sqlite3 makes them', () => {
+    // The reply's text follows the order of the members; a name given twice keeps its first place and
+    // its last value.
+    const odd = 'm.title, m.create_time AS createTime, m.id AS x, m.user_id AS x, m.id'
+    const page = pagedQuery<Row>(db, { columns: odd, from: 'message m', where: visible, orderBy })
+    const expected = db
+      .prepare(`SELECT ${odd} FROM message m WHERE ${visible} ORDER BY ${orderBy} LIMIT 6`)
+      .all(user1)
+    expect(JSON.stringify(page(user1, { pageNo: 1, pageSize: 6 }).list)).toBe(JSON.stringify(expected))
+  })
+
   it('starts pages of another size at the rows their offset names', () => {
     const { resumed } = lists()
     for (const [pageNo, pageSize] of [

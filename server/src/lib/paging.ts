@@ -4,9 +4,10 @@
 // that the pages show. A list that resumes remembers where its pages start, so that a far page costs what
 // the first does.
 import type { TProperties } from '@sinclair/typebox'
+import type { Statement } from 'better-sqlite3'
 import type { Db } from '../db/index.js'
 import { keptFigures, type CountedData } from './changeCounter.js'
-import { Closed, Type, type Static } from './schema.js'
+import { Closed, Type, type Static, type TSchema } from './schema.js'
 import type { Page } from '../../../src/common/types/common.js'
 
 export type { Page }
@@ -20,6 +21,11 @@ export const pageMembers = {
 /** The query schema of a paged route: `pageNo`, `pageSize` and the list's own filters. */
 export function PagedInput<P extends TProperties = Record<never, never>>(filters: P = {} as P) {
   return Closed({ ...pageMembers, ...filters })
+}
+
+/** The schema of the data of a page of records of the schema, for a list's `reply` (lib/route.ts). */
+export function PageReply(record: TSchema) {
+  return Type.Object({ list: Type.Array(record), total: Type.Integer() })
 }
 
 /** A page request with its defaults applied. */
@@ -46,7 +52,10 @@ export interface PagedQuerySql<Row> {
   resume?: { data: CountedData; bound: (row: Row) => readonly [time: number, key: number] }
 }
 
-/** Reads one page: the named parameters of the WHERE clause (the tenant among them) and the page asked. */
+/**
+ * Reads one page: the named parameters of the WHERE clause (the tenant among them) and the page asked.
+ * `map` gets every row as a new record of its own, so that it may add members to it and answer it.
+ */
 export type PagedQuery<Row> = <T = Row>(
   params: { tenantId: number } & Record<string, unknown>,
   page: PageParams,
@@ -63,9 +72,12 @@ export function pagedQuery<Row>(db: Db, sql: PagedQuerySql<Row>): PagedQuery<Row
   if (!/@tenantId\b/.test(sql.where)) throw new Error(`a paged query must filter by @tenantId: ${sql.where}`)
   const countAll = db.prepare(`SELECT COUNT(*) AS total FROM ${sql.from} WHERE ${sql.where}`).pluck()
   const count = sql.count ?? ((params) => countAll.get(params) as number)
+  // SQLite reads the value of a bare parameter in LIMIT or OFFSET while it plans, so that every new value
+  // prepares the statement again, which costs more than reading a page; the unary plus makes it an
+  // expression that SQLite evaluates when it runs, and the plan is made once.
   const select = (where: string) =>
-    `SELECT ${sql.columns} FROM ${sql.from} WHERE ${where} ORDER BY ${sql.orderBy} LIMIT @pageLimit`
-  const list = db.prepare(`${select(sql.where)} OFFSET @pageOffset`)
+    `SELECT ${sql.columns} FROM ${sql.from} WHERE ${where} ORDER BY ${sql.orderBy} LIMIT +@pageLimit`
+  const list = rowsOf<Row>(db.prepare(`${select(sql.where)} OFFSET +@pageOffset`))
   const resume = sql.resume && resumable(db, sql, sql.resume, select)
 
   return <T = Row>(
@@ -77,10 +89,27 @@ export function pagedQuery<Row>(db: Db, sql: PagedQuerySql<Row>): PagedQuery<Row
     const offset = (page.pageNo - 1) * page.pageSize
     if (offset >= total) return { list: [], total }
     const rows = resume
-      ? resume(params, offset, page.pageSize, (p) => list.all(p) as Row[])
-      : (list.all({ ...params, pageLimit: page.pageSize, pageOffset: offset }) as Row[])
+      ? resume(params, offset, page.pageSize, list)
+      : list({ ...params, pageLimit: page.pageSize, pageOffset: offset })
     return { list: map ? rows.map(map) : (rows as unknown as T[]), total }
   }
+}
+
+/**
+ * Runs a statement and answers its rows as records named by its columns, made here from the rows as
+ * arrays: better-sqlite3 makes a record property by property through the engine's slow path, with every
+ * column's name made again for every row, which costs more than the read itself on a page of a list. The
+ * records are new on every call, so that a `map` of the page may add to them.
+ */
+function rowsOf<Row>(statement: Statement): (params: Record<string, unknown>) => Row[] {
+  const arrays = statement.raw(true)
+  const names = arrays.columns().map((column) => column.name)
+  return (params) =>
+    (arrays.all(params) as unknown[][]).map((values) => {
+      const row: Record<string, unknown> = {}
+      for (let i = 0; i < names.length; i++) row[names[i]] = values[i]
+      return row as Row
+    })
 }
 
 type Bound = readonly [time: number, key: number]
@@ -99,7 +128,9 @@ function resumable<Row>(
   const order = /^\s*(\S+)\s+DESC\s*,\s*(\S+)\s+DESC\s*$/i.exec(sql.orderBy)
   if (!order) throw new Error(`a resumed list needs an order "<time> DESC, <key> DESC": ${sql.orderBy}`)
   const [, time, key] = order
-  const below = db.prepare(select(`${sql.where} AND (${time}, ${key}) < (@boundTime, @boundKey)`))
+  const below = rowsOf<Row>(
+    db.prepare(select(`${sql.where} AND (${time}, ${key}) < (@boundTime, @boundKey)`)),
+  )
   const starts = keptFigures<Bound>(db, data)
   return (
     params: Record<string, unknown>,
@@ -109,11 +140,9 @@ function resumable<Row>(
   ): Row[] => {
     const list = JSON.stringify(params)
     const start = offset > 0 ? starts.get(`${offset}@${list}`) : undefined
-    const rows = (
-      start
-        ? below.all({ ...params, pageLimit: size, boundTime: start[0], boundKey: start[1] })
-        : atOffset({ ...params, pageLimit: size, pageOffset: offset })
-    ) as Row[]
+    const rows = start
+      ? below({ ...params, pageLimit: size, boundTime: start[0], boundKey: start[1] })
+      : atOffset({ ...params, pageLimit: size, pageOffset: offset })
     if (rows.length === 0) return rows
     const version = starts.version()
     if (!start && offset > 0) {

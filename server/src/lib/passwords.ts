@@ -1,5 +1,5 @@
 // Password hashes (scrypt with a random salt) and login tokens (random, stored only as their sha256).
-import { createHash, randomBytes, scrypt, scryptSync, timingSafeEqual } from 'node:crypto'
+import { hash, randomBytes, scrypt, scryptSync, timingSafeEqual } from 'node:crypto'
 
 const N = 16384
 const r = 8
@@ -50,7 +50,7 @@ export function newToken(): string {
   return randomBytes(32).toString('base64url')
 }
 
-/** The form of a token kept in the database. */
+/** The form of a token kept in the database; every request's credential check makes it, in one call. */
 export function tokenHash(token: string): string {
-  return createHash('sha256').update(token).digest('hex')
+  return hash('sha256', token, 'hex')
 }

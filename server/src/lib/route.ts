@@ -12,8 +12,8 @@
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox'
 import type { FastifyInstance, FastifyRequest, RouteShorthandOptions } from 'fastify'
 import type { AuthUser } from './auth.js'
-import { ok, refuse, validationMessage } from './envelope.js'
-import { Multipart, schemaDepth, type Static, type TSchema } from './schema.js'
+import { ok, refuse, validationMessage, type Envelope } from './envelope.js'
+import { Multipart, schemaDepth, Type, type Static, type TSchema } from './schema.js'
 
 /** The logged-in user of a request: id, tenant, account name and login session. */
 export type Caller = AuthUser
@@ -29,8 +29,27 @@ export type PublicHandler<S extends TSchema, D> = (
   request: FastifyRequest,
 ) => D | Promise<D>
 
-/** Fastify options of one route passed on as they are (a body limit, a rate limit in `config`, hooks). */
-export type RouteExtras = Pick<RouteShorthandOptions, 'config' | 'bodyLimit' | 'onRequest' | 'preHandler'>
+/**
+ * Fastify options of one route passed on as they are (a body limit, a rate limit in `config`, hooks), and
+ * the schema of the data of its replies, for a route answered often: Fastify then writes the envelope with
+ * a serializer made from the schema, quicker than JSON.stringify. The schema names every member of the data
+ * in the order the route's records have them, each required: a member it does not name is left out of the
+ * reply, and one missing from a record fails the reply.
+ */
+export type RouteExtras = Pick<RouteShorthandOptions, 'config' | 'bodyLimit' | 'onRequest' | 'preHandler'> & {
+  reply?: TSchema
+}
+
+/** The schema of a reply with `data` of the schema; a refusal's envelope, whose data is null, too. */
+function envelopeSchema(data: TSchema) {
+  return {
+    200: Type.Object({
+      code: Type.Integer(),
+      msg: Type.String(),
+      data: { ...data, nullable: true },
+    }),
+  }
+}
 
 export interface Router {
   get<S extends TSchema, D>(path: string, schema: S, handle: Handler<S, D>, extras?: RouteExtras): void
@@ -96,6 +115,19 @@ function callerOf(request: FastifyRequest): Caller {
   return request.user
 }
 
+/**
+ * The envelope of what a route function answers. A function that answers at once is answered without a
+ * promise: Fastify sends a handler's plain value in the same turn, and takes what it throws as a refusal
+ * just as it takes a rejected promise.
+ */
+function envelope<D>(data: D | PromiseLike<D>): Envelope<D> | PromiseLike<Envelope<D>> {
+  return isPromiseLike(data) ? data.then(ok) : ok(data)
+}
+
+function isPromiseLike<D>(value: D | PromiseLike<D>): value is PromiseLike<D> {
+  return typeof (value as Partial<PromiseLike<D>> | null)?.then === 'function'
+}
+
 /** The route helper of one Fastify scope (the `/app-api` plugin). */
 export function router(app: FastifyInstance): Router {
   const typed = app.withTypeProvider<TypeBoxTypeProvider>()
@@ -106,16 +138,17 @@ export function router(app: FastifyInstance): Router {
     schema: S,
     isPublic: boolean,
     run: (request: FastifyRequest, input: Static<S>) => D | Promise<D>,
-    extras: RouteExtras = {},
+    { reply, ...extras }: RouteExtras = {},
   ): void {
     const config = { ...extras.config, public: isPublic }
+    const response = reply ? { response: envelopeSchema(reply) } : {}
     if (method === 'GET') {
-      typed.get(path, { ...extras, config, schema: { querystring: schema } }, async (request) =>
-        ok(await run(request, checked(request.query as Static<S>))),
+      typed.get(path, { ...extras, config, schema: { querystring: schema, ...response } }, (request) =>
+        envelope(run(request, checked(request.query as Static<S>))),
       )
     } else if ((schema as TSchema) === Multipart) {
-      typed.post(path, { ...extras, config }, async (request) =>
-        ok(await run(request, undefined as Static<S>)),
+      typed.post(path, { ...extras, config, schema: response }, (request) =>
+        envelope(run(request, undefined as Static<S>)),
       )
     } else {
       const depth = schemaDepth(schema)
@@ -124,13 +157,17 @@ export function router(app: FastifyInstance): Router {
         {
           ...extras,
           config,
-          schema: { body: schema },
+          schema: { body: schema, ...response },
           // Before ajv walks the body: a body nested deeper than the record is refused whatever its members.
-          preValidation: async (request) => {
-            if (nestedDeeperThan(request.body, depth)) throw refuse.badRequest('请求格式错误：嵌套层级过深')
-          },
+          // A callback hook: no promise to settle for every request.
+          preValidation: (request, _reply, done) =>
+            done(
+              nestedDeeperThan(request.body, depth)
+                ? refuse.badRequest('请求格式错误：嵌套层级过深')
+                : undefined,
+            ),
         },
-        async (request) => ok(await run(request, checked(request.body as Static<S>))),
+        (request) => envelope(run(request, checked(request.body as Static<S>))),
       )
     }
   }

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { envelope, login, startTestServer, type Session, type TestServer } from '../../test/helpers.js'
+import { call, envelope, login, startTestServer, type Session, type TestServer } from '../../test/helpers.js'
 
 interface Row {
   id: number
@@ -41,6 +41,30 @@ describe('paged lists', () => {
     expect(new Set(all.map((r) => r.id)).size).toBe(14)
     const times = all.map((r) => r.createTime)
     expect(times).toEqual([...times].sort((a, b) => b - a))
+  })
+
+  it.each([
+    ['user/notice/getList', 1],
+    ['app/message/page', 2],
+  ])('writes every row of %s with all its members, in the order of its columns', async (path, kind) => {
+    // The reply is written from a schema of the record: this reads the same rows another way.
+    const rows = server.app.ctx.db
+      .prepare(
+        `SELECT m.id, m.title, m.content, m.create_time AS createTime,
+                EXISTS (SELECT 1 FROM message_read r WHERE r.message_id = m.id AND r.user_id = @userId) AS readStatus
+           FROM message m WHERE m.tenant_id = @tenantId AND (m.user_id IS NULL OR m.user_id = @userId)
+            AND m.kind = @kind ORDER BY m.create_time DESC, m.id DESC`,
+      )
+      .all({ tenantId: staff.tenantId, userId: staff.userId, kind }) as { readStatus: number }[]
+    const num = rows.filter((row) => !row.readStatus).length
+    const reply = await call(server.app, staff, 'GET', path, { query: { pageNo: 1, pageSize: 100 } })
+    expect(reply.body).toBe(
+      JSON.stringify({
+        code: 0,
+        msg: '',
+        data: { list: rows.map((row) => ({ ...row, num })), total: rows.length },
+      }),
+    )
   })
 
   it('filters courses by type when one is given', async () => {

@@ -3,7 +3,7 @@ import type { FastifyInstance } from 'fastify'
 import type { AppContext } from '../lib/context.js'
 import { keptWhileUnchanged } from '../lib/changeCounter.js'
 import { refuse } from '../lib/envelope.js'
-import { PagedInput, pagedQuery, type PageParams } from '../lib/paging.js'
+import { PagedInput, pagedQuery, PageReply, type PageParams } from '../lib/paging.js'
 import { router, type Caller } from '../lib/route.js'
 import { Closed, Id, Int, Type } from '../lib/schema.js'
 import type { Message, NoticeDetail } from '../../../src/common/types/notice.js'
@@ -16,6 +16,16 @@ type ListParams = { tenantId: number; userId: number; kind: 1 | 2 }
 
 /** A row of the lists as the database gives it. */
 type MessageRow = Message & { id: number; createTime: number }
+
+// A row of the lists as the reply writes it: the columns of the page in their order, and the unread count.
+const MessageRecord = Type.Object({
+  id: Type.Integer(),
+  title: Type.String(),
+  content: Type.String(),
+  createTime: Type.Integer(),
+  readStatus: Type.Integer(),
+  num: Type.Integer(),
+})
 
 interface Counts {
   total: number
@@ -59,7 +69,8 @@ export function noticeRoutes(app: FastifyInstance, ctx: AppContext): void {
     const params: ListParams = { tenantId: user.tenantId, userId: user.id, kind }
     // The message centre shows this count on the entry of the kind.
     const num = counts(params).unread
-    return messages(params, query, (row): Message => ({ ...row, num }))
+    // The row is the page's own: adding to it is cheaper than copying it.
+    return messages(params, query, (row): Message => Object.assign(row, { num }))
   })
 
   r.get(
@@ -72,9 +83,11 @@ export function noticeRoutes(app: FastifyInstance, ctx: AppContext): void {
       ),
   )
 
-  r.get('/user/notice/getList', PagedInput(), (user, query) => page(1, user, query))
+  // The lists the message centre reads most: their replies are written from the record's schema.
+  const reply = PageReply(MessageRecord)
+  r.get('/user/notice/getList', PagedInput(), (user, query) => page(1, user, query), { reply })
 
-  r.get('/app/message/page', PagedInput(), (user, query) => page(2, user, query))
+  r.get('/app/message/page', PagedInput(), (user, query) => page(2, user, query), { reply })
 
   r.get('/user/notice/get', Closed({ id: Id() }), (user, query): NoticeDetail => {
     const row = q.one.get({ id: query.id, tenantId: user.tenantId, userId: user.id }) as
