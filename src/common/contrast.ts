@@ -1,5 +1,5 @@
-// Colours that arrive as data (the shift colours of the rota) and are drawn as text on white or behind
-// white text: darkened where needed, so the text keeps a contrast ratio of 4.5:1 as the palette's does.
+// Colours that arrive as data (the shift colours of the rota) and are drawn as text or behind white text:
+// moved where needed, so the text keeps a contrast ratio of 4.5:1 as the palette's does.
 
 const INK = '#15141f'
 const WHITE = '#ffffff'
@@ -17,13 +17,16 @@ function luminance([r, g, b]: [number, number, number]): number {
   return 0.2126 * lin(r) + 0.7152 * lin(g) + 0.0722 * lin(b)
 }
 
+// The contrast ratio of two relative luminances.
+function ratio(a: number, b: number): number {
+  return (Math.max(a, b) + 0.05) / (Math.min(a, b) + 0.05)
+}
+
 /** The contrast ratio of two #rgb/#rrggbb colours (1 to 21); null when either is not one. */
 export function contrastRatio(a: string, b: string): number | null {
   const x = channels(a)
   const y = channels(b)
-  if (!x || !y) return null
-  const [hi, lo] = [luminance(x), luminance(y)].sort((p, q) => q - p)
-  return (hi + 0.05) / (lo + 0.05)
+  return x && y ? ratio(luminance(x), luminance(y)) : null
 }
 
 /** The surface of cards and sheets in the dark theme, the background of rota text there. */
@@ -38,12 +41,14 @@ export function legibleOn(colour: string | null | undefined, background = WHITE)
   if (!colour) return undefined
   const rgb = channels(colour)
   const bg = channels(background)
-  if (!rgb || !bg || (contrastRatio(colour, background) ?? 0) >= 4.5) return colour
-  const toWhite = luminance(bg) < 0.18
+  if (!rgb || !bg) return colour
+  const behind = luminance(bg)
+  if (ratio(luminance(rgb), behind) >= 4.5) return colour
+  const toWhite = behind < 0.18
   for (let k = 0.02; k <= 1; k += 0.02) {
-    const moved = rgb.map((c) => Math.round(toWhite ? c + (255 - c) * k : c * (1 - k)))
-    const hex = `#${moved.map((c) => c.toString(16).padStart(2, '0')).join('')}`
-    if ((contrastRatio(hex, background) ?? 0) >= 4.5) return hex
+    const moved = rgb.map((c) => Math.round(toWhite ? c + (255 - c) * k : c * (1 - k))) as typeof rgb
+    if (ratio(luminance(moved), behind) >= 4.5)
+      return `#${moved.map((c) => c.toString(16).padStart(2, '0')).join('')}`
   }
   return toWhite ? WHITE : INK
 }

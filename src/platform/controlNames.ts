@@ -30,18 +30,27 @@ const NAMINGS: readonly Naming[] = [
 const UNNAMED = NAMINGS.map((n) => `${n.selector}:not([${n.attribute ?? 'aria-label'}])`).join(',')
 const UNFOCUSABLE = '[role="button"]:not(button):not([tabindex]),[role="link"]:not(a):not([tabindex])'
 
-/** Gives every unnamed control under `root` its name (and a focusable place); returns how many were named. */
+// `root` itself when it matches, then the elements under it that match.
+function* matching(root: ParentNode, selector: string): Generator<Element> {
+  if (root instanceof Element && root.matches(selector)) yield root
+  yield* root.querySelectorAll(selector)
+}
+
+/**
+ * Gives every unnamed control in `root` (itself included) its name (and a focusable place); returns how
+ * many were named.
+ */
 export function nameControls(root: ParentNode): number {
   let named = 0
-  for (const el of root.querySelectorAll(UNNAMED)) {
+  for (const el of matching(root, UNNAMED)) {
     const naming = NAMINGS.find((n) => el.matches(n.selector))
     if (!naming) continue
     el.setAttribute(naming.attribute ?? 'aria-label', naming.name(el))
     named += 1
   }
-  for (const el of root.querySelectorAll(UNFOCUSABLE)) el.setAttribute('tabindex', '0')
+  for (const el of matching(root, UNFOCUSABLE)) el.setAttribute('tabindex', '0')
   // Tabs used as a filter have no panels; their titles would point at panels that do not exist.
-  for (const tab of root.querySelectorAll('.van-tab[aria-controls]')) {
+  for (const tab of matching(root, '.van-tab[aria-controls]')) {
     const panel = tab.getAttribute('aria-controls') ?? ''
     if (!tab.ownerDocument.getElementById(panel)) tab.removeAttribute('aria-controls')
   }
@@ -64,8 +73,12 @@ export function pressOnKey(event: KeyboardEvent): void {
 /** Names the controls now shown and those that appear later; returns the stop. */
 export function installControlNames(doc: Document = document): () => void {
   nameControls(doc.body)
+  // Only what was added is read: rows come and go as a long list scrolls, and the rest of the page is
+  // named already.
   const observer = new MutationObserver((records) => {
-    if (records.some((r) => r.addedNodes.length > 0)) nameControls(doc.body)
+    for (const record of records)
+      for (const node of record.addedNodes)
+        if (node instanceof Element && node.isConnected) nameControls(node)
   })
   observer.observe(doc.body, { childList: true, subtree: true })
   doc.addEventListener('keydown', pressOnKey)
