@@ -6,7 +6,7 @@
 import type { TProperties } from '@sinclair/typebox'
 import type { Statement } from 'better-sqlite3'
 import type { Db } from '../db/index.js'
-import { keptFigures, type CountedData } from './changeCounter.js'
+import { counterColumn, keptFigures, sawCounter, type CountedData } from './changeCounter.js'
 import { Closed, Type, type Static, type TSchema } from './schema.js'
 import type { Page } from '../../../src/common/types/common.js'
 
@@ -75,9 +75,13 @@ export function pagedQuery<Row>(db: Db, sql: PagedQuerySql<Row>): PagedQuery<Row
   // SQLite reads the value of a bare parameter in LIMIT or OFFSET while it plans, so that every new value
   // prepares the statement again, which costs more than reading a page; the unary plus makes it an
   // expression that SQLite evaluates when it runs, and the plan is made once.
+  // A resumed list reads its data's counter with its rows, so that `readTogether` can check its kept
+  // figures against it.
+  const counted = sql.resume?.data
+  const columns = counted ? `${sql.columns}, ${counterColumn(counted)}` : sql.columns
   const select = (where: string) =>
-    `SELECT ${sql.columns} FROM ${sql.from} WHERE ${where} ORDER BY ${sql.orderBy} LIMIT +@pageLimit`
-  const list = rowsOf<Row>(db.prepare(`${select(sql.where)} OFFSET +@pageOffset`))
+    `SELECT ${columns} FROM ${sql.from} WHERE ${where} ORDER BY ${sql.orderBy} LIMIT +@pageLimit`
+  const list = rowsOf<Row>(db, db.prepare(`${select(sql.where)} OFFSET +@pageOffset`), counted)
   const resume = sql.resume && resumable(db, sql, sql.resume, select)
 
   return <T = Row>(
@@ -99,17 +103,26 @@ export function pagedQuery<Row>(db: Db, sql: PagedQuerySql<Row>): PagedQuery<Row
  * Runs a statement and answers its rows as records named by its columns, made here from the rows as
  * arrays: better-sqlite3 makes a record property by property through the engine's slow path, with every
  * column's name made again for every row, which costs more than the read itself on a page of a list. The
- * records are new on every call, so that a `map` of the page may add to them.
+ * records are new on every call, so that a `map` of the page may add to them. With `counted`, the last
+ * column is the counter of that data (`counterColumn`), handed on rather than made a member.
  */
-function rowsOf<Row>(statement: Statement): (params: Record<string, unknown>) => Row[] {
+function rowsOf<Row>(
+  db: Db,
+  statement: Statement,
+  counted?: CountedData,
+): (params: Record<string, unknown>) => Row[] {
   const arrays = statement.raw(true)
   const names = arrays.columns().map((column) => column.name)
-  return (params) =>
-    (arrays.all(params) as unknown[][]).map((values) => {
+  if (counted) names.pop()
+  return (params) => {
+    const rows = arrays.all(params) as unknown[][]
+    if (counted && rows.length > 0) sawCounter(db, counted, rows[0][names.length] as number)
+    return rows.map((values) => {
       const row: Record<string, unknown> = {}
       for (let i = 0; i < names.length; i++) row[names[i]] = values[i]
       return row as Row
     })
+  }
 }
 
 type Bound = readonly [time: number, key: number]
@@ -129,7 +142,9 @@ function resumable<Row>(
   if (!order) throw new Error(`a resumed list needs an order "<time> DESC, <key> DESC": ${sql.orderBy}`)
   const [, time, key] = order
   const below = rowsOf<Row>(
+    db,
     db.prepare(select(`${sql.where} AND (${time}, ${key}) < (@boundTime, @boundKey)`)),
+    data,
   )
   const starts = keptFigures<Bound>(db, data)
   return (
