@@ -180,14 +180,14 @@ export function keptFigures<V>(
     get(key) {
       const hit = kept.get(key)
       if (!hit) return undefined
-      if (hit.version === counter() && hit.until > now()) return hit.value
+      if (hit.version === counter() && (hit.until === Infinity || hit.until > now())) return hit.value
       kept.delete(key)
       return undefined
     },
     version: counter,
     set(key, value, version = counter()) {
       if (kept.size >= MAX_KEPT) kept.clear()
-      kept.set(key, { value, version, until: now() + maxAgeMs })
+      kept.set(key, { value, version, until: maxAgeMs === Infinity ? Infinity : now() + maxAgeMs })
     },
   }
 }

@@ -94,7 +94,7 @@ export function pagedQuery<Row>(db: Db, sql: PagedQuerySql<Row>): PagedQuery<Row
     if (offset >= total) return { list: [], total }
     const rows = resume
       ? resume(params, offset, page.pageSize, list)
-      : list({ ...params, pageLimit: page.pageSize, pageOffset: offset })
+      : list(Object.assign({ pageLimit: page.pageSize, pageOffset: offset }, params))
     return { list: map ? rows.map(map) : (rows as unknown as T[]), total }
   }
 }
@@ -114,15 +114,24 @@ function rowsOf<Row>(
   const arrays = statement.raw(true)
   const names = arrays.columns().map((column) => column.name)
   if (counted) names.pop()
+  const record = recordOf<Row>(names)
   return (params) => {
     const rows = arrays.all(params) as unknown[][]
     if (counted && rows.length > 0) sawCounter(db, counted, rows[0][names.length] as number)
-    return rows.map((values) => {
-      const row: Record<string, unknown> = {}
-      for (let i = 0; i < names.length; i++) row[names[i]] = values[i]
-      return row as Row
-    })
+    return rows.map(record)
   }
+}
+
+/**
+ * A function that makes the record of a row of these columns: an object literal written for them, so that
+ * every record of a statement has one shape from its start. A loop over the names would store through one
+ * site for every statement's columns, which the engine then handles by its slow, shapeless path. The names
+ * are the statement's own columns, written as JSON strings; a name given twice keeps its first place and
+ * its last value, as in a record better-sqlite3 makes.
+ */
+function recordOf<Row>(names: readonly string[]): (values: unknown[]) => Row {
+  const members = names.map((name, i) => `${JSON.stringify(name)}: values[${i}]`)
+  return new Function('values', `return { ${members.join(', ')} }`) as (values: unknown[]) => Row
 }
 
 type Bound = readonly [time: number, key: number]
@@ -156,8 +165,8 @@ function resumable<Row>(
     const list = JSON.stringify(params)
     const start = offset > 0 ? starts.get(`${offset}@${list}`) : undefined
     const rows = start
-      ? below({ ...params, pageLimit: size, boundTime: start[0], boundKey: start[1] })
-      : atOffset({ ...params, pageLimit: size, pageOffset: offset })
+      ? below(Object.assign({ pageLimit: size, boundTime: start[0], boundKey: start[1] }, params))
+      : atOffset(Object.assign({ pageLimit: size, pageOffset: offset }, params))
     if (rows.length === 0) return rows
     const version = starts.version()
     if (!start && offset > 0) {
