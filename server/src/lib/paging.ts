@@ -47,7 +47,8 @@ export interface PagedQuerySql<Row> {
    * "<time> DESC, <key> DESC", the key a unique integer column; `bound` reads a row's time and key. The
    * page after one that was read, and a page read again, then start at that row through the index instead
    * of stepping over every row before them, so that page 50 costs what page 1 does. `data` names the
-   * counter that moves at every write of the rows the WHERE clause reads.
+   * counter that moves at every write of the rows the WHERE clause reads; the page statements read it with
+   * their rows, for `readTogether`.
    */
   resume?: { data: CountedData; bound: (row: Row) => readonly [time: number, key: number] }
 }
@@ -72,13 +73,13 @@ export function pagedQuery<Row>(db: Db, sql: PagedQuerySql<Row>): PagedQuery<Row
   if (!/@tenantId\b/.test(sql.where)) throw new Error(`a paged query must filter by @tenantId: ${sql.where}`)
   const countAll = db.prepare(`SELECT COUNT(*) AS total FROM ${sql.from} WHERE ${sql.where}`).pluck()
   const count = sql.count ?? ((params) => countAll.get(params) as number)
-  // SQLite reads the value of a bare parameter in LIMIT or OFFSET while it plans, so that every new value
-  // prepares the statement again, which costs more than reading a page; the unary plus makes it an
-  // expression that SQLite evaluates when it runs, and the plan is made once.
   // A resumed list reads its data's counter with its rows, so that `readTogether` can check its kept
   // figures against it.
   const counted = sql.resume?.data
   const columns = counted ? `${sql.columns}, ${counterColumn(counted)}` : sql.columns
+  // SQLite reads the value of a bare parameter in LIMIT or OFFSET while it plans, so that every new value
+  // prepares the statement again, which costs more than reading a page; the unary plus makes it an
+  // expression that SQLite evaluates when it runs, and the plan is made once.
   const select = (where: string) =>
     `SELECT ${columns} FROM ${sql.from} WHERE ${where} ORDER BY ${sql.orderBy} LIMIT +@pageLimit`
   const list = rowsOf<Row>(db, db.prepare(`${select(sql.where)} OFFSET +@pageOffset`), counted)
