@@ -13,7 +13,20 @@ export type CountedData = 'message' | 'session'
  */
 export function changeCounter(db: Db, name: CountedData, { ownWritesOnly = false } = {}): () => number {
   const read = db.prepare('SELECT value FROM change_counter WHERE name = ?').pluck()
-  if (!ownWritesOnly) return () => read.get(name) as number
+  if (!ownWritesOnly) {
+    const scope = readScopeOf(db)
+    let readIn = 0
+    let value = 0
+    return () => {
+      if (scope.open === 0) return scope.saw(name, read.get(name) as number)
+      if (scope.unchecked) return scope.assume(name)
+      if (readIn !== scope.serial) {
+        value = scope.saw(name, read.get(name) as number)
+        readIn = scope.serial
+      }
+      return value
+    }
+  }
   const changes = db.prepare('SELECT total_changes()').pluck()
   let seen = -1
   let value = 0
@@ -24,6 +37,108 @@ export function changeCounter(db: Db, name: CountedData, { ownWritesOnly = false
       seen = now
     }
     return value
+  }
+}
+
+/** Thrown inside the unchecked run of `readTogether` where it would need a statement of its own. */
+const needsTransaction = Symbol('needs a transaction')
+
+/** The state of `readTogether` on one connection. */
+class ReadScope {
+  /** How many `readTogether` calls are running on the connection. */
+  open = 0
+  /** Counts the transactions of `readTogether`, so that a counter knows in which one it was read. */
+  serial = 0
+  /** Whether the calls run unchecked, as one statement, before the check of `assumed` against `read`. */
+  unchecked = false
+  /** The counter values the unchecked run took its kept figures at: the last this connection read. */
+  readonly assumed = new Map<CountedData, number>()
+  /** The counter values the unchecked run's statement read with its rows (`counterColumn`). */
+  readonly read = new Map<CountedData, number>()
+  private readonly last = new Map<CountedData, number>()
+
+  saw(name: CountedData, value: number): number {
+    this.last.set(name, value)
+    return value
+  }
+
+  /** The value the unchecked run takes its figures at: the same at every asking. */
+  assume(name: CountedData): number {
+    let value = this.assumed.get(name)
+    if (value !== undefined) return value
+    value = this.last.get(name)
+    if (value === undefined) throw needsTransaction
+    this.assumed.set(name, value)
+    return value
+  }
+
+  /** Whether the unchecked run read its rows where its figures were made. */
+  agrees(): boolean {
+    for (const [name, value] of this.assumed) if (this.read.get(name) !== value) return false
+    return true
+  }
+}
+
+const readScopes = new WeakMap<Db, ReadScope>()
+
+function readScopeOf(db: Db): ReadScope {
+  let scope = readScopes.get(db)
+  if (!scope) readScopes.set(db, (scope = new ReadScope()))
+  return scope
+}
+
+/**
+ * The SQL of a column that reads the change counter of `name` with a statement's rows, at the same moment;
+ * `sawCounter` hands its value to the running `readTogether`.
+ */
+export function counterColumn(name: CountedData): string {
+  return `(SELECT value FROM change_counter WHERE name = '${name}')`
+}
+
+/** Hands on the counter value a statement read with its rows (`counterColumn`). */
+export function sawCounter(db: Db, name: CountedData, value: number): void {
+  const scope = readScopeOf(db)
+  scope.saw(name, value)
+  if (scope.unchecked) scope.read.set(name, value)
+}
+
+/**
+ * Reads that must agree with each other and with the figures kept of their data: the counts and the page
+ * of a list. `read` runs first unchecked, as one statement on its own: it takes the kept figures as
+ * current if they were made at the counter values this connection read last, and its statement reads the
+ * counters with its rows (`counterColumn`, `sawCounter`). Its answer stands if they read as assumed: the
+ * figures then describe the data the rows came from. Otherwise, or if it found a figure missing or read
+ * no rows, `read` runs again in a transaction, in which every counter is read once and every figure
+ * checked against it. It is for reads only: a write inside it would not move the counters its figures see.
+ */
+export function readTogether<A extends unknown[], R>(db: Db, read: (...args: A) => R): (...args: A) => R {
+  const scope = readScopeOf(db)
+  const inTransaction = db.transaction((...args: A) => {
+    scope.open++
+    scope.serial++
+    try {
+      return read(...args)
+    } finally {
+      scope.open--
+    }
+  })
+  return (...args: A): R => {
+    // Inside another, it is part of that one.
+    if (scope.open > 0) return read(...args)
+    scope.open++
+    scope.unchecked = true
+    scope.assumed.clear()
+    scope.read.clear()
+    try {
+      const answer = read(...args)
+      if (scope.agrees()) return answer
+    } catch (error) {
+      if (error !== needsTransaction) throw error
+    } finally {
+      scope.unchecked = false
+      scope.open--
+    }
+    return inTransaction(...args)
   }
 }
 
@@ -65,14 +180,14 @@ export function keptFigures<V>(
     get(key) {
       const hit = kept.get(key)
       if (!hit) return undefined
-      if (hit.version === counter() && hit.until > now()) return hit.value
+      if (hit.version === counter() && (hit.until === Infinity || hit.until > now())) return hit.value
       kept.delete(key)
       return undefined
     },
     version: counter,
     set(key, value, version = counter()) {
       if (kept.size >= MAX_KEPT) kept.clear()
-      kept.set(key, { value, version, until: now() + maxAgeMs })
+      kept.set(key, { value, version, until: maxAgeMs === Infinity ? Infinity : now() + maxAgeMs })
     },
   }
 }
@@ -88,9 +203,12 @@ export function keptWhileUnchanged<V>(
   options: KeptOptions = {},
 ): (key: string, make: () => V | undefined) => V | undefined {
   const figures = keptFigures<V>(db, name, options)
+  const scope = readScopeOf(db)
   return (key, make) => {
     const hit = figures.get(key)
     if (hit !== undefined) return hit
+    // `make` reads on its own, not where the statement of the unchecked run will read.
+    if (scope.unchecked && !options.ownWritesOnly) throw needsTransaction
     const version = figures.version()
     const value = make()
     if (value !== undefined) figures.set(key, value, version)

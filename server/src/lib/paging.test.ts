@@ -1,11 +1,14 @@
+import Database from 'better-sqlite3'
+import { mkdtempSync, rmSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { openDatabase, type Db } from '../db/index.js'
+import { keptWhileUnchanged, readTogether } from './changeCounter.js'
 import { pagedQuery } from './paging.js'
 
 // Messages of two tenants and two users, many of them sharing a time, so that only the id orders them.
-let db: Db
-beforeEach(() => {
-  db = openDatabase(':memory:')
+function fill(db: Db): void {
   db.exec(`INSERT INTO tenant (id, name) VALUES (1, 'a'), (2, 'b');
     INSERT INTO user (id, tenant_id, username, password_hash, nickname, create_time)
       VALUES (1, 1, 'u1', '', 'u1', 0), (2, 1, 'u2', '', 'u2', 0), (3, 2, 'u3', '', 'u3', 0)`)
@@ -26,6 +29,12 @@ beforeEach(() => {
     )
   }
   db.prepare('INSERT INTO message_read (message_id, user_id, read_time) VALUES (?, 1, 0)').run(9)
+}
+
+let db: Db
+beforeEach(() => {
+  db = openDatabase(':memory:')
+  fill(db)
 })
 afterEach(() => db.close())
 
@@ -62,6 +71,21 @@ const lists = () => ({
 
 const user1 = { tenantId: 1, userId: 1 }
 
+/** Writes of the rows a message list shows. */
+const writes: [string, string][] = [
+  [
+    'a newer message',
+    "INSERT INTO message (tenant_id, kind, title, create_time) VALUES (1, 1, 'new', 99000)",
+  ],
+  [
+    'a message in the middle',
+    "INSERT INTO message (tenant_id, kind, title, create_time) VALUES (1, 1, 'mid', 8000)",
+  ],
+  ['a message removed', 'DELETE FROM message WHERE id = 30'],
+  ['a message turned private to another user', 'UPDATE message SET user_id = 2 WHERE id = 26'],
+  ['a read mark', 'INSERT INTO message_read (message_id, user_id, read_time) VALUES (26, 1, 0)'],
+]
+
 describe('pagedQuery', () => {
   it.each([
     ['forwards, one page after another', 7, [1, 2, 3, 4, 5, 6, 7]],
@@ -80,19 +104,7 @@ describe('pagedQuery', () => {
     }
   })
 
-  it.each([
-    [
-      'a newer message',
-      "INSERT INTO message (tenant_id, kind, title, create_time) VALUES (1, 1, 'new', 99000)",
-    ],
-    [
-      'a message in the middle',
-      "INSERT INTO message (tenant_id, kind, title, create_time) VALUES (1, 1, 'mid', 8000)",
-    ],
-    ['a message removed', 'DELETE FROM message WHERE id = 30'],
-    ['a message turned private to another user', 'UPDATE message SET user_id = 2 WHERE id = 26'],
-    ['a read mark', 'INSERT INTO message_read (message_id, user_id, read_time) VALUES (26, 1, 0)'],
-  ])('reads the pages afresh after %s', (_case, write) => {
+  it.each(writes)('reads the pages afresh after %s', (_case, write) => {
     const { resumed } = lists()
     const read = () => [1, 2, 3, 4, 3].map((pageNo) => resumed(user1, { pageNo, pageSize: 5 }))
     read()
@@ -164,5 +176,84 @@ describe('pagedQuery', () => {
         resume: { data: 'message', bound: (row) => [row.createTime, row.id] },
       })
     expect(make).toThrow(message)
+  })
+})
+
+describe('a list read together with its kept count', () => {
+  // A database file, so that another connection, as another process would, can write between reads.
+  let dir: string
+  let other: Database.Database
+  beforeEach(() => {
+    db.close()
+    dir = mkdtempSync(join(tmpdir(), 'quendry-paging-'))
+    db = openDatabase(join(dir, 'list.db'))
+    fill(db)
+    other = new Database(join(dir, 'list.db'))
+  })
+  afterEach(() => {
+    other.close()
+    db.close()
+    db = openDatabase(':memory:')
+    rmSync(dir, { recursive: true, force: true })
+  })
+
+  /** The list as the message centre reads it; `inTransaction` says how each run of its reads went. */
+  function list() {
+    const countAll = db.prepare(`SELECT COUNT(*) FROM message m WHERE ${visible}`).pluck()
+    const kept = keptWhileUnchanged<number>(db, 'message')
+    const between: { write?: string } = {}
+    const page = pagedQuery<Row>(db, {
+      columns,
+      from: 'message m',
+      where: visible,
+      orderBy,
+      count: (params) => {
+        const total = kept(`${params.tenantId}:${params.userId}`, () => countAll.get(params) as number)!
+        // A write by another process after the count was taken and before the rows are read.
+        if (between.write) other.exec(between.write)
+        between.write = undefined
+        return total
+      },
+      resume: { data: 'message', bound: (row) => [row.createTime, row.id] },
+    })
+    const inTransaction: boolean[] = []
+    const read = readTogether(db, (pageNo: number) => {
+      inTransaction.push(db.inTransaction)
+      return page(user1, { pageNo, pageSize: 5 })
+    })
+    return { read, inTransaction, between }
+  }
+
+  const expected = (pageNos: number[]) => pageNos.map((pageNo) => reference(user1, pageNo, 5))
+
+  it('reads a page as one statement, out of a transaction, once its count is kept', () => {
+    const { read, inTransaction } = list()
+    expect([1, 2, 3, 2].map(read)).toEqual(expected([1, 2, 3, 2]))
+    // The first needed the count made, in a transaction; the others ran once each, on their own.
+    expect(inTransaction).toEqual([false, true, false, false, false])
+  })
+
+  it.each(writes)('agrees with the rows after %s by another connection', (_case, write) => {
+    const { read, inTransaction } = list()
+    ;[1, 2, 3].map(read)
+    other.exec(write)
+    inTransaction.length = 0
+    expect([2, 1, 3, 2].map(read)).toEqual(expected([2, 1, 3, 2]))
+    // The first read found the counter moved and read again, in a transaction.
+    expect(inTransaction.slice(0, 3)).toEqual([false, true, false])
+  })
+
+  it.each(writes)('agrees with the rows after %s between the count and the rows', (_case, write) => {
+    const { read, between } = list()
+    ;[1, 2].map(read)
+    between.write = write
+    expect([2, 1, 3].map(read)).toEqual(expected([2, 1, 3]))
+  })
+
+  it('answers a page past the end with the total of the data as it stands', () => {
+    const { read } = list()
+    read(1)
+    other.exec('DELETE FROM message WHERE id > 30')
+    expect([12, 1].map(read)).toEqual(expected([12, 1]))
   })
 })

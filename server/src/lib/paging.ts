@@ -6,7 +6,7 @@
 import type { TProperties } from '@sinclair/typebox'
 import type { Statement } from 'better-sqlite3'
 import type { Db } from '../db/index.js'
-import { keptFigures, type CountedData } from './changeCounter.js'
+import { counterColumn, keptFigures, sawCounter, type CountedData } from './changeCounter.js'
 import { Closed, Type, type Static, type TSchema } from './schema.js'
 import type { Page } from '../../../src/common/types/common.js'
 
@@ -47,7 +47,8 @@ export interface PagedQuerySql<Row> {
    * "<time> DESC, <key> DESC", the key a unique integer column; `bound` reads a row's time and key. The
    * page after one that was read, and a page read again, then start at that row through the index instead
    * of stepping over every row before them, so that page 50 costs what page 1 does. `data` names the
-   * counter that moves at every write of the rows the WHERE clause reads.
+   * counter that moves at every write of the rows the WHERE clause reads; the page statements read it with
+   * their rows, for `readTogether`.
    */
   resume?: { data: CountedData; bound: (row: Row) => readonly [time: number, key: number] }
 }
@@ -72,12 +73,16 @@ export function pagedQuery<Row>(db: Db, sql: PagedQuerySql<Row>): PagedQuery<Row
   if (!/@tenantId\b/.test(sql.where)) throw new Error(`a paged query must filter by @tenantId: ${sql.where}`)
   const countAll = db.prepare(`SELECT COUNT(*) AS total FROM ${sql.from} WHERE ${sql.where}`).pluck()
   const count = sql.count ?? ((params) => countAll.get(params) as number)
+  // A resumed list reads its data's counter with its rows, so that `readTogether` can check its kept
+  // figures against it.
+  const counted = sql.resume?.data
+  const columns = counted ? `${sql.columns}, ${counterColumn(counted)}` : sql.columns
   // SQLite reads the value of a bare parameter in LIMIT or OFFSET while it plans, so that every new value
   // prepares the statement again, which costs more than reading a page; the unary plus makes it an
   // expression that SQLite evaluates when it runs, and the plan is made once.
   const select = (where: string) =>
-    `SELECT ${sql.columns} FROM ${sql.from} WHERE ${where} ORDER BY ${sql.orderBy} LIMIT +@pageLimit`
-  const list = rowsOf<Row>(db.prepare(`${select(sql.where)} OFFSET +@pageOffset`))
+    `SELECT ${columns} FROM ${sql.from} WHERE ${where} ORDER BY ${sql.orderBy} LIMIT +@pageLimit`
+  const list = rowsOf<Row>(db, db.prepare(`${select(sql.where)} OFFSET +@pageOffset`), counted)
   const resume = sql.resume && resumable(db, sql, sql.resume, select)
 
   return <T = Row>(
@@ -90,7 +95,7 @@ export function pagedQuery<Row>(db: Db, sql: PagedQuerySql<Row>): PagedQuery<Row
     if (offset >= total) return { list: [], total }
     const rows = resume
       ? resume(params, offset, page.pageSize, list)
-      : list({ ...params, pageLimit: page.pageSize, pageOffset: offset })
+      : list(Object.assign({ pageLimit: page.pageSize, pageOffset: offset }, params))
     return { list: map ? rows.map(map) : (rows as unknown as T[]), total }
   }
 }
@@ -99,17 +104,35 @@ export function pagedQuery<Row>(db: Db, sql: PagedQuerySql<Row>): PagedQuery<Row
  * Runs a statement and answers its rows as records named by its columns, made here from the rows as
  * arrays: better-sqlite3 makes a record property by property through the engine's slow path, with every
  * column's name made again for every row, which costs more than the read itself on a page of a list. The
- * records are new on every call, so that a `map` of the page may add to them.
+ * records are new on every call, so that a `map` of the page may add to them. With `counted`, the last
+ * column is the counter of that data (`counterColumn`), handed on rather than made a member.
  */
-function rowsOf<Row>(statement: Statement): (params: Record<string, unknown>) => Row[] {
+function rowsOf<Row>(
+  db: Db,
+  statement: Statement,
+  counted?: CountedData,
+): (params: Record<string, unknown>) => Row[] {
   const arrays = statement.raw(true)
   const names = arrays.columns().map((column) => column.name)
-  return (params) =>
-    (arrays.all(params) as unknown[][]).map((values) => {
-      const row: Record<string, unknown> = {}
-      for (let i = 0; i < names.length; i++) row[names[i]] = values[i]
-      return row as Row
-    })
+  if (counted) names.pop()
+  const record = recordOf<Row>(names)
+  return (params) => {
+    const rows = arrays.all(params) as unknown[][]
+    if (counted && rows.length > 0) sawCounter(db, counted, rows[0][names.length] as number)
+    return rows.map(record)
+  }
+}
+
+/**
+ * A function that makes the record of a row of these columns: an object literal written for them, so that
+ * every record of a statement has one shape from its start. A loop over the names would store through one
+ * site for every statement's columns, which the engine then handles by its slow, shapeless path. The names
+ * are the statement's own columns, written as JSON strings; a name given twice keeps its first place and
+ * its last value, as in a record better-sqlite3 makes.
+ */
+function recordOf<Row>(names: readonly string[]): (values: unknown[]) => Row {
+  const members = names.map((name, i) => `${JSON.stringify(name)}: values[${i}]`)
+  return new Function('values', `return { ${members.join(', ')} }`) as (values: unknown[]) => Row
 }
 
 type Bound = readonly [time: number, key: number]
@@ -129,7 +152,9 @@ function resumable<Row>(
   if (!order) throw new Error(`a resumed list needs an order "<time> DESC, <key> DESC": ${sql.orderBy}`)
   const [, time, key] = order
   const below = rowsOf<Row>(
+    db,
     db.prepare(select(`${sql.where} AND (${time}, ${key}) < (@boundTime, @boundKey)`)),
+    data,
   )
   const starts = keptFigures<Bound>(db, data)
   return (
@@ -141,8 +166,8 @@ function resumable<Row>(
     const list = JSON.stringify(params)
     const start = offset > 0 ? starts.get(`${offset}@${list}`) : undefined
     const rows = start
-      ? below({ ...params, pageLimit: size, boundTime: start[0], boundKey: start[1] })
-      : atOffset({ ...params, pageLimit: size, pageOffset: offset })
+      ? below(Object.assign({ pageLimit: size, boundTime: start[0], boundKey: start[1] }, params))
+      : atOffset(Object.assign({ pageLimit: size, pageOffset: offset }, params))
     if (rows.length === 0) return rows
     const version = starts.version()
     if (!start && offset > 0) {

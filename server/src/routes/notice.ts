@@ -1,7 +1,7 @@
 // Notices (kind 1) and system messages (kind 2), with each user's read state.
 import type { FastifyInstance } from 'fastify'
 import type { AppContext } from '../lib/context.js'
-import { keptWhileUnchanged } from '../lib/changeCounter.js'
+import { keptWhileUnchanged, readTogether } from '../lib/changeCounter.js'
 import { refuse } from '../lib/envelope.js'
 import { PagedInput, pagedQuery, PageReply, type PageParams } from '../lib/paging.js'
 import { router, type Caller } from '../lib/route.js'
@@ -64,8 +64,9 @@ export function noticeRoutes(app: FastifyInstance, ctx: AppContext): void {
     resume: { data: 'message', bound: (row) => [row.createTime, row.id] },
   })
 
-  // The counts and the page are read in one transaction, so that they agree.
-  const page = db.transaction((kind: 1 | 2, user: Caller, query: PageParams) => {
+  // The counts and the page agree: read as one statement where the kept counts are current, else in one
+  // transaction.
+  const page = readTogether(db, (kind: 1 | 2, user: Caller, query: PageParams) => {
     const params: ListParams = { tenantId: user.tenantId, userId: user.id, kind }
     // The message centre shows this count on the entry of the kind.
     const num = counts(params).unread
