@@ -33,7 +33,7 @@ const TRACE_CATEGORIES = [
   'v8.execute',
   'blink.user_timing',
   'loading',
-].join(',')
+]
 const RUNS = Number(process.argv[process.argv.indexOf('--runs') + 1]) || 5
 const CPU_SLOWDOWN = 4
 // Slow 4G as the DevTools preset defines it: 562.5 ms latency, ~1.4 Mbit/s down, ~0.7 Mbit/s up.
@@ -133,36 +133,25 @@ async function throttledPage(browser) {
   // call paid a preflight as no phone does.
   await cdp.send('Network.emulateNetworkConditions', NETWORK)
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
-  return { context, page, cdp }
-}
-
-// Starts a DevTools trace; the returned function ends it and writes it to `file`.
-async function startTrace(cdp, file) {
-  const events = []
-  cdp.on('Tracing.dataCollected', ({ value }) => events.push(...value))
-  const complete = new Promise((resolve) => cdp.once('Tracing.tracingComplete', resolve))
-  await cdp.send('Tracing.start', { categories: TRACE_CATEGORIES, transferMode: 'ReportEvents' })
-  return async () => {
-    await cdp.send('Tracing.end')
-    await complete
-    mkdirSync(resultsDir, { recursive: true })
-    writeFileSync(file, JSON.stringify({ traceEvents: events }))
-  }
+  return { context, page }
 }
 
 async function measureApp(browser, url, name) {
-  const { context, page, cdp } = await throttledPage(browser)
+  const { context, page } = await throttledPage(browser)
   try {
     await page.goto(url, { waitUntil: 'commit' })
     // performance.now() counts from the navigation's start, so this is navigation → form visible.
     const form = await visibleAt(page, 'input[placeholder="请输入账号"]')
     await page.fill('input[placeholder="请输入账号"]', 'staff')
     await page.fill('input[placeholder="请输入密码"]', 'demo1234')
-    const endTrace = TRACE ? await startTrace(cdp, join(resultsDir, `login-${name}.trace.json`)) : null
+    if (TRACE) await browser.startTracing(page, { categories: TRACE_CATEGORIES })
     const tapped = await page.evaluate(() => performance.now())
     await page.tap('button.login__submit')
     const card = await visibleAt(page, '.nuvo-user--home .nuvo-user__name')
-    await endTrace?.()
+    if (TRACE) {
+      mkdirSync(resultsDir, { recursive: true })
+      writeFileSync(join(resultsDir, `login-${name}.trace.json`), await browser.stopTracing())
+    }
     // The login call as the page saw it: from its start (a preflight included) to the last byte of its reply.
     const roundTrip = await page.evaluate(() => {
       const call = performance.getEntriesByType('resource').find((e) => e.name.includes('/app/user/appLogin'))

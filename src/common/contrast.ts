@@ -1,5 +1,6 @@
 // Colours that arrive as data (the shift colours of the rota) and are drawn as text or behind white text:
 // moved where needed, so the text keeps a contrast ratio of 4.5:1 as the palette's does.
+import type { AppliedTheme } from '@/platform/theme'
 
 const INK = '#15141f'
 const WHITE = '#ffffff'
@@ -51,4 +52,9 @@ export function legibleOn(colour: string | null | undefined, background = WHITE)
       return `#${moved.map((c) => c.toString(16).padStart(2, '0')).join('')}`
   }
   return toWhite ? WHITE : INK
+}
+
+/** `colour` as text on the surface of cards and sheets in the theme shown. */
+export function legibleOnSurface(colour: string | null | undefined, theme: AppliedTheme): string | undefined {
+  return legibleOn(colour, theme === 'dark' ? DARK_SURFACE : WHITE)
 }

@@ -63,9 +63,7 @@ export interface PageInstance {
   closed: boolean
   /** Created ahead of its relaunch (`prepareReLaunch`): its onLoad and onShow wait for that relaunch. */
   held: boolean
-  /** Its component is mounted on the stage. */
-  onStage: boolean
-  /** The screen's own scroll container, once mounted. */
+  /** The screen's own scroll container, once its component is mounted on the stage. */
   element: HTMLElement | null
   /** Resolves once the screen is mounted and its onLoad has run. */
   readonly mounted: Promise<void>
@@ -176,9 +174,8 @@ export function firePageHook(page: PageInstance, name: 'pullDown' | 'reachBottom
  * Called by the stage once a screen's component is mounted: runs onLoad, then onShow when on top. A screen
  * created ahead of its relaunch runs them at that relaunch.
  */
-export function pageMounted(page: PageInstance, element: HTMLElement | null = null): void {
+export function pageMounted(page: PageInstance, element: HTMLElement): void {
   page.element = element
-  page.onStage = true
   if (page.held || page.loaded || page.closed) return
   page.loaded = true
   runHooks(page, page.hooks.load, page.query)
@@ -260,7 +257,6 @@ async function create(url: ScreenTarget, held = false): Promise<PageInstance | n
     loaded: false,
     closed: false,
     held,
-    onStage: false,
     element: null,
     mounted,
     markMounted,
@@ -430,7 +426,7 @@ export async function reLaunch(url: ScreenTarget): Promise<void> {
   history.reset(addressOf(page))
   if (page.held) {
     page.held = false
-    if (page.onStage) pageMounted(page, page.element)
+    if (page.element) pageMounted(page, page.element)
   }
   await page.mounted
   if (page.screen.tab !== undefined) await openRequested()

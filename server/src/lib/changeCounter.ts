@@ -89,24 +89,26 @@ function readScopeOf(db: Db): ReadScope {
 
 /**
  * The SQL of a column that reads the change counter of `name` with a statement's rows, at the same moment;
- * `sawCounter` hands its value to the running `readTogether`.
+ * `counterSeen` hands its value to the running `readTogether`.
  */
 export function counterColumn(name: CountedData): string {
   return `(SELECT value FROM change_counter WHERE name = '${name}')`
 }
 
-/** Hands on the counter value a statement read with its rows (`counterColumn`). */
-export function sawCounter(db: Db, name: CountedData, value: number): void {
+/** What hands on the value of `name` that a statement read with its rows (`counterColumn`). */
+export function counterSeen(db: Db, name: CountedData): (value: number) => void {
   const scope = readScopeOf(db)
-  scope.saw(name, value)
-  if (scope.unchecked) scope.read.set(name, value)
+  return (value) => {
+    scope.saw(name, value)
+    if (scope.unchecked) scope.read.set(name, value)
+  }
 }
 
 /**
  * Reads that must agree with each other and with the figures kept of their data: the counts and the page
  * of a list. `read` runs first unchecked, as one statement on its own: it takes the kept figures as
  * current if they were made at the counter values this connection read last, and its statement reads the
- * counters with its rows (`counterColumn`, `sawCounter`). Its answer stands if they read as assumed: the
+ * counters with its rows (`counterColumn`, `counterSeen`). Its answer stands if they read as assumed: the
  * figures then describe the data the rows came from. Otherwise, or if it found a figure missing or read
  * no rows, `read` runs again in a transaction, in which every counter is read once and every figure
  * checked against it. It is for reads only: a write inside it would not move the counters its figures see.

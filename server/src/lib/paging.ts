@@ -6,7 +6,7 @@
 import type { TProperties } from '@sinclair/typebox'
 import type { Statement } from 'better-sqlite3'
 import type { Db } from '../db/index.js'
-import { counterColumn, keptFigures, sawCounter, type CountedData } from './changeCounter.js'
+import { counterColumn, counterSeen, keptFigures, type CountedData } from './changeCounter.js'
 import { Closed, Type, type Static, type TSchema } from './schema.js'
 import type { Page } from '../../../src/common/types/common.js'
 
@@ -116,9 +116,10 @@ function rowsOf<Row>(
   const names = arrays.columns().map((column) => column.name)
   if (counted) names.pop()
   const record = recordOf<Row>(names)
+  const seen = counted && counterSeen(db, counted)
   return (params) => {
     const rows = arrays.all(params) as unknown[][]
-    if (counted && rows.length > 0) sawCounter(db, counted, rows[0][names.length] as number)
+    if (seen && rows.length > 0) seen(rows[0][names.length] as number)
     return rows.map(record)
   }
 }
