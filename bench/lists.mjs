@@ -149,15 +149,19 @@ async function measureList(browser, origin, { type, label, rows }) {
     })
     await page.waitForTimeout(500)
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
-    if (TRACE_DIR) await browser.startTracing(page, { categories: TRACE_CATEGORIES })
+    let tracing = Boolean(TRACE_DIR)
+    const saveTrace = async () => {
+      writeFileSync(join(TRACE_DIR, `lists-trace-${type}.json`), await browser.stopTracing())
+      tracing = false
+    }
+    if (tracing) await browser.startTracing(page, { categories: TRACE_CATEGORIES })
     const times = []
     const pages = Math.ceil(rows / PAGE_SIZE)
     for (let pageNo = 2; pageNo <= pages; pageNo++) {
       const ms = await nextPage(page, path)
       if (ms === null) break
       times.push({ pageNo, ms })
-      if (TRACE_DIR && pageNo === TRACED_PAGES)
-        writeFileSync(join(TRACE_DIR, `lists-trace-${type}.json`), await browser.stopTracing())
+      if (tracing && pageNo === TRACED_PAGES) await saveTrace()
       // The masked loading indicator is gone before the next reach, as it would be under a finger.
       await page.waitForFunction(
         () => !document.querySelector('.van-toast--loading')?.getClientRects().length,
@@ -167,6 +171,8 @@ async function measureList(browser, origin, { type, label, rows }) {
         },
       )
     }
+    // A list shorter than the traced pages ends its trace here.
+    if (tracing) await saveTrace()
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 })
     const atEnd = await metrics(cdp)
     await page.evaluate((p) => {

@@ -12,12 +12,20 @@ describe('scaledFontSize', () => {
     expect(scaledFontSize(value)).toBe(scaled)
   })
 
-  it.each(['inherit', '0.8em', '120%', '1.2rem', 'larger', 'var(--van-font-size-md)', '0', '1.2', 'normal'])(
-    'leaves %s, which is not a length of its own, as it is',
-    (value) => {
-      expect(scaledFontSize(value)).toBe(value)
-    },
-  )
+  it.each([
+    'inherit',
+    '0.8em',
+    '120%',
+    '1.2rem',
+    'calc(1em + 2px)',
+    'larger',
+    'var(--van-font-size-md)',
+    '0',
+    '1.2',
+    'normal',
+  ])('leaves %s, which is not a length of its own, as it is', (value) => {
+    expect(scaledFontSize(value)).toBe(value)
+  })
 
   it('does not scale a size twice', () => {
     const once = scaledFontSize('14px')

@@ -12,7 +12,7 @@ const SCALE = 'var(--q-text-scale, 1)'
 export function scaledFontSize(value: string): string {
   const v = value.trim()
   if (v.includes('--q-text-scale')) return value
-  if (/\b(em|rem|%|inherit|initial|unset|revert)\b|%/.test(v)) return value
+  if (/\d(?:em|rem)\b|%|\b(?:inherit|initial|unset|revert)\b/.test(v)) return value
   if (!/var\(--rpx\)|\dpx\b/.test(v)) return value
   const important = /\s*!important$/.exec(v)
   const length = important ? v.slice(0, important.index) : v

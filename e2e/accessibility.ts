@@ -172,9 +172,18 @@ export async function checkScreen(page: Page, screen: string): Promise<void> {
     ? 'dark'
     : 'light'
   const themes = [own, ...CHECKED_THEMES.filter((t) => t !== own)]
-  for (const theme of themes) {
-    if (theme !== own) await page.emulateMedia({ colorScheme: theme })
+  // The theme shown, which a choice in 设置 may hold against the scheme: each is read once, named as shown.
+  const shown = new Set<Theme>()
+  for (const scheme of themes) {
+    if (scheme !== own) await page.emulateMedia({ colorScheme: scheme })
     await settleAnimations(page)
+    const theme: Theme = (await page.evaluate(() =>
+      document.documentElement.classList.contains('van-theme-dark'),
+    ))
+      ? 'dark'
+      : 'light'
+    if (shown.has(theme)) continue
+    shown.add(theme)
     let lines = await screenViolations(page, theme)
     // A toast or a pop-up that began to fade in or out while axe read the screen is seen half
     // transparent: read such a screen once more, settled again, and keep what is still there.
