@@ -53,7 +53,13 @@ export default defineConfig({
       },
       {
         extends: true,
-        test: { name: 'server', environment: 'node', include: ['server/**/*.test.ts', 'build/**/*.test.ts'] },
+        test: {
+          name: 'server',
+          environment: 'node',
+          include: ['server/**/*.test.ts', 'build/**/*.test.ts'],
+          // The demo data is seeded once per run; each test server copies it (server/test/template.ts).
+          globalSetup: ['server/test/template.ts'],
+        },
       },
     ],
   },

@@ -129,9 +129,11 @@ function chosenEncoding(encodings, acceptEncoding = '') {
 /**
  * Serves a built folder on a free 127.0.0.1 port; unknown paths get index.html. With `encodings`
  * (['br', 'gzip'] in order of preference), text files are sent compressed as the browser accepts, at the
- * highest level and compressed once, as a host serving files compressed at build does.
+ * highest level and compressed once, as a host serving files compressed at build does. With `rewrite`, a
+ * function of a text file's content, text files are sent as it returns them, read afresh at every request
+ * (so that a deployment over the folder is seen at once), and never compressed.
  */
-export function serveStatic(dir, { encodings = [] } = {}) {
+export function serveStatic(dir, { encodings = [], rewrite } = {}) {
   const base = resolve(dir)
   const compressed = new Map()
   const server = createServer((req, res) => {
@@ -145,6 +147,12 @@ export function serveStatic(dir, { encodings = [] } = {}) {
     const headers = {
       'content-type': TYPES[extname(file).toLowerCase()] ?? 'application/octet-stream',
       'cache-control': 'no-store',
+    }
+    if (rewrite && COMPRESSIBLE.has(extname(file).toLowerCase())) {
+      const body = Buffer.from(rewrite(readFileSync(file, 'utf8')))
+      res.writeHead(200, { ...headers, 'content-length': body.length })
+      res.end(body)
+      return
     }
     const encoding =
       COMPRESSIBLE.has(extname(file).toLowerCase()) &&

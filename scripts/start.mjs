@@ -5,17 +5,17 @@
 // to this script or to the npm that runs it, stop everything it started.
 // Uses only Node's standard library, because it runs before the dependencies may be installed.
 import { spawn, spawnSync } from 'node:child_process'
-import { existsSync, statSync } from 'node:fs'
+import { existsSync } from 'node:fs'
 import { createServer } from 'node:net'
 import { dirname, join, resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { isBuildCurrent, recordBuild, shownPath, sourceStamp } from '../build/sourceStamp.mjs'
+import { ensureInstalled } from './install.mjs'
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..')
 
 // The settings of .env (see .env.example) for this script and the server; the environment wins.
 if (existsSync(join(root, '.env'))) process.loadEnvFile(join(root, '.env'))
-const npm = process.platform === 'win32' ? 'npm.cmd' : 'npm'
 
 const host = process.env.SERVER_HOST || '127.0.0.1'
 const portText = process.env.APP_PORT || '5173'
@@ -88,12 +88,6 @@ function run(command, args, options) {
   })
 }
 
-function needsInstall() {
-  const marker = join(root, 'node_modules', '.package-lock.json')
-  if (!existsSync(marker)) return true
-  return statSync(join(root, 'package-lock.json')).mtimeMs > statSync(marker).mtimeMs
-}
-
 /** Resolves null when the port can be listened on, else the error code. */
 function probePort() {
   return new Promise((done) => {
@@ -108,11 +102,8 @@ async function main() {
     console.error(`APP_PORT must be a port number from 1 to 65535, not "${portText}".`)
     return 1
   }
-  if (needsInstall()) {
-    console.log('Installing dependencies (npm ci)…')
-    const r = spawnSync(npm, ['ci', '--no-audit', '--no-fund'], { cwd: root, stdio: 'inherit' })
-    if (r.status !== 0) return r.status ?? 1
-  }
+  const installed = ensureInstalled(root)
+  if (installed !== 0) return installed
   const taken = await probePort()
   if (taken) {
     console.error(portMessage(taken))

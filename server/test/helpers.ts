@@ -1,13 +1,15 @@
 // Test helpers: a server on a fresh temporary database with a clock the test moves, and login shortcuts.
 import type { FastifyInstance, LightMyRequestResponse, RouteOptions } from 'fastify'
-import { mkdtempSync, rmSync } from 'node:fs'
+import { copyFileSync, mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
-import { buildApp } from '../src/app.js'
+import { inject } from 'vitest'
+import { buildApp, databaseFile } from '../src/app.js'
 import { seedIfEmpty } from '../src/db/seed/index.js'
 import type { Settings } from '../src/settings.js'
+import { DEMO_PASSWORD, TEST_CLOCK_START } from './clock.js'
 
-export const DEMO_PASSWORD = 'demo1234'
+export { DEMO_PASSWORD }
 
 export interface Clock {
   now: number
@@ -22,16 +24,19 @@ export interface TestServer {
 }
 
 /**
- * A seeded server in its own temporary folder; the clock starts at a fixed local morning. `onRoute` sees
- * every route as it is declared.
+ * A seeded server in its own temporary folder; the clock starts at a fixed local morning. The database is a
+ * copy of the run's template (template.ts), seeded at that same moment; without one, it is seeded here.
+ * `onRoute` sees every route as it is declared.
  */
 export async function startTestServer(
   settings: Partial<Settings> = {},
   options: { onRoute?: (route: RouteOptions) => void } = {},
 ): Promise<TestServer> {
   const dataDir = mkdtempSync(join(tmpdir(), 'quendry-server-'))
+  const template = inject('serverTemplate')
+  if (template) copyFileSync(template, databaseFile(dataDir))
   const clock: Clock = {
-    now: new Date(2026, 2, 10, 9, 0, 0).getTime(),
+    now: TEST_CLOCK_START(),
     advance(ms) {
       this.now += ms
     },
