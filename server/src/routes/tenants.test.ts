@@ -526,6 +526,27 @@ const answers: Record<string, { data: unknown }> = {
   // The ladder of the caller's rank, empty for a rank the tenant does not have, as for no rank.
   'app/userRank/userSkillList rankInfoId': { data: { list: [] } },
 }
+// The refusals the app shows as they are, by route and member: the other tenant's record is "not found".
+const refusals: Record<string, { code?: number; msg?: string }> = {
+  'app/product/get id': { code: 404, msg: '商品不存在' },
+  'app/order/update id': { code: 404, msg: '兑换订单不存在' },
+  'app/userTask/create taskId': { code: 404, msg: '任务不存在' },
+  'app/user/updateStatusAndReceiveRewards taskId': { code: 404, msg: '任务不存在' },
+  'app/userCourse/getCourseInfo id': { code: 404, msg: '课程不存在' },
+  'user/notice/get id': { code: 404, msg: '消息不存在' },
+  'app/userRank/skillList rankInfoId': { code: 404, msg: '职级不存在' },
+  'app/rank-skill/get id': { code: 404, msg: '技能不存在' },
+  'app/goods-stock/listByTypeId typeId': { code: 404, msg: '物料分类不存在' },
+  'app/purchase-order/page shopId': { code: 403 },
+  'app/user/getShopInfo id': { code: 404, msg: '门店不存在' },
+  'member/user/detail id': { code: 404, msg: '客户不存在' },
+  'app/member/expenseRecord/create memberId': { code: 404, msg: '客户不存在' },
+  'app/userLike/create likeUserId': { msg: '同事不存在' },
+  'app/article/get id': { code: 404, msg: '帖子不存在' },
+  'app/like/create likeTargetId': { code: 404 },
+  'app/comment/create commentTargetId': { code: 404 },
+}
+
 // Routes that tenant 2's account cannot use with records of its own (nobody there decides applications,
 // it has no balance for a promotion and is no store manager): the call with its records is not shown
 // accepted, and the other tenant's call with them is still refused.
@@ -595,6 +616,14 @@ describe('records of another tenant', () => {
       (route) => !called.has(route.path) && route.ids.some((m) => !notRecords[`${route.path} ${m}`]),
     )
     expect(untried.map((route) => route.path)).toEqual([])
+    // and nothing here names a route or member that is gone
+    const known = new Set(
+      routes.flatMap((route) => [route.path, ...route.ids.map((m) => `${route.path} ${m}`)]),
+    )
+    const named = [refusals, answers, unread, noOwnCall, notRecords, routeTables, accounts, inputs].flatMap(
+      Object.keys,
+    )
+    expect(named.filter((key) => !known.has(key))).toEqual([])
   })
 
   it.each(cases.map((c) => [`${c.route.path} ${c.member}`, c.owner, c] as const))(
@@ -622,6 +651,7 @@ describe('records of another tenant', () => {
         expect(reply).toEqual({ code: 0, msg: '', ...answers[key] })
       } else {
         expect(reply.code, JSON.stringify(reply)).not.toBe(0)
+        expect(reply).toMatchObject(refusals[key] ?? {})
         expect(after[1], 'nothing written by the refused call').toBe(before[1])
       }
     },
