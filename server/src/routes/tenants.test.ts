@@ -23,8 +23,8 @@ interface Route {
 }
 
 // Which members are ids: `id`, `ids`, and any name ending in `Id` or `Ids`, at the top of the query or body
-// or in the records of an array member (or of a body that is an array), and the arrays of ids in `alsoIds`
-// whose names say otherwise.
+// or in the records of an array member (or of a body that is an array), and the members in `alsoIds` whose
+// names say otherwise (the goods form's list of supplier ids, the supplier form's type).
 const idName = /^(id|ids|.+Ids?)$/
 const alsoIds = new Set(['supplierList', 'supplierType'])
 
@@ -179,7 +179,7 @@ const routeTables: Record<string, string> = {
 
 // Members that take an id but not a record that one tenant owns, each with its reason.
 const notRecords: Record<string, string> = {
-  // The public texts are keyed per tenant: every tenant has the same keys, each its own text.
+  // One of the four public texts (1 to 4), which every tenant has, each its own; read from the caller's.
   'app/user/getPublicContent id': 'a key of the tenant’s own public texts',
   // A new record has no id yet: the form sends one empty and any id is refused.
   'app/storage/create id': 'empty on a new record',
@@ -220,8 +220,9 @@ function recordOf(route: Route, member: string, tenant: Tenant): number | undefi
   return (db.prepare(sql).get({ tenant, user }) as { id: number | null } | undefined)?.id ?? undefined
 }
 
-// The accounts that call a route, by tenant, each the other's counterpart: staff by default; `staff2` is given
-// every role below, so that it stands for any account of tenant 1.
+// The accounts that call a route, by tenant, each the other's counterpart (each shows its own tenant's call
+// accepted, so the other tenant's refusal is not one of rights): staff by default. `staff2` is given every
+// role of the seed, so that it stands for any account of tenant 1.
 const scm = { 1: 'scm', 2: 'scm2' } as const
 const approver = { 1: 'approver', 2: 'staff2' } as const
 const manager = { 1: 'manager', 2: 'staff2' } as const
@@ -320,7 +321,7 @@ const inputs: Record<string, (id: Ids) => unknown> = {
   }),
   'app/supplier/create': (id) => ({
     shopId: id('shopId'),
-    supplierType: 1,
+    supplierType: id('supplierType'),
     supplierName: '新供应商',
     share: 'private',
     contacts: '何',
@@ -328,7 +329,7 @@ const inputs: Record<string, (id: Ids) => unknown> = {
   }),
   'app/supplier/update': (id) => ({
     ...top(id, 'id', 'shopId'),
-    supplierType: 1,
+    supplierType: id('supplierType'),
     supplierName: '改名供应商',
     share: 'private',
     contacts: '何',
@@ -364,7 +365,8 @@ const inputs: Record<string, (id: Ids) => unknown> = {
     status: 1,
     skillGrade: 2,
   }),
-  'app/jobTransfer/update': (id) => ({ ...top(id, 'id', 'rankInfoId'), status: 2 }),
+  // an approval, which moves the applicant to the rank
+  'app/jobTransfer/update': (id) => ({ ...top(id, 'id', 'rankInfoId'), status: 1 }),
   'app/like/create': (id) => ({ likeTargetId: id('likeTargetId'), likeTargetType: 'article', status: 0 }),
   'app/comment/create': (id) => ({
     commentTargetId: id('commentTargetId'),
@@ -547,9 +549,9 @@ const refusals: Record<string, { code?: number; msg?: string }> = {
   'app/comment/create commentTargetId': { code: 404 },
 }
 
-// Routes that tenant 2's account cannot use with records of its own (nobody there decides applications,
-// it has no balance for a promotion and is no store manager): the call with its records is not shown
-// accepted, and the other tenant's call with them is still refused.
+// Routes that tenant 2's account cannot use with records of its own (nobody there could decide an
+// application of staff2's, staff2 has no balance for a promotion and is no store manager): the call with
+// its records is not shown accepted, and the other tenant's call with them is still refused.
 const noOwnCall: Record<string, Tenant> = {
   'app/skillUpgrade/apply': 2,
   'app/userUpgrade/apply': 2,
@@ -560,6 +562,10 @@ const noOwnCall: Record<string, Tenant> = {
 const unread: Record<string, string> = {
   // The week is the caller's, keyed by day; the entry ids the app sends back are not read.
   'app/rostering-date/create [].id': 'the entries are the caller’s by day',
+  // The stock-take form sends the fields of the record it edits to both routes: a new one is numbered
+  // afresh, and an edited one keeps the storage it was counted in.
+  'app/inventory/create id': 'a new stock-take has a new id',
+  'app/inventory/update placeId': 'the storage of a stock-take does not change',
 }
 
 interface Case {
@@ -580,6 +586,66 @@ interface Case {
     `INSERT INTO application (tenant_id, kind, user_id, auditor_id, title, status, detail, apply_time)
        VALUES (1, 0, ?, ?, '职级晋升', 0, json_object('rankInfoId', ?, 'nextRankId', ?), ?)`,
   ).run(userIdOf('grower'), userIdOf('approver'), rank('rankInfoId'), rank('nextRankId'), server.clock.now)
+}
+
+// Tenant 2 keeps no supply chain in the seed. Its manager sets up one record of each kind, through the
+// routes where there are some, so that its calls name records of its own beside the other tenant's.
+{
+  const insert = (sql: string, ...params: unknown[]) => Number(db.prepare(sql).run(...params).lastInsertRowid)
+  const root = insert("INSERT INTO goods_type (tenant_id, name, level) VALUES (2, '原料', 0)")
+  const group = insert(
+    "INSERT INTO goods_type (tenant_id, parent_id, name, level) VALUES (2, ?, '蔬菜', 1)",
+    root,
+  )
+  insert("INSERT INTO goods_type (tenant_id, parent_id, name, level) VALUES (2, ?, '叶菜类', 2)", group)
+  insert("INSERT INTO supplier_type (tenant_id, type_name) VALUES (2, '综合供应商')")
+  const setUp = async (path: string, over: Record<string, unknown> = {}) => {
+    const route = routes.find((r) => r.path === path)!
+    const input = inputOf(route, (m) => recordOf(route, m, 2)!) as Record<string, unknown>
+    const reply = await send(route, 'scm2', { ...input, ...over })
+    if (reply.code !== 0) throw new Error(`${path} for tenant 2: ${reply.msg}`)
+  }
+  await setUp('app/storage/create', { placeName: '钱江总仓', placeNo: 'QJ-01' })
+  await setUp('app/supplier/create', { supplierName: '钱江蔬菜行' })
+  await setUp('app/goods/create', { goodsName: '钱江青菜' })
+  const goods = db.prepare(memberTables.goodsId).pluck().get({ tenant: 2 })
+  await setUp('app/produce/create', { list: [{ goodsId: goods, goodsNum: 10 }] })
+  await setUp('app/purchase-order/create')
+  await setUp('app/inventory/create')
+  await setUp('app/receipt/save', { payMethod: '月结', setMethod: '', invoiceStatus: '' })
+}
+
+// Nor does anything wait for a decision in tenant 2, nor a reward for staff2: a skill and a transfer
+// application of writer2's for staff2 (an approver here) to decide, and a task staff2 has done.
+{
+  const writer2 = userIdOf('writer2')
+  const staff2 = userIdOf('staff2')
+  const skill = db
+    .prepare("SELECT id FROM skill WHERE tenant_id = 2 AND skill_name = '礼貌待客'")
+    .pluck()
+    .get()
+  db.prepare('INSERT INTO user_skill (user_id, skill_id, skill_level, update_time) VALUES (?, ?, 1, ?)').run(
+    writer2,
+    skill,
+    server.clock.now,
+  )
+  const apply = db.prepare(
+    `INSERT INTO application (tenant_id, kind, user_id, auditor_id, title, status, detail, apply_time)
+       VALUES (2, ?, ?, ?, ?, 0, ?, ?)`,
+  )
+  const detail = { userSkillId: skill, skillType: 1, skillGrade: 2, skillMaxGrade: 3, fromGrade: 1 }
+  apply.run(1, writer2, staff2, '技能提升:礼貌待客 2级', JSON.stringify(detail), server.clock.now)
+  const gl = db
+    .prepare("SELECT id FROM career_channel WHERE tenant_id = 2 AND code = 'GL'")
+    .pluck()
+    .get() as number
+  const gl1 = db.prepare("SELECT id FROM career_rank WHERE channel_id = ? AND code = 'GL1'").pluck().get(gl)
+  const transfer = { channelId: gl, channelCode: 'GL', rankInfoId: gl1, remark: '' }
+  apply.run(2, writer2, staff2, '调岗', JSON.stringify(transfer), server.clock.now)
+  db.prepare(
+    `INSERT INTO user_task (user_id, task_id, period, progress, status, update_time)
+       SELECT ?, id, 'once', 1, 1, ? FROM task WHERE tenant_id = 2 AND task_name = '完善个人资料'`,
+  ).run(staff2, server.clock.now)
 }
 
 // Every private supplier of the seed is named by goods, so none could be deleted: one that nothing names.
@@ -637,8 +703,14 @@ describe('records of another tenant', () => {
         const accepted = await undone(() => send(route, names[owner], inputOf(route, own)))
         expect(accepted, `the record’s own tenant: ${JSON.stringify(accepted)}`).toMatchObject({ code: 0 })
       }
-      // The other tenant names it among ids of its own (where it has one).
-      const foreign = (m: string) => (m === member ? own(m) : (recordOf(route, m, stranger) ?? own(m)))
+      // The other tenant names it among ids of its own, so that the refusal is this member's.
+      const foreign = (m: string) => {
+        if (m === member) return own(m)
+        const record = recordOf(route, m, stranger)
+        if (record !== undefined) return record
+        if (unread[`${route.path} ${m}`]) return own(m)
+        throw new Error(`${route.path}: tenant ${stranger} has no record for ${m}; give it one above`)
+      }
       const key = `${route.path} ${member}`
       const before = [fingerprint(owner), fingerprint(stranger)]
       const [reply, after] = await undone(async () => {
