@@ -33,9 +33,9 @@ describe('exchange order hand-out', () => {
     expect(row).toEqual({ status: 2, by: manager.userId })
   })
 
-  it.each([['an unknown order', () => 99999]])('refuses %s', async (_case, id) => {
+  it('refuses an unknown order', async () => {
     const reply = await envelope(server.app, staff, 'POST', 'app/order/update', {
-      body: { id: id(), status: 2 },
+      body: { id: 99999, status: 2 },
     })
     expect(reply).toMatchObject({ code: 404, msg: '兑换订单不存在' })
   })
