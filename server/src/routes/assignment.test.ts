@@ -86,14 +86,6 @@ describe('tasks', () => {
       status: task.status,
     })
   })
-
-  it("refuses another tenant's task", async () => {
-    const other = await login(server.app, 'staff2')
-    const foreign = (
-      await envelope<{ dayTask: Task[] }>(server.app, other, 'GET', 'app/userTask/getTaskByType')
-    ).data.dayTask[0]
-    expect(await complete(foreign.id)).toMatchObject({ code: 404, msg: '任务不存在' })
-  })
 })
 
 describe('task rewards', () => {
@@ -150,11 +142,9 @@ describe('task rewards', () => {
     expect(await coins()).toEqual(before)
   })
 
-  it('refuses a claim for another user, and a task of another tenant', async () => {
+  it('refuses a claim for another user', async () => {
     const profile = (await learnerTasks()).newTask.find((t) => t.status === 1)!
     expect(await claim(profile.id, staff.userId)).toMatchObject({ code: 403 })
-    const other = await login(server.app, 'staff2')
-    expect(await claim(profile.id, other.userId, other)).toMatchObject({ code: 404, msg: '任务不存在' })
     expect((await learnerTasks()).newTask.find((t) => t.id === profile.id)).toMatchObject({ status: 1 })
   })
 

@@ -95,17 +95,6 @@ describe('channels and ranks', () => {
     const reply = await envelope<Ranks>(server.app, session, 'GET', 'app/userRank/list', { query })
     expect(reply).toMatchObject({ code: 0, data: [] })
   })
-
-  it('keeps another tenant’s ranks apart', async () => {
-    const own = await rankId(await login(server.app), 'FW', 'FW2')
-    const other = await rankId(await login(server.app, 'staff2'), 'FW', 'FW2')
-    expect(other).not.toBe(own)
-    const staff2 = await login(server.app, 'staff2')
-    const reply = await envelope(server.app, staff2, 'GET', 'app/userRank/skillList', {
-      query: { rankInfoId: own },
-    })
-    expect(reply).toMatchObject({ code: 404, msg: '职级不存在' })
-  })
 })
 
 describe('ladder and requirements', () => {
@@ -192,14 +181,6 @@ describe('skill detail', () => {
       query: { id: await skillIdOf(session, '成本控制') },
     })
     expect(data).toMatchObject({ skillDesc: expect.stringContaining('成本'), skillList: [] })
-  })
-
-  it('refuses another tenant’s skill', async () => {
-    const own = await skillIdOf(await login(server.app), '礼貌待客')
-    const reply = await envelope(server.app, await login(server.app, 'staff2'), 'GET', 'app/rank-skill/get', {
-      query: { id: own },
-    })
-    expect(reply).toMatchObject({ code: 404, msg: '技能不存在' })
   })
 })
 

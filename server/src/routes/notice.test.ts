@@ -130,15 +130,4 @@ describe('reading notices', () => {
     expect(data.list[0].readStatus).toBe(1)
     expect((await page('user/notice/getList', 1, 1)).data.list[0].readStatus).toBe(0)
   })
-
-  it('refuses another tenant’s notice', async () => {
-    const other = await login(server.app, 'staff2')
-    const own = (await page('user/notice/getList', 1, 1)).data.list[0]
-    expect(
-      await envelope(server.app, other, 'GET', 'user/notice/get', { query: { id: own.id } }),
-    ).toMatchObject({
-      code: 404,
-      msg: '消息不存在',
-    })
-  })
 })

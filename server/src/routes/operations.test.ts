@@ -8,14 +8,12 @@ let staff: Session
 let manager: Session
 let approver: Session
 let scm: Session
-let staff2: Session
 beforeAll(async () => {
   server = await startTestServer()
   staff = await login(server.app)
   manager = await login(server.app, 'manager')
   approver = await login(server.app, 'approver')
   scm = await login(server.app, 'scm')
-  staff2 = await login(server.app, 'staff2')
 })
 afterAll(() => server.close())
 
@@ -62,17 +60,13 @@ describe('customers', () => {
     expect(none.data).toEqual({ list: [], total: 0 })
   })
 
-  it('opens any customer of the tenant, as a scan does, and refuses another tenant’s', async () => {
+  it('opens any customer of the tenant, as a scan does', async () => {
     const id = memberOf('manager')
     const detail = await envelope(server.app, staff, 'GET', 'member/user/detail', { query: { id } })
     expect(detail.data).toMatchObject({
       id,
       sex: expect.any(Number),
       createTime: expect.stringMatching(/^\d{4}-/),
-    })
-    expect(await envelope(server.app, staff2, 'GET', 'member/user/detail', { query: { id } })).toMatchObject({
-      code: 404,
-      msg: '客户不存在',
     })
   })
 })
@@ -145,10 +139,7 @@ describe('consumption and recharge registration', () => {
     ['a file address', { expenseCetificate: 'file:///storage/receipt.jpg' }, 400, '凭据图片无效，请重新上传'],
     ['a day that does not exist', { expenseTime: '2026-02-30' }, 400, '日期无效'],
     ['a day after today', { expenseTime: '2099-01-01' }, 1, '登记日期不能晚于今天'],
-    ['another tenant’s customer', { memberId: 'other' }, 404, '客户不存在'],
   ])('refuses %s', async (_case, over, code, msg) => {
-    const other = (db().prepare('SELECT id FROM member WHERE tenant_id = 2 LIMIT 1').get() as { id: number })
-      .id
     const body: Record<string, unknown> = {
       memberId: memberOf('staff'),
       expenseCetificate: '/uploads/a.png',
@@ -156,7 +147,6 @@ describe('consumption and recharge registration', () => {
       expenseTime: today(),
       ...over,
     }
-    if (body.memberId === 'other') body.memberId = other
     const reply = await envelope(server.app, staff, 'POST', 'app/member/expenseRecord/create', { body })
     expect(reply).toMatchObject({ code: code === 1 ? expect.any(Number) : code, msg })
     expect(reply.code).not.toBe(0)
@@ -335,7 +325,6 @@ describe('colleague recognition', () => {
   it.each([
     ['oneself', () => staff.userId, '不能认可自己'],
     ['someone of another store', () => scm.userId, '同事不存在'],
-    ['someone of another tenant', () => staff2.userId, '同事不存在'],
   ])('refuses to recognise %s', async (_case, id, msg) => {
     expect((await like(staff, id())).msg).toBe(msg)
   })

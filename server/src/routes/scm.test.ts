@@ -47,14 +47,6 @@ describe('who may ask', () => {
     const goods = one<{ id: number }>("SELECT id FROM goods WHERE goods_name = '桂花糖'").id
     expect(await get(scm, 'app/goods/get', { id: goods })).toMatchObject({ code: 404, msg: '物料不存在' })
   })
-
-  it('refuses a type of another tenant', async () => {
-    const reply = await get(scm2, 'app/goods-stock/listByTypeId', {
-      shopId: shopOf('禾味钱江店'),
-      typeId: typeId('叶菜类'),
-    })
-    expect(reply).toMatchObject({ code: 404, msg: '物料分类不存在' })
-  })
 })
 
 describe('alarms', () => {

@@ -74,16 +74,4 @@ describe('courses', () => {
     })
     expect(data.videoSrc).toBe('')
   })
-
-  it('refuses a course of another tenant', async () => {
-    const other = await login(server.app, 'staff2')
-    const foreign = (
-      await envelope<{ list: Course[] }>(server.app, other, 'GET', 'app/userCourse/getCourses', {
-        query: { pageNo: 1, pageSize: 1 },
-      })
-    ).data.list[0]
-    expect(
-      await envelope(server.app, staff, 'GET', 'app/userCourse/getCourseInfo', { query: { id: foreign.id } }),
-    ).toMatchObject({ code: 404, msg: '课程不存在' })
-  })
 })

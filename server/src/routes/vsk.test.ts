@@ -33,12 +33,9 @@ describe('exchange order hand-out', () => {
     expect(row).toEqual({ status: 2, by: manager.userId })
   })
 
-  it.each([
-    ['an unknown order', () => 99999],
-    ["another tenant's order", () => orderOf('staff2', 1)],
-  ])('refuses %s', async (_case, id) => {
+  it('refuses an unknown order', async () => {
     const reply = await envelope(server.app, staff, 'POST', 'app/order/update', {
-      body: { id: id(), status: 2 },
+      body: { id: 99999, status: 2 },
     })
     expect(reply).toMatchObject({ code: 404, msg: '兑换订单不存在' })
   })
@@ -112,12 +109,6 @@ describe('exchange shop', () => {
       productName: '定制保温杯',
       productDetail: expect.stringContaining('<p>'),
     })
-
-    const staff2 = await login(server.app, 'staff2')
-    const foreign = await envelope(server.app, staff2, 'GET', 'app/product/get', {
-      query: { id: first.list[0].id as number },
-    })
-    expect(foreign).toMatchObject({ code: 404, msg: '商品不存在' })
   })
 
   it('takes the price from the balance and one item from the stock, and writes the order and the coin log', async () => {

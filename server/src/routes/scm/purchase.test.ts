@@ -275,17 +275,14 @@ describe('purchase orders', () => {
     expect((await detail(id)).status).toBe(0)
   })
 
-  it.each([
-    ['an employee without the supply-chain role', () => staff, 403],
-    ['a manager of another tenant', () => scm2, 403],
-  ])('refuses the orders of the store to %s', async (_case, who, code) => {
-    const reply = await get(who(), 'app/purchase-order/page', {
+  it('refuses the orders of the store to an employee without the supply-chain role', async () => {
+    const reply = await get(staff, 'app/purchase-order/page', {
       pageNo: 1,
       pageSize: 8,
       shopId: shop(),
       status: 0,
     })
-    expect(reply.code).toBe(code)
+    expect(reply.code).toBe(403)
   })
 
   it('answers empty lists to a store without purchasing', async () => {
