@@ -47,6 +47,8 @@ export default defineConfig({
           name: 'app',
           environment: 'happy-dom',
           include: ['src/**/*.test.ts', 'test/**/*.test.ts'],
+          // npm test runs these beside the journeys, whose browsers may hold the cores for seconds.
+          testTimeout: 15000,
           // Vant's components import their CSS; inlined, Vite handles it instead of Node.
           server: { deps: { inline: ['vant'] } },
         },

@@ -1,6 +1,8 @@
 // The accessibility check of every screen a journey photographs: axe-core over the screen as shown, in
-// each theme, failing on any violation of impact "serious" or "critical". The screens checked are the
-// journeys' own `shot()`s, so a new journey is checked without a list to keep.
+// each look (light and dark, each with and without high contrast), failing on any violation of impact
+// "serious" or "critical". The default light look draws the chain's own colours, so its contrast is the
+// design's and not checked there; every other look holds 4.5:1. The screens checked are the journeys' own
+// `shot()`s, so a new journey is checked without a list to keep.
 import { AxeBuilder } from '@axe-core/playwright'
 import type { Page } from 'playwright-core'
 
@@ -70,21 +72,38 @@ async function exempted(page: Page, rule: string, target: string): Promise<boole
 /** A theme the screens are checked in, as the system's colour scheme. */
 export type Theme = 'light' | 'dark'
 
-/** The themes every photographed screen is checked in. */
-export const CHECKED_THEMES: readonly Theme[] = ['light', 'dark']
+/** A look the screens are checked in: a theme, with or without the high-contrast tones. */
+export interface Look {
+  theme: Theme
+  highContrast: boolean
+}
+
+/** The looks every photographed screen is checked in, as the system asks for them. */
+export const CHECKED_LOOKS: readonly Look[] = [
+  { theme: 'light', highContrast: false },
+  { theme: 'dark', highContrast: false },
+  { theme: 'light', highContrast: true },
+  { theme: 'dark', highContrast: true },
+]
+
+const lookName = ({ theme, highContrast }: Look) => (highContrast ? `${theme}, high contrast` : theme)
+
+/** The rules of a look: all of them, but the contrast of the chain's own colours in the default look. */
+const rulesOf = (look: Look) =>
+  look.theme === 'light' && !look.highContrast ? RULES.filter((r) => r !== 'color-contrast') : RULES
 
 /** Whether violations only go to the log (E2E_AXE=report), for a survey of every screen at once. */
 const reportOnly = process.env.E2E_AXE === 'report'
 
 /** The violations of impact serious or critical on the screen now shown, as readable lines. */
-export async function screenViolations(page: Page, theme: Theme): Promise<string[]> {
+export async function screenViolations(page: Page, look: Look): Promise<string[]> {
   // The legacy mode runs axe in the page itself; the other one opens a blank page for every check, which
   // costs more than the check and which a screen without frames does not need. axe stays in the page
   // from one check to the next, so it is injected again only after a reload.
   const loaded = await page.evaluate(() => 'axe' in window)
   const results = await new AxeBuilder({ page, axeSource: loaded ? ';' : undefined })
     .options({ resultTypes: ['violations'] }) // before withRules, which it would replace
-    .withRules(RULES)
+    .withRules(rulesOf(look))
     .setLegacyMode(true)
     .analyze()
   const lines: string[] = []
@@ -94,7 +113,7 @@ export async function screenViolations(page: Page, theme: Theme): Promise<string
       const target = node.target.join(' ')
       if (await exempted(page, violation.id, target)) continue
       const why = node.failureSummary?.split('\n').slice(1).join(' ').trim() ?? ''
-      lines.push(`${violation.id} (${violation.impact}, ${theme}) at ${target}: ${why}`)
+      lines.push(`${violation.id} (${violation.impact}, ${lookName(look)}) at ${target}: ${why}`)
     }
   }
   return lines
@@ -163,37 +182,48 @@ export async function smallTargets(page: Page): Promise<string[]> {
 /** How many screens were checked and how long the checks took, for the run's summary. */
 export const checkTime = { screens: 0, ms: 0 }
 
-/** Checks the screen now shown in every theme and fails, naming screen, rule and element, on a violation. */
+/** The look the page is drawn in now, read from the classes the app puts on <html>. */
+function shownLook(page: Page): Promise<Look> {
+  return page.evaluate(() => {
+    const classes = document.documentElement.classList
+    return {
+      theme: classes.contains('van-theme-dark') ? ('dark' as const) : ('light' as const),
+      highContrast: classes.contains('q-contrast-more'),
+    }
+  })
+}
+
+/** Checks the screen now shown in every look and fails, naming screen, rule and element, on a violation. */
 export async function checkScreen(page: Page, screen: string): Promise<void> {
   const started = Date.now()
   const found: string[] = []
-  // The journey's own scheme first (some journeys run a phone that prefers dark), and given back after.
-  const own: Theme = (await page.evaluate(() => matchMedia('(prefers-color-scheme: dark)').matches))
-    ? 'dark'
-    : 'light'
-  const themes = [own, ...CHECKED_THEMES.filter((t) => t !== own)]
-  // The theme shown, which a choice in 设置 may hold against the scheme: each is read once, named as shown.
-  const shown = new Set<Theme>()
-  for (const scheme of themes) {
-    if (scheme !== own) await page.emulateMedia({ colorScheme: scheme })
+  // The journey's own preferences first (some journeys run a phone that prefers dark), given back after.
+  const own: Look = await page.evaluate(() => ({
+    theme: matchMedia('(prefers-color-scheme: dark)').matches ? ('dark' as const) : ('light' as const),
+    highContrast: matchMedia('(prefers-contrast: more)').matches,
+  }))
+  const same = (a: Look, b: Look) => a.theme === b.theme && a.highContrast === b.highContrast
+  const looks = [own, ...CHECKED_LOOKS.filter((l) => !same(l, own))]
+  const emulate = (look: Look) =>
+    page.emulateMedia({ colorScheme: look.theme, contrast: look.highContrast ? 'more' : 'no-preference' })
+  // The look shown, which a choice in 设置 may hold against the system: each is read once, named as shown.
+  const shown: Look[] = []
+  for (const asked of looks) {
+    if (asked !== own) await emulate(asked)
     await settleAnimations(page)
-    const theme: Theme = (await page.evaluate(() =>
-      document.documentElement.classList.contains('van-theme-dark'),
-    ))
-      ? 'dark'
-      : 'light'
-    if (shown.has(theme)) continue
-    shown.add(theme)
-    let lines = await screenViolations(page, theme)
+    const look = await shownLook(page)
+    if (shown.some((l) => same(l, look))) continue
+    shown.push(look)
+    let lines = await screenViolations(page, look)
     // A toast or a pop-up that began to fade in or out while axe read the screen is seen half
     // transparent: read such a screen once more, settled again, and keep what is still there.
     if (lines.length > 0) {
       await settleAnimations(page)
-      lines = await screenViolations(page, theme)
+      lines = await screenViolations(page, look)
     }
     found.push(...lines)
   }
-  if (themes.length > 1) await page.emulateMedia({ colorScheme: own })
+  if (looks.length > 1) await emulate(own)
   await settleAnimations(page)
   if (reportOnly) found.push(...(await smallTargets(page)))
   checkTime.screens += 1

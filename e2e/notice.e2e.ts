@@ -52,7 +52,7 @@ describe('messages', () => {
       await expect.poll(unread).toBe(before - 1)
 
       await page.locator('.nuvo-header__back:visible').tap()
-      await expect.poll(() => first.evaluate((el) => getComputedStyle(el).color)).toBe('rgb(113, 113, 113)')
+      await expect.poll(() => first.evaluate((el) => getComputedStyle(el).color)).toBe('rgb(153, 153, 153)')
       await phone.shot('notices-read')
 
       // Reaching the bottom asks page 2 of the notices.

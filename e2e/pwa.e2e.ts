@@ -32,6 +32,21 @@ async function controlledByWorker(page: Page): Promise<string> {
   return page.evaluate(() => navigator.serviceWorker.controller?.scriptURL ?? '')
 }
 
+/**
+ * Opens `url` after a failed navigation. The browser's error page of that failure may still be committing
+ * when the page reports its address, and then interrupts the next navigation: that one is made again.
+ */
+async function gotoAfterErrorPage(page: Page, url: string): Promise<void> {
+  for (let attempt = 1; ; attempt++) {
+    try {
+      await page.goto(url)
+      return
+    } catch (err) {
+      if (attempt === 3 || !/interrupted by another navigation to "chrome-error:/.test(String(err))) throw err
+    }
+  }
+}
+
 async function withWorkerPhone(journey: string, run: (phone: Phone) => Promise<void>): Promise<void> {
   const phone = await workerPhone(journey)
   try {
@@ -81,7 +96,7 @@ describe('the web app', () => {
         // The browser's own error page comes in after the failure; the next address waits for it.
         await page.waitForURL(/^chrome-error:/)
       }
-      await page.goto(`${pwaUrl}/pages/vsk/exchangeRecords`)
+      await gotoAfterErrorPage(page, `${pwaUrl}/pages/vsk/exchangeRecords`)
       await screen(page, 'pages/vsk/exchangeRecords').locator('.screen-offline').waitFor()
       await page.goto(pwaUrl)
       await userCard(page).waitFor()

@@ -139,7 +139,7 @@ describe('master data', () => {
       await expect.poll(() => list.locator('.storages__row').first().innerText()).toContain('名称：干货总仓')
       const tag = list.locator('.storages__row').first().locator('.status-tag')
       expect(await tag.innerText()).toBe('停用')
-      expect(await tag.evaluate((el) => getComputedStyle(el).backgroundColor)).toBe('rgb(217, 48, 48)')
+      expect(await tag.evaluate((el) => getComputedStyle(el).backgroundColor)).toBe('rgb(245, 108, 108)')
       await phone.shot('storage-list-edited')
     })
   })

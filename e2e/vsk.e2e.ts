@@ -147,10 +147,10 @@ describe('reward coins', () => {
       expect(await row.locator('.vsk-list__title').innerText()).toBe('兑换定制保温杯')
       expect(await row.locator('.vsk-list__credit').innerText()).toBe('-50')
       expect(await row.locator('.vsk-list__credit').evaluate((el) => getComputedStyle(el).color)).toBe(
-        'rgb(18, 130, 63)',
+        'rgb(26, 183, 89)',
       )
       const income = log.locator('.vsk-list__credit', { hasText: '+' }).first()
-      expect(await income.evaluate((el) => getComputedStyle(el).color)).toBe('rgb(168, 83, 0)')
+      expect(await income.evaluate((el) => getComputedStyle(el).color)).toBe('rgb(250, 158, 73)')
       await owner.shot('coin-log')
     } finally {
       await owner.close()

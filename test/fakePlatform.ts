@@ -1,7 +1,7 @@
 // Fakes of the phone's services and storage, for tests of the shell.
 import type { PhoneServices } from '@/platform/phone'
 import type { StorageBackend } from '@/platform/storage'
-import type { ThemeHost } from '@/platform/theme'
+import type { Appearance, SystemLook, ThemeHost } from '@/platform/theme'
 
 /** Phone services that record what was asked and let a test raise the foreground and back events. */
 export function fakePhone(statusBarHeight = 20) {
@@ -54,27 +54,39 @@ export function memoryBackend(
   }
 }
 
-/** A theme host whose system preference a test sets; records every theme drawn. */
-export function fakeThemeHost(systemDark = false) {
-  const listeners = new Set<(dark: boolean) => void>()
+/** A theme host whose system preferences a test sets; records every look drawn. */
+export function fakeThemeHost(systemDark = false, systemMoreContrast = false) {
+  const listeners = new Set<(look: SystemLook) => void>()
+  const look: SystemLook = { dark: systemDark, moreContrast: systemMoreContrast }
+  /** The themes drawn, in order. */
   const drawn: string[] = []
+  /** The looks drawn, in order. */
+  const appearances: Appearance[] = []
   const host: ThemeHost = {
-    systemPrefersDark: () => systemDark,
+    system: () => ({ ...look }),
     onSystemChange(fn) {
       listeners.add(fn)
       return () => listeners.delete(fn)
     },
-    apply(theme) {
-      drawn.push(theme)
+    apply(appearance) {
+      drawn.push(appearance.theme)
+      appearances.push(appearance)
     },
   }
+  const changed = () => listeners.forEach((fn) => fn({ ...look }))
   return {
     host,
     drawn,
-    /** The system switches its preference. */
+    appearances,
+    /** The system switches its dark preference. */
     setSystemDark(dark: boolean) {
-      systemDark = dark
-      listeners.forEach((fn) => fn(dark))
+      look.dark = dark
+      changed()
+    },
+    /** The system switches its contrast preference. */
+    setSystemMoreContrast(more: boolean) {
+      look.moreContrast = more
+      changed()
     },
   }
 }

@@ -1,6 +1,7 @@
 // Colours that arrive as data (the shift colours of the rota) and are drawn as text or behind white text:
-// moved where needed, so the text keeps a contrast ratio of 4.5:1 as the palette's does.
-import type { AppliedTheme } from '@/platform/theme'
+// drawn as received in the default light look, and moved where needed in the dark theme and in high
+// contrast, so the text keeps a contrast ratio of 4.5:1 as the palette's does there.
+import type { Appearance } from '@/platform/theme'
 
 const INK = '#15141f'
 const WHITE = '#ffffff'
@@ -54,7 +55,27 @@ export function legibleOn(colour: string | null | undefined, background = WHITE)
   return toWhite ? WHITE : INK
 }
 
-/** `colour` as text on the surface of cards and sheets in the theme shown. */
-export function legibleOnSurface(colour: string | null | undefined, theme: AppliedTheme): string | undefined {
-  return legibleOn(colour, theme === 'dark' ? DARK_SURFACE : WHITE)
+/**
+ * `colour` as text on the surface of cards and sheets in the look shown: as received in the default light
+ * look, legible on the surface in the dark theme and in high contrast.
+ */
+export function legibleOnSurface(
+  colour: string | null | undefined,
+  appearance: Appearance,
+): string | undefined {
+  if (drawnAsReceived(appearance)) return colour ?? undefined
+  return legibleOn(colour, appearance.theme === 'dark' ? DARK_SURFACE : WHITE)
+}
+
+/** `colour` as the background of white text in the look shown: as received in the default light look. */
+export function legibleBehindWhite(
+  colour: string | null | undefined,
+  appearance: Appearance,
+): string | undefined {
+  return drawnAsReceived(appearance) ? (colour ?? undefined) : legibleOn(colour)
+}
+
+// The default light look draws the colours of the data as they came.
+function drawnAsReceived({ theme, highContrast }: Appearance): boolean {
+  return theme === 'light' && !highContrast
 }

@@ -1,27 +1,50 @@
-// The platform's side of the colour theme: whether the system asks for dark, telling the page which
-// theme it is drawn in, and the phone's status bar. The choice and its rules live in store/theme.ts.
+// The platform's side of the look: what the system asks for (dark, more contrast), telling the page how it
+// is drawn, and the phone's status bar. The choices and their rules live in store/theme.ts.
 //
 // Vant's controls follow through its ConfigProvider (App.vue), which puts `van-theme-dark` on <html>;
-// our tokens (styles/tokens.css) hang off the same class. Here only what Vant does not do: the page's
-// `color-scheme` (scroll bars, native inputs, the blank page before the app is drawn) and the status bar.
+// our tokens (styles/tokens.css) hang off the same class, and the high-contrast tones off `q-contrast-more`,
+// which this host puts there. Here only what Vant does not do: that class, the page's `color-scheme`
+// (scroll bars, native inputs, the blank page before the app is drawn) and the status bar.
 import { Capacitor } from '@capacitor/core'
 import { log } from '@/platform/log'
 
 export type AppliedTheme = 'light' | 'dark'
 
-export interface ThemeHost {
-  /** Whether the system prefers dark now. */
-  systemPrefersDark(): boolean
-  /** Calls `fn` each time the system's preference changes; returns the unsubscribe. */
-  onSystemChange(fn: (dark: boolean) => void): () => void
-  /** Draws the page and the status bar in `theme`. */
-  apply(theme: AppliedTheme): void
+/** How the app is drawn: the theme, and whether in the high-contrast tones. */
+export interface Appearance {
+  theme: AppliedTheme
+  highContrast: boolean
 }
 
-const DARK_QUERY = '(prefers-color-scheme: dark)'
+/** What the system asks for. */
+export interface SystemLook {
+  dark: boolean
+  moreContrast: boolean
+}
 
-function darkQuery(): MediaQueryList | null {
-  return typeof window.matchMedia === 'function' ? window.matchMedia(DARK_QUERY) : null
+export interface ThemeHost {
+  /** What the system asks for now. */
+  system(): SystemLook
+  /** Calls `fn` each time the system's preferences change; returns the unsubscribe. */
+  onSystemChange(fn: (look: SystemLook) => void): () => void
+  /** Draws the page and the status bar as `appearance` says. */
+  apply(appearance: Appearance): void
+}
+
+/** The class on <html> of the high-contrast tones. */
+export const HIGH_CONTRAST_CLASS = 'q-contrast-more'
+
+const QUERIES = { dark: '(prefers-color-scheme: dark)', moreContrast: '(prefers-contrast: more)' } as const
+
+function query(text: string): MediaQueryList | null {
+  return typeof window.matchMedia === 'function' ? window.matchMedia(text) : null
+}
+
+function systemLook(): SystemLook {
+  return {
+    dark: query(QUERIES.dark)?.matches ?? false,
+    moreContrast: query(QUERIES.moreContrast)?.matches ?? false,
+  }
 }
 
 /** The status bar's text colour: light text over a dark app, dark text over a light one. */
@@ -47,16 +70,19 @@ function followThemeColor(): void {
 /** A theme host on the page; `native` adds the phone's status bar. */
 export function createThemeHost(native: boolean): ThemeHost {
   return {
-    systemPrefersDark: () => darkQuery()?.matches ?? false,
+    system: systemLook,
     onSystemChange(fn) {
-      const query = darkQuery()
-      if (!query) return () => {}
-      const listener = (event: MediaQueryListEvent) => fn(event.matches)
-      query.addEventListener('change', listener)
-      return () => query.removeEventListener('change', listener)
+      const lists = Object.values(QUERIES)
+        .map(query)
+        .filter((q): q is MediaQueryList => q !== null)
+      const listener = () => fn(systemLook())
+      lists.forEach((q) => q.addEventListener('change', listener))
+      return () => lists.forEach((q) => q.removeEventListener('change', listener))
     },
-    apply(theme) {
-      document.documentElement.style.colorScheme = theme
+    apply({ theme, highContrast }) {
+      const root = document.documentElement
+      root.style.colorScheme = theme
+      root.classList.toggle(HIGH_CONTRAST_CLASS, highContrast)
       followThemeColor()
       if (native) {
         setNativeStatusBar(theme).catch((error: unknown) => log.warn('status bar style not set', error))

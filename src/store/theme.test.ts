@@ -2,13 +2,13 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 import { fakeThemeHost, memoryBackend } from '@test/fakePlatform'
 import { initStorage } from '@/platform/storage'
-import { THEME_KEY, useThemeStore, type ThemeChoice } from './theme'
+import { CONTRAST_KEY, THEME_KEY, useThemeStore, type ContrastChoice, type ThemeChoice } from './theme'
 
 /** A start of the app: the stored keys loaded, a new store, the theme started on `host`. */
-async function start(backend: ReturnType<typeof memoryBackend>, systemDark = false) {
+async function start(backend: ReturnType<typeof memoryBackend>, systemDark = false, systemMore = false) {
   await initStorage(backend)
   setActivePinia(createPinia())
-  const system = fakeThemeHost(systemDark)
+  const system = fakeThemeHost(systemDark, systemMore)
   const theme = useThemeStore()
   const stop = theme.startTheme(system.host)
   return { theme, system, stop }
@@ -71,5 +71,38 @@ describe('theme', () => {
     system.setSystemDark(true)
     theme.chooseTheme('dark')
     expect(system.drawn).toEqual(['light'])
+  })
+
+  it.each<[string | undefined, boolean, ContrastChoice, boolean]>([
+    [undefined, false, 'system', false],
+    [undefined, true, 'system', true],
+    ['on', false, 'on', true],
+    ['off', true, 'off', false],
+    ['loud', true, 'system', true],
+  ])(
+    'contrast stored %s on a system asking for more=%s: choice %s, high contrast %s at start',
+    async (stored, more, choice, high) => {
+      if (stored !== undefined) backend.data[CONTRAST_KEY] = stored
+      const { theme, system } = await start(backend, false, more)
+      expect(theme.contrastChoice).toBe(choice)
+      expect(system.appearances).toEqual([{ theme: 'light', highContrast: high }])
+    },
+  )
+
+  it('follows the system contrast while its choice is 跟随系统, beside the theme, and keeps the choice', async () => {
+    const { theme, system } = await start(backend)
+    system.setSystemMoreContrast(true)
+    system.setSystemDark(true)
+    theme.chooseContrast('off')
+    system.setSystemMoreContrast(false)
+    system.setSystemMoreContrast(true)
+    expect(system.appearances).toEqual([
+      { theme: 'light', highContrast: false },
+      { theme: 'light', highContrast: true },
+      { theme: 'dark', highContrast: true },
+      { theme: 'dark', highContrast: false },
+    ])
+    expect(theme.contrastLabel).toBe('关闭')
+    expect(backend.data[CONTRAST_KEY]).toBe('off')
   })
 })

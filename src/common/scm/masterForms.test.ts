@@ -82,9 +82,9 @@ describe('the goods form', () => {
 })
 
 it.each([
-  [0, '#3a8018'],
-  [1, '#d93030'],
-  ['1', '#d93030'],
+  [0, 'var(--q-color-status-on)'],
+  [1, 'var(--q-color-status-off)'],
+  ['1', 'var(--q-color-status-off)'],
 ])('tags status %j in %s', (status, color) => {
   expect(statusTagColor(status)).toBe(color)
 })

@@ -125,7 +125,7 @@ export function suppliersOfGoods(list: readonly Pick<Supplier, 'id' | 'supplierN
 
 /** The status tag of a storage or supplier: green for 0 (enabled), red otherwise. */
 export function statusTagColor(status: number | string | null | undefined): string {
-  return Number(status) === 1 ? '#d93030' : '#3a8018'
+  return Number(status) === 1 ? 'var(--q-color-status-off)' : 'var(--q-color-status-on)'
 }
 
 declare module '@/platform/page' {
