@@ -367,8 +367,10 @@ export function stockQueries(db: Db, now: () => number) {
     },
 
     /**
-     * Applies a stock-take once: every counted goods item's stock in the storage becomes its count, and each
-     * change is a ledger movement. A second adjustment is refused.
+     * Applies a stock-take once: each line's saved difference (the count minus the book stock when it was
+     * counted, as the stock-take showed it) becomes a ledger movement, so that what moved in or out since
+     * the count stays in the stock. A shortage larger than what the storage now holds is refused, and a
+     * second adjustment too.
      */
     adjustTake(caller: ScmCaller, id: number): void {
       db.transaction(() => {
@@ -381,7 +383,10 @@ export function stockQueries(db: Db, now: () => number) {
         const storageId = Number(take.placeId)
         for (const line of take.list) {
           const goodsId = Number(line.goodsId)
-          const change = Number(line.inventoryNum) - bookStock(storageId, goodsId)
+          const change = Number(line.surplusNum)
+          if (change < 0 && bookStock(storageId, goodsId) < -change) {
+            throw refuse.business(`${line.goodsName}盘点后库存已减少，不够扣除盘亏数量，请重新盘点`)
+          }
           move(caller, {
             storageId,
             goodsId,

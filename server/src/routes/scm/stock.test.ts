@@ -246,3 +246,69 @@ describe('production in-stocks and out-stocks', () => {
     }
   })
 })
+
+describe('a stock-take adjusted after later movements', () => {
+  const count = async (inventoryNum: number) =>
+    (
+      await post<number>(stock, 'app/inventory/create', {
+        shopId: xh(),
+        placeId: place('XH-01'),
+        checkTime: '2026-12-24 09:00',
+        list: [{ goodsId: goods('土豆'), inventoryNum }],
+      })
+    ).data
+  const move = (path: string, goodsNum: number) =>
+    post(stock, path, {
+      shopId: xh(),
+      ...(path === 'app/produce/create'
+        ? { storageId: place('XH-01'), date: '2026-12-24 10:00' }
+        : { placeId: place('XH-01'), retrievalTime: '2026-12-24 10:00' }),
+      list: [{ goodsId: goods('土豆'), goodsNum }],
+    })
+  const stockTakeMoves = (id: number) =>
+    server.app.ctx.db
+      .prepare("SELECT direction, quantity FROM stock_movement WHERE source = 'stock_take' AND source_id = ?")
+      .all(id)
+
+  // The difference saved and shown with the count is what the adjustment applies; what moved in or out
+  // between the count and the adjustment stays.
+  it.each([
+    ['no difference, then 50 produced', 0, 'app/produce/create', 50, 50, []],
+    ['a surplus of 2, then 50 produced', 2, 'app/produce/create', 50, 50, [{ direction: 'in', quantity: 2 }]],
+    [
+      'a shortage of 2, then 50 produced',
+      -2,
+      'app/produce/create',
+      50,
+      50,
+      [{ direction: 'out', quantity: 2 }],
+    ],
+    [
+      'a shortage of 2, then 1 taken out',
+      -2,
+      'app/retrieval/create',
+      1,
+      -1,
+      [{ direction: 'out', quantity: 2 }],
+    ],
+  ])('%s: the stock is the count plus the later movement', async (_, surplus, path, qty, later, moves) => {
+    const book = stockOf('XH-01', '土豆')
+    const id = await count(book + surplus)
+    expect((await move(path, qty)).code).toBe(0)
+    expect(await post(stock, 'app/inventory/updateStatus', { id, isMerge: true })).toMatchObject({ code: 0 })
+    expect(stockOf('XH-01', '土豆')).toBe(book + surplus + later)
+    expect(stockTakeMoves(id)).toEqual(moves)
+  })
+
+  it('refuses a shortage larger than what is left since the count, changing nothing', async () => {
+    const book = stockOf('XH-01', '土豆')
+    const id = await count(book - 2)
+    expect((await move('app/retrieval/create', book - 1)).code).toBe(0)
+    expect(await post(stock, 'app/inventory/updateStatus', { id, isMerge: true })).toMatchObject({
+      code: 500,
+      msg: '土豆盘点后库存已减少，不够扣除盘亏数量，请重新盘点',
+    })
+    expect(stockOf('XH-01', '土豆')).toBe(1)
+    expect((await get<{ isMerge: boolean }>(stock, 'app/inventory/get', { id })).data.isMerge).toBe(false)
+  })
+})
