@@ -75,9 +75,11 @@ export function scmQueries(db: Db) {
           AND (@channelId = 0 OR g.channel_id = @channelId)
         ORDER BY g.sort, g.id`,
     ),
+    // The suppliers of a goods item that the store sees: another store's private supplier of a shared goods
+    // item is neither shown nor offered.
     suppliersOf: db.prepare(
       `SELECT s.id, s.supplier_name AS supplierName FROM goods_supplier gs JOIN supplier s ON s.id = gs.supplier_id
-        WHERE gs.goods_id = ? ORDER BY gs.sort, s.id`,
+        WHERE gs.goods_id = @goodsId AND (s.shop_id IS NULL OR s.shop_id = @shopId) ORDER BY gs.sort, s.id`,
     ),
     goods: db.prepare(
       `SELECT g.id, g.goods_name AS goodsName, g.good_no AS goodNo, g.sn_no AS snNo, g.good_type_id AS goodTypeId,
@@ -206,7 +208,10 @@ export function scmQueries(db: Db) {
       }) as Omit<PickerGoodsRow, 'supplierNameList'>[]
       return rows.map((row) => ({
         ...row,
-        supplierNameList: q.suppliersOf.all(row.id) as GoodsSupplierName[],
+        supplierNameList: q.suppliersOf.all({
+          goodsId: row.id,
+          shopId: caller.shopId,
+        }) as GoodsSupplierName[],
       }))
     },
 
@@ -215,7 +220,10 @@ export function scmQueries(db: Db) {
       const row = q.goods.get({ id, tenantId: caller.tenantId, shopId: caller.shopId }) as
         Omit<Goods, 'supplierList' | 'supplierNameList'> | undefined
       if (!row) return undefined
-      const suppliers = q.suppliersOf.all(id) as { id: number; supplierName: string }[]
+      const suppliers = q.suppliersOf.all({ goodsId: id, shopId: caller.shopId }) as {
+        id: number
+        supplierName: string
+      }[]
       return {
         ...row,
         supplierList: suppliers.map((s) => s.id),
