@@ -4,6 +4,7 @@
 // routes check who may ask for which store before they call these.
 import type { Db } from './index.js'
 import { refuse } from '../lib/envelope.js'
+import { sqlQuantity } from '../lib/decimals.js'
 import { pagedQuery, type PageParams } from '../lib/paging.js'
 import type { Page } from '../../../src/common/types/common.js'
 import type {
@@ -38,8 +39,8 @@ export interface ScmCaller {
 const VISIBLE = '(g.shop_id IS NULL OR g.shop_id = @shopId)'
 
 // The stock of a goods item at a store: the sum over the store's storages.
-const STORE_STOCK = `COALESCE((SELECT SUM(s.stock_num) FROM goods_stock s JOIN storage st ON st.id = s.storage_id
-   WHERE s.goods_id = g.id AND st.shop_id = @shopId), 0)`
+const STORE_STOCK = sqlQuantity(`COALESCE((SELECT SUM(s.stock_num) FROM goods_stock s
+   JOIN storage st ON st.id = s.storage_id WHERE s.goods_id = g.id AND st.shop_id = @shopId), 0)`)
 
 const pad = (n: number, width: number) => String(n).padStart(width, '0')
 
@@ -98,7 +99,7 @@ export function scmQueries(db: Db) {
     // Goods that the store keeps (has a stock row for in one of its storages), enabled, with their stock.
     kept: db.prepare(
       `SELECT g.goods_name AS goodsName, g.unit, g.min_stock AS minStock, g.max_stock AS maxStock,
-              SUM(s.stock_num) AS stockNum
+              ${sqlQuantity('SUM(s.stock_num)')} AS stockNum
          FROM goods g JOIN goods_stock s ON s.goods_id = g.id JOIN storage st ON st.id = s.storage_id
         WHERE g.tenant_id = @tenantId AND st.shop_id = @shopId AND ${VISIBLE} AND g.status = 0
         GROUP BY g.id ORDER BY g.good_type_id, g.sort, g.id`,

@@ -6,6 +6,7 @@
 // does not see stay. The numbers and the goods' suppliers are written together.
 import type { Db } from '../../db/index.js'
 import { goodsNumbers, type ScmCaller, type ScmQueries } from '../../db/scm.js'
+import { quantityIn } from '../../lib/decimals.js'
 import { refuse } from '../../lib/envelope.js'
 import type { Router } from '../../lib/route.js'
 import { Closed, Id, Int, OneOf, Str, Type } from '../../lib/schema.js'
@@ -145,8 +146,14 @@ export function goodsFormRoutes(r: Router, db: Db, scm: ScmQueries, now: () => n
       brand: textOf(input.brand),
       specification: textOf(input.specification),
       ...units,
-      buyCapacity: numberIn(input.buyCapacity, Number.MIN_VALUE, MAX_AMOUNT, '购买比率应大于0'),
-      capacity: numberIn(input.capacity, Number.MIN_VALUE, MAX_AMOUNT, '单位比率应大于0'),
+      buyCapacity: quantityIn(
+        numberIn(input.buyCapacity, Number.MIN_VALUE, MAX_AMOUNT, '购买比率应大于0'),
+        '购买比率',
+      ),
+      capacity: quantityIn(
+        numberIn(input.capacity, Number.MIN_VALUE, MAX_AMOUNT, '单位比率应大于0'),
+        '单位比率',
+      ),
       share,
       shopId: share === 'private' ? caller.shopId : null,
       easilyDamaged: dictValue(
@@ -164,8 +171,8 @@ export function goodsFormRoutes(r: Router, db: Db, scm: ScmQueries, now: () => n
       channelId: Number(
         dictValue('goods_channel_type', 'channelId', Number(input.channelId), '所属区域不存在'),
       ),
-      minStock: numberIn(input.minStock, 0, MAX_AMOUNT, '最低库存不能小于0'),
-      maxStock: numberIn(input.maxStock, 0, MAX_AMOUNT, '最高库存不能小于0'),
+      minStock: quantityIn(numberIn(input.minStock, 0, MAX_AMOUNT, '最低库存不能小于0'), '最低库存'),
+      maxStock: quantityIn(numberIn(input.maxStock, 0, MAX_AMOUNT, '最高库存不能小于0'), '最高库存'),
       status: input.status ?? 0,
       sort: input.sort ?? 1,
       remark: textOf(input.remark),

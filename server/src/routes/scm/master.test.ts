@@ -257,6 +257,8 @@ describe('the goods form', () => {
       '供应商不存在',
     ],
     ['a zero ratio', () => ({ capacity: '0' }), '单位比率应大于0'],
+    ['a ratio of four places', () => ({ buyCapacity: '0.3333' }), '购买比率最多保留3位小数'],
+    ['a limit of four places', () => ({ maxStock: 10.0005 }), '最高库存最多保留3位小数'],
     ['a negative minimum', () => ({ minStock: '-1' }), '最低库存不能小于0'],
     ['an unknown storage mode', () => ({ storageMode: 'hot' }), '存储方式取值无效'],
   ])('refuses %s', async (_, fields, msg) => {

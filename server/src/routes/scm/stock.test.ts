@@ -312,3 +312,127 @@ describe('a stock-take adjusted after later movements', () => {
     expect((await get<{ isMerge: boolean }>(stock, 'app/inventory/get', { id })).data.isMerge).toBe(false)
   })
 })
+
+describe('exact quantities', () => {
+  const inStock = {
+    production: (name: string, goodsNum: string) =>
+      post(stock, 'app/produce/create', {
+        shopId: xh(),
+        storageId: place('XH-01'),
+        date: '2026-12-25 09:00',
+        list: [{ goodsId: goods(name), goodsNum }],
+      }),
+    receipt: (name: string, receiptNum: string) =>
+      post(stock, 'app/receipt/save', {
+        shopId: xh(),
+        purchaseTime: '2026-12-25 09:00',
+        channelId: 1,
+        receiptTime: '2026-12-25 09:00',
+        payMethod: '现金',
+        setMethod: '微信',
+        invoiceStatus: '0',
+        list: [{ goodsId: goods(name), receiptNum, unitPrice: '1.01', storageId: place('XH-01') }],
+      }),
+  }
+  const outStock = (name: string, goodsNum: number | string) =>
+    post(stock, 'app/retrieval/create', {
+      shopId: xh(),
+      placeId: place('XH-01'),
+      retrievalTime: '2026-12-25 10:00',
+      list: [{ goodsId: goods(name), goodsNum }],
+    })
+  const ledgerSum = (name: string) =>
+    one<{ n: number }>(
+      `SELECT ROUND(TOTAL(CASE direction WHEN 'in' THEN quantity ELSE -quantity END), 3) AS n FROM stock_movement
+        WHERE storage_id = ? AND goods_id = ?`,
+      place('XH-01'),
+      goods(name),
+    ).n
+
+  it.each([
+    ['production in-stocks', 'production', '菠菜'],
+    ['direct receipts', 'receipt', '生菜'],
+  ] as const)(
+    'ten %s of 0.1 make 1, which an out-stock of 1 takes out to exactly 0',
+    async (_, kind, name) => {
+      expect(stockOf('XH-01', name)).toBe(0)
+      for (let i = 0; i < 10; i++) expect((await inStock[kind](name, '0.1')).code).toBe(0)
+      expect(stockOf('XH-01', name)).toBe(1)
+      const rows = await get<{ goodsName: string; stockNum: number }[]>(
+        stock,
+        'app/goods-stock/getGoodsByPlaceId',
+        {
+          id: place('XH-01'),
+          isFilter: 'false',
+        },
+      )
+      expect(rows.data.find((row) => row.goodsName === name)?.stockNum).toBe(1)
+      expect(await outStock(name, 1)).toMatchObject({ code: 0 })
+      expect(stockOf('XH-01', name)).toBe(0)
+      expect(ledgerSum(name)).toBe(0)
+    },
+  )
+
+  it('sums a document’s quantities and amounts exactly', async () => {
+    const produced = await inStock.production('洋葱', '0.1')
+    await post(stock, 'app/produce/create', {
+      shopId: xh(),
+      storageId: place('XH-01'),
+      date: '2026-12-25 09:00',
+      list: [
+        { goodsId: goods('洋葱'), goodsNum: '0.1' },
+        { goodsId: goods('生姜'), goodsNum: '0.2' },
+      ],
+    })
+    expect(produced.code).toBe(0)
+    const page = await get<Lines<{ goodsNum: number }>>(stock, 'app/produce/page', { shopId: xh() })
+    expect(page.data.list[0].goodsNum).toBe(0.3)
+    // 2.5 at 1.01 is 2.525 yuan, the fen rounded upwards
+    const receipt = await inStock.receipt('洋葱', '2.5')
+    expect(
+      one<{ amount: number }>('SELECT amount FROM receipt_line WHERE receipt_id = ?', receipt.data),
+    ).toEqual({
+      amount: 2.53,
+    })
+  })
+
+  // Quantities and unit prices have three places; one with more is refused and nothing moves.
+  it.each([
+    ['a production quantity', () => inStock.production('洋葱', '0.0001'), '洋葱的数量最多保留3位小数'],
+    ['an out-stock quantity', () => outStock('洋葱', 0.1234), '洋葱的数量最多保留3位小数'],
+    ['a received quantity', () => inStock.receipt('洋葱', '1.0005'), '洋葱的收货数量最多保留3位小数'],
+    [
+      'a price',
+      () =>
+        post(stock, 'app/receipt/save', {
+          shopId: xh(),
+          channelId: 1,
+          receiptTime: '2026-12-25 09:00',
+          payMethod: '现金',
+          setMethod: '微信',
+          invoiceStatus: '0',
+          list: [{ goodsId: goods('洋葱'), receiptNum: '1', unitPrice: '3.3333', storageId: place('XH-01') }],
+        }),
+      '洋葱的单价最多保留3位小数',
+    ],
+    [
+      'a count',
+      () =>
+        post(stock, 'app/inventory/create', {
+          shopId: xh(),
+          placeId: place('XH-01'),
+          checkTime: '2026-12-25 09:00',
+          list: [{ goodsId: goods('洋葱'), inventoryNum: 2.0001 }],
+        }),
+      '洋葱的盘点数量最多保留3位小数',
+    ],
+  ])('refuses %s with more places, storing nothing', async (_, send, msg) => {
+    const count = (table: string) => one<{ n: number }>(`SELECT COUNT(*) AS n FROM ${table}`).n
+    const tables = ['stock_movement', 'produce', 'retrieval', 'receipt', 'stock_take']
+    const before = tables.map(count)
+    const stockBefore = stockOf('XH-01', '洋葱')
+    expect(await send()).toMatchObject({ code: 400, msg })
+    expect(tables.map(count)).toEqual(before)
+    expect(stockOf('XH-01', '洋葱')).toBe(stockBefore)
+  })
+})
