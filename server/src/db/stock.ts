@@ -69,20 +69,22 @@ export interface Movement {
   time: string
 }
 
-/** The most a single movement moves, so that stock stays far inside the exact range of its numbers. */
-export const MAX_MOVEMENT = 1_000_000_000_000
+/** The most stock of one goods item in one storage, so that it stays inside the exact range of thousandths. */
+export const MAX_STOCK = 1_000_000_000_000
 
 /**
  * The one way goods_stock changes: `move(caller, movement, now)` raises or lowers the stock and writes the
  * movement's ledger row beside it. An out-movement above the stock is refused ("<物料>库存不足") before
- * anything is written; a quantity of 0 or less moves nothing. Callers run it inside their transaction.
+ * anything is written, and so is an in-movement that would take the stock above MAX_STOCK; a quantity of 0
+ * or less moves nothing. Callers run it inside their transaction.
  */
 export function stockMover(db: Db) {
   const q = {
     addStock: db.prepare(
       `INSERT INTO goods_stock (storage_id, goods_id, stock_num, update_time) VALUES (@storageId, @goodsId, @qty, @now)
        ON CONFLICT (storage_id, goods_id) DO UPDATE SET stock_num = ${sqlQuantity('stock_num + @qty')},
-                                                        update_time = @now`,
+                                                        update_time = @now
+       WHERE stock_num + @qty <= ${MAX_STOCK}`,
     ),
     // Conditional, so that stock never goes below zero: no row changed means not enough stock.
     takeStock: db.prepare(
@@ -98,11 +100,14 @@ export function stockMover(db: Db) {
   }
   return (caller: Pick<ScmCaller, 'tenantId' | 'shopId'>, m: Movement, now: number): void => {
     if (m.qty <= 0) return
-    if (m.qty > MAX_MOVEMENT) throw refuse.badRequest(`${String(q.goodsName.get(m.goodsId))}数量超出范围`)
     const params = { storageId: m.storageId, goodsId: m.goodsId, qty: m.qty, now }
-    if (m.direction === 'in') q.addStock.run(params)
-    else if (q.takeStock.run(params).changes === 0) {
-      throw refuse.business(`${String(q.goodsName.get(m.goodsId))}库存不足`)
+    const name = () => String(q.goodsName.get(m.goodsId))
+    if (m.direction === 'in') {
+      if (m.qty > MAX_STOCK || q.addStock.run(params).changes === 0) {
+        throw refuse.business(`${name()}库存超出上限`)
+      }
+    } else if (q.takeStock.run(params).changes === 0) {
+      throw refuse.business(`${name()}库存不足`)
     }
     q.movement.run({
       ...params,

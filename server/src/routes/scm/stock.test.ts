@@ -435,4 +435,16 @@ describe('exact quantities', () => {
     expect(tables.map(count)).toEqual(before)
     expect(stockOf('XH-01', '洋葱')).toBe(stockBefore)
   })
+
+  it('refuses an in-stock that would take the stock beyond its exact range, changing nothing', async () => {
+    const db = server.app.ctx.db
+    db.prepare(
+      `INSERT INTO goods_stock (storage_id, goods_id, stock_num, update_time) VALUES (?, ?, ?, 0)
+       ON CONFLICT (storage_id, goods_id) DO UPDATE SET stock_num = excluded.stock_num`,
+    ).run(place('XH-01'), goods('生姜'), 999_999_999_999)
+    const produced = () => one<{ n: number }>('SELECT COUNT(*) AS n FROM produce').n
+    const before = produced()
+    expect(await inStock.production('生姜', '2')).toMatchObject({ code: 500, msg: '生姜库存超出上限' })
+    expect([stockOf('XH-01', '生姜'), produced()]).toEqual([999_999_999_999, before])
+  })
 })
