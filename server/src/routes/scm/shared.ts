@@ -33,7 +33,7 @@ export const SupplierNameList = () =>
 export function keepShared<K extends string>(
   what: string,
   stored: { share: string } & Partial<Record<K, unknown>>,
-  written: Partial<Record<K, unknown>>,
+  written: Record<K, unknown>,
   fixed: readonly (readonly [K, string])[],
 ): void {
   if (stored.share !== 'public') return
