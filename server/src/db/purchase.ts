@@ -6,6 +6,8 @@
 import type { Db } from './index.js'
 import type { ScmCaller } from './scm.js'
 import { stockMover } from './stock.js'
+import { amountOf, scaledQuantity } from '../../../src/common/scm/decimals.js'
+import { priceIn, quantityIn } from '../lib/decimals.js'
 import { refuse } from '../lib/envelope.js'
 import { pagedQuery, type PageParams } from '../lib/paging.js'
 import type { Page } from '../../../src/common/types/common.js'
@@ -81,11 +83,6 @@ export interface PaymentInput {
 
 /** The value of `pay_method` whose receipts are paid when they are made. */
 export const CASH = 'cash'
-
-/** An amount in yuan rounded to the fen, halves upwards. */
-export function lineAmount(quantity: number, price: number): number {
-  return Math.round(Number((quantity * price).toPrecision(12)) * 100) / 100
-}
 
 /** The distinct supplier names of some lines, in line order, joined for the head of a card. */
 export function supplierNames(names: readonly string[]): string {
@@ -274,7 +271,7 @@ export function purchaseQueries(db: Db) {
         storageId: line.storageId,
         goodsId: line.goodsId,
         direction: 'in',
-        qty: line.receiptNum * (capacity > 0 ? capacity : 1),
+        qty: scaledQuantity(line.receiptNum, capacity > 0 ? capacity : 1),
         source: 'receipt',
         sourceId: receiptId,
         time,
@@ -302,7 +299,7 @@ export function purchaseQueries(db: Db) {
         goodsName: goods.goodsName,
         brand: goods.brand,
         specification: goods.specification,
-        goodsNum: line.goodsNum,
+        goodsNum: quantityIn(line.goodsNum, `${goods.goodsName}的采购数量`),
         unit: goods.buyUnit,
         supplierId: supplier.id,
         supplierName: supplier.supplierName,
@@ -344,6 +341,8 @@ export function purchaseQueries(db: Db) {
       throw refuse.badRequest('收货明细与订单不符')
     const lines = orderLines.map((line, sort) => {
       const got = sent.get(line.id)!
+      quantityIn(got.receiptNum, `${line.goodsName}的收货数量`)
+      priceIn(got.unitPrice, `${line.goodsName}的单价`)
       const storage = storageOf(caller, got.storageId)
       return {
         orderLineId: line.id,
@@ -355,7 +354,7 @@ export function purchaseQueries(db: Db) {
         unit: line.unit ?? '',
         receiptNum: got.receiptNum,
         unitPrice: got.unitPrice,
-        amount: lineAmount(got.receiptNum, got.unitPrice),
+        amount: amountOf(got.receiptNum, got.unitPrice),
         storageId: storage.id,
         storageName: storage.placeName,
         supplierId: line.supplierId ?? null,
@@ -412,6 +411,8 @@ export function purchaseQueries(db: Db) {
     if (cash || invoiceStatus !== '') invoiceChecked(caller, invoiceStatus)
     const lines = input.list.map((line, sort) => {
       const goods = goodsOf(caller, line.goodsId)
+      quantityIn(line.receiptNum, `${goods.goodsName}的收货数量`)
+      priceIn(line.unitPrice, `${goods.goodsName}的单价`)
       const supplier =
         line.supplierId === undefined || line.supplierId === null
           ? null
@@ -427,7 +428,7 @@ export function purchaseQueries(db: Db) {
         unit: goods.buyUnit,
         receiptNum: line.receiptNum,
         unitPrice: line.unitPrice,
-        amount: lineAmount(line.receiptNum, line.unitPrice),
+        amount: amountOf(line.receiptNum, line.unitPrice),
         storageId: storage.id,
         storageName: storage.placeName,
         supplierId: supplier?.id ?? null,

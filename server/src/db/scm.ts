@@ -4,6 +4,7 @@
 // routes check who may ask for which store before they call these.
 import type { Db } from './index.js'
 import { refuse } from '../lib/envelope.js'
+import { sqlQuantity } from '../lib/decimals.js'
 import { pagedQuery, type PageParams } from '../lib/paging.js'
 import type { Page } from '../../../src/common/types/common.js'
 import type {
@@ -38,8 +39,8 @@ export interface ScmCaller {
 const VISIBLE = '(g.shop_id IS NULL OR g.shop_id = @shopId)'
 
 // The stock of a goods item at a store: the sum over the store's storages.
-const STORE_STOCK = `COALESCE((SELECT SUM(s.stock_num) FROM goods_stock s JOIN storage st ON st.id = s.storage_id
-   WHERE s.goods_id = g.id AND st.shop_id = @shopId), 0)`
+const STORE_STOCK = sqlQuantity(`COALESCE((SELECT SUM(s.stock_num) FROM goods_stock s
+   JOIN storage st ON st.id = s.storage_id WHERE s.goods_id = g.id AND st.shop_id = @shopId), 0)`)
 
 const pad = (n: number, width: number) => String(n).padStart(width, '0')
 
@@ -75,9 +76,11 @@ export function scmQueries(db: Db) {
           AND (@channelId = 0 OR g.channel_id = @channelId)
         ORDER BY g.sort, g.id`,
     ),
+    // The suppliers of a goods item that the store sees: another store's private supplier of a shared goods
+    // item is neither shown nor offered.
     suppliersOf: db.prepare(
       `SELECT s.id, s.supplier_name AS supplierName FROM goods_supplier gs JOIN supplier s ON s.id = gs.supplier_id
-        WHERE gs.goods_id = ? ORDER BY gs.sort, s.id`,
+        WHERE gs.goods_id = @goodsId AND (s.shop_id IS NULL OR s.shop_id = @shopId) ORDER BY gs.sort, s.id`,
     ),
     goods: db.prepare(
       `SELECT g.id, g.goods_name AS goodsName, g.good_no AS goodNo, g.sn_no AS snNo, g.good_type_id AS goodTypeId,
@@ -96,7 +99,7 @@ export function scmQueries(db: Db) {
     // Goods that the store keeps (has a stock row for in one of its storages), enabled, with their stock.
     kept: db.prepare(
       `SELECT g.goods_name AS goodsName, g.unit, g.min_stock AS minStock, g.max_stock AS maxStock,
-              SUM(s.stock_num) AS stockNum
+              ${sqlQuantity('SUM(s.stock_num)')} AS stockNum
          FROM goods g JOIN goods_stock s ON s.goods_id = g.id JOIN storage st ON st.id = s.storage_id
         WHERE g.tenant_id = @tenantId AND st.shop_id = @shopId AND ${VISIBLE} AND g.status = 0
         GROUP BY g.id ORDER BY g.good_type_id, g.sort, g.id`,
@@ -206,7 +209,10 @@ export function scmQueries(db: Db) {
       }) as Omit<PickerGoodsRow, 'supplierNameList'>[]
       return rows.map((row) => ({
         ...row,
-        supplierNameList: q.suppliersOf.all(row.id) as GoodsSupplierName[],
+        supplierNameList: q.suppliersOf.all({
+          goodsId: row.id,
+          shopId: caller.shopId,
+        }) as GoodsSupplierName[],
       }))
     },
 
@@ -215,7 +221,10 @@ export function scmQueries(db: Db) {
       const row = q.goods.get({ id, tenantId: caller.tenantId, shopId: caller.shopId }) as
         Omit<Goods, 'supplierList' | 'supplierNameList'> | undefined
       if (!row) return undefined
-      const suppliers = q.suppliersOf.all(id) as { id: number; supplierName: string }[]
+      const suppliers = q.suppliersOf.all({ goodsId: id, shopId: caller.shopId }) as {
+        id: number
+        supplierName: string
+      }[]
       return {
         ...row,
         supplierList: suppliers.map((s) => s.id),

@@ -1,9 +1,13 @@
 // The stock documents over the database: stock-takes, production in-stocks, other out-stocks and the ledger of
 // single movements. Every change of goods_stock goes through `move`, which writes its ledger row beside it;
 // the callers run each document in one transaction, so a refusal (an out-stock above the stock) leaves
-// nothing changed. The routes check the caller's store and storage before they call these.
+// nothing changed. Quantities have at most three places and are added, subtracted and compared exactly
+// (../../../src/common/scm/decimals.ts; SQL rounds each sum to those places). The routes check the caller's
+// store and storage before they call these.
 import type { Db } from './index.js'
 import type { ScmCaller } from './scm.js'
+import { subtractQuantity } from '../../../src/common/scm/decimals.js'
+import { quantityIn, sqlQuantity } from '../lib/decimals.js'
 import { refuse } from '../lib/envelope.js'
 import { pagedQuery, type PageParams } from '../lib/paging.js'
 import type { Page } from '../../../src/common/types/common.js'
@@ -65,20 +69,26 @@ export interface Movement {
   time: string
 }
 
+/** The most stock of one goods item in one storage, so that it stays inside the exact range of thousandths. */
+export const MAX_STOCK = 1_000_000_000_000
+
 /**
  * The one way goods_stock changes: `move(caller, movement, now)` raises or lowers the stock and writes the
  * movement's ledger row beside it. An out-movement above the stock is refused ("<物料>库存不足") before
- * anything is written; a quantity of 0 or less moves nothing. Callers run it inside their transaction.
+ * anything is written, and so is an in-movement that would take the stock above MAX_STOCK; a quantity of 0
+ * or less moves nothing. Callers run it inside their transaction.
  */
 export function stockMover(db: Db) {
   const q = {
     addStock: db.prepare(
       `INSERT INTO goods_stock (storage_id, goods_id, stock_num, update_time) VALUES (@storageId, @goodsId, @qty, @now)
-       ON CONFLICT (storage_id, goods_id) DO UPDATE SET stock_num = stock_num + @qty, update_time = @now`,
+       ON CONFLICT (storage_id, goods_id) DO UPDATE SET stock_num = ${sqlQuantity('stock_num + @qty')},
+                                                        update_time = @now
+       WHERE stock_num + @qty <= ${MAX_STOCK}`,
     ),
     // Conditional, so that stock never goes below zero: no row changed means not enough stock.
     takeStock: db.prepare(
-      `UPDATE goods_stock SET stock_num = stock_num - @qty, update_time = @now
+      `UPDATE goods_stock SET stock_num = ${sqlQuantity('stock_num - @qty')}, update_time = @now
         WHERE storage_id = @storageId AND goods_id = @goodsId AND stock_num >= @qty`,
     ),
     movement: db.prepare(
@@ -91,9 +101,13 @@ export function stockMover(db: Db) {
   return (caller: Pick<ScmCaller, 'tenantId' | 'shopId'>, m: Movement, now: number): void => {
     if (m.qty <= 0) return
     const params = { storageId: m.storageId, goodsId: m.goodsId, qty: m.qty, now }
-    if (m.direction === 'in') q.addStock.run(params)
-    else if (q.takeStock.run(params).changes === 0) {
-      throw refuse.business(`${String(q.goodsName.get(m.goodsId))}库存不足`)
+    const name = () => String(q.goodsName.get(m.goodsId))
+    if (m.direction === 'in') {
+      if (m.qty > MAX_STOCK || q.addStock.run(params).changes === 0) {
+        throw refuse.business(`${name()}库存超出上限`)
+      }
+    } else if (q.takeStock.run(params).changes === 0) {
+      throw refuse.business(`${name()}库存不足`)
     }
     q.movement.run({
       ...params,
@@ -116,9 +130,12 @@ const lineGoods = `g.sn_no AS snNo, g.goods_name AS goodsName, g.specification, 
 export function stockQueries(db: Db, now: () => number) {
   const q = {
     nickname: db.prepare('SELECT nickname FROM user WHERE id = ?').pluck(),
-    goods: db.prepare(
-      `SELECT g.id FROM goods g WHERE g.id = @id AND g.tenant_id = @tenantId AND ${VISIBLE} AND g.status = 0`,
-    ),
+    goods: db
+      .prepare(
+        `SELECT g.goods_name FROM goods g
+          WHERE g.id = @id AND g.tenant_id = @tenantId AND ${VISIBLE} AND g.status = 0`,
+      )
+      .pluck(),
     stock: db.prepare('SELECT stock_num FROM goods_stock WHERE storage_id = ? AND goods_id = ?').pluck(),
     // stock-takes
     takeCount: db
@@ -204,7 +221,7 @@ export function stockQueries(db: Db, now: () => number) {
   const documentColumns = (table: string, lines: string, key: string, time: string) => `d.id,
     st.place_name AS placeName, d.username, d.${time}, d.remark,
     (SELECT COUNT(DISTINCT goods_id) FROM ${lines} WHERE ${key} = d.id) AS goodsTypeNum,
-    (SELECT COALESCE(SUM(goods_num), 0) FROM ${lines} WHERE ${key} = d.id) AS goodsNum`
+    (SELECT ${sqlQuantity('COALESCE(SUM(goods_num), 0)')} FROM ${lines} WHERE ${key} = d.id) AS goodsNum`
   const producePage = pagedQuery<Produce>(db, {
     columns: documentColumns('produce', 'produce_line', 'produce_id', 'produce_time AS produceTime'),
     from: 'produce d JOIN storage st ON st.id = d.storage_id',
@@ -232,11 +249,12 @@ export function stockQueries(db: Db, now: () => number) {
 
   const nicknameOf = (caller: ScmCaller) => String(q.nickname.get(caller.userId) ?? '')
 
-  /** Refuses a goods item the store does not see or that is disabled. */
-  function knownGoods(caller: ScmCaller, goodsId: number): void {
-    if (!q.goods.get({ id: goodsId, tenantId: caller.tenantId, shopId: caller.shopId })) {
-      throw refuse.notFound('物料不存在')
-    }
+  /** The name of a goods item the store sees and may use; refuses one it does not see or that is disabled. */
+  function knownGoods(caller: ScmCaller, goodsId: number): string {
+    const name = q.goods.get({ id: goodsId, tenantId: caller.tenantId, shopId: caller.shopId }) as
+      string | undefined
+    if (name === undefined) throw refuse.notFound('物料不存在')
+    return name
   }
 
   const moveStock = stockMover(db)
@@ -255,15 +273,15 @@ export function stockQueries(db: Db, now: () => number) {
     lines.forEach((line, sort) => {
       if (seen.has(line.goodsId)) throw refuse.badRequest('盘点物料重复')
       seen.add(line.goodsId)
-      knownGoods(caller, line.goodsId)
+      const inventoryNum = quantityIn(line.inventoryNum, `${knownGoods(caller, line.goodsId)}的盘点数量`)
       // The difference is against the server's book stock, whatever the app showed.
       const stockNum = bookStock(storageId, line.goodsId)
       q.addTakeLine.run({
         takeId,
         goodsId: line.goodsId,
         stockNum,
-        inventoryNum: line.inventoryNum,
-        surplusNum: line.inventoryNum - stockNum,
+        inventoryNum,
+        surplusNum: subtractQuantity(inventoryNum, stockNum),
         sort,
       })
     })
@@ -292,7 +310,7 @@ export function stockQueries(db: Db, now: () => number) {
       }
       const docId = Number((kind === 'produce' ? q.addProduce : q.addRetrieval).run(head).lastInsertRowid)
       input.list.forEach((line, sort) => {
-        knownGoods(caller, line.goodsId)
+        quantityIn(line.goodsNum, `${knownGoods(caller, line.goodsId)}的数量`)
         ;(kind === 'produce' ? q.addProduceLine : q.addRetrievalLine).run({
           docId,
           goodsId: line.goodsId,
@@ -367,8 +385,10 @@ export function stockQueries(db: Db, now: () => number) {
     },
 
     /**
-     * Applies a stock-take once: every counted goods item's stock in the storage becomes its count, and each
-     * change is a ledger movement. A second adjustment is refused.
+     * Applies a stock-take once: each line's saved difference (the count minus the book stock when it was
+     * counted, as the stock-take showed it) becomes a ledger movement, so that what moved in or out since
+     * the count stays in the stock. A shortage larger than what the storage now holds is refused, and a
+     * second adjustment too.
      */
     adjustTake(caller: ScmCaller, id: number): void {
       db.transaction(() => {
@@ -381,7 +401,10 @@ export function stockQueries(db: Db, now: () => number) {
         const storageId = Number(take.placeId)
         for (const line of take.list) {
           const goodsId = Number(line.goodsId)
-          const change = Number(line.inventoryNum) - bookStock(storageId, goodsId)
+          const change = Number(line.surplusNum)
+          if (change < 0 && bookStock(storageId, goodsId) < -change) {
+            throw refuse.business(`${line.goodsName}盘点后库存已减少，不够扣除盘亏数量，请重新盘点`)
+          }
           move(caller, {
             storageId,
             goodsId,

@@ -4,7 +4,8 @@
 // receipts both unpaid and paid, from orders and direct. These are past documents: the seeded stock already
 // holds what they brought in, so nothing here changes goods_stock. Tenant 2 has no purchasing: every list of
 // `scm2` is empty.
-import { lineAmount, supplierNames } from '../purchase.js'
+import { amountOf } from '../../../../src/common/scm/decimals.js'
+import { supplierNames } from '../purchase.js'
 import { DAY, type SeedArea } from './context.js'
 import { insertAccount } from './rows.js'
 
@@ -271,7 +272,7 @@ export const seedScmPurchase: SeedArea = ({ db, now, insert, userId, shopId }) =
         purpose ?? '',
         got ? got[0] : null,
         got ? got[1] : null,
-        got ? lineAmount(got[0], got[1]) : null,
+        got ? amountOf(got[0], got[1]) : null,
         sort,
       )
     })
@@ -309,7 +310,7 @@ export const seedScmPurchase: SeedArea = ({ db, now, insert, userId, shopId }) =
         unit: g.unit,
         receiptNum: num,
         unitPrice: price,
-        amount: lineAmount(num, price),
+        amount: amountOf(num, price),
         storageId: storage(place),
         storageName: place,
         supplierId: supplier(supplierName),
@@ -361,7 +362,7 @@ export const seedScmPurchase: SeedArea = ({ db, now, insert, userId, shopId }) =
         unit: g.unit,
         receiptNum: num,
         unitPrice: price,
-        amount: lineAmount(num, price),
+        amount: amountOf(num, price),
         storageId: storage(place),
         storageName: place,
         supplierId: supplier(supplierName ?? ''),

@@ -1,17 +1,33 @@
 // The goods form's save: a goods item is created or updated with the checks of the form (in its order and
 // with its messages), then those of the data it names: a leaf type, the tenant's units, a region and
 // dictionary codes that exist, and suppliers the store sees. A private goods item is the caller's store's;
-// another store neither sees nor changes it. The numbers and the goods' suppliers are written together.
+// another store neither sees nor changes it. A public one is the tenant's: an update keeps it public and
+// keeps what other stores count and buy by (see keepShared), and the links to suppliers that the caller
+// does not see stay. The numbers and the goods' suppliers are written together.
 import type { Db } from '../../db/index.js'
 import { goodsNumbers, type ScmCaller, type ScmQueries } from '../../db/scm.js'
+import { quantityIn } from '../../lib/decimals.js'
 import { refuse } from '../../lib/envelope.js'
 import type { Router } from '../../lib/route.js'
 import { Closed, Id, Int, OneOf, Str, Type } from '../../lib/schema.js'
 import { GOODS_CHECKS } from '../../../../src/common/scm/masterChecks.js'
 import type { Goods } from '../../../../src/common/types/scm.js'
 import { Checked, Free, numberIn, passChecks, textOf } from './input.js'
+import { keepShared } from './shared.js'
 
 const MAX_AMOUNT = 1_000_000_000
+
+// What a store may not change on a public goods item: who owns it, the units and ratios every store's stock
+// and documents of it are counted in, and whether it can be used.
+const SHARED_FIXED = [
+  ['share', '物料属性'],
+  ['buyUnit', '购买单位'],
+  ['buyCapacity', '购买比率'],
+  ['unit', '库存单位'],
+  ['measureUnit', '使用单位'],
+  ['capacity', '单位比率'],
+  ['status', '是否启用'],
+] as const
 
 const GoodsInput = Closed({
   id: Type.Optional(Type.Union([Id(), Type.Null()])),
@@ -75,6 +91,15 @@ export function goodsFormRoutes(r: Router, db: Db, scm: ScmQueries, now: () => n
               min_stock = @minStock, max_stock = @maxStock, status = @status, sort = @sort, remark = @remark
         WHERE id = @id AND tenant_id = @tenantId`,
     ),
+    // Links to other stores' private suppliers, which the caller neither sees nor sends back.
+    hiddenSuppliers: db
+      .prepare(
+        `SELECT gs.supplier_id FROM goods_supplier gs JOIN supplier s ON s.id = gs.supplier_id
+          WHERE gs.goods_id = @goodsId AND s.shop_id IS NOT NULL AND s.shop_id <> @shopId
+          ORDER BY gs.sort, gs.supplier_id`,
+      )
+      .pluck(),
+    publicSupplier: db.prepare('SELECT 1 FROM supplier WHERE id = ? AND shop_id IS NULL'),
     clearSuppliers: db.prepare('DELETE FROM goods_supplier WHERE goods_id = ?'),
     addSupplier: db.prepare('INSERT INTO goods_supplier (goods_id, supplier_id, sort) VALUES (?, ?, ?)'),
   }
@@ -121,8 +146,14 @@ export function goodsFormRoutes(r: Router, db: Db, scm: ScmQueries, now: () => n
       brand: textOf(input.brand),
       specification: textOf(input.specification),
       ...units,
-      buyCapacity: numberIn(input.buyCapacity, Number.MIN_VALUE, MAX_AMOUNT, '购买比率应大于0'),
-      capacity: numberIn(input.capacity, Number.MIN_VALUE, MAX_AMOUNT, '单位比率应大于0'),
+      buyCapacity: quantityIn(
+        numberIn(input.buyCapacity, Number.MIN_VALUE, MAX_AMOUNT, '购买比率应大于0'),
+        '购买比率',
+      ),
+      capacity: quantityIn(
+        numberIn(input.capacity, Number.MIN_VALUE, MAX_AMOUNT, '单位比率应大于0'),
+        '单位比率',
+      ),
       share,
       shopId: share === 'private' ? caller.shopId : null,
       easilyDamaged: dictValue(
@@ -140,8 +171,8 @@ export function goodsFormRoutes(r: Router, db: Db, scm: ScmQueries, now: () => n
       channelId: Number(
         dictValue('goods_channel_type', 'channelId', Number(input.channelId), '所属区域不存在'),
       ),
-      minStock: numberIn(input.minStock, 0, MAX_AMOUNT, '最低库存不能小于0'),
-      maxStock: numberIn(input.maxStock, 0, MAX_AMOUNT, '最高库存不能小于0'),
+      minStock: quantityIn(numberIn(input.minStock, 0, MAX_AMOUNT, '最低库存不能小于0'), '最低库存'),
+      maxStock: quantityIn(numberIn(input.maxStock, 0, MAX_AMOUNT, '最高库存不能小于0'), '最高库存'),
       status: input.status ?? 0,
       sort: input.sort ?? 1,
       remark: textOf(input.remark),
@@ -161,9 +192,10 @@ export function goodsFormRoutes(r: Router, db: Db, scm: ScmQueries, now: () => n
     saveSuppliers(id, row.supplierList)
     return id
   })
-  const update = db.transaction((row: ReturnType<typeof written>, id: number) => {
+  const update = db.transaction((caller: ScmCaller, row: ReturnType<typeof written>, id: number) => {
+    const hidden = q.hiddenSuppliers.all({ goodsId: id, shopId: caller.shopId }) as number[]
     q.update.run({ ...row, id })
-    saveSuppliers(id, row.supplierList)
+    saveSuppliers(id, [...row.supplierList, ...hidden])
   })
 
   r.post('/app/goods/create', GoodsInput, (user, input) => {
@@ -177,7 +209,14 @@ export function goodsFormRoutes(r: Router, db: Db, scm: ScmQueries, now: () => n
     const caller = scm.scmCaller(user.id)
     const stored = scm.goodsDetail(caller, input.id)
     if (!stored) throw refuse.notFound('物料不存在')
-    update(written(caller, input, stored), input.id)
+    const row = written(caller, input, stored)
+    keepShared('物料', stored, row, SHARED_FIXED)
+    // A store adds suppliers to a public goods item; the public ones others buy from stay.
+    const dropped = stored.supplierList.filter((id) => !row.supplierList.includes(Number(id)))
+    if (stored.share === 'public' && dropped.some((id) => q.publicSupplier.get(id))) {
+      throw refuse.forbidden('公共物料的公共供应商不能移除')
+    }
+    update(caller, row, input.id)
     return true
   })
 }

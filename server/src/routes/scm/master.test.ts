@@ -257,6 +257,8 @@ describe('the goods form', () => {
       '供应商不存在',
     ],
     ['a zero ratio', () => ({ capacity: '0' }), '单位比率应大于0'],
+    ['a ratio of four places', () => ({ buyCapacity: '0.3333' }), '购买比率最多保留3位小数'],
+    ['a limit of four places', () => ({ maxStock: 10.0005 }), '最高库存最多保留3位小数'],
     ['a negative minimum', () => ({ minStock: '-1' }), '最低库存不能小于0'],
     ['an unknown storage mode', () => ({ storageMode: 'hot' }), '存储方式取值无效'],
   ])('refuses %s', async (_, fields, msg) => {
@@ -314,5 +316,112 @@ describe('the goods form', () => {
       code: 400,
       msg: '所属区域不存在',
     })
+  })
+})
+
+describe('records shared by the tenant’s stores', () => {
+  type Row = Record<string, unknown>
+  const ownerOf = (table: 'supplier' | 'goods', id: number) =>
+    one<{ share: string; shopId: number | null }>(
+      `SELECT share, shop_id AS shopId FROM ${table} WHERE id = ?`,
+      id,
+    )
+  const goodsId = (name: string) => idOf('SELECT id FROM goods WHERE tenant_id = 1 AND goods_name = ?', name)
+  const supplier = () => supplierId('杭州绿源蔬菜配送有限公司')
+  const read = async (session: Session, path: string, id: number) =>
+    (await get<Row>(session, path, { id })).data
+  // 生抽 is public and names a public supplier and 武林店's own private one.
+  const soy = () => goodsId('生抽')
+  const haitian = () => supplierId('海天调味品浙江代理商')
+  const zhang = () => supplierId('武林菜市场张记干货')
+
+  // Each row is an update by Oristo中央厨房's manager of a public record as that store reads it.
+  it.each<[string, 'supplier' | 'goods', (row: Row) => Row, string | null]>([
+    [
+      'a supplier made private',
+      'supplier',
+      (r) => ({ ...r, share: 'private', shopId: CK() }),
+      '公共供应商的供应商属性不能修改',
+    ],
+    [
+      'a supplier’s bank account',
+      'supplier',
+      (r) => ({ ...r, bankAccount: '6222000011112222' }),
+      '公共供应商的账号不能修改',
+    ],
+    [
+      'a supplier’s bank and status',
+      'supplier',
+      (r) => ({ ...r, bankDeposit: '某银行', status: 1 }),
+      '公共供应商的开户行、状态不能修改',
+    ],
+    [
+      'a supplier’s contact and description',
+      'supplier',
+      (r) => ({ ...r, contacts: '王经理', remark: '周一不送货' }),
+      null,
+    ],
+    [
+      'goods made private',
+      'goods',
+      (r) => ({ ...r, share: 'private', shopId: CK() }),
+      '公共物料的物料属性不能修改',
+    ],
+    [
+      'the stock unit and ratio of goods',
+      'goods',
+      (r) => ({ ...r, unit: '箱', capacity: 2 }),
+      '公共物料的库存单位、单位比率不能修改',
+    ],
+    ['the purchase ratio of goods', 'goods', (r) => ({ ...r, buyCapacity: 3 }), '公共物料的购买比率不能修改'],
+    ['goods disabled', 'goods', (r) => ({ ...r, status: 1 }), '公共物料的是否启用不能修改'],
+    [
+      'goods with one public supplier in place of another',
+      'goods',
+      (r) => ({ ...r, supplierList: [supplier()] }),
+      '公共物料的公共供应商不能移除',
+    ],
+    [
+      'the description of goods',
+      'goods',
+      (r) => ({ ...r, specification: '1.9L/桶', remark: '按月采购' }),
+      null,
+    ],
+  ])('%s: owner and share stay', async (_, kind, change, refusal) => {
+    const id = kind === 'supplier' ? supplier() : soy()
+    const path = `app/${kind}/get`
+    const before = await read(scmck, path, id)
+    const reply = await post(scmck, `app/${kind}/update`, change(before))
+    expect(reply).toMatchObject(refusal === null ? { code: 0 } : { code: 403, msg: refusal })
+    expect(ownerOf(kind, id)).toEqual({ share: 'public', shopId: null })
+    const after = await read(scmck, path, id)
+    if (refusal !== null) expect(after).toEqual(before)
+    // The store that keeps it still reads it, as before.
+    expect(await get(scm, path, { id })).toMatchObject({ code: 0, data: { share: 'public' } })
+  })
+
+  it('keeps a store’s private supplier of public goods out of other stores’ sight and through their updates', async () => {
+    const names = (row: Row) =>
+      (row.supplierNameList as { supplierName: string }[]).map((s) => s.supplierName)
+    const theirs = await read(scmck, 'app/goods/get', soy())
+    expect(theirs.supplierList).toEqual([haitian()])
+    expect(names(theirs)).toEqual(['海天调味品浙江代理商'])
+    const picker = await get<{ goodsName: string; supplierNameList: { supplierName: string }[] }[]>(
+      scmck,
+      'app/goods-type/listByChannelId',
+      {
+        shopId: CK(),
+        typeId: one<{ id: number }>('SELECT good_type_id AS id FROM goods WHERE id = ?', soy()).id,
+        channelId: 0,
+      },
+    )
+    const row = picker.data.find((g) => g.goodsName === '生抽')!
+    expect(row.supplierNameList.map((s) => s.supplierName)).toEqual(['海天调味品浙江代理商'])
+
+    expect(await post(scmck, 'app/goods/update', { ...theirs, remark: '中央厨房看过' })).toMatchObject({
+      code: 0,
+    })
+    const own = await read(scm, 'app/goods/get', soy())
+    expect(own.supplierList).toEqual([haitian(), zhang()])
   })
 })

@@ -163,6 +163,17 @@ describe('purchase orders', () => {
     if (code === 400 && change !== null) expect(reply.msg).toBe(msg)
   })
 
+  it('refuses an order quantity of more than three places, storing nothing', async () => {
+    const orders = () => one<{ n: number }>('SELECT COUNT(*) AS n FROM purchase_order').n
+    const before = orders()
+    const form = orderForm([['金针菇', '1.0001', '杭州绿源蔬菜配送有限公司']])
+    expect(await post(scm, 'app/purchase-order/create', form)).toMatchObject({
+      code: 400,
+      msg: '金针菇的采购数量最多保留3位小数',
+    })
+    expect(orders()).toBe(before)
+  })
+
   it('receives an order into two storages once: stock rises in stock units, the order is received', async () => {
     const id = await create([
       ['金针菇', '2', '杭州绿源蔬菜配送有限公司'],

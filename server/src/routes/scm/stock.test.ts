@@ -246,3 +246,205 @@ describe('production in-stocks and out-stocks', () => {
     }
   })
 })
+
+describe('a stock-take adjusted after later movements', () => {
+  const count = async (inventoryNum: number) =>
+    (
+      await post<number>(stock, 'app/inventory/create', {
+        shopId: xh(),
+        placeId: place('XH-01'),
+        checkTime: '2026-12-24 09:00',
+        list: [{ goodsId: goods('土豆'), inventoryNum }],
+      })
+    ).data
+  const move = (path: string, goodsNum: number) =>
+    post(stock, path, {
+      shopId: xh(),
+      ...(path === 'app/produce/create'
+        ? { storageId: place('XH-01'), date: '2026-12-24 10:00' }
+        : { placeId: place('XH-01'), retrievalTime: '2026-12-24 10:00' }),
+      list: [{ goodsId: goods('土豆'), goodsNum }],
+    })
+  const stockTakeMoves = (id: number) =>
+    server.app.ctx.db
+      .prepare("SELECT direction, quantity FROM stock_movement WHERE source = 'stock_take' AND source_id = ?")
+      .all(id)
+
+  // The difference saved and shown with the count is what the adjustment applies; what moved in or out
+  // between the count and the adjustment stays.
+  it.each([
+    ['no difference, then 50 produced', 0, 'app/produce/create', 50, 50, []],
+    ['a surplus of 2, then 50 produced', 2, 'app/produce/create', 50, 50, [{ direction: 'in', quantity: 2 }]],
+    [
+      'a shortage of 2, then 50 produced',
+      -2,
+      'app/produce/create',
+      50,
+      50,
+      [{ direction: 'out', quantity: 2 }],
+    ],
+    [
+      'a shortage of 2, then 1 taken out',
+      -2,
+      'app/retrieval/create',
+      1,
+      -1,
+      [{ direction: 'out', quantity: 2 }],
+    ],
+  ])('%s: the stock is the count plus the later movement', async (_, surplus, path, qty, later, moves) => {
+    const book = stockOf('XH-01', '土豆')
+    const id = await count(book + surplus)
+    expect((await move(path, qty)).code).toBe(0)
+    expect(await post(stock, 'app/inventory/updateStatus', { id, isMerge: true })).toMatchObject({ code: 0 })
+    expect(stockOf('XH-01', '土豆')).toBe(book + surplus + later)
+    expect(stockTakeMoves(id)).toEqual(moves)
+  })
+
+  it('refuses a shortage larger than what is left since the count, changing nothing', async () => {
+    const book = stockOf('XH-01', '土豆')
+    const id = await count(book - 2)
+    expect((await move('app/retrieval/create', book - 1)).code).toBe(0)
+    expect(await post(stock, 'app/inventory/updateStatus', { id, isMerge: true })).toMatchObject({
+      code: 500,
+      msg: '土豆盘点后库存已减少，不够扣除盘亏数量，请重新盘点',
+    })
+    expect(stockOf('XH-01', '土豆')).toBe(1)
+    expect((await get<{ isMerge: boolean }>(stock, 'app/inventory/get', { id })).data.isMerge).toBe(false)
+  })
+})
+
+describe('exact quantities', () => {
+  const inStock = {
+    production: (name: string, goodsNum: string) =>
+      post(stock, 'app/produce/create', {
+        shopId: xh(),
+        storageId: place('XH-01'),
+        date: '2026-12-25 09:00',
+        list: [{ goodsId: goods(name), goodsNum }],
+      }),
+    receipt: (name: string, receiptNum: string) =>
+      post(stock, 'app/receipt/save', {
+        shopId: xh(),
+        purchaseTime: '2026-12-25 09:00',
+        channelId: 1,
+        receiptTime: '2026-12-25 09:00',
+        payMethod: '现金',
+        setMethod: '微信',
+        invoiceStatus: '0',
+        list: [{ goodsId: goods(name), receiptNum, unitPrice: '1.01', storageId: place('XH-01') }],
+      }),
+  }
+  const outStock = (name: string, goodsNum: number | string) =>
+    post(stock, 'app/retrieval/create', {
+      shopId: xh(),
+      placeId: place('XH-01'),
+      retrievalTime: '2026-12-25 10:00',
+      list: [{ goodsId: goods(name), goodsNum }],
+    })
+  const ledgerSum = (name: string) =>
+    one<{ n: number }>(
+      `SELECT ROUND(TOTAL(CASE direction WHEN 'in' THEN quantity ELSE -quantity END), 3) AS n FROM stock_movement
+        WHERE storage_id = ? AND goods_id = ?`,
+      place('XH-01'),
+      goods(name),
+    ).n
+
+  it.each([
+    ['production in-stocks', 'production', '菠菜'],
+    ['direct receipts', 'receipt', '生菜'],
+  ] as const)(
+    'ten %s of 0.1 make 1, which an out-stock of 1 takes out to exactly 0',
+    async (_, kind, name) => {
+      expect(stockOf('XH-01', name)).toBe(0)
+      for (let i = 0; i < 10; i++) expect((await inStock[kind](name, '0.1')).code).toBe(0)
+      expect(stockOf('XH-01', name)).toBe(1)
+      const rows = await get<{ goodsName: string; stockNum: number }[]>(
+        stock,
+        'app/goods-stock/getGoodsByPlaceId',
+        {
+          id: place('XH-01'),
+          isFilter: 'false',
+        },
+      )
+      expect(rows.data.find((row) => row.goodsName === name)?.stockNum).toBe(1)
+      expect(await outStock(name, 1)).toMatchObject({ code: 0 })
+      expect(stockOf('XH-01', name)).toBe(0)
+      expect(ledgerSum(name)).toBe(0)
+    },
+  )
+
+  it('sums a document’s quantities and amounts exactly', async () => {
+    const produced = await inStock.production('洋葱', '0.1')
+    await post(stock, 'app/produce/create', {
+      shopId: xh(),
+      storageId: place('XH-01'),
+      date: '2026-12-25 09:00',
+      list: [
+        { goodsId: goods('洋葱'), goodsNum: '0.1' },
+        { goodsId: goods('生姜'), goodsNum: '0.2' },
+      ],
+    })
+    expect(produced.code).toBe(0)
+    const page = await get<Lines<{ goodsNum: number }>>(stock, 'app/produce/page', { shopId: xh() })
+    expect(page.data.list[0].goodsNum).toBe(0.3)
+    // 2.5 at 1.01 is 2.525 yuan, the fen rounded upwards
+    const receipt = await inStock.receipt('洋葱', '2.5')
+    expect(
+      one<{ amount: number }>('SELECT amount FROM receipt_line WHERE receipt_id = ?', receipt.data),
+    ).toEqual({
+      amount: 2.53,
+    })
+  })
+
+  // Quantities and unit prices have three places; one with more is refused and nothing moves.
+  it.each([
+    ['a production quantity', () => inStock.production('洋葱', '0.0001'), '洋葱的数量最多保留3位小数'],
+    ['an out-stock quantity', () => outStock('洋葱', 0.1234), '洋葱的数量最多保留3位小数'],
+    ['a received quantity', () => inStock.receipt('洋葱', '1.0005'), '洋葱的收货数量最多保留3位小数'],
+    [
+      'a price',
+      () =>
+        post(stock, 'app/receipt/save', {
+          shopId: xh(),
+          channelId: 1,
+          receiptTime: '2026-12-25 09:00',
+          payMethod: '现金',
+          setMethod: '微信',
+          invoiceStatus: '0',
+          list: [{ goodsId: goods('洋葱'), receiptNum: '1', unitPrice: '3.3333', storageId: place('XH-01') }],
+        }),
+      '洋葱的单价最多保留3位小数',
+    ],
+    [
+      'a count',
+      () =>
+        post(stock, 'app/inventory/create', {
+          shopId: xh(),
+          placeId: place('XH-01'),
+          checkTime: '2026-12-25 09:00',
+          list: [{ goodsId: goods('洋葱'), inventoryNum: 2.0001 }],
+        }),
+      '洋葱的盘点数量最多保留3位小数',
+    ],
+  ])('refuses %s with more places, storing nothing', async (_, send, msg) => {
+    const count = (table: string) => one<{ n: number }>(`SELECT COUNT(*) AS n FROM ${table}`).n
+    const tables = ['stock_movement', 'produce', 'retrieval', 'receipt', 'stock_take']
+    const before = tables.map(count)
+    const stockBefore = stockOf('XH-01', '洋葱')
+    expect(await send()).toMatchObject({ code: 400, msg })
+    expect(tables.map(count)).toEqual(before)
+    expect(stockOf('XH-01', '洋葱')).toBe(stockBefore)
+  })
+
+  it('refuses an in-stock that would take the stock beyond its exact range, changing nothing', async () => {
+    const db = server.app.ctx.db
+    db.prepare(
+      `INSERT INTO goods_stock (storage_id, goods_id, stock_num, update_time) VALUES (?, ?, ?, 0)
+       ON CONFLICT (storage_id, goods_id) DO UPDATE SET stock_num = excluded.stock_num`,
+    ).run(place('XH-01'), goods('生姜'), 999_999_999_999)
+    const produced = () => one<{ n: number }>('SELECT COUNT(*) AS n FROM produce').n
+    const before = produced()
+    expect(await inStock.production('生姜', '2')).toMatchObject({ code: 500, msg: '生姜库存超出上限' })
+    expect([stockOf('XH-01', '生姜'), produced()]).toEqual([999_999_999_999, before])
+  })
+})

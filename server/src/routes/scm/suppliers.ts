@@ -1,6 +1,7 @@
 // Suppliers and supplier types: the paged list and the plain list of what a store sees (the tenant's public
 // suppliers and the store's own private ones), one supplier, its create, update and removal. A private
-// supplier belongs to the store of the manager who made it private; other stores never see it.
+// supplier belongs to the store of the manager who made it private; other stores never see it. A public
+// one is the tenant's: an update keeps it public and keeps what other stores rely on (see keepShared).
 import type { Db } from '../../db/index.js'
 import type { ScmCaller, ScmQueries } from '../../db/scm.js'
 import { refuse } from '../../lib/envelope.js'
@@ -10,6 +11,7 @@ import { Closed, Id, NoInput, OneOf, Type } from '../../lib/schema.js'
 import type { Supplier, SupplierType } from '../../../../src/common/types/scm.js'
 import { SUPPLIER_CHECKS } from '../../../../src/common/scm/masterChecks.js'
 import { Checked, Free, numberIn, passChecks, textOf } from './input.js'
+import { keepShared } from './shared.js'
 
 const columns = `s.id, s.supplier_type_id AS supplierType, COALESCE(t.type_name, '') AS supplierTypeName,
   s.supplier_name AS supplierName, s.share, COALESCE(d.label, '') AS shareName, s.shop_id AS shopId,
@@ -39,6 +41,15 @@ const SupplierInput = Closed({
   remark: Free(500),
 })
 type Input = typeof SupplierInput.static
+
+// What a store may not change on a public supplier: who owns it, the account every store pays to, and
+// whether it is in use.
+const SHARED_FIXED = [
+  ['share', '供应商属性'],
+  ['bankDeposit', '开户行'],
+  ['bankAccount', '账号'],
+  ['status', '状态'],
+] as const
 
 export function supplierRoutes(r: Router, db: Db, scm: ScmQueries, now: () => number): void {
   const q = {
@@ -129,8 +140,10 @@ export function supplierRoutes(r: Router, db: Db, scm: ScmQueries, now: () => nu
   r.post('/app/supplier/update', SupplierInput, (user, input) => {
     if (!input.id) throw refuse.badRequest('参数错误：缺少 id')
     const caller = scm.scmCaller(user.id)
-    find(caller, input.id)
-    q.update.run({ ...written(caller, input), id: input.id })
+    const stored = find(caller, input.id)
+    const row = written(caller, input)
+    keepShared('供应商', stored, row, SHARED_FIXED)
+    q.update.run({ ...row, id: input.id })
     return true
   })
 
