@@ -137,6 +137,8 @@ const areaTables: Record<string, string> = {
 // Where one route's member names another table than its name says, or needs a particular record: by
 // "<path> <member>".
 const routeTables: Record<string, string> = {
+  // the form sends a private item: a public one changes only as shared records may
+  'app/goods/update id': ofShop('goods', "share = 'private'"),
   'app/user/getShopInfo id': ofTenant('shop'),
   'app/receipt/create list[].id': `SELECT l.id FROM purchase_order_line l JOIN purchase_order o ON o.id = l.order_id
      WHERE o.tenant_id = @tenant AND o.shop_id = ${ownShop} AND o.status = 0 ORDER BY o.id, l.id`,
