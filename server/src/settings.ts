@@ -100,7 +100,7 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     requestTimeoutMs: int(env.REQUEST_TIMEOUT_MS, 120000, 1),
     headersTimeoutMs: int(env.HEADERS_TIMEOUT_MS, 5000, 1),
     maxConnections: int(env.MAX_CONNECTIONS, 1000, 1),
-    connectionsPerAddress: int(env.CONNECTIONS_PER_ADDRESS, 50, 1),
+    connectionsPerAddress: int(env.CONNECTIONS_PER_ADDRESS, 100, 1),
     appPort: int(env.APP_PORT, 5173, 0),
     corsOrigins: text(env.CORS_ORIGINS, '')
       .split(',')
