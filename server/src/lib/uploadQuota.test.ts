@@ -3,6 +3,7 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { afterAll, afterEach, describe, expect, it } from 'vitest'
 import { buildApp } from '../app.js'
+import { migrate, openDatabase } from '../db/index.js'
 import {
   envelope,
   login,
@@ -171,6 +172,24 @@ describe('uploads no record refers to', () => {
     s.clock.advance(UNCLAIMED_UPLOAD_MS * 10)
     expect(folder.dropUnclaimed()).toEqual([])
     expect((await s.app.inject({ method: 'GET', url: `/uploads/${nameOf(avatar)}` })).statusCode).toBe(200)
+  })
+})
+
+describe('uploads stored before their claims were kept', () => {
+  it('are all taken as referred to, so that no picture of an older database is removed', () => {
+    const db = openDatabase(':memory:')
+    try {
+      // The database as it was before: no claims.
+      db.exec(`DROP INDEX upload_unclaimed; ALTER TABLE upload DROP COLUMN claimed_time;
+               DELETE FROM schema_migration WHERE name = '018_upload_claims.sql'`)
+      db.prepare(
+        "INSERT INTO upload (name, mime, size, create_time) VALUES ('old.png', 'image/png', 1, 5)",
+      ).run()
+      expect(migrate(db)).toEqual(['018_upload_claims.sql'])
+      expect(db.prepare('SELECT claimed_time AS claimed FROM upload').all()).toEqual([{ claimed: 5 }])
+    } finally {
+      db.close()
+    }
   })
 })
 
