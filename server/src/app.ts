@@ -10,7 +10,7 @@ import { serveAppBuild } from './lib/appFiles.js'
 import { installAuth } from './lib/auth.js'
 import type { AppContext } from './lib/context.js'
 import { installEnvelopeHandlers } from './lib/envelope.js'
-import { installSecurity, serverOptions } from './lib/security.js'
+import { installRateLimits, installSecurity, serverOptions } from './lib/security.js'
 import { installUploadLimits } from './lib/uploadQuota.js'
 import { assignmentRoutes } from './routes/assignment.js'
 import { fileRoutes } from './routes/file.js'
@@ -79,7 +79,8 @@ export function buildApp(options: BuildOptions = {}): FastifyInstance {
 
   app.register(
     async (api) => {
-      await installUploadLimits(api, ctx)
+      await installRateLimits(api)
+      installUploadLimits(api, ctx)
       installAuth(api, ctx)
       // The multipart parser and its two hooks only in the scope of the route that takes a file, so that
       // every other request runs without them.

@@ -19,11 +19,20 @@ export interface Settings {
   uploadQuotaBytes: number
   /** Uploads one client address may send per minute; more are refused with 429. */
   uploadsPerMinute: number
+  /**
+   * Bytes one client address, and one user where the upload carries a credential, may upload per hour;
+   * more are refused with 429, so that nobody fills the quota for everyone.
+   */
+  uploadBytesPerHour: number
   /** A socket that sends and receives nothing for this long is closed. */
   idleTimeoutMs: number
   /** Time a whole request may take to arrive. */
   requestTimeoutMs: number
+  /** Time the request line and the headers may take to arrive; a socket that trickles them is closed. */
+  headersTimeoutMs: number
   maxConnections: number
+  /** Connections one client address may hold open at once; well below `maxConnections`. */
+  connectionsPerAddress: number
   /** Port of the app's own dev server (Vite), whose origin CORS lets through. */
   appPort: number
   /** Further origins CORS lets through (comma-separated in the setting). */
@@ -34,6 +43,8 @@ export interface Settings {
   demoPassword: string
   /** How long an account stays locked after five failed logins within ten minutes. */
   loginLockMinutes: number
+  /** Logins one client address may try per minute, the successful ones not counted; more are refused. */
+  loginAttemptsPerMinute: number
   logLevel: string
   /** The chain's time zone (IANA name): the server's calendar days and clock times are read in it. */
   timeZone: string
@@ -84,9 +95,12 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     uploadMaxBytes: int(env.UPLOAD_MAX_BYTES, 10 * 1024 * 1024, 1),
     uploadQuotaBytes: int(env.UPLOAD_QUOTA_BYTES, 1024 * 1024 * 1024, 0),
     uploadsPerMinute: int(env.UPLOADS_PER_MINUTE, 30, 1),
+    uploadBytesPerHour: int(env.UPLOAD_BYTES_PER_HOUR, 32 * 1024 * 1024, 1),
     idleTimeoutMs: int(env.IDLE_TIMEOUT_MS, 10000, 1),
     requestTimeoutMs: int(env.REQUEST_TIMEOUT_MS, 120000, 1),
+    headersTimeoutMs: int(env.HEADERS_TIMEOUT_MS, 5000, 1),
     maxConnections: int(env.MAX_CONNECTIONS, 1000, 1),
+    connectionsPerAddress: int(env.CONNECTIONS_PER_ADDRESS, 100, 1),
     appPort: int(env.APP_PORT, 5173, 0),
     corsOrigins: text(env.CORS_ORIGINS, '')
       .split(',')
@@ -95,6 +109,7 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     appDistDir: text(env.APP_DIST_DIR, ''),
     demoPassword: text(env.DEMO_PASSWORD, 'demo1234'),
     loginLockMinutes: int(env.LOGIN_LOCK_MINUTES, 15, 1),
+    loginAttemptsPerMinute: int(env.LOGIN_ATTEMPTS_PER_MINUTE, 20, 1),
     logLevel: text(env.LOG_LEVEL, 'warn'),
     timeZone: timeZone(env.TIME_ZONE, 'Asia/Shanghai'),
   }

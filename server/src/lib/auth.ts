@@ -22,6 +22,8 @@ declare module 'fastify' {
   interface FastifyContextConfig {
     /** Route needs no credential. */
     public?: boolean
+    /** A public route that still reads the credential when one comes along (`request.user`, else null). */
+    readsCaller?: boolean
   }
 }
 
@@ -68,6 +70,7 @@ export function installAuth(app: FastifyInstance, ctx: AppContext): void {
   app.addHook('onRequest', (request, _reply, done) => {
     // Fastify makes the record of `routeOptions` anew at every reading.
     const route = request.routeOptions
+    if (route.config.readsCaller) request.user = caller(request)
     if (route.config.public || !route.url) return done()
     request.user = caller(request)
     done(request.user ? undefined : refuse.unauthorized())

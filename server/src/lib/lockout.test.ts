@@ -91,3 +91,47 @@ describe('the count of wrong old passwords', () => {
     expect(reply.code).toBe(0)
   })
 })
+
+describe('login attempts per client address', () => {
+  const flooded = async (perMinute: number, run: (s: TestServer) => Promise<void>) => {
+    const s = await startTestServer({ loginAttemptsPerMinute: perMinute })
+    try {
+      await run(s)
+    } finally {
+      await s.close()
+    }
+  }
+  const attempt = async (s: TestServer, address: string, username: string, password = DEMO_PASSWORD) => {
+    const reply = await s.app.inject({
+      method: 'POST',
+      url: '/app-api/app/user/appLogin',
+      remoteAddress: address,
+      payload: { username, password, uuid: '123', code: '1234' },
+    })
+    return { status: reply.statusCode, ...(reply.json() as { code: number; msg: string }) }
+  }
+  const tooMany = { status: 200, code: 429, msg: '登录尝试过于频繁，请稍后再试' }
+
+  it('refuses a flood of random account names from one address past its attempts, and serves the others', async () => {
+    await flooded(4, async (s) => {
+      const flood = await Promise.all(
+        Array.from({ length: 12 }, (_, i) => attempt(s, ATTACKER, `nobody-${i}-${Math.random()}`, 'guess')),
+      )
+      expect(flood.filter((r) => r.msg === '账号或密码不正确')).toHaveLength(4)
+      expect(flood.filter((r) => r.code === 429)).toEqual(Array(8).fill({ ...tooMany, data: null }))
+      // The address has used its attempts whatever the account; another address logs in.
+      expect(await attempt(s, ATTACKER, 'staff')).toMatchObject(tooMany)
+      expect(await attempt(s, OWNER, 'staff')).toMatchObject({ code: 0 })
+    })
+  })
+
+  it('does not count the logins that succeed, so that colleagues behind one address all log in', async () => {
+    await flooded(3, async (s) => {
+      for (const username of ['staff', 'manager', 'scm', 'approver', 'writer', 'staff']) {
+        expect(await attempt(s, OWNER, username), username).toMatchObject({ code: 0 })
+      }
+      for (let i = 0; i < 3; i++) expect((await attempt(s, OWNER, 'staff', 'wrong')).code).toBe(500)
+      expect(await attempt(s, OWNER, 'staff')).toMatchObject(tooMany)
+    })
+  })
+})

@@ -21,6 +21,23 @@ export function storedUrl(request: FastifyRequest, url: string): string {
   return url.startsWith(`${own}/`) ? url.slice(own.length) : url
 }
 
+// Our own pictures: an upload or a picture of the app, by a plain file name (no folder, query or fragment).
+const OWN_PICTURE = /^\/(?:uploads|icon)\/[A-Za-z0-9][A-Za-z0-9._-]*$/
+
+/** Whether a stored address is one of this server's own pictures. */
+export function isOwnPicture(stored: string): boolean {
+  return OWN_PICTURE.test(stored)
+}
+
+/**
+ * The stored form of an address of one of this server's own pictures, as the app sends it back (absolute
+ * with the request's host, or relative), or null for any other address.
+ */
+export function ownPictureUrl(request: FastifyRequest, url: string): string | null {
+  const stored = storedUrl(request, url)
+  return isOwnPicture(stored) ? stored : null
+}
+
 /**
  * Rich text with the addresses of our own files (`src="/…"`) made absolute in the same way, so that its
  * pictures load in the app, which is served from another origin.

@@ -147,6 +147,7 @@ describe('skill approvals', () => {
   it.each([
     ['not JSON', 'a.png'],
     ['a script address', JSON.stringify([{ imgeSrc: 'javascript:alert(1)' }])],
+    ['a picture of another site', JSON.stringify([{ imgeSrc: 'https://tracker.example/p.png' }])],
     [
       'more than ten pictures',
       JSON.stringify(Array.from({ length: 11 }, () => ({ imgeSrc: '/uploads/a.png' }))),

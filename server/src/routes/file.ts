@@ -1,11 +1,12 @@
 // Picture upload. The app posts pictures outside its API client, without a credential or tenant, so this
 // route is public; it only ever stores images, judged by their bytes, under names of our own choosing.
+// Each client address (and the user of a credential, where one comes along) has a share per hour.
 import type { FastifyInstance } from 'fastify'
 import type { AppContext } from '../lib/context.js'
 import { refuse } from '../lib/envelope.js'
 import { router } from '../lib/route.js'
 import { Multipart } from '../lib/schema.js'
-import { receiveOneFile, uploadFolder, uploadRateLimit } from '../lib/uploadQuota.js'
+import { receiveOneFile, shareKeys, uploadFolder, uploadRateLimit, uploadShares } from '../lib/uploadQuota.js'
 import { publicUrl } from '../lib/urls.js'
 
 interface ImageKind {
@@ -31,23 +32,27 @@ export function sniffImage(bytes: Buffer): ImageKind | null {
 }
 
 export function fileRoutes(app: FastifyInstance, ctx: AppContext): void {
-  const record = ctx.db.prepare(
-    'INSERT INTO upload (name, mime, size, original_name, create_time) VALUES (?, ?, ?, ?, ?)',
-  )
-
   const folder = uploadFolder(ctx)
+  const shares = uploadShares(ctx)
 
   router(app).public.post(
     '/app/file/upload',
     Multipart,
     async (_input, request) => {
+      const keys = shareKeys(request)
+      shares.check(keys)
       const { bytes, filename } = await receiveOneFile(request)
       const kind = sniffImage(bytes)
       if (!kind) throw refuse.badRequest('只能上传图片（PNG、JPEG、GIF、WebP）')
-      const name = await folder.store(bytes, kind.ext)
-      record.run(name, kind.mime, bytes.length, filename.slice(0, 200), ctx.now())
-      return publicUrl(request, `/uploads/${name}`)
+      const giveBack = shares.take(keys, bytes.length)
+      try {
+        const name = await folder.storeUpload(bytes, kind.ext, kind.mime, filename)
+        return publicUrl(request, `/uploads/${name}`)
+      } catch (error) {
+        giveBack()
+        throw error
+      }
     },
-    { config: { rateLimit: uploadRateLimit(ctx) } },
+    { config: { rateLimit: uploadRateLimit(ctx), readsCaller: true } },
   )
 }

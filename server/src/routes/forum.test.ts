@@ -95,18 +95,20 @@ describe('the feed', () => {
 describe('publishing', () => {
   it('stores a post whose reply carries its id; it heads the newest, with our own picture addresses kept relative', async () => {
     const own = `http://localhost:80/uploads/a.png`
-    const reply = await publish(writer, { content: '第一次发帖', pics: `${own},https://cdn.example/b.jpg` })
+    const reply = await publish(writer, { content: '第一次发帖', pics: `${own},/icon/forum-3.jpg` })
     expect(reply).toMatchObject({ code: 0, data: { data: expect.any(Number) } })
     const id = reply.data.data as number
     const stored = server.app.ctx.db.prepare('SELECT pics FROM article WHERE id = ?').get(id)
-    expect(stored).toEqual({ pics: '/uploads/a.png,https://cdn.example/b.jpg' })
+    expect(stored).toEqual({ pics: '/uploads/a.png,/icon/forum-3.jpg' })
     expect((await feed(staff, 'create_time')).list[0]).toMatchObject({
       id,
       nickname: '周晓琳',
       liked: 0,
       likeCount: 0,
       commentCount: 0,
-      pics: expect.stringMatching(/\/uploads\/a\.png,https:\/\/cdn\.example\/b\.jpg$/),
+      pics: expect.stringMatching(
+        /^http:\/\/localhost(:\d+)?\/uploads\/a\.png,http:\/\/localhost(:\d+)?\/icon\/forum-3\.jpg$/,
+      ),
     })
   })
 
@@ -128,6 +130,22 @@ describe('publishing', () => {
     [
       'a phone path',
       { content: '图', pics: 'file:///storage/emulated/0/DCIM/a.jpg' },
+      '图片地址无效，请等待图片上传完成',
+    ],
+    // Every reader's phone would load it: a tracking picture.
+    [
+      'a picture of another site',
+      { content: '图', pics: '/uploads/a.png,https://cdn.example/b.jpg' },
+      '图片地址无效，请等待图片上传完成',
+    ],
+    [
+      'our address on another host',
+      { content: '图', pics: 'http://tracker.example/uploads/a.png' },
+      '图片地址无效，请等待图片上传完成',
+    ],
+    [
+      'a file out of the uploads',
+      { content: '图', pics: '/uploads/../quendry.db' },
       '图片地址无效，请等待图片上传完成',
     ],
     ['neither text nor pictures', { content: '   ', pics: '' }, '请输入内容或添加图片'],

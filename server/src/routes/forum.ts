@@ -9,7 +9,8 @@ import { PagedInput, pagedQuery, type Page, type PageParams } from '../lib/pagin
 import { router } from '../lib/route.js'
 import { Closed, Id, Int, Str, Type } from '../lib/schema.js'
 import { hasControlCharacter } from '../lib/text.js'
-import { publicUrl, storedUrl } from '../lib/urls.js'
+import { claimPictures } from '../lib/uploadQuota.js'
+import { isOwnPicture, ownPictureUrl, publicUrl } from '../lib/urls.js'
 import type { Article, ArticleOrder, Comment, ForumReply } from '../../../src/common/types/forum.js'
 
 export const MAX_CONTENT = 100
@@ -35,16 +36,14 @@ export function splitPics(pics: string): string[] {
     .filter((url) => url !== '')
 }
 
-// A picture is one of our files ('/…') or a web address; a phone's local path ("file://", "blob:", a
-// content URI) would show nothing to anyone else.
-const PICTURE_ADDRESS = /^(https?:\/\/[^\s,]+|\/(?!\/)[^\s,]*)$/i
-
 /** Why a post cannot be stored, or null: its text, its number of pictures and their addresses. */
 export function articleProblem(content: string, pics: string[]): string | null {
   if ([...content].length > MAX_CONTENT) return `内容最多${MAX_CONTENT}字`
   if (hasControlCharacter(content)) return '内容不能包含控制字符'
   if (pics.length > MAX_PICS) return `最多上传${MAX_PICS}张图片`
-  if (pics.some((url) => !PICTURE_ADDRESS.test(url))) return '图片地址无效，请等待图片上传完成'
+  // Only this server's own pictures: a phone's local path ("file://", "blob:", a content URI) would show
+  // nothing to anyone else, and a picture elsewhere would be loaded by every reader's phone.
+  if (pics.some((url) => !isOwnPicture(url))) return '图片地址无效，请等待图片上传完成'
   if (content.trim() === '' && pics.length === 0) return '请输入内容或添加图片'
   return null
 }
@@ -125,7 +124,7 @@ export function forumStore(db: Db, now: () => number) {
       return q.one.get({ id: articleId, tenantId, userId }) as ArticleRow | undefined
     },
 
-    /** `pics` are the addresses as they are to be kept. */
+    /** `pics` are the addresses as they are to be kept (our own relative). */
     create(tenantId: number, userId: number, content: string, pics: string[]): ForumReply {
       const problem = articleProblem(content, pics)
       if (problem) return notStored(problem)
@@ -210,8 +209,10 @@ export function forumRoutes(app: FastifyInstance, ctx: AppContext): void {
       isApp: Flag,
     }),
     (user, body, request): ForumReply => {
-      const pics = splitPics(body.pics ?? '').map((url) => storedUrl(request, url))
-      return forum.create(user.tenantId, user.id, body.content, pics)
+      const pics = splitPics(body.pics ?? '').map((url) => ownPictureUrl(request, url) ?? url)
+      const reply = forum.create(user.tenantId, user.id, body.content, pics)
+      if (reply.code === 0) claimPictures(ctx, pics)
+      return reply
     },
   )
 

@@ -8,7 +8,8 @@ import { growthStore } from '../lib/growth.js'
 import { PagedInput } from '../lib/paging.js'
 import { router, type Caller } from '../lib/route.js'
 import { Closed, Id, Int, NoInput, OneOf, Str, Type } from '../lib/schema.js'
-import { publicUrl, storedUrl } from '../lib/urls.js'
+import { keepPictures } from '../lib/uploadQuota.js'
+import { publicUrl } from '../lib/urls.js'
 import type { Ladder, TransferPageReply } from '../../../src/common/types/growth.js'
 import type { Medal, MedalList } from '../../../src/common/types/medal.js'
 
@@ -23,11 +24,11 @@ const Decision = () => OneOf([1, 2] as const)
 const StatusFilter = () => OneOf([0, -1] as const)
 const Opt = Type.Optional
 
-// The evidence pictures travel as JSON text; our own addresses are kept relative and answered absolute.
-function storedEvidence(request: FastifyRequest, text: string | undefined): string {
+// The evidence pictures travel as JSON text; only our own are taken, kept relative and answered absolute.
+function storedEvidence(ctx: AppContext, request: FastifyRequest, text: string | undefined): string {
   const urls = evidenceList(text)
   if (urls === null) throw refuse.badRequest('凭证图片格式不正确')
-  return evidenceJson(urls.map((url) => storedUrl(request, url)))
+  return evidenceJson(keepPictures(ctx, request, urls, { invalid: '凭证图片格式不正确' }))
 }
 
 function shownEvidence<T extends { approveImage?: string }>(request: FastifyRequest, record: T): T {
@@ -169,13 +170,13 @@ export function growthRoutes(app: FastifyInstance, ctx: AppContext): void {
     '/app/skillUpgrade/approve',
     Closed({ ...decision, userSkillId: Id(), userId: Id(), skillGrade: Int(0, 100) }),
     (user, body, request) => {
-      approvals.approveSkill(user, body, storedEvidence(request, body.approveImage), ctx.now())
+      approvals.approveSkill(user, body, storedEvidence(ctx, request, body.approveImage), ctx.now())
       return true
     },
   )
 
   r.post('/app/userUpgrade/approve', Closed(decision), (user, body, request) => {
-    approvals.approveUpgrade(user, body, storedEvidence(request, body.approveImage), ctx.now())
+    approvals.approveUpgrade(user, body, storedEvidence(ctx, request, body.approveImage), ctx.now())
     return true
   })
 

@@ -6,7 +6,8 @@ import { refuse } from '../lib/envelope.js'
 import { PagedInput, pagedQuery, type Page } from '../lib/paging.js'
 import { router, type Caller } from '../lib/route.js'
 import { Closed, Id, NoInput, OneOf, Str, Type } from '../lib/schema.js'
-import { publicUrl, storedUrl } from '../lib/urls.js'
+import { keepPictures } from '../lib/uploadQuota.js'
+import { publicUrl } from '../lib/urls.js'
 import type {
   Booking,
   ColleagueLiked,
@@ -171,10 +172,10 @@ export function operationsRoutes(app: FastifyInstance, ctx: AppContext): void {
     if (!q.memberExists.get(input.memberId, user.tenantId)) throw refuse.notFound('客户不存在')
     if (!isCalendarDay(input.day)) throw refuse.badRequest('日期无效')
     if (input.day > localDay(ctx.now())) throw refuse.business('登记日期不能晚于今天')
-    // Only a picture that reached a server is a receipt; a local address of the phone is refused.
-    const certificate = storedUrl(request, input.certificate)
-    if (!certificate.startsWith('/uploads/') && !/^https?:\/\//.test(certificate))
-      throw refuse.badRequest('凭据图片无效，请重新上传')
+    // Only a picture uploaded to this server is a receipt; a local address of the phone is refused.
+    const invalid = '凭据图片无效，请重新上传'
+    const [certificate] = keepPictures(ctx, request, [input.certificate], { invalid })
+    if (!certificate.startsWith('/uploads/')) throw refuse.badRequest(invalid)
     q.addRecord.run({
       tenantId: user.tenantId,
       memberId: input.memberId,

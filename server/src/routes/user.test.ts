@@ -259,7 +259,7 @@ describe('profile', () => {
         nickname: '张明',
         sex: 2,
         livePlace: '杭州市滨江区',
-        credentials: JSON.stringify([{ url: 'http://x/a.png' }]),
+        credentials: JSON.stringify([{ url: '/uploads/a.png' }]),
         mobile: '19999999999',
         favouriteDish: '东坡肉',
       },
@@ -304,7 +304,7 @@ describe('profile', () => {
         avatar: 'http://127.0.0.1:48080/uploads/face.png',
         credentials: JSON.stringify([
           { url: 'http://127.0.0.1:48080/uploads/c1.png' },
-          { url: 'https://cdn.example/c2.png' },
+          { url: '/icon/shop-cover.jpg' },
         ]),
       },
     })
@@ -322,11 +322,64 @@ describe('profile', () => {
     expect(profile.avatar).toBe('http://192.168.1.20:48080/uploads/face.png')
     expect(JSON.parse(profile.credentials)).toEqual([
       { url: 'http://192.168.1.20:48080/uploads/c1.png' },
-      { url: 'https://cdn.example/c2.png' },
+      { url: 'http://192.168.1.20:48080/icon/shop-cover.jpg' },
     ])
     expect((await read('/app-api/app/user/getUserInfo', 'POST')).avatar).toBe(
       'http://192.168.1.20:48080/uploads/face.png',
     )
+  })
+
+  it('takes only our own pictures, keeping the other addresses the profile already holds', async () => {
+    const s = await login(server.app)
+    const save = (body: Record<string, unknown>) =>
+      envelope(server.app, s, 'POST', 'app/userExtends/updateInfo', { body })
+    const stored = () =>
+      server.app.ctx.db.prepare('SELECT avatar, profile FROM user WHERE id = ?').get(s.userId) as {
+        avatar: string
+        profile: string
+      }
+    const credentialsOf = () => JSON.parse(JSON.parse(stored().profile).credentials ?? '[]')
+    const before = stored()
+    const refused = { code: 400, msg: '图片地址无效，请重新上传', data: null }
+    for (const foreign of [
+      'https://tracker.example/p.png',
+      'http://localhost:80.tracker.example/uploads/a.png',
+      '//tracker.example/uploads/a.png',
+      '/uploads/../quendry.db',
+      '/uploads/a.png?track=1',
+      'javascript:alert(1)',
+    ]) {
+      expect(await save({ avatar: foreign }), foreign).toEqual(refused)
+      expect(await save({ credentials: JSON.stringify([{ url: foreign }]) }), foreign).toEqual(refused)
+    }
+    expect(stored()).toEqual(before)
+
+    // Data stored before the rule (or by another program) is read and saved back as it is.
+    const cdn = 'https://cdn.example/old.png'
+    server.app.ctx.db
+      .prepare('UPDATE user SET avatar = ?, profile = json_set(profile, ?, ?) WHERE id = ?')
+      .run(cdn, '$.credentials', JSON.stringify([{ url: cdn }]), s.userId)
+    const read = await envelope<{ avatar: string; credentials: string }>(
+      server.app,
+      s,
+      'GET',
+      'app/userExtends/get',
+      {
+        query: { userId: s.userId },
+      },
+    )
+    expect(read.data.avatar).toBe(cdn)
+    expect(
+      await save({ avatar: read.data.avatar, credentials: read.data.credentials, livePlace: '宁波' }),
+    ).toMatchObject({
+      code: 0,
+    })
+    expect(stored().avatar).toBe(cdn)
+    expect(credentialsOf()).toEqual([{ url: cdn }])
+    // A second foreign address next to the kept one is still refused.
+    const more = JSON.stringify([{ url: cdn }, { url: 'https://cdn.example/new.png' }])
+    expect(await save({ credentials: more })).toEqual(refused)
+    expect(credentialsOf()).toEqual([{ url: cdn }])
   })
 
   it.each([

@@ -5,6 +5,7 @@ import { refuse } from '../../lib/envelope.js'
 import { createLockout, type LockKey } from '../../lib/lockout.js'
 import { hashPassword, newToken, tokenHash, verifyDecoy, verifyPassword } from '../../lib/passwords.js'
 import { router } from '../../lib/route.js'
+import { attemptsPerAddress } from '../../lib/security.js'
 import { Closed, NoInput, Str } from '../../lib/schema.js'
 import type { LoginReply } from '../../../../src/common/types/user.js'
 
@@ -29,6 +30,9 @@ export function authRoutes(app: FastifyInstance, ctx: AppContext): void {
     endSession: db.prepare('DELETE FROM login_session WHERE token_hash = ?'),
   }
   const lockout = createLockout(db, () => settings.loginLockMinutes)
+  // Every address has its attempts per minute, whatever account names it tries, so that a flood of logins
+  // from one client cannot keep the password hashing busy for everyone; a login that succeeds is not counted.
+  const attempts = attemptsPerAddress(app, settings.loginAttemptsPerMinute, '登录尝试过于频繁，请稍后再试')
 
   r.public.post('/app/user/appLogin', LoginForm, async (body, request): Promise<LoginReply> => {
     const { password, uuid, code } = body
@@ -36,6 +40,7 @@ export function authRoutes(app: FastifyInstance, ctx: AppContext): void {
     if (username === '') throw refuse.badRequest('请输入账号')
     if (password === '') throw refuse.badRequest('请输入密码')
     if (uuid !== settings.loginUuid || code !== settings.loginCode) throw refuse.business('验证码错误')
+    await attempts.take(request)
     const key: LockKey = { kind: 'login', account: username, address: request.ip }
     lockout.check(key, ctx.now())
     lockout.begin(key, ctx.now())
@@ -52,6 +57,7 @@ export function authRoutes(app: FastifyInstance, ctx: AppContext): void {
       q.dropExpired.run(now)
       q.addSession.run(account.id, account.tenantId, tokenHash(token), now, expiresTime)
     })()
+    await attempts.giveBack(request)
     return { token, tenantId: account.tenantId, userId: account.id, expiresTime }
   })
 

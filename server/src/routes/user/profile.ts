@@ -5,7 +5,8 @@ import { refuse } from '../../lib/envelope.js'
 import { personalQrName } from '../../lib/qrcode.js'
 import { router } from '../../lib/route.js'
 import { Closed, Id, NoInput, OneOf, Str, Type, type Static } from '../../lib/schema.js'
-import { publicUrl, storedUrl } from '../../lib/urls.js'
+import { keepPictures } from '../../lib/uploadQuota.js'
+import { publicUrl } from '../../lib/urls.js'
 import type { PartnerConfig, Profile } from '../../../../src/common/types/user.js'
 import { recordTaskEvent } from '../assignment.js'
 import type { Accounts } from './account.js'
@@ -119,17 +120,29 @@ export function profileRoutes(app: FastifyInstance, ctx: AppContext, accounts: A
     if (credentials === null) throw refuse.badRequest('参数错误：credentials 应为图片地址列表')
     const row = accounts.load(user)
     const profile = storedProfile(row.profile)
+    const before = parseCredentials(profile.credentials ?? '') ?? []
     for (const key of profileKeys) if (body[key] !== undefined) Object.assign(profile, { [key]: body[key] })
-    // Our own pictures come back absolute, with the host of this request; they are kept relative.
+    // Our own pictures come back absolute, with the host of this request; they are kept relative. Only our
+    // own are taken, but for those the profile already holds.
     if (credentials) {
-      profile.credentials = JSON.stringify(credentials.map((c) => ({ ...c, url: storedUrl(request, c.url) })))
+      const urls = keepPictures(
+        ctx,
+        request,
+        credentials.map((c) => c.url),
+        { kept: before.map((c) => c.url) },
+      )
+      profile.credentials = JSON.stringify(credentials.map((c, i) => ({ ...c, url: urls[i] })))
     }
+    const avatar =
+      body.avatar === undefined
+        ? row.avatar
+        : keepPictures(ctx, request, [body.avatar], { kept: [row.avatar] })[0]
     ctx.db.transaction(() => {
       q.updateUser.run({
         id: user.id,
         tenantId: user.tenantId,
         nickname: body.nickname ?? row.nickname,
-        avatar: body.avatar === undefined ? row.avatar : storedUrl(request, body.avatar),
+        avatar,
         sex: body.sex ?? row.sex,
         profile: JSON.stringify(profile),
       })
