@@ -7,8 +7,8 @@ import { localDay, type AppContext } from '../lib/context.js'
 import { refuse } from '../lib/envelope.js'
 import { PagedInput, pagedQuery, type Page, type PageParams } from '../lib/paging.js'
 import { router } from '../lib/route.js'
-import { Closed, Id, Int, Str, Type } from '../lib/schema.js'
-import { hasControlCharacter } from '../lib/text.js'
+import { Closed, Id, Int, Str, Text, Type } from '../lib/schema.js'
+import { isBlank, userTextFault } from '../../../src/common/textRule.js'
 import { publicUrl, storedUrl } from '../lib/urls.js'
 import type { Article, ArticleOrder, Comment, ForumReply } from '../../../src/common/types/forum.js'
 
@@ -42,18 +42,20 @@ const PICTURE_ADDRESS = /^(https?:\/\/[^\s,]+|\/(?!\/)[^\s,]*)$/i
 /** Why a post cannot be stored, or null: its text, its number of pictures and their addresses. */
 export function articleProblem(content: string, pics: string[]): string | null {
   if ([...content].length > MAX_CONTENT) return `内容最多${MAX_CONTENT}字`
-  if (hasControlCharacter(content)) return '内容不能包含控制字符'
+  const fault = userTextFault(content)
+  if (fault !== null) return fault === 'control' ? '内容不能包含控制字符' : '内容包含无效字符'
   if (pics.length > MAX_PICS) return `最多上传${MAX_PICS}张图片`
   if (pics.some((url) => !PICTURE_ADDRESS.test(url))) return '图片地址无效，请等待图片上传完成'
-  if (content.trim() === '' && pics.length === 0) return '请输入内容或添加图片'
+  if (isBlank(content) && pics.length === 0) return '请输入内容或添加图片'
   return null
 }
 
 /** Why a comment cannot be stored, or null. */
 export function commentProblem(content: string): string | null {
-  if (content.trim() === '') return '请输入评论内容'
+  if (isBlank(content)) return '请输入评论内容'
   if ([...content].length > MAX_COMMENT) return `评论最多${MAX_COMMENT}字`
-  if (hasControlCharacter(content)) return '评论不能包含控制字符'
+  const fault = userTextFault(content)
+  if (fault !== null) return fault === 'control' ? '评论不能包含控制字符' : '评论包含无效字符'
   return null
 }
 
@@ -203,7 +205,7 @@ export function forumRoutes(app: FastifyInstance, ctx: AppContext): void {
   r.post(
     '/app/article/create',
     Closed({
-      title: Type.Optional(Str(100)),
+      title: Type.Optional(Text(100)),
       content: Str(4000),
       pics: Type.Optional(Str(20000)),
       status: Status,
