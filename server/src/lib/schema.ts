@@ -62,9 +62,17 @@ export function Decimal(min: number, max: number, opts: { places?: number; above
   return numberText({ minimum: min, maximum: max, ...opts })
 }
 
+/**
+ * An integer within [min, max] that the contract sends as a text (a dictionary value such as a region
+ * "1") or as a number; the route gets the number.
+ */
+export function IntText(min: number, max: number) {
+  return numberText({ minimum: min, maximum: max, places: 0 })
+}
+
 /** A record id that the contract sends as a text ("12") or a number; the route gets the number. */
 export function TextId() {
-  return numberText({ minimum: 1, maximum: Number.MAX_SAFE_INTEGER, places: 0 })
+  return IntText(1, Number.MAX_SAFE_INTEGER)
 }
 
 /** What the `numberText` keyword checks of a number or of its text. */

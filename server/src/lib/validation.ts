@@ -33,7 +33,9 @@ interface DataContext {
  * The `numberText` keyword (schema.ts's `Decimal` and `TextId`): a number, or its plain text which becomes
  * that number in the input, within the range and with no more decimal places than the rule's.
  */
-function numberText(rule: NumberTextRule, value: number | string, _schema?: unknown, data?: DataContext) {
+function numberText(rule: NumberTextRule, value: unknown, _schema?: unknown, data?: DataContext) {
+  // Another type is the `anyOf`'s to refuse.
+  if (typeof value !== 'number' && typeof value !== 'string') return true
   const n = typeof value === 'number' ? value : Number(value)
   const places = typeof value === 'number' ? placesOf(value) : (value.split('.')[1] ?? '').length
   if (!((rule.above ? n > rule.minimum : n >= rule.minimum) && n <= rule.maximum))
@@ -64,9 +66,9 @@ function addRules(ajv: Ajv): void {
     errors: true,
     validate: userText,
   })
+  // Without a `type`: its schema's `anyOf` has refused every other type before it runs.
   ajv.addKeyword({
     keyword: 'numberText',
-    type: ['number', 'string'],
     schemaType: 'object',
     modifying: true,
     errors: true,

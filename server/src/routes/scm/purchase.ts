@@ -4,7 +4,7 @@ import type { FastifyInstance } from 'fastify'
 import type { AppContext } from '../../lib/context.js'
 import { PagedInput } from '../../lib/paging.js'
 import { router } from '../../lib/route.js'
-import { Closed, Id, Int, OneOf, Text, TimeText, Type } from '../../lib/schema.js'
+import { Closed, Id, Int, IntText, OneOf, Text, TimeText, Type } from '../../lib/schema.js'
 import { purchaseQueries } from '../../db/purchase.js'
 import { scmQueries } from '../../db/scm.js'
 import { Amount, managerAt, SupplierNameList } from './shared.js'
@@ -20,7 +20,8 @@ const OrderLine = Closed({
 const OrderBody = Closed({
   shopId: Id(),
   purchaseTime: Type.Optional(TimeText()),
-  channelId: Int(1, 1_000_000),
+  // A value of the region dictionary, as the picker holds it.
+  channelId: IntText(1, 1_000_000),
   expectedArrivalTime: TimeText(),
   payMethod: Type.Optional(Text(50)),
   remark: Type.Optional(Text(500)),

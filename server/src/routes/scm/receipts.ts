@@ -4,7 +4,7 @@ import type { FastifyInstance } from 'fastify'
 import type { AppContext } from '../../lib/context.js'
 import { pageMembers } from '../../lib/paging.js'
 import { router } from '../../lib/route.js'
-import { Closed, Id, Int, Str, Text, TimeText, Type } from '../../lib/schema.js'
+import { Closed, Id, IntText, Str, Text, TimeText, Type } from '../../lib/schema.js'
 import { purchaseQueries } from '../../db/purchase.js'
 import { scmQueries } from '../../db/scm.js'
 import { Amount, managerAt, SupplierNameList } from './shared.js'
@@ -33,7 +33,8 @@ const DirectLine = Closed({
 const DirectBody = Closed({
   shopId: Id(),
   purchaseTime: Type.Optional(TimeText()),
-  channelId: Int(1, 1_000_000),
+  // A value of the region dictionary, as the picker holds it.
+  channelId: IntText(1, 1_000_000),
   receiptTime: TimeText(),
   payMethod: Str(50, { min: 1 }),
   setMethod: Type.Optional(Str(50)),
