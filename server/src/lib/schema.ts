@@ -19,8 +19,8 @@ export function Str(max: number, opts: { min?: number; pattern?: string } = {}) 
 
 /**
  * A text a user writes for others to read (a name, a remark, a post): at most `max` characters, with no
- * control character and no lone surrogate; `min` 1 refuses a text that shows nothing (empty, or only
- * white space and zero-width characters). The rule is src/common/textRule.ts's, checked by the `userText` keyword.
+ * control character and no lone surrogate; `min` 1 refuses a text that shows nothing (empty, or only white
+ * space and zero-width characters). The rule is src/common/textRule.ts's, checked by the `userText` keyword.
  */
 export function Text(max: number, opts: { min?: 1 } = {}) {
   return Type.String({ maxLength: max, userText: opts.min === 1 ? 'filled' : 'any' })
@@ -54,9 +54,10 @@ export function Num(min: number, max: number) {
 
 /**
  * A number that a form sends as the text typed into a decimal input ("2.5"), or as a number: within [min,
- * max], with at most `places` decimals when given; `above` refuses `min` itself. The text must be plain digits with an optional decimal
- * part: blanks, signs, exponents and hexadecimal ("0x10") are refused, never read as something the user did
- * not type. The route gets the number (the `numberText` keyword of validation.ts converts the text).
+ * max] (`above`: greater than min), with at most `places` decimals when given. The text must be plain
+ * digits with an optional decimal part: blanks, signs, exponents and hexadecimal ("0x10") are refused, never
+ * read as something the user did not type. The route gets the number (the `numberText` keyword of
+ * validation.ts converts the text).
  */
 export function Decimal(min: number, max: number, opts: { places?: number; above?: boolean } = {}) {
   return numberText({ minimum: min, maximum: max, ...opts })

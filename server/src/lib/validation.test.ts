@@ -119,6 +119,20 @@ describe('dates and times', () => {
 describe('the types of a body', () => {
   it.each([
     ['an id of true', 'app/purchase-order/update', { id: true, status: 2 }, 'id', '应为整数'],
+    [
+      'an application id of true',
+      'app/skillUpgrade/approve',
+      { id: true, status: 1, userSkillId: 1, userId: 1, skillGrade: 1 },
+      'id',
+      '应为整数',
+    ],
+    [
+      'a region of true',
+      'app/purchase-order/create',
+      { shopId: 1, channelId: true, expectedArrivalTime: minute, detailVo: [line] },
+      'channelId',
+      '应为整数',
+    ],
     ['an id as a text', 'app/purchase-order/update', { id: '1', status: 2 }, 'id', '应为整数'],
     ['a null status', 'app/purchase-order/update', { id: 1, status: null }, 'status', '应为整数'],
     [

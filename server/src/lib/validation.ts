@@ -1,8 +1,8 @@
 // How route inputs are checked against their schemas. A query string is text by nature, so ajv turns its
 // members into the declared types ("30" for a number is taken as 30). A JSON body carries its own types and
 // must carry those of its schema: `true`, `null` or "0x10" for a number is refused, never read as 1, 0 or
-// 16. Both compilers know the keywords of schema.ts's helpers: the calendar format of date and time texts
-// and the text rule of user-written texts.
+// 16. Both compilers know the keywords of schema.ts's helpers: the calendar format of date and time texts,
+// the text rule of user-written texts, and the numbers that the contract sends as their texts.
 import AjvCompiler, { type Ajv, type ValidatorFactory } from '@fastify/ajv-compiler'
 import { isBlank, userTextFault } from '../../../src/common/textRule.js'
 import { isCalendarText } from './calendar.js'
@@ -30,7 +30,7 @@ interface DataContext {
 }
 
 /**
- * The `numberText` keyword (schema.ts's `Decimal` and `TextId`): a number, or its plain text which becomes
+ * The `numberText` keyword (schema.ts's `Decimal`, `IntText` and `TextId`): a number, or its plain text which becomes
  * that number in the input, within the range and with no more decimal places than the rule's.
  */
 function numberText(rule: NumberTextRule, value: unknown, _schema?: unknown, data?: DataContext) {

@@ -9,8 +9,7 @@ import { PagedInput } from '../../lib/paging.js'
 import type { Caller, Router } from '../../lib/route.js'
 import { Closed, Decimal, Id, Text, TimeText, Type } from '../../lib/schema.js'
 
-/** "yyyy-MM-dd HH:mm", seconds allowed. */
-// The stock forms send the minute; a record read back and sent again may carry the second.
+/** "yyyy-MM-dd HH:mm" as the stock forms send it, seconds allowed (a record read back and sent again). */
 const Moment = () => TimeText({ seconds: 'optional' })
 const MAX_QTY = 1_000_000_000
 const Remark = () => Type.Optional(Text(500))
