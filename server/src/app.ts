@@ -12,6 +12,7 @@ import type { AppContext } from './lib/context.js'
 import { installEnvelopeHandlers } from './lib/envelope.js'
 import { installRateLimits, installSecurity, serverOptions } from './lib/security.js'
 import { installUploadLimits } from './lib/uploadQuota.js'
+import { partValidators } from './lib/validation.js'
 import { assignmentRoutes } from './routes/assignment.js'
 import { fileRoutes } from './routes/file.js'
 import { forumRoutes } from './routes/forum.js'
@@ -67,6 +68,7 @@ export function buildApp(options: BuildOptions = {}): FastifyInstance {
   const app = Fastify({
     logger: options.logger === false ? false : { level: settings.logLevel },
     ...serverOptions(settings),
+    schemaController: { compilersFactory: { buildValidator: partValidators() } },
   })
   app.decorate('ctx', ctx)
   if (!options.db) app.addHook('onClose', async () => db.close())

@@ -77,6 +77,16 @@ export function useScreenQuery<T extends { [K in keyof T]?: string } = ScreenQue
   return (useCurrentPage()?.query ?? {}) as Partial<T>
 }
 
+/**
+ * A record id that a screen's query carries as text, as the number the server gave it; null when the query
+ * has none or something else ("", "12abc", "0"). A body then sends the id with its own type.
+ */
+export function queryId(text: string | undefined): number | null {
+  if (text === undefined || !/^[1-9][0-9]{0,15}$/.test(text)) return null
+  const id = Number(text)
+  return Number.isSafeInteger(id) ? id : null
+}
+
 /** Scrolls the screen being set up back to its top at once (a list whose tab changed). */
 export function useScrollToTop(): () => void {
   const page = useCurrentPage()

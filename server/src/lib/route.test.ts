@@ -237,7 +237,10 @@ describe('numbers and nesting at the real routes', () => {
       method === 'GET' ? { query: input as Record<string, string> } : { body: input },
     )
     expect(reply.statusCode).toBe(200)
-    expect(reply.json()).toEqual({ code: 400, msg: `参数错误：${field} 超出范围`, data: null })
+    // A query's text is read as a number, unbounded; a body's text where a number belongs is the wrong type.
+    const msg =
+      method === 'GET' ? `参数错误：${field} 超出范围` : expect.stringMatching(`^参数错误：${field} 应为`)
+    expect(reply.json()).toEqual({ code: 400, msg, data: null })
   })
 
   it('stores nothing of a refused task report or sign-in', () => {

@@ -7,8 +7,8 @@ import { localDay, type AppContext } from '../lib/context.js'
 import { refuse } from '../lib/envelope.js'
 import { PagedInput, pagedQuery, type Page, type PageParams } from '../lib/paging.js'
 import { router } from '../lib/route.js'
-import { Closed, Id, Int, Str, Type } from '../lib/schema.js'
-import { hasControlCharacter } from '../lib/text.js'
+import { Closed, Id, Int, Str, Text, Type } from '../lib/schema.js'
+import { isBlank, userTextFault } from '../../../src/common/textRule.js'
 import { claimPictures } from '../lib/uploadQuota.js'
 import { isOwnPicture, ownPictureUrl, publicUrl } from '../lib/urls.js'
 import type { Article, ArticleOrder, Comment, ForumReply } from '../../../src/common/types/forum.js'
@@ -39,20 +39,22 @@ export function splitPics(pics: string): string[] {
 /** Why a post cannot be stored, or null: its text, its number of pictures and their addresses. */
 export function articleProblem(content: string, pics: string[]): string | null {
   if ([...content].length > MAX_CONTENT) return `内容最多${MAX_CONTENT}字`
-  if (hasControlCharacter(content)) return '内容不能包含控制字符'
+  const fault = userTextFault(content)
+  if (fault !== null) return fault === 'control' ? '内容不能包含控制字符' : '内容包含无效字符'
   if (pics.length > MAX_PICS) return `最多上传${MAX_PICS}张图片`
   // Only this server's own pictures: a phone's local path ("file://", "blob:", a content URI) would show
   // nothing to anyone else, and a picture elsewhere would be loaded by every reader's phone.
   if (pics.some((url) => !isOwnPicture(url))) return '图片地址无效，请等待图片上传完成'
-  if (content.trim() === '' && pics.length === 0) return '请输入内容或添加图片'
+  if (isBlank(content) && pics.length === 0) return '请输入内容或添加图片'
   return null
 }
 
 /** Why a comment cannot be stored, or null. */
 export function commentProblem(content: string): string | null {
-  if (content.trim() === '') return '请输入评论内容'
+  if (isBlank(content)) return '请输入评论内容'
   if ([...content].length > MAX_COMMENT) return `评论最多${MAX_COMMENT}字`
-  if (hasControlCharacter(content)) return '评论不能包含控制字符'
+  const fault = userTextFault(content)
+  if (fault !== null) return fault === 'control' ? '评论不能包含控制字符' : '评论包含无效字符'
   return null
 }
 
@@ -202,7 +204,7 @@ export function forumRoutes(app: FastifyInstance, ctx: AppContext): void {
   r.post(
     '/app/article/create',
     Closed({
-      title: Type.Optional(Str(100)),
+      title: Type.Optional(Text(100)),
       content: Str(4000),
       pics: Type.Optional(Str(20000)),
       status: Status,

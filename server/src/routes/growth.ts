@@ -7,7 +7,7 @@ import { refuse } from '../lib/envelope.js'
 import { growthStore } from '../lib/growth.js'
 import { PagedInput } from '../lib/paging.js'
 import { router, type Caller } from '../lib/route.js'
-import { Closed, Id, Int, NoInput, OneOf, Str, Type } from '../lib/schema.js'
+import { Closed, DayText, Id, Int, NoInput, OneOf, Str, Text, Type } from '../lib/schema.js'
 import { keepPictures } from '../lib/uploadQuota.js'
 import { publicUrl } from '../lib/urls.js'
 import type { Ladder, TransferPageReply } from '../../../src/common/types/growth.js'
@@ -17,9 +17,9 @@ interface MedalRow extends Medal {
   held: number
 }
 
-const Name = () => Str(64)
+const Name = () => Text(64)
 const Pending = () => OneOf([0] as const)
-const Day = () => Str(10)
+const Day = () => DayText()
 const Decision = () => OneOf([1, 2] as const)
 const StatusFilter = () => OneOf([0, -1] as const)
 const Opt = Type.Optional
@@ -100,7 +100,7 @@ export function growthRoutes(app: FastifyInstance, ctx: AppContext): void {
       userId: Opt(Id()),
       rankInfoId: Id(),
       nextRankId: Id(),
-      title: Opt(Str(200)),
+      title: Opt(Text(200)),
       status: Opt(Pending()),
       approveTime: Opt(Day()),
     }),
@@ -116,7 +116,7 @@ export function growthRoutes(app: FastifyInstance, ctx: AppContext): void {
       userId: Opt(Id()),
       channelId: Id(),
       channelCode: Opt(Str(32)),
-      remark: Opt(Str(200)),
+      remark: Opt(Text(200)),
       rankInfoId: Id(),
       status: Opt(Pending()),
       fromChannelName: Opt(Name()),
@@ -162,7 +162,7 @@ export function growthRoutes(app: FastifyInstance, ctx: AppContext): void {
   const decision = {
     id: Id(),
     status: Decision(),
-    remarks: Opt(Str(500)),
+    remarks: Opt(Text(500)),
     approveImage: Opt(Str(8000)),
   }
 

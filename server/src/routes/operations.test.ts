@@ -144,7 +144,7 @@ describe('consumption and recharge registration', () => {
       '凭据图片无效，请重新上传',
     ],
     ['a picture of the app', { expenseCetificate: '/icon/shop-cover.jpg' }, 400, '凭据图片无效，请重新上传'],
-    ['a day that does not exist', { expenseTime: '2026-02-30' }, 400, '日期无效'],
+    ['a day that does not exist', { expenseTime: '2026-02-30' }, 400, '参数错误：expenseTime 格式不正确'],
     ['a day after today', { expenseTime: '2099-01-01' }, 1, '登记日期不能晚于今天'],
   ])('refuses %s', async (_case, over, code, msg) => {
     const body: Record<string, unknown> = {

@@ -5,7 +5,7 @@ import { localDay, type AppContext } from '../lib/context.js'
 import { refuse } from '../lib/envelope.js'
 import { PagedInput, pagedQuery, type Page } from '../lib/paging.js'
 import { router, type Caller } from '../lib/route.js'
-import { Closed, Id, NoInput, OneOf, Str, Type } from '../lib/schema.js'
+import { Closed, DayText, Id, NoInput, OneOf, Str, TextId, Type } from '../lib/schema.js'
 import { keepPictures } from '../lib/uploadQuota.js'
 import { publicUrl } from '../lib/urls.js'
 import type {
@@ -17,7 +17,6 @@ import type {
 
 /** Yuan as typed: "0" or no leading zero, at most two decimals. The app checks the same. */
 export const AMOUNT_PATTERN = '^(0|[1-9][0-9]{0,8})(\\.[0-9]{1,2})?$'
-const DAY_PATTERN = '^[0-9]{4}-[0-9]{2}-[0-9]{2}$'
 export const DAILY_LIKES = 10
 
 /** 'YYYY-MM-DD HH:mm' of an instant in local time. */
@@ -25,13 +24,6 @@ export function localMinute(ms: number): string {
   const d = new Date(ms)
   const pad = (n: number) => String(n).padStart(2, '0')
   return `${localDay(ms)} ${pad(d.getHours())}:${pad(d.getMinutes())}`
-}
-
-/** Whether a 'YYYY-MM-DD' text is a real calendar day. */
-function isCalendarDay(text: string): boolean {
-  const [y, m, d] = text.split('-').map(Number)
-  const date = new Date(y, m - 1, d)
-  return date.getFullYear() === y && date.getMonth() === m - 1 && date.getDate() === d
 }
 
 const customerColumns = 'id, avatar, nickname, mobile'
@@ -158,10 +150,11 @@ export function operationsRoutes(app: FastifyInstance, ctx: AppContext): void {
     return { ...row, avatar: publicUrl(request, row.avatar) }
   })
 
-  const Member = Id()
+  // The customer's id as the form holds it: the text of the screen's query parameter.
+  const Member = TextId()
   const Certificate = Str(1000, { min: 1 })
   const Amount = Str(16, { pattern: AMOUNT_PATTERN })
-  const RecordDay = Str(10, { pattern: DAY_PATTERN })
+  const RecordDay = DayText()
 
   function register(
     user: Caller,
@@ -170,7 +163,6 @@ export function operationsRoutes(app: FastifyInstance, ctx: AppContext): void {
     input: { memberId: number; certificate: string; amount: string; day: string },
   ): boolean {
     if (!q.memberExists.get(input.memberId, user.tenantId)) throw refuse.notFound('客户不存在')
-    if (!isCalendarDay(input.day)) throw refuse.badRequest('日期无效')
     if (input.day > localDay(ctx.now())) throw refuse.business('登记日期不能晚于今天')
     // Only a picture uploaded to this server is a receipt; a local address of the phone is refused.
     const invalid = '凭据图片无效，请重新上传'

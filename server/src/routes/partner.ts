@@ -5,7 +5,7 @@ import type { AppContext } from '../lib/context.js'
 import type { Db } from '../db/index.js'
 import { refuse } from '../lib/envelope.js'
 import { router } from '../lib/route.js'
-import { Closed, Id, NoInput } from '../lib/schema.js'
+import { Closed, Id, NoInput, TextId } from '../lib/schema.js'
 import { publicUrlsInHtml } from '../lib/urls.js'
 import type { PartnerShop, RecruitingShop } from '../../../src/common/types/partner.js'
 
@@ -65,7 +65,7 @@ export function partnerRoutes(app: FastifyInstance, ctx: AppContext): void {
 
   r.get('/app/partner/getAbleShops', NoInput, (user) => store.ableShops(user))
 
-  r.post('/app/partner/apply', Closed({ shopIds: Id() }), (user, body) => {
+  r.post('/app/partner/apply', Closed({ shopIds: TextId() }), (user, body) => {
     store.apply(user, body.shopIds, ctx.now())
     return null
   })

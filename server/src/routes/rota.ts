@@ -6,10 +6,9 @@ import { localDay, type AppContext } from '../lib/context.js'
 import { refuse } from '../lib/envelope.js'
 import { PagedInput, pagedQuery } from '../lib/paging.js'
 import { router, type Caller } from '../lib/route.js'
-import { Closed, Id, Str, Type } from '../lib/schema.js'
+import { Closed, DayText, Id, Type } from '../lib/schema.js'
 import type { RotaEntry, RotaGroup, Shift, StoreEmployee } from '../../../src/common/types/operations.js'
 
-const DAY_PATTERN = '^[0-9]{4}-[0-9]{2}-[0-9]{2}$'
 /** The longest range one read answers: a month and a half on each side. */
 const MAX_RANGE_DAYS = 62
 const DAY_MS = 24 * 3600 * 1000
@@ -95,8 +94,8 @@ export function rotaRoutes(app: FastifyInstance, ctx: AppContext): void {
   r.post(
     '/app/rostering-date/list',
     Closed({
-      beginRosteringDate: Str(10, { pattern: DAY_PATTERN }),
-      endRosteringDate: Str(10, { pattern: DAY_PATTERN }),
+      beginRosteringDate: DayText(),
+      endRosteringDate: DayText(),
       userId: Type.Optional(Id()),
       deptId: Type.Optional(Id()),
     }),
@@ -166,7 +165,7 @@ export function rotaRoutes(app: FastifyInstance, ctx: AppContext): void {
         rosteringId: Type.Optional(
           Type.Union([Type.Integer({ minimum: 0, maximum: Number.MAX_SAFE_INTEGER }), Type.Null()]),
         ),
-        rosteringDate: Str(10, { pattern: DAY_PATTERN }),
+        rosteringDate: DayText(),
       }),
       { minItems: 7, maxItems: 7 },
     ),
@@ -185,8 +184,8 @@ export function rotaRoutes(app: FastifyInstance, ctx: AppContext): void {
     '/app/rostering-date/confirm',
     Closed({
       userId: Id(),
-      beginRosteringDate: Str(10, { pattern: DAY_PATTERN }),
-      endRosteringDate: Str(10, { pattern: DAY_PATTERN }),
+      beginRosteringDate: DayText(),
+      endRosteringDate: DayText(),
     }),
     (user, body): number => {
       const { shopId, postId } = me(user)

@@ -2,6 +2,7 @@
 // The forms stop at the first failing check and show its message; the server runs the same table over
 // what it receives, so that it refuses exactly what a form would refuse. Pure, without app imports, so
 // that the server can use it as it is.
+import { isBlank } from '../textRule.js'
 
 /** One check of a form: the member it reads, the test that must hold, the message when it does not. */
 export interface FieldCheck<F> {
@@ -13,9 +14,9 @@ export interface FieldCheck<F> {
 /** The message of a check that carries none. */
 export const CHECK_FAILED = '校验失败'
 
-/** A text with something in it besides blanks. */
+/** A text that shows something: not only blanks and zero-width characters. */
 export function isFilledText(value: unknown): boolean {
-  return typeof value === 'string' && value.trim() !== ''
+  return typeof value === 'string' && !isBlank(value)
 }
 
 /**

@@ -2,17 +2,17 @@
 // null, as the app sends what was typed) and then run through the form's own checks, so that the server
 // refuses with the message the form would show; the rest is bounded by the schema.
 import { refuse } from '../../lib/envelope.js'
-import { Type } from '../../lib/schema.js'
+import { Text, Type } from '../../lib/schema.js'
 import { firstFailure, type FieldCheck } from '../../../../src/common/scm/masterChecks.js'
 
-/** A member a form checks: a text of at most `max` characters, a number, or null. */
+/** A member a form checks: a text of at most `max` characters (under the text rule), a number, or null. */
 export function Checked(max = 100) {
-  return Type.Optional(Type.Union([Type.String({ maxLength: max }), Type.Number(), Type.Null()]))
+  return Type.Optional(Type.Union([Text(max), Type.Number(), Type.Null()]))
 }
 
-/** A text that is not checked by the form. */
+/** A text that is not checked by the form (under the text rule). */
 export function Free(max: number) {
-  return Type.Optional(Type.Union([Type.String({ maxLength: max }), Type.Null()]))
+  return Type.Optional(Type.Union([Text(max), Type.Null()]))
 }
 
 /** Refuses the input with the message of the first check that fails on it. */

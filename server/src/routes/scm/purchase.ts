@@ -4,26 +4,27 @@ import type { FastifyInstance } from 'fastify'
 import type { AppContext } from '../../lib/context.js'
 import { PagedInput } from '../../lib/paging.js'
 import { router } from '../../lib/route.js'
-import { Closed, Id, Int, OneOf, Str, Type } from '../../lib/schema.js'
+import { Closed, Id, Int, IntText, OneOf, Text, TimeText, Type } from '../../lib/schema.js'
 import { purchaseQueries } from '../../db/purchase.js'
 import { scmQueries } from '../../db/scm.js'
-import { Amount, managerAt, SupplierNameList, TimeText } from './shared.js'
+import { Amount, managerAt, SupplierNameList } from './shared.js'
 
 const OrderLine = Closed({
   goodsId: Id(),
   goodsNum: Amount(),
   supplierId: Id(),
-  purpose: Type.Optional(Str(200)),
+  purpose: Type.Optional(Text(200)),
   supplierNameList: SupplierNameList(),
 })
 
 const OrderBody = Closed({
   shopId: Id(),
-  purchaseTime: Type.Optional(Str(16)),
-  channelId: Int(1, 1_000_000),
+  purchaseTime: Type.Optional(TimeText()),
+  // A value of the region dictionary, as the picker holds it.
+  channelId: IntText(1, 1_000_000),
   expectedArrivalTime: TimeText(),
-  payMethod: Type.Optional(Str(50)),
-  remark: Type.Optional(Str(500)),
+  payMethod: Type.Optional(Text(50)),
+  remark: Type.Optional(Text(500)),
   detailVo: Type.Array(OrderLine, { minItems: 1, maxItems: 200 }),
 })
 
@@ -53,7 +54,7 @@ export function purchaseRoutes(app: FastifyInstance, ctx: AppContext): void {
 
   r.post(
     '/app/purchase-order/evaluateById',
-    Closed({ id: Id(), grade: Int(1, 5), evaluate: Type.Optional(Str(200)) }),
+    Closed({ id: Id(), grade: Int(1, 5), evaluate: Type.Optional(Text(200)) }),
     (user, { id, grade, evaluate }) => orders.evaluateOrder(managerAt(scm, user), id, grade, evaluate ?? ''),
   )
 }

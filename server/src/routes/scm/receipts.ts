@@ -4,10 +4,10 @@ import type { FastifyInstance } from 'fastify'
 import type { AppContext } from '../../lib/context.js'
 import { pageMembers } from '../../lib/paging.js'
 import { router } from '../../lib/route.js'
-import { Closed, Id, Int, Str, Type } from '../../lib/schema.js'
+import { Closed, Id, IntText, Str, Text, TimeText, Type } from '../../lib/schema.js'
 import { purchaseQueries } from '../../db/purchase.js'
 import { scmQueries } from '../../db/scm.js'
-import { Amount, managerAt, SupplierNameList, TimeText } from './shared.js'
+import { Amount, managerAt, SupplierNameList } from './shared.js'
 
 const AcceptLine = Closed({ id: Id(), receiptNum: Amount(), unitPrice: Amount(), storageId: Id() })
 
@@ -16,7 +16,7 @@ const AcceptBody = Closed({
   shopId: Id(),
   receiptTime: TimeText(),
   invoiceStatus: Str(20, { min: 1 }),
-  remark: Type.Optional(Str(500)),
+  remark: Type.Optional(Text(500)),
   list: Type.Array(AcceptLine, { minItems: 1, maxItems: 200 }),
 })
 
@@ -26,19 +26,20 @@ const DirectLine = Closed({
   unitPrice: Amount(),
   storageId: Id(),
   supplierId: Type.Optional(Type.Union([Id(), Type.Null()])),
-  purpose: Type.Optional(Str(200)),
+  purpose: Type.Optional(Text(200)),
   supplierNameList: SupplierNameList(),
 })
 
 const DirectBody = Closed({
   shopId: Id(),
-  purchaseTime: Type.Optional(Str(16)),
-  channelId: Int(1, 1_000_000),
+  purchaseTime: Type.Optional(TimeText()),
+  // A value of the region dictionary, as the picker holds it.
+  channelId: IntText(1, 1_000_000),
   receiptTime: TimeText(),
   payMethod: Str(50, { min: 1 }),
   setMethod: Type.Optional(Str(50)),
   invoiceStatus: Type.Optional(Str(20)),
-  remark: Type.Optional(Str(500)),
+  remark: Type.Optional(Text(500)),
   list: Type.Array(DirectLine, { minItems: 1, maxItems: 200 }),
 })
 

@@ -3,13 +3,10 @@
 import type { ScmQueries, ScmCaller } from '../../db/scm.js'
 import { refuse } from '../../lib/envelope.js'
 import type { Caller } from '../../lib/route.js'
-import { Closed, Id, Num, Str, Type } from '../../lib/schema.js'
+import { Closed, Decimal, Id, Text, Type } from '../../lib/schema.js'
 
-/** A time text "yyyy-MM-dd HH:mm" as the forms send it. */
-export const TimeText = () => Str(16, { min: 1, pattern: '^\\d{4}-\\d{2}-\\d{2} \\d{2}:\\d{2}$' })
-
-/** A quantity or a price as typed (the text "2.5" is taken as 2.5). */
-export const Amount = () => Num(0, 100_000_000)
+/** A quantity or a price as typed (the text "2.5" is taken as 2.5), or as a number. */
+export const Amount = () => Decimal(0, 100_000_000)
 
 /** The caller as a supply-chain manager of the store `shopId`. */
 export function managerAt(scm: ScmQueries, user: Caller, shopId?: number): ScmCaller {
@@ -21,7 +18,9 @@ export function managerAt(scm: ScmQueries, user: Caller, shopId?: number): ScmCa
 /** The suppliers of a goods item that a line copied from the goods picker carries along; not kept. */
 export const SupplierNameList = () =>
   Type.Optional(
-    Type.Array(Closed({ id: Type.Optional(Id()), supplierName: Type.Optional(Str(200)) }), { maxItems: 100 }),
+    Type.Array(Closed({ id: Type.Optional(Id()), supplierName: Type.Optional(Text(200)) }), {
+      maxItems: 100,
+    }),
   )
 
 /**

@@ -7,39 +7,39 @@ import { stockQueries } from '../../db/stock.js'
 import { refuse } from '../../lib/envelope.js'
 import { PagedInput } from '../../lib/paging.js'
 import type { Caller, Router } from '../../lib/route.js'
-import { Closed, Id, Num, Str, Type } from '../../lib/schema.js'
+import { Closed, Decimal, Id, Text, TimeText, Type } from '../../lib/schema.js'
 
-/** "yyyy-MM-dd HH:mm", seconds allowed. */
-const TimeText = () => Str(19, { pattern: '^\\d{4}-\\d{2}-\\d{2} \\d{2}:\\d{2}(:\\d{2})?$' })
+/** "yyyy-MM-dd HH:mm" as the stock forms send it, seconds allowed (a record read back and sent again). */
+const Moment = () => TimeText({ seconds: 'optional' })
 const MAX_QTY = 1_000_000_000
-const Remark = () => Type.Optional(Str(500))
+const Remark = () => Type.Optional(Text(500))
 
-const TakeLine = Closed({ goodsId: Id(), inventoryNum: Num(0, MAX_QTY) })
+const TakeLine = Closed({ goodsId: Id(), inventoryNum: Decimal(0, MAX_QTY) })
 const TakeBody = Closed({
   id: Type.Optional(Id()),
   shopId: Id(),
   placeId: Id(),
-  checkTime: TimeText(),
+  checkTime: Moment(),
   remark: Remark(),
   list: Type.Array(TakeLine, { minItems: 1, maxItems: 500 }),
 })
 const MoveLine = (min: 0 | 1) =>
   Closed({
     goodsId: Id(),
-    goodsNum: min > 0 ? Type.Number({ exclusiveMinimum: 0, maximum: MAX_QTY }) : Num(0, MAX_QTY),
-    purpose: Type.Optional(Str(100)),
+    goodsNum: Decimal(0, MAX_QTY, { above: min > 0 }),
+    purpose: Type.Optional(Text(100)),
   })
 const ProduceBody = Closed({
   shopId: Id(),
   storageId: Id(),
-  date: TimeText(),
+  date: Moment(),
   remark: Remark(),
   list: Type.Array(MoveLine(0), { minItems: 1, maxItems: 500 }),
 })
 const RetrievalBody = Closed({
   shopId: Id(),
   placeId: Id(),
-  retrievalTime: TimeText(),
+  retrievalTime: Moment(),
   remark: Remark(),
   // Nothing taken out is no out-stock line.
   list: Type.Array(MoveLine(1), { minItems: 1, maxItems: 500 }),

@@ -4,7 +4,7 @@ import type { AppContext } from '../../lib/context.js'
 import { refuse } from '../../lib/envelope.js'
 import { personalQrName } from '../../lib/qrcode.js'
 import { router } from '../../lib/route.js'
-import { Closed, Id, NoInput, OneOf, Str, Type, type Static } from '../../lib/schema.js'
+import { Closed, DayText, Id, NoInput, OneOf, Str, Text, Type, type Static } from '../../lib/schema.js'
 import { keepPictures } from '../../lib/uploadQuota.js'
 import { publicUrl } from '../../lib/urls.js'
 import type { PartnerConfig, Profile } from '../../../../src/common/types/user.js'
@@ -13,21 +13,21 @@ import type { Accounts } from './account.js'
 
 // The members kept in the profile JSON of the user row; anything else the app sends back is dropped.
 const ProfileMembers = {
-  birthday: Type.Optional(Str(10, { pattern: '^(\\d{4}-\\d{2}-\\d{2})?$' })),
-  nativePlace: Type.Optional(Str(100)),
-  livePlace: Type.Optional(Str(200)),
+  birthday: Type.Optional(DayText({ blank: true })),
+  nativePlace: Type.Optional(Text(100)),
+  livePlace: Type.Optional(Text(200)),
   maritalStatus: Type.Optional(OneOf([-1, 0, 1] as const)),
-  idCardNo: Type.Optional(Str(32)),
+  idCardNo: Type.Optional(Text(32)),
   credentials: Type.Optional(Str(10000)),
-  interests: Type.Optional(Str(1000)),
-  remarks: Type.Optional(Str(1000)),
+  interests: Type.Optional(Text(1000)),
+  remarks: Type.Optional(Text(1000)),
 }
 type StoredProfile = Static<ReturnType<typeof Closed<typeof ProfileMembers>>>
 const profileKeys = Object.keys(ProfileMembers) as (keyof StoredProfile)[]
 
 // The form sends the record back whole; of the user row's members it saves these three.
 const ProfileForm = Closed({
-  nickname: Type.Optional(Str(30, { min: 1 })),
+  nickname: Type.Optional(Text(30, { min: 1 })),
   avatar: Type.Optional(Str(1000)),
   sex: Type.Optional(OneOf([0, 1, 2] as const)),
   ...ProfileMembers,
