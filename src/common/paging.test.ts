@@ -417,6 +417,42 @@ describe('usePagedList on its screen', () => {
     expect([platform.load, platform.show, platform.pullDown, platform.reachBottom].flat()).toHaveLength(0)
   })
 
+  it('asks the screen for its end zone after each page that may be followed, and restarts at its top', async () => {
+    const { endpoint, calls } = heldEndpoint<Query, Page<Row>>()
+    const page = { screen: { pullDown: true }, element: { scrollTop: 640 }, checkEnd: vi.fn() }
+    let list!: ReturnType<typeof usePagedList<Row, Query>>
+    mount(
+      defineComponent({
+        setup() {
+          list = usePagedList(endpoint)
+          return () => h('div')
+        },
+      }),
+      { global: { provide: { [PAGE_KEY]: page } } },
+    )
+    const settle = () => new Promise((resolve) => setTimeout(resolve, 0))
+
+    platform.load[0]()
+    calls[0].answer(pageOf(calls[0].arg, 8))
+    await settle()
+    // A full page: the screen is asked whether its end is still in view, as rows were just drawn.
+    expect(page.checkEnd.mock.calls).toEqual([[true]])
+    // Shown again with more to come: asked again (rows drawn while covered are measured now).
+    for (const show of platform.show) show()
+    await settle()
+    expect(page.checkEnd).toHaveBeenCalledTimes(2)
+
+    // A filter change goes back to the top of the screen; a short page ends the list: nothing more is asked.
+    void list.restart()
+    expect(page.element.scrollTop).toBe(0)
+    calls[1].answer(pageOf(calls[1].arg, 3))
+    await settle()
+    for (const show of platform.show) show()
+    await settle()
+    expect(page.checkEnd).toHaveBeenCalledTimes(2)
+    expect(list.status).toBe('done')
+  })
+
   it('sends the filters with pageNo and pageSize', () => {
     const { endpoint, calls } = heldEndpoint<Query & { status: number }, Page<Row>>()
     const list = usePagedList(endpoint, () => ({ status: 3 }), { pageSize: 20 })
