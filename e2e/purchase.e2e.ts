@@ -162,6 +162,17 @@ describe('purchasing', () => {
       await pick(page, '干货仓库')
       await accept.getByRole('button', { name: '提交' }).tap()
       await toastSays(page, '仓库必选')
+      // Leaving the form keeps what was typed: the same order offers it back.
+      await accept.getByLabel('返回').tap()
+      await accept.waitFor({ state: 'hidden' })
+      await cards.first().getByRole('button', { name: '收货入库' }).tap()
+      await accept.getByText('恢复上次未提交的内容').waitFor()
+      expect(await lines.nth(0).locator('input').nth(0).inputValue()).toBe('')
+      await accept.getByText('恢复', { exact: true }).tap()
+      await expect.poll(() => lines.nth(0).locator('input').nth(0).inputValue()).toBe('2.5')
+      expect(await lines.nth(1).locator('input').nth(1).inputValue()).toBe('5')
+      expect(await cell(lines.nth(0), '仓库').innerText()).toContain('干货仓库')
+      expect(await cell(accept, '是否开票').innerText()).toContain('已开票')
       await cell(lines.nth(1), '仓库').tap()
       await pick(page, '冷藏库')
       expect(await cell(accept, '总价').innerText()).toContain('￥40')
@@ -209,6 +220,20 @@ describe('purchasing', () => {
       const cards = list.locator('.order-item')
       await cards.first().waitFor()
       await phone.shot('in-stock-unpaid')
+
+      // Paying an invoiced receipt starts from its own invoice status: confirmed as it opens, it stays
+      // "已开票". The payment is answered here, so that the receipt stays unpaid for what follows.
+      let paid: Record<string, unknown> = {}
+      await page.route('**/app/receipt/update', async (route) => {
+        paid = JSON.parse(route.request().postData() ?? '{}') as Record<string, unknown>
+        await route.fulfill({ json: { code: 0, msg: '', data: true } })
+      })
+      await cards.filter({ hasText: '镇江香醋' }).getByRole('button', { name: '付款' }).tap()
+      await page.locator('.van-popup:visible .van-picker .van-picker__confirm').tap()
+      await dialog(page).getByRole('button', { name: '确定' }).tap()
+      await toastSays(page, '付款成功！')
+      expect(paid).toMatchObject({ payStatus: 'paid', setMethod: 'wechat', invoiceStatus: '1' })
+      await page.unroute('**/app/receipt/update')
 
       const inStock = async (cash: boolean, goods: string) => {
         await list.getByLabel('采购入库').tap()
