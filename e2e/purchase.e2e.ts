@@ -117,6 +117,20 @@ describe('purchasing', () => {
       await form.getByRole('button', { name: '提交' }).tap()
       await toastSays(page, '订货量必填')
       const quantities = form.locator('.scm-form__name input')
+      // What is no plain decimal stays as typed and is refused, in the form's own words, before it is sent;
+      // so is a quantity past what the server takes.
+      for (const [typed, refusal] of [
+        ['1,5', '请输入正确的订货量'],
+        ['3.5.1', '请输入正确的订货量'],
+        ['-5', '请输入正确的订货量'],
+        ['1000000000', '订货量不能超过100000000'],
+      ]) {
+        await quantities.nth(0).fill(typed)
+        await quantities.nth(1).fill('5')
+        expect(await quantities.nth(0).inputValue()).toBe(typed)
+        await form.getByRole('button', { name: '提交' }).tap()
+        await toastSays(page, refusal)
+      }
       await quantities.nth(0).fill('10')
       await quantities.nth(1).fill('5')
       expect(await form.locator('.scm-form__total').innerText()).toBe('合计: 15个')

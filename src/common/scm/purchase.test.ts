@@ -41,6 +41,13 @@ describe('the purchase form checks in screen order', () => {
     ],
     ['an empty quantity', { detailVo: [line(3, '2'), line(4, '')] }, '订货量必填'],
     ['a quantity typed as 0', { detailVo: [line(3, '0')] }, null],
+    // Quantities the server would refuse are refused here, in the screen's words, not rewritten.
+    ['a negative quantity', { detailVo: [line(3, '-5')] }, '请输入正确的订货量'],
+    ['a decimal comma', { detailVo: [line(3, '1,5')] }, '请输入正确的订货量'],
+    ['two decimal points', { detailVo: [line(3, '3.5.1')] }, '请输入正确的订货量'],
+    ['an exponent', { detailVo: [line(3, '1e9')] }, '请输入正确的订货量'],
+    ['the largest quantity', { detailVo: [line(3, '100000000')] }, null],
+    ['a quantity past it', { detailVo: [line(3, '100000000.5')] }, '订货量不能超过100000000'],
     ['everything filled', {}, null],
   ])('%s: %s', (_case, change, message) => {
     expect(purchaseCheck(order(change))).toBe(message)
@@ -74,6 +81,10 @@ describe('the receiving form', () => {
     ['no quantity', { list: [received('', '')] }, '收货量必填'],
     ['both typed, no storage', { list: [received('3', '1', null)] }, '仓库必选'],
     ['a quantity typed as 0', { list: [received('0', '1')] }, null],
+    ['a quantity with a comma, its price empty', { list: [received('1,5', '')] }, '请输入正确的收货量'],
+    ['a price with two points', { list: [received('3', '2.5.1')] }, '请输入正确的单价'],
+    ['a price past the largest', { list: [received('3', '1e9')] }, '请输入正确的单价'],
+    ['a quantity past the largest', { list: [received(1e9, '1')] }, '收货量不能超过100000000'],
   ])('%s: %s', (_case, change, message) => {
     expect(acceptCheck(form(change))).toBe(message)
   })

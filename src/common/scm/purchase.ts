@@ -3,7 +3,7 @@
 import type { Id } from '@/common/types/common'
 import type { PurchaseOrder, Receipt, ReceiptLine } from '@/common/types/scm'
 import type { DictEntry } from '@/common/types/system'
-import { plainSum, sumText } from './numbers'
+import { decimalIssue, MAX_AMOUNT, plainSum, sumText } from './numbers'
 
 /** The value of `pay_method` that the in-stock form knows: paid on the spot. */
 export const CASH = 'cash'
@@ -21,15 +21,27 @@ function firstFailure<F>(form: F, checks: readonly Check<F>[]): string | null {
   return null
 }
 
+/**
+ * The checks of the lines, member by member: each must be filled; a quantity or price (`amount`, its label
+ * on the screen) must also be a plain decimal within the server's bound, as the server refuses anything
+ * else with a message of its own.
+ */
 const lineChecks = <F, L>(
   linesOf: (form: F) => readonly L[],
-  each: [member: keyof L, message: string][],
+  each: [member: keyof L, message: string, amount?: string][],
 ): Check<F>[] => [
   [(form) => linesOf(form).length === 0, '请选择物料'],
-  ...each.map(([member, message]): Check<F> => [
-    (form) => linesOf(form).some((line) => blank(line[member])),
-    message,
-  ]),
+  ...each.flatMap(([member, message, amount]): Check<F>[] => {
+    const filled: Check<F> = [(form) => linesOf(form).some((line) => blank(line[member])), message]
+    if (!amount) return [filled]
+    const any = (form: F, issue: 'malformed' | 'tooLarge') =>
+      linesOf(form).some((line) => decimalIssue(line[member], MAX_AMOUNT) === issue)
+    return [
+      filled,
+      [(form) => any(form, 'malformed'), `请输入正确的${amount}`],
+      [(form) => any(form, 'tooLarge'), `${amount}不能超过${MAX_AMOUNT}`],
+    ]
+  }),
 ]
 
 export type PurchaseForm = Pick<PurchaseOrder, 'channelId' | 'expectedArrivalTime'> & {
@@ -45,7 +57,7 @@ export function purchaseCheck(form: PurchaseForm): string | null {
       (f) => f.detailVo,
       [
         ['supplierId', '供应商必选'],
-        ['goodsNum', '订货量必填'],
+        ['goodsNum', '订货量必填', '订货量'],
       ],
     ),
   ])
@@ -107,8 +119,8 @@ export function acceptCheck(form: AcceptForm): string | null {
     ...lineChecks<AcceptForm, ReceiptLineEntry>(
       (f) => f.list,
       [
-        ['receiptNum', '收货量必填'],
-        ['unitPrice', '单价必填'],
+        ['receiptNum', '收货量必填', '收货量'],
+        ['unitPrice', '单价必填', '单价'],
         ['storageId', '仓库必选'],
       ],
     ),
@@ -134,8 +146,8 @@ export function inStockCheck(form: InStockForm): string | null {
     ...lineChecks<InStockForm, ReceiptLineEntry>(
       (f) => f.list,
       [
-        ['receiptNum', '收货量必选'],
-        ['unitPrice', '单价必选'],
+        ['receiptNum', '收货量必选', '收货量'],
+        ['unitPrice', '单价必选', '单价'],
         ['storageId', '仓库必选'],
       ],
     ),
