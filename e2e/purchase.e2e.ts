@@ -182,6 +182,7 @@ describe('purchasing', () => {
       await cards.first().getByRole('button', { name: '收货入库' }).tap()
       await accept.getByText('恢复上次未提交的内容').waitFor()
       expect(await lines.nth(0).locator('input').nth(0).inputValue()).toBe('')
+      await phone.shot('accept-goods-draft')
       await accept.getByText('恢复', { exact: true }).tap()
       await expect.poll(() => lines.nth(0).locator('input').nth(0).inputValue()).toBe('2.5')
       expect(await lines.nth(1).locator('input').nth(1).inputValue()).toBe('5')
