@@ -43,8 +43,11 @@ interface Row {
 }
 type Query = PageParams & { tab?: number }
 
-/** Runs `make` inside a screen's setup, as screens do; `pullDown` is the screen's catalogue flag. */
-function inScreen<T>(make: () => T, pullDown = true): T {
+/**
+ * Runs `make` inside a screen's setup, as screens do; `pullDown` is the screen's catalogue flag, `page` the
+ * screen instance when a test needs more of it.
+ */
+function inScreen<T>(make: () => T, pullDown = true, page: object = { screen: { pullDown } }): T {
   let made!: T
   mount(
     defineComponent({
@@ -53,7 +56,7 @@ function inScreen<T>(make: () => T, pullDown = true): T {
         return () => h('div')
       },
     }),
-    { global: { provide: { [PAGE_KEY]: { screen: { pullDown } } } } },
+    { global: { provide: { [PAGE_KEY]: page } } },
   )
   return made
 }
@@ -420,16 +423,7 @@ describe('usePagedList on its screen', () => {
   it('asks the screen for its end zone after each page that may be followed, and restarts at its top', async () => {
     const { endpoint, calls } = heldEndpoint<Query, Page<Row>>()
     const page = { screen: { pullDown: true }, element: { scrollTop: 640 }, checkEnd: vi.fn() }
-    let list!: ReturnType<typeof usePagedList<Row, Query>>
-    mount(
-      defineComponent({
-        setup() {
-          list = usePagedList(endpoint)
-          return () => h('div')
-        },
-      }),
-      { global: { provide: { [PAGE_KEY]: page } } },
-    )
+    const list = inScreen(() => usePagedList(endpoint), true, page)
     const settle = () => new Promise((resolve) => setTimeout(resolve, 0))
 
     platform.load[0]()
