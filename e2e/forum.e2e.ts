@@ -127,6 +127,30 @@ describe('forum', () => {
         .toBe('收工后的门店，安静又温暖。')
       expect(await feed.locator('.invitation').count()).toBeLessThan(total)
       await phone.shot('feed-end')
+
+      // The other tab, chosen at the end of the list: its page 1, shown from the top.
+      const newest = page.waitForRequest(
+        (r) => r.url().includes('app/article/getArticlesPage') && r.url().includes('type=create_time'),
+      )
+      await feed.getByRole('tab', { name: '最新' }).tap()
+      expect(new URL((await newest).url()).searchParams.get('pageNo')).toBe('1')
+      await expect.poll(() => feed.evaluate((el) => el.closest('.q-page')!.scrollTop)).toBe(0)
+      const latest = await apiCall<{ list: { content: string }[] }>('GET', 'app/article/getArticlesPage', {
+        session: await apiLogin('staff'),
+        query: { pageNo: 1, pageSize: 10, type: 'create_time' },
+      })
+      await expect
+        .poll(() => feed.locator('.invitation__text').first().innerText())
+        .toBe(latest.list[0].content.trim())
+      // The first card on the screen, the footer far below it.
+      const top = (selector: string) =>
+        feed
+          .locator(selector)
+          .first()
+          .evaluate((el) => el.getBoundingClientRect().top - window.innerHeight)
+      expect(await top('.invitation')).toBeLessThan(0)
+      expect(await top('.load-more')).toBeGreaterThan(0)
+      await phone.shot('feed-newest-from-end')
     })
   })
 

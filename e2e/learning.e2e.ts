@@ -283,6 +283,8 @@ describe('courses', () => {
       await fromHome.locator('.course__title').getByText('新员工入职第一课').waitFor()
       await fromHome.getByLabel('返回').tap()
 
+      // On a shorter phone the first page of 岗位技能 runs past the screen, so the list waits for a scroll.
+      await page.setViewportSize({ width: 375, height: 600 })
       await page.getByRole('link', { name: '学习园地' }).tap()
       const study = screen(page, 'pages/study/list')
       await study.getByRole('tab', { name: '岗位技能' }).waitFor()
@@ -290,11 +292,7 @@ describe('courses', () => {
       expect(asked.map((u) => [u.searchParams.get('pageNo'), u.searchParams.get('courseType')])).toEqual([
         ['1', '1'],
       ])
-      await shot('courses')
-
-      // On a shorter phone the list scrolls well past 100 px: 101 px from the end nothing is asked, at 100 px
-      // page 2 is.
-      await page.setViewportSize({ width: 375, height: 600 })
+      // The list scrolls well past 100 px: 101 px from the end nothing is asked, at 100 px page 2 is.
       const scrollTo = (fromEnd: number) =>
         study.evaluate((el, gap) => {
           el.scrollTop = el.scrollHeight - el.clientHeight - gap
@@ -308,6 +306,7 @@ describe('courses', () => {
       expect(asked[1].searchParams.get('pageNo')).toBe('2')
       await study.getByText('没有更多了').waitFor()
       await page.setViewportSize({ width: 375, height: 812 })
+      await shot('courses')
 
       await study.getByRole('tab', { name: '企业文化' }).tap()
       await expect.poll(() => study.locator('.lesson-item').count()).toBe(5)
@@ -319,7 +318,15 @@ describe('courses', () => {
       await study.getByText('暂无数据').waitFor()
       await shot('courses-empty')
 
+      // On a full-height phone the first page of 岗位技能 ends above the bottom of the screen, which cannot
+      // be scrolled: the next page is asked for once the first is drawn, and every course is reached.
+      const before = asked.length
       await study.getByRole('tab', { name: '岗位技能' }).tap()
+      await expect.poll(() => study.locator('.lesson-item').count()).toBe(12)
+      await study.getByText('没有更多了').waitFor()
+      expect(asked.slice(before).map((u) => u.searchParams.get('pageNo'))).toEqual(['1', '2'])
+      // Nothing was scrolled to get there.
+      expect(await study.evaluate((el) => el.scrollTop)).toBe(0)
       await study.getByText('新员工入职第一课').tap()
       const detail = screen(page, 'pages/study/detail')
       const video = detail.locator('video')

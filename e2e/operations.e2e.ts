@@ -85,7 +85,8 @@ describe('store operations', () => {
       await toast(page).waitFor({ state: 'hidden' })
       await openMineEntry(page, '我的客户')
       const customers = screen(page, 'pages/customer/list')
-      await expect.poll(() => customers.locator('.customer-item').count()).toBe(8)
+      // The first 8 of the 12 end above the bottom of the screen: the next page follows without a scroll.
+      await expect.poll(() => customers.locator('.customer-item').count()).toBe(12)
       expect(await customers.locator('.customer-item__tag').first().innerText()).toBe('会员')
       await phone.shot('customer-list')
       await customers.locator('.customer-item').first().tap()

@@ -117,6 +117,20 @@ describe('purchasing', () => {
       await form.getByRole('button', { name: '提交' }).tap()
       await toastSays(page, '订货量必填')
       const quantities = form.locator('.scm-form__name input')
+      // What is no plain decimal stays as typed and is refused, in the form's own words, before it is sent;
+      // so is a quantity past what the server takes.
+      for (const [typed, refusal] of [
+        ['1,5', '请输入正确的订货量'],
+        ['3.5.1', '请输入正确的订货量'],
+        ['-5', '请输入正确的订货量'],
+        ['1000000000', '订货量不能超过100000000'],
+      ]) {
+        await quantities.nth(0).fill(typed)
+        await quantities.nth(1).fill('5')
+        expect(await quantities.nth(0).inputValue()).toBe(typed)
+        await form.getByRole('button', { name: '提交' }).tap()
+        await toastSays(page, refusal)
+      }
       await quantities.nth(0).fill('10')
       await quantities.nth(1).fill('5')
       expect(await form.locator('.scm-form__total').innerText()).toBe('合计: 15个')
@@ -162,6 +176,18 @@ describe('purchasing', () => {
       await pick(page, '干货仓库')
       await accept.getByRole('button', { name: '提交' }).tap()
       await toastSays(page, '仓库必选')
+      // Leaving the form keeps what was typed: the same order offers it back.
+      await accept.getByLabel('返回').tap()
+      await accept.waitFor({ state: 'hidden' })
+      await cards.first().getByRole('button', { name: '收货入库' }).tap()
+      await accept.getByText('恢复上次未提交的内容').waitFor()
+      expect(await lines.nth(0).locator('input').nth(0).inputValue()).toBe('')
+      await phone.shot('accept-goods-draft')
+      await accept.getByText('恢复', { exact: true }).tap()
+      await expect.poll(() => lines.nth(0).locator('input').nth(0).inputValue()).toBe('2.5')
+      expect(await lines.nth(1).locator('input').nth(1).inputValue()).toBe('5')
+      expect(await cell(lines.nth(0), '仓库').innerText()).toContain('干货仓库')
+      expect(await cell(accept, '是否开票').innerText()).toContain('已开票')
       await cell(lines.nth(1), '仓库').tap()
       await pick(page, '冷藏库')
       expect(await cell(accept, '总价').innerText()).toContain('￥40')
@@ -209,6 +235,20 @@ describe('purchasing', () => {
       const cards = list.locator('.order-item')
       await cards.first().waitFor()
       await phone.shot('in-stock-unpaid')
+
+      // Paying an invoiced receipt starts from its own invoice status: confirmed as it opens, it stays
+      // "已开票". The payment is answered here, so that the receipt stays unpaid for what follows.
+      let paid: Record<string, unknown> = {}
+      await page.route('**/app/receipt/update', async (route) => {
+        paid = JSON.parse(route.request().postData() ?? '{}') as Record<string, unknown>
+        await route.fulfill({ json: { code: 0, msg: '', data: true } })
+      })
+      await cards.filter({ hasText: '镇江香醋' }).getByRole('button', { name: '付款' }).tap()
+      await page.locator('.van-popup:visible .van-picker .van-picker__confirm').tap()
+      await dialog(page).getByRole('button', { name: '确定' }).tap()
+      await toastSays(page, '付款成功！')
+      expect(paid).toMatchObject({ payStatus: 'paid', setMethod: 'wechat', invoiceStatus: '1' })
+      await page.unroute('**/app/receipt/update')
 
       const inStock = async (cash: boolean, goods: string) => {
         await list.getByLabel('采购入库').tap()

@@ -164,6 +164,57 @@ describe('stock', () => {
     })
   })
 
+  it('starts the lines again when the storage of a stock-take changes, and sends only the new storage’s', async () => {
+    await withPhone(browser(), { journey: 'stock-take-storage' }, async (phone) => {
+      const { page } = phone
+      await loginAs(page, 'stock')
+      await openHome(page)
+      const form = await openEntry(page, '库存盘点', 'pages/scm/checkStock')
+      const storage = form.locator('.check-stock__storage .van-cell__value')
+      await form.locator('.check-stock__storage').tap()
+      await pickStorage(page, '冷库')
+      await expect.poll(() => storage.innerText()).toBe('冷库')
+      await form.getByRole('button', { name: '物品' }).tap()
+      await pickGoods(page, ['胡萝卜'])
+      await form.getByLabel('胡萝卜盘点数量').fill('7')
+      await form.getByLabel('胡萝卜盘点数量').blur()
+
+      // Another storage asks first; "取消" keeps the storage and what was counted.
+      await form.locator('.check-stock__storage').tap()
+      await pickStorage(page, '总仓')
+      await dialog(page).getByText('更换仓库将清空已选物品，确定更换吗？').waitFor()
+      await phone.shot('take-storage-change')
+      await dialog(page).getByRole('button', { name: '取消' }).tap()
+      await dialog(page).waitFor({ state: 'hidden' })
+      expect(await storage.innerText()).toBe('冷库')
+      expect(await form.getByLabel('胡萝卜盘点数量').inputValue()).toBe('7')
+
+      await form.locator('.check-stock__storage').tap()
+      await pickStorage(page, '总仓')
+      await dialog(page).getByRole('button', { name: '确定' }).tap()
+      await expect.poll(() => storage.innerText()).toBe('总仓')
+      expect(await form.getByLabel('胡萝卜盘点数量').count()).toBe(0)
+      await form.getByRole('button', { name: '物品' }).tap()
+      await pickGoods(page, ['土豆'])
+      await form.getByLabel('土豆盘点数量').fill('30')
+      await form.getByLabel('土豆盘点数量').blur()
+
+      // The save is answered here, so that the store's documents stay as they are.
+      let sent: { placeName?: string; list?: { goodsName: string; stockNum: number; surplusNum: number }[] } =
+        {}
+      await page.route('**/app/inventory/create', async (route) => {
+        sent = JSON.parse(route.request().postData() ?? '{}') as typeof sent
+        await route.fulfill({ json: { code: 0, msg: '', data: 1 } })
+      })
+      await form.getByRole('button', { name: '提交' }).tap()
+      await expect.poll(() => toast(page).innerText()).toBe('提交成功！')
+      expect(sent.placeName).toBe('总仓')
+      expect(
+        sent.list?.map(({ goodsName, stockNum, surplusNum }) => [goodsName, stockNum, surplusNum]),
+      ).toEqual([['土豆', 35, -5]])
+    })
+  })
+
   it('takes goods out capped at the stock, puts produced goods in, and shows both in the ledger', async () => {
     await withPhone(browser(), { journey: 'stock-moves' }, async (phone) => {
       const { page } = phone
@@ -284,10 +335,11 @@ describe('stock', () => {
 
       const ledger = await openEntry(page, '出入库明细', 'pages/scm/inOutStockList')
       await ledger.locator('.product-item').first().waitFor()
+      // The production in-stocks into 备餐间, newest first; the opening stock of 五花肉 the oldest.
       await ledger.locator('.van-tab', { hasText: '备餐间' }).tap()
       await expect
         .poll(() => ledger.locator('.product-item .stock-card__head').allInnerTexts())
-        .toEqual(['生菜', '菠菜', '大白菜', '胡萝卜', '土豆'])
+        .toEqual(['生菜', '菠菜', '大白菜', '胡萝卜', '土豆', '五花肉'])
       await phone.shot('ledger-by-storage')
     })
   })

@@ -43,8 +43,11 @@ interface Row {
 }
 type Query = PageParams & { tab?: number }
 
-/** Runs `make` inside a screen's setup, as screens do; `pullDown` is the screen's catalogue flag. */
-function inScreen<T>(make: () => T, pullDown = true): T {
+/**
+ * Runs `make` inside a screen's setup, as screens do; `pullDown` is the screen's catalogue flag, `page` the
+ * screen instance when a test needs more of it.
+ */
+function inScreen<T>(make: () => T, pullDown = true, page: object = { screen: { pullDown } }): T {
   let made!: T
   mount(
     defineComponent({
@@ -53,7 +56,7 @@ function inScreen<T>(make: () => T, pullDown = true): T {
         return () => h('div')
       },
     }),
-    { global: { provide: { [PAGE_KEY]: { screen: { pullDown } } } } },
+    { global: { provide: { [PAGE_KEY]: page } } },
   )
   return made
 }
@@ -415,6 +418,33 @@ describe('usePagedList on its screen', () => {
     const { endpoint } = heldEndpoint<Query, Page<Row>>()
     inScreen(() => usePagedList(endpoint, undefined, { hooks: false }))
     expect([platform.load, platform.show, platform.pullDown, platform.reachBottom].flat()).toHaveLength(0)
+  })
+
+  it('asks the screen for its end zone after each page that may be followed, and restarts at its top', async () => {
+    const { endpoint, calls } = heldEndpoint<Query, Page<Row>>()
+    const page = { screen: { pullDown: true }, element: { scrollTop: 640 }, checkEnd: vi.fn() }
+    const list = inScreen(() => usePagedList(endpoint), true, page)
+    const settle = () => new Promise((resolve) => setTimeout(resolve, 0))
+
+    platform.load[0]()
+    calls[0].answer(pageOf(calls[0].arg, 8))
+    await settle()
+    // A full page: the screen is asked whether its end is still in view, as rows were just drawn.
+    expect(page.checkEnd.mock.calls).toEqual([[true]])
+    // Shown again with more to come: asked again (rows drawn while covered are measured now).
+    for (const show of platform.show) show()
+    await settle()
+    expect(page.checkEnd).toHaveBeenCalledTimes(2)
+
+    // A filter change goes back to the top of the screen; a short page ends the list: nothing more is asked.
+    void list.restart()
+    expect(page.element.scrollTop).toBe(0)
+    calls[1].answer(pageOf(calls[1].arg, 3))
+    await settle()
+    for (const show of platform.show) show()
+    await settle()
+    expect(page.checkEnd).toHaveBeenCalledTimes(2)
+    expect(list.status).toBe('done')
   })
 
   it('sends the filters with pageNo and pageSize', () => {

@@ -2,7 +2,7 @@
 // the screen's load, pull-down, reach-bottom and a refresh asked for by a form. The lists with their own
 // loader of old (the coin screens, the message list) are this loader with options. A load lost in transit
 // while the list has no rows puts the screen offline (common/offline.ts), whose retry is `load`.
-import { computed, getCurrentInstance, inject, reactive, ref } from 'vue'
+import { computed, getCurrentInstance, inject, nextTick, reactive, ref } from 'vue'
 import { outcome, type Endpoint } from '@/common/http'
 import { unreachable, useLostLoad } from '@/common/offline'
 import { log } from '@/platform/log'
@@ -74,7 +74,10 @@ export interface PagedListState<T> extends PageRows<T> {
   formatList(): Promise<boolean>
   /** The refresh a form asks for on the list below after a save. */
   onRefresh(): Promise<boolean>
-  /** A filter of the screen changed (tab, search): start again at page 1; the next page replaces the rows. */
+  /**
+   * A filter of the screen changed (tab, search): back to the top of the screen, page 1 again; the next
+   * page replaces the rows.
+   */
   restart(): Promise<boolean>
   /** What a pull-down does: page 1 again, then the load, which stops the indicator. */
   pullDown(): Promise<boolean>
@@ -119,6 +122,18 @@ export function usePagedList<T, Q extends PageParams = PageParams>(
   let stopIndicator = () => {}
   const endToast = options.endToast ?? END_TOAST
   const reread = options.rereadShortFirstPage ?? false
+  // The screen the list is shown on, whose scroll position and end zone it follows.
+  const page = getCurrentInstance() ? inject(PAGE_KEY, undefined) : undefined
+
+  // A page drawn while the end of the screen is in view asks for the next one, as reaching the bottom by
+  // a scroll would: a first page that fits the screen cannot be scrolled, and its rows would stay the last.
+  function followEnd(): void {
+    const more = () => status.value === 'idle' && state.list.length > 0
+    if (!more() || typeof page?.checkEnd !== 'function') return
+    void nextTick(() => {
+      if (more()) page.checkEnd(true)
+    })
+  }
 
   function end(next: ListStatus): void {
     status.value = next
@@ -156,8 +171,9 @@ export function usePagedList<T, Q extends PageParams = PageParams>(
     else lostLoad.reached()
     if (result.end === 'settled') {
       // Two loads of the same page may be in flight; each reply is merged as it arrives.
-      const page = result.data
-      end(mergePage(state, Array.isArray(page?.list) ? page.list : []))
+      const rows = result.data?.list
+      end(mergePage(state, Array.isArray(rows) ? rows : []))
+      followEnd()
       return true
     }
     if (result.end === 'failed') log.warn('[paging] page not loaded:', result.error)
@@ -190,6 +206,7 @@ export function usePagedList<T, Q extends PageParams = PageParams>(
       return load()
     },
     restart() {
+      if (page?.element) page.element.scrollTop = 0
       fromFirstPage('loading')
       return load()
     },
@@ -206,11 +223,14 @@ export function usePagedList<T, Q extends PageParams = PageParams>(
     stopIndicator = () => indicator.stop()
     const loadOn = options.loadOn ?? 'load'
     if (loadOn === 'load') onLoad(() => void state.load())
-    else if (loadOn === 'show') onShow(() => void state.restart())
+    // Coming back to the screen reads page 1 again where the screen stands, not from its top.
+    else if (loadOn === 'show') onShow(() => void (fromFirstPage('loading'), load()))
     // Many list screens (the pickers among them) have no pull-down in the catalogue: there is nothing to
     // react to, and asking for the hook there would only be reported as a mistake.
-    if (inject(PAGE_KEY, undefined)?.screen.pullDown) onPullDownRefresh(() => void state.pullDown())
+    if (page?.screen.pullDown) onPullDownRefresh(() => void state.pullDown())
     onReachBottom(() => void state.load())
+    // Rows drawn while the screen was covered are measured when it is shown again.
+    onShow(followEnd)
   }
 
   return state

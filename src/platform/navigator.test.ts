@@ -615,4 +615,30 @@ describe('pull-down and reach-bottom', () => {
     scrollTo(el, 1200)
     expect(events.filter((e) => e === 'study:reachBottom')).toHaveLength(2)
   })
+
+  it('reaches the bottom again when rows are drawn while the end is in view, never while hidden', async () => {
+    const stage = mountStage(screens())
+    await reLaunch('pages/study/list')
+    await stage.flush()
+    const page = topPage()!
+    const el = stage.top()!.element as HTMLElement
+    const fired = () => events.filter((e) => e === 'study:reachBottom').length
+    // Content shorter than the screen: nothing to scroll, the end in view.
+    scrollTo(el, 0, 600, 800)
+    expect(fired()).toBe(1)
+    page.checkEnd()
+    expect(fired()).toBe(1)
+    page.checkEnd(true)
+    expect(fired()).toBe(2)
+    // Rows drawn that take the end out of view: nothing is asked; a scroll back into the zone asks again.
+    scrollTo(el, 0, 2000, 800)
+    page.checkEnd(true)
+    expect(fired()).toBe(2)
+    scrollTo(el, 1150)
+    expect(fired()).toBe(3)
+    // A screen not laid out (covered) has no end zone.
+    Object.defineProperty(el, 'clientHeight', { configurable: true, value: 0 })
+    page.checkEnd(true)
+    expect(fired()).toBe(3)
+  })
 })

@@ -65,6 +65,10 @@ export interface PageInstance {
   held: boolean
   /** The screen's own scroll container, once its component is mounted on the stage. */
   element: HTMLElement | null
+  /** Reach-bottom may fire on entering the end zone; false from its firing until the zone is left. */
+  bottomArmed: boolean
+  /** `checkReachBottom` of this screen, for what runs inside it (a list that has drawn a page). */
+  checkEnd(drawn?: boolean): void
   /** Resolves once the screen is mounted and its onLoad has run. */
   readonly mounted: Promise<void>
   markMounted: () => void
@@ -171,6 +175,24 @@ export function firePageHook(page: PageInstance, name: 'pullDown' | 'reachBottom
 }
 
 /**
+ * Fires reachBottom once on entering the end zone (the content ends within the catalogue's distance of the
+ * visible bottom, a screen shorter than its container included); leaving the zone arms it again. `drawn`:
+ * rows were just drawn while in the zone, which nothing else would ever report (a first page that fits the
+ * screen cannot be scrolled), so it fires again. A hidden screen has no zone.
+ */
+export function checkReachBottom(page: PageInstance, drawn = false): void {
+  const el = page.element
+  if (!el || page.closed || el.clientHeight === 0) return
+  const remaining = el.scrollHeight - el.scrollTop - el.clientHeight
+  if (remaining > page.screen.reachBottomDistance) {
+    page.bottomArmed = true
+  } else if (page.bottomArmed || drawn) {
+    page.bottomArmed = false
+    firePageHook(page, 'reachBottom')
+  }
+}
+
+/**
  * Called by the stage once a screen's component is mounted: runs onLoad, then onShow when on top. A screen
  * created ahead of its relaunch runs them at that relaunch.
  */
@@ -258,6 +280,10 @@ async function create(url: ScreenTarget, held = false): Promise<PageInstance | n
     closed: false,
     held,
     element: null,
+    bottomArmed: true,
+    checkEnd(drawn = false) {
+      checkReachBottom(this, drawn)
+    },
     mounted,
     markMounted,
   })

@@ -58,9 +58,10 @@ describe('goods types and goods', () => {
         unit: '斤',
         stockNum: 6,
       },
-      expect.objectContaining({ goodsName: '菠菜', stockNum: 15 }),
-      expect.objectContaining({ goodsName: '生菜', stockNum: 3 }),
-      expect.objectContaining({ goodsName: '大白菜', stockNum: 45 }),
+      // With what the production in-stocks brought into 备餐间 (2, 1 and 6).
+      expect.objectContaining({ goodsName: '菠菜', stockNum: 17 }),
+      expect.objectContaining({ goodsName: '生菜', stockNum: 4 }),
+      expect.objectContaining({ goodsName: '大白菜', stockNum: 51 }),
     ])
   })
 

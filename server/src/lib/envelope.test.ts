@@ -10,13 +10,23 @@ describe('validationMessage', () => {
     ],
     [{ keyword: 'type', instancePath: '/id', params: { type: 'integer' } }, '参数错误：id 应为整数'],
     [{ keyword: 'enum', instancePath: '/sex', params: {} }, '参数错误：sex 取值无效'],
-    [
-      { keyword: 'minLength', instancePath: '/nickname', params: { limit: 1 } },
-      '参数错误：nickname 不能为空',
-    ],
+    // A field the user types is named by its label, with its row in a list of lines.
+    [{ keyword: 'minLength', instancePath: '/nickname', params: { limit: 1 } }, '参数错误：姓名 不能为空'],
     [
       { keyword: 'maxLength', instancePath: '/remarks', params: { limit: 10 } },
-      '参数错误：remarks 最多 10 个字符',
+      '参数错误：备注 最多 10 个字符',
+    ],
+    [
+      { keyword: 'maximum', instancePath: '/detailVo/1/goodsNum', params: { limit: 100000000 } },
+      '参数错误：第2行数量 超出范围',
+    ],
+    [
+      { keyword: 'required', instancePath: '/list/0', params: { missingProperty: 'receiptNum' } },
+      '参数错误：缺少 第1行收货量',
+    ],
+    [
+      { keyword: 'type', instancePath: '/detailVo/0/goodsId', params: { type: 'integer' } },
+      '参数错误：detailVo.0.goodsId 应为整数',
     ],
     [{ keyword: 'pattern', instancePath: '/birthday', params: {} }, '参数错误：birthday 格式不正确'],
   ])('%o → %s', (issue, msg) => {

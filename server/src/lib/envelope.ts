@@ -61,8 +61,47 @@ interface AjvIssue {
   params: Record<string, unknown>
 }
 
+// The members the app's forms have the user type, by the label their screens give them: a refusal names
+// the field the user can find ("第2行数量"), not the path of the body ("detailVo.1.goodsNum"). A member
+// without a label keeps its path.
+const fieldLabels: Record<string, string> = {
+  nickname: '姓名',
+  nativePlace: '籍贯',
+  livePlace: '现居地址',
+  idCardNo: '身份证号',
+  interests: '兴趣爱好',
+  remarks: '备注',
+  remark: '备注',
+  content: '内容',
+  title: '标题',
+  evaluate: '评价',
+  purpose: '用途',
+  goodsNum: '数量',
+  receiptNum: '收货量',
+  unitPrice: '单价',
+  inventoryNum: '盘点数量',
+  expenseAmount: '消费金额',
+  rechargeAmount: '充值金额',
+  placeName: '仓库名称',
+  placeNo: '仓库编码',
+}
+
+/** How a refusal names a member at a path (the segments of an instance path). */
+function named(segments: string[]): string {
+  const member = segments.at(-1) ?? ''
+  const label = fieldLabels[member]
+  if (!label) return segments.join('.')
+  const row = segments.at(-2)
+  return row !== undefined && /^\d+$/.test(row) ? `第${Number(row) + 1}行${label}` : label
+}
+
+function segmentsOf(issue: AjvIssue): string[] {
+  const path = issue.instancePath.replace(/^\//, '')
+  return path ? path.split('/') : []
+}
+
 function fieldOf(issue: AjvIssue): string {
-  return issue.instancePath.replace(/^\//, '').replace(/\//g, '.')
+  return named(segmentsOf(issue))
 }
 
 const typeNames: Record<string, string> = {
@@ -82,7 +121,7 @@ export function validationMessage(issues: AjvIssue[]): string {
   const p = issue.params
   switch (issue.keyword) {
     case 'required':
-      return `参数错误：缺少 ${field ? `${field}.` : ''}${String(p.missingProperty)}`
+      return `参数错误：缺少 ${named([...segmentsOf(issue), String(p.missingProperty)])}`
     case 'type':
       return `参数错误：${field || '请求体'} 应为${typeNames[String(p.type)] ?? String(p.type)}`
     case 'enum':

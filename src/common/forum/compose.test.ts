@@ -32,6 +32,8 @@ describe('commenting', () => {
     ['empty', '', '请输入评论内容'],
     ['spaces only', '   ', '请输入评论内容'],
     ['a text', ' 赞 ', null],
+    ['4000 characters, as the server keeps', '赞'.repeat(4000), null],
+    ['4001 characters', '赞'.repeat(4001), '评论内容最多4000个字'],
   ])('%s', (_case, text, refusal) => {
     expect(commentRefusal(text)).toBe(refusal)
   })

@@ -13,9 +13,13 @@ export function articleBody(content: string, pictures: readonly UploadEntry[]): 
   return { title: '', content, pics: uploadedUrls(pictures).join(','), status: 0, isApp: true }
 }
 
+/** The longest comment the server stores, in characters. */
+export const MAX_COMMENT_LENGTH = 4000
+
 /** The message that refuses a comment before it is sent, or null when it may be sent. */
 export function commentRefusal(text: string): string | null {
-  return text.trim() === '' ? '请输入评论内容' : null
+  if (text.trim() === '') return '请输入评论内容'
+  return text.length > MAX_COMMENT_LENGTH ? `评论内容最多${MAX_COMMENT_LENGTH}个字` : null
 }
 
 /** The body of `createComment` on post `id`: the text as typed. */

@@ -82,6 +82,14 @@ describe('checks of the registration form', () => {
     expect(amountError('充值', '1.')).toBe('充值金额格式不正确')
     expect(amountError('充值', '1.5')).toBe('')
   })
+
+  it.each([
+    ['16 characters, as the server stores', '1234567890123.45', ''],
+    ['17 characters', '12345678901234.56', '消费金额不能超过16位'],
+    ['a comma', '1,5', '消费金额格式不正确'],
+  ])('checks an amount of %s', (_case, amount, message) => {
+    expect(amountError('消费', amount)).toBe(message)
+  })
 })
 
 describe('registration body', () => {

@@ -14,6 +14,9 @@ export function registrationTitle(type: unknown): string {
   return `${kindWord(type)}登记`
 }
 
+/** The longest amount text the server stores. */
+export const MAX_AMOUNT_LENGTH = 16
+
 /** Yuan as typed: "0", or a digit 1-9 with any digits after it, with one or two decimals or none. */
 export const AMOUNT_PATTERN = /^(0|[1-9]\d*)(\.\d{1,2})?$/
 
@@ -40,7 +43,8 @@ export function dateError(kind: RegistrationKind, date: string): string {
 
 export function amountError(kind: RegistrationKind, amount: string): string {
   if (!amount) return `请填写${kind}金额`
-  return isAmount(amount) ? '' : `${kind}金额格式不正确`
+  if (!isAmount(amount)) return `${kind}金额格式不正确`
+  return amount.length > MAX_AMOUNT_LENGTH ? `${kind}金额不能超过${MAX_AMOUNT_LENGTH}位` : ''
 }
 
 /**

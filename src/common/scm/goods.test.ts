@@ -14,13 +14,19 @@ describe('time text of the forms', () => {
 describe('goods detail', () => {
   const value = (lines: [string, string][], label: string) => lines.find(([l]) => l === label)?.[1]
 
+  const modes = [
+    { dictType: 'storage_mode', value: 'normal', label: '常温' },
+    { dictType: 'storage_mode', value: 'cold_storage', label: '冷藏' },
+  ]
+
   it.each([
     ['0', 'normal', '非易损', '常温'],
     [0, 'cold_storage', '非易损', '冷藏'],
-    ['1', 'frozen', '易损', '冷藏'],
+    // A code the dictionary does not know is not shown as one it knows.
+    ['1', 'frozen', '易损', ''],
     [undefined, undefined, '', ''],
   ])('easilyDamaged %j and storageMode %j read %s and %s', (easilyDamaged, storageMode, damaged, mode) => {
-    const lines = goodsDetailLines({ easilyDamaged, storageMode } as never)
+    const lines = goodsDetailLines({ easilyDamaged, storageMode } as never, modes)
     expect(value(lines, '是否易损：')).toBe(damaged)
     expect(value(lines, '存储方式：')).toBe(mode)
   })

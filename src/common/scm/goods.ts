@@ -1,7 +1,9 @@
 // How goods and dishes read on screen, and the time text that the supply-chain forms send.
+import { translateName } from '@/common/dict'
 import { fomartDate } from '@/common/format'
 import type { Id } from '@/common/types/common'
 import type { DishIngredient, Goods } from '@/common/types/scm'
+import type { DictEntry } from '@/common/types/system'
 
 /** A moment as the forms send it: "yyyy-MM-dd HH:mm" in local time (2024-03-05 09:07). */
 export function timeText(date: Date | number = new Date()): string {
@@ -26,8 +28,15 @@ export function isSturdy(easilyDamaged: unknown): boolean {
 const shown = (value: unknown): string =>
   value === null || value === undefined || value === '' || value === 0 || value === '0' ? '' : String(value)
 
-/** The labelled lines of the goods detail, in screen order; an absent, empty or zero value shows nothing. */
-export function goodsDetailLines(goods: Partial<Goods>): [label: string, value: string][] {
+/**
+ * The labelled lines of the goods detail, in screen order; an absent, empty or zero value shows nothing.
+ * The storage mode reads as its entry of the dictionary `storage_mode` says (nothing for a code it lacks),
+ * so that no mode is shown as another.
+ */
+export function goodsDetailLines(
+  goods: Partial<Goods>,
+  storageModes: readonly DictEntry[] = [],
+): [label: string, value: string][] {
   const damaged = goods.easilyDamaged
   const mode = goods.storageMode
   return [
@@ -55,7 +64,7 @@ export function goodsDetailLines(goods: Partial<Goods>): [label: string, value: 
     ['最低库存：', `${goods.minStock ?? ''} ${goods.unit ?? ''}`],
     ['最高库存：', `${goods.maxStock ?? ''} ${goods.unit ?? ''}`],
     ['参考价格：', shown(goods.referencePrice)],
-    ['存储方式：', !mode ? '' : mode === 'normal' ? '常温' : '冷藏'],
+    ['存储方式：', !mode ? '' : translateName(mode, storageModes)],
     ['备注：', shown(goods.remark)],
   ]
 }

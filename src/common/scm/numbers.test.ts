@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { amountText, plainSum, round2, sumText } from './numbers'
+import { amountText, decimalIssue, plainSum, round2, sumText } from './numbers'
 
 describe('card sums', () => {
   it.each([
@@ -36,5 +36,33 @@ describe('card sums', () => {
         (l) => l.unitPrice,
       ),
     ).toBe('7')
+  })
+})
+
+describe('a typed decimal', () => {
+  it.each([
+    ['12', null],
+    ['0', null],
+    ['0.5', null],
+    [' 2.25 ', null],
+    ['.5', null],
+    ['', null],
+    [null, null],
+    [7.5, null],
+    ['100', null],
+    ['100.01', 'tooLarge'],
+    [101, 'tooLarge'],
+    ['1,5', 'malformed'],
+    ['3.5.1', 'malformed'],
+    ['-5', 'malformed'],
+    [-5, 'malformed'],
+    ['1e9', 'malformed'],
+    ['+3', 'malformed'],
+    ['abc', 'malformed'],
+    [Number.NaN, 'malformed'],
+    [Infinity, 'malformed'],
+    [{}, 'malformed'],
+  ])('%j against a bound of 100 is %s', (value, issue) => {
+    expect(decimalIssue(value, 100)).toBe(issue)
   })
 })

@@ -1,4 +1,31 @@
-// Sums of quantities and amounts as the document screens show them.
+// Sums of quantities and amounts as the document screens show them, and the rule of a typed decimal.
+
+/** The largest quantity or price of a purchase or a receipt line, as the server takes it. */
+export const MAX_AMOUNT = 100_000_000
+/** The largest quantity of a stock document line (a count, an out-stock, a production in-stock). */
+export const MAX_STOCK_QTY = 1_000_000_000
+
+// Digits with at most one decimal point: no sign, no thousands comma, no exponent.
+const DECIMAL = /^(?:\d+(?:\.\d*)?|\.\d+)$/
+
+/**
+ * What is wrong with a typed quantity or price, if anything: 'malformed' for a text that is not a plain
+ * decimal ("1,5", "3.5.1", "-5", "1e9"), 'tooLarge' above `max`. An empty entry is no issue here (the forms
+ * check it on their own); a number read from the server is taken as it is.
+ */
+export function decimalIssue(value: unknown, max: number): 'malformed' | 'tooLarge' | null {
+  if (value === null || value === undefined) return null
+  let n: number
+  if (typeof value === 'number') n = value
+  else if (typeof value === 'string') {
+    const text = value.trim()
+    if (text === '') return null
+    if (!DECIMAL.test(text)) return 'malformed'
+    n = Number(text)
+  } else return 'malformed'
+  if (!Number.isFinite(n) || n < 0) return 'malformed'
+  return n > max ? 'tooLarge' : null
+}
 
 /** A typed or read quantity as a number; an entry that is not a number counts 0. */
 export function quantity(value: unknown): number {

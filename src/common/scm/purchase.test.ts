@@ -1,7 +1,9 @@
 import { describe, expect, it } from 'vitest'
+import type { Receipt } from '@/common/types/scm'
 import { amountText } from './numbers'
 import {
   acceptCheck,
+  acceptDraft,
   arrivalText,
   cardActions,
   cardShowsPrices,
@@ -10,7 +12,9 @@ import {
   inStockCheck,
   inStockTab,
   orderedTotal,
+  paymentStart,
   purchaseCheck,
+  restoreAccept,
   type AcceptForm,
   type InStockForm,
   type PurchaseForm,
@@ -37,6 +41,13 @@ describe('the purchase form checks in screen order', () => {
     ],
     ['an empty quantity', { detailVo: [line(3, '2'), line(4, '')] }, '订货量必填'],
     ['a quantity typed as 0', { detailVo: [line(3, '0')] }, null],
+    // Quantities the server would refuse are refused here, in the screen's words, not rewritten.
+    ['a negative quantity', { detailVo: [line(3, '-5')] }, '请输入正确的订货量'],
+    ['a decimal comma', { detailVo: [line(3, '1,5')] }, '请输入正确的订货量'],
+    ['two decimal points', { detailVo: [line(3, '3.5.1')] }, '请输入正确的订货量'],
+    ['an exponent', { detailVo: [line(3, '1e9')] }, '请输入正确的订货量'],
+    ['the largest quantity', { detailVo: [line(3, '100000000')] }, null],
+    ['a quantity past it', { detailVo: [line(3, '100000000.5')] }, '订货量不能超过100000000'],
     ['everything filled', {}, null],
   ])('%s: %s', (_case, change, message) => {
     expect(purchaseCheck(order(change))).toBe(message)
@@ -70,6 +81,10 @@ describe('the receiving form', () => {
     ['no quantity', { list: [received('', '')] }, '收货量必填'],
     ['both typed, no storage', { list: [received('3', '1', null)] }, '仓库必选'],
     ['a quantity typed as 0', { list: [received('0', '1')] }, null],
+    ['a quantity with a comma, its price empty', { list: [received('1,5', '')] }, '请输入正确的收货量'],
+    ['a price with two points', { list: [received('3', '2.5.1')] }, '请输入正确的单价'],
+    ['a price past the largest', { list: [received('3', '1e9')] }, '请输入正确的单价'],
+    ['a quantity past the largest', { list: [received(1e9, '1')] }, '收货量不能超过100000000'],
   ])('%s: %s', (_case, change, message) => {
     expect(acceptCheck(form(change))).toBe(message)
   })
@@ -188,5 +203,69 @@ describe('the order card', () => {
     [8, 0, 1, []],
   ])('purchaser %i sees on status %i of type %i: %j', (purchaserId, status, type, texts) => {
     expect(cardActions(purchaserId, '7', status, type as 0 | 1).map((action) => action.text)).toEqual(texts)
+  })
+})
+
+describe('the payment picker of a receipt', () => {
+  const entries = (dictType: string, rows: [string, string][]) =>
+    rows.map(([value, label]) => ({ dictType, value, label }))
+  const setMethods = entries('set_method', [
+    ['wechat', '微信'],
+    ['alipay', '支付宝'],
+    ['bank', '银行转账'],
+  ])
+  const invoices = entries('invoice_status', [
+    ['0', '未开票'],
+    ['1', '已开票'],
+  ])
+
+  it.each([
+    ['an invoiced receipt paid by bank', { setMethod: 'bank', invoiceStatus: '1' }, ['bank', '1']],
+    [
+      'a direct receipt keeping its method’s label',
+      { setMethod: '支付宝', invoiceStatus: '1' },
+      ['alipay', '1'],
+    ],
+    ['a receipt without either', { setMethod: '', invoiceStatus: '' }, ['wechat', '0']],
+    ['codes the dictionaries lack', { setMethod: 'cash', invoiceStatus: '9' }, ['wechat', '0']],
+    ['no receipt found', undefined, ['wechat', '0']],
+  ])('starts %s at its own values', (_name, receipt, start) => {
+    expect(paymentStart(receipt, setMethods, invoices)).toEqual(start)
+  })
+})
+
+describe('the draft of the receiving form', () => {
+  const received = (change: Partial<Receipt> = {}): Receipt =>
+    ({
+      id: null,
+      orderId: 7,
+      receiptTime: '',
+      invoiceStatus: '',
+      remark: '',
+      list: [
+        { id: 1, goodsName: '土豆', unitPrice: '', receiptNum: '', storageId: null, storageName: '' },
+        { id: 2, goodsName: '洋葱', unitPrice: '', receiptNum: '', storageId: null, storageName: '' },
+      ],
+      ...change,
+    }) as Receipt
+
+  it('keeps nothing until something is typed', () => {
+    expect(acceptDraft(null)).toBeNull()
+    expect(acceptDraft(received())).toBeNull()
+  })
+
+  it('puts what was typed back into the order read again, line by line', () => {
+    const typed = received({ invoiceStatus: '1', remark: '门口卸货' })
+    Object.assign(typed.list[1], { unitPrice: '2.5', receiptNum: '4', storageId: 9, storageName: '干货仓库' })
+    const kept = JSON.parse(JSON.stringify(acceptDraft(typed))) as NonNullable<ReturnType<typeof acceptDraft>>
+
+    // The order as read again, its lines in another order and one of them gone.
+    const again = received()
+    again.list = [again.list[1]]
+    restoreAccept(again, kept)
+    expect(again).toMatchObject({ invoiceStatus: '1', remark: '门口卸货', receiptTime: '' })
+    expect(again.list).toEqual([
+      { id: 2, goodsName: '洋葱', unitPrice: '2.5', receiptNum: '4', storageId: 9, storageName: '干货仓库' },
+    ])
   })
 })

@@ -1,9 +1,9 @@
 // The rules of purchasing and receiving: the checks of the purchase, receiving and in-stock forms in screen
 // order, what the in-stock form sends, and what the order card shows of an order or a receipt.
 import type { Id } from '@/common/types/common'
-import type { PurchaseOrder, Receipt } from '@/common/types/scm'
+import type { PurchaseOrder, Receipt, ReceiptLine } from '@/common/types/scm'
 import type { DictEntry } from '@/common/types/system'
-import { plainSum, sumText } from './numbers'
+import { decimalIssue, MAX_AMOUNT, plainSum, sumText } from './numbers'
 
 /** The value of `pay_method` that the in-stock form knows: paid on the spot. */
 export const CASH = 'cash'
@@ -21,15 +21,27 @@ function firstFailure<F>(form: F, checks: readonly Check<F>[]): string | null {
   return null
 }
 
+/**
+ * The checks of the lines, member by member: each must be filled; a quantity or price (`amount`, its label
+ * on the screen) must also be a plain decimal within the server's bound, as the server refuses anything
+ * else with a message of its own.
+ */
 const lineChecks = <F, L>(
   linesOf: (form: F) => readonly L[],
-  each: [member: keyof L, message: string][],
+  each: [member: keyof L, message: string, amount?: string][],
 ): Check<F>[] => [
   [(form) => linesOf(form).length === 0, '请选择物料'],
-  ...each.map(([member, message]): Check<F> => [
-    (form) => linesOf(form).some((line) => blank(line[member])),
-    message,
-  ]),
+  ...each.flatMap(([member, message, amount]): Check<F>[] => {
+    const filled: Check<F> = [(form) => linesOf(form).some((line) => blank(line[member])), message]
+    if (!amount) return [filled]
+    const any = (form: F, issue: 'malformed' | 'tooLarge') =>
+      linesOf(form).some((line) => decimalIssue(line[member], MAX_AMOUNT) === issue)
+    return [
+      filled,
+      [(form) => any(form, 'malformed'), `请输入正确的${amount}`],
+      [(form) => any(form, 'tooLarge'), `${amount}不能超过${MAX_AMOUNT}`],
+    ]
+  }),
 ]
 
 export type PurchaseForm = Pick<PurchaseOrder, 'channelId' | 'expectedArrivalTime'> & {
@@ -45,7 +57,7 @@ export function purchaseCheck(form: PurchaseForm): string | null {
       (f) => f.detailVo,
       [
         ['supplierId', '供应商必选'],
-        ['goodsNum', '订货量必填'],
+        ['goodsNum', '订货量必填', '订货量'],
       ],
     ),
   ])
@@ -55,6 +67,50 @@ type ReceiptLineEntry = { receiptNum?: unknown; unitPrice?: unknown; storageId?:
 
 export type AcceptForm = Pick<Receipt, 'receiptTime' | 'invoiceStatus'> & { list: ReceiptLineEntry[] }
 
+/** What the receiving form keeps as its draft: what was typed into the order as read, line by line. */
+export interface AcceptDraft {
+  receiptTime: string
+  invoiceStatus: string
+  remark: string
+  lines: Pick<ReceiptLine, 'id' | 'unitPrice' | 'receiptNum' | 'storageId' | 'storageName'>[]
+}
+
+const typedIn = (value: unknown) => value !== null && value !== undefined && value !== ''
+
+/** The draft of a receiving form, or null while nothing has been typed into it. */
+export function acceptDraft(receipt: Receipt | null): AcceptDraft | null {
+  if (!receipt) return null
+  const lines = receipt.list.map(({ id, unitPrice, receiptNum, storageId, storageName }) => ({
+    id,
+    unitPrice,
+    receiptNum,
+    storageId,
+    storageName,
+  }))
+  const typed =
+    [receipt.receiptTime, receipt.invoiceStatus, receipt.remark].some(typedIn) ||
+    lines.some((line) => typedIn(line.unitPrice) || typedIn(line.receiptNum) || typedIn(line.storageId))
+  return typed
+    ? {
+        receiptTime: receipt.receiptTime,
+        invoiceStatus: receipt.invoiceStatus,
+        remark: receipt.remark,
+        lines,
+      }
+    : null
+}
+
+/** Puts a kept draft into the order as read again; a line the order no longer has is dropped. */
+export function restoreAccept(receipt: Receipt, draft: AcceptDraft): void {
+  receipt.receiptTime = draft.receiptTime
+  receipt.invoiceStatus = draft.invoiceStatus
+  receipt.remark = draft.remark
+  for (const line of receipt.list) {
+    const kept = draft.lines.find((entry) => String(entry.id) === String(line.id))
+    if (kept) Object.assign(line, { ...kept, id: line.id })
+  }
+}
+
 /** The receiving form's checks in screen order. */
 export function acceptCheck(form: AcceptForm): string | null {
   return firstFailure<AcceptForm>(form, [
@@ -63,8 +119,8 @@ export function acceptCheck(form: AcceptForm): string | null {
     ...lineChecks<AcceptForm, ReceiptLineEntry>(
       (f) => f.list,
       [
-        ['receiptNum', '收货量必填'],
-        ['unitPrice', '单价必填'],
+        ['receiptNum', '收货量必填', '收货量'],
+        ['unitPrice', '单价必填', '单价'],
         ['storageId', '仓库必选'],
       ],
     ),
@@ -90,8 +146,8 @@ export function inStockCheck(form: InStockForm): string | null {
     ...lineChecks<InStockForm, ReceiptLineEntry>(
       (f) => f.list,
       [
-        ['receiptNum', '收货量必选'],
-        ['unitPrice', '单价必选'],
+        ['receiptNum', '收货量必选', '收货量'],
+        ['unitPrice', '单价必选', '单价'],
         ['storageId', '仓库必选'],
       ],
     ),
@@ -101,6 +157,26 @@ export function inStockCheck(form: InStockForm): string | null {
 /** The label of the entry whose value is `value`, or "" when none is. */
 export function labelOf(entries: readonly DictEntry[], value: unknown): string {
   return entries.find((entry) => entry.value === value)?.label ?? ''
+}
+
+/**
+ * Where the payment picker of a receipt starts: its own settlement method (kept as a value, or as the label
+ * of a direct receipt) and invoice status, each entry's value; the first entry where the receipt has none
+ * the dictionary knows. Starting anywhere else would save what the receipt did not say (an invoiced
+ * receipt paid as not invoiced).
+ */
+export function paymentStart(
+  receipt: Pick<Receipt, 'setMethod' | 'invoiceStatus'> | undefined,
+  setMethods: readonly DictEntry[],
+  invoices: readonly DictEntry[],
+): [setMethod: string, invoiceStatus: string] {
+  const start = (entries: readonly DictEntry[], kept: unknown) => {
+    const text = kept === null || kept === undefined ? '' : String(kept)
+    const entry =
+      entries.find((e) => e.value === text) ?? (text ? entries.find((e) => e.label === text) : undefined)
+    return (entry ?? entries[0])?.value ?? ''
+  }
+  return [start(setMethods, receipt?.setMethod), start(invoices, receipt?.invoiceStatus)]
 }
 
 /**

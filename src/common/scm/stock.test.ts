@@ -14,8 +14,15 @@ describe('stock-take counts', () => {
     ['0', 10, 0, -10],
     ['', 10, 0, -10],
     ['12.5', 10, 12.5, 2.5],
-    ['abc', 4, 0, -4],
-  ])('a count typed %j against %d is %d with a difference of %d', (typed, stock, count, surplus) => {
+    ['1000000000', 0, 1e9, 1e9],
+    // What is no plain decimal, or more than the server takes, is not read as some other number.
+    ['abc', 4, null, null],
+    ['1,5', 4, null, null],
+    ['3.5.1', 4, null, null],
+    ['-2', 4, null, null],
+    ['1e3', 4, null, null],
+    ['1000000001', 4, null, null],
+  ])('a count typed %j against %d is %j with a difference of %j', (typed, stock, count, surplus) => {
     expect(countLine(line(stock), typed)).toEqual({
       stockNum: stock,
       inventoryNum: count,
@@ -44,7 +51,9 @@ describe('out-stock quantities', () => {
     ['3.5', 12, 3.5],
     ['', 12, 0],
     ['12', 12, 12],
-  ])('a quantity typed %j against a stock of %d is %d', (typed, stock, expected) => {
+    ['1,5', 12, '1,5'],
+    ['3.5.1', 12, '3.5.1'],
+  ])('a quantity typed %j against a stock of %d is %j', (typed, stock, expected) => {
     expect(cappedOut(typed, stock)).toBe(expected)
   })
 
@@ -53,6 +62,7 @@ describe('out-stock quantities', () => {
     [{ placeId: 2, list: [] }, '请选择物料'],
     [{ placeId: 2, list: [{ goodsNum: 2 }, { goodsNum: 0 }] }, '出库数量必填'],
     [{ placeId: 2, list: [{ goodsNum: '' }] }, '出库数量必填'],
+    [{ placeId: 2, list: [{ goodsNum: 2 }, { goodsNum: '1,5' }] }, '请输入正确的出库数量'],
     [{ placeId: 2, list: [{ goodsNum: 2 }] }, null],
   ])('checks an out-stock %j: %s', (form, message) => {
     expect(outCheck(form)).toBe(message)
@@ -74,6 +84,17 @@ describe('production in-stock checks', () => {
       '请输入鸡蛋数量！',
     ],
     [{ storageId: 4, list: [{ goodsName: '鸡蛋', goodsNum: '0' }] }, null],
+    [
+      {
+        storageId: 4,
+        list: [
+          { goodsName: '鸡蛋', goodsNum: '3' },
+          { goodsName: '面粉', goodsNum: '3.5.1' },
+        ],
+      },
+      '请输入正确的面粉数量！',
+    ],
+    [{ storageId: 4, list: [{ goodsName: '面粉', goodsNum: '2000000000' }] }, '请输入正确的面粉数量！'],
   ])('checks %j: %s', (form, message) => {
     expect(produceCheck(form)).toBe(message)
   })

@@ -3,10 +3,16 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { answered, refused } from '@test/fakeCall'
 import type { Id } from '@/common/types/common'
 
-const fakes = vi.hoisted(() => ({ storageList: vi.fn(), navigateTo: vi.fn(), toast: vi.fn() }))
+const fakes = vi.hoisted(() => ({
+  storageList: vi.fn(),
+  navigateTo: vi.fn(),
+  toast: vi.fn(),
+  showModal: vi.fn(),
+  cleared: vi.fn(),
+}))
 vi.mock('@/common/api/scm', () => ({ storageList: fakes.storageList }))
 vi.mock('@/platform/navigator', () => ({ navigateTo: fakes.navigateTo }))
-vi.mock('@/platform/ui', () => ({ toast: fakes.toast }))
+vi.mock('@/platform/ui', () => ({ toast: fakes.toast, showModal: fakes.showModal }))
 
 const { useStockLines } = await import('./stockLines')
 
@@ -16,7 +22,7 @@ interface Line {
   goodsNum: number | string
 }
 
-function form(place: Id | null = null) {
+function form(place: Id | null = null, needsPlace = true) {
   const doc = reactive({ placeId: place, placeName: '', list: [] as Line[] })
   const lines = useStockLines<Line, Line>(doc, {
     place: () => doc.placeId,
@@ -24,7 +30,8 @@ function form(place: Id | null = null) {
       doc.placeId = storage.id
       doc.placeName = storage.placeName
     },
-    needsPlace: true,
+    needsPlace,
+    onLinesCleared: fakes.cleared,
     picker: (id, list) => `pages/scm/goodsSelectByStock?id=${id}&list=${list}` as never,
     complete: (line) => ({ ...line, goodsNum: (line as Partial<Line>).goodsNum ?? '' }),
   })
@@ -87,5 +94,40 @@ describe('the lines of a stock document', () => {
     await lines.loadStorages(2)
     expect(fakes.storageList).toHaveBeenLastCalledWith({ shopId: 2 })
     expect(lines.storages.value).toEqual([{ id: 9, placeName: '冷库' }])
+  })
+
+  it.each([
+    { name: 'the same storage again keeps the lines, unasked', to: 9, answer: null, place: 9, lines: 2 },
+    {
+      name: 'another storage, not confirmed, keeps storage and lines',
+      to: 10,
+      answer: false,
+      place: 9,
+      lines: 2,
+    },
+    { name: 'another storage, confirmed, clears the lines', to: 10, answer: true, place: 10, lines: 0 },
+    {
+      name: 'lines not taken from the storage stay, unasked',
+      to: 10,
+      answer: null,
+      place: 10,
+      lines: 2,
+      needsPlace: false,
+    },
+  ])('$name', async ({ to, answer, place, lines: kept, needsPlace = true }) => {
+    const { doc, lines } = form(9, needsPlace)
+    lines.updateGoods([row(31, '胡萝卜'), row(32, '香菇')])
+    if (answer !== null) fakes.showModal.mockResolvedValueOnce(answer)
+    await lines.onStorage({ id: to, placeName: `库${to}` } as never)
+    expect(fakes.showModal).toHaveBeenCalledTimes(answer === null ? 0 : 1)
+    if (answer !== null) {
+      expect(fakes.showModal).toHaveBeenCalledWith({
+        title: '提示',
+        content: '更换仓库将清空已选物品，确定更换吗？',
+      })
+    }
+    expect(doc.placeId).toBe(place)
+    expect(doc.list).toHaveLength(kept)
+    expect(fakes.cleared).toHaveBeenCalledTimes(kept === 0 ? 1 : 0)
   })
 })

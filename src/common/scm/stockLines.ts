@@ -7,7 +7,7 @@ import { outcome } from '@/common/http'
 import type { Id } from '@/common/types/common'
 import type { GoodsLine, StorageChoice } from '@/common/types/scm'
 import { navigateTo, type ScreenTarget } from '@/platform/navigator'
-import { toast } from '@/platform/ui'
+import { showModal, toast } from '@/platform/ui'
 import { idListText, mergeGoodsLines } from './lines'
 
 type Place = Id | null | undefined | ''
@@ -19,8 +19,13 @@ export interface StockLinesOptions<L, R extends { id: Id }> {
   setPlace(storage: StorageChoice): void
   /** The goods picker's address, given the chosen storage and the lines' ids ("[12,15]"). */
   picker(place: Place, list: string): ScreenTarget
-  /** Goods come from the chosen storage, so the picker opens only once one is chosen. */
+  /**
+   * Goods come from the chosen storage, with its stock: the picker opens only once one is chosen, and
+   * another storage clears the lines (after a confirmation), as their book stock is the old storage's.
+   */
   needsPlace?: boolean
+  /** Clears what the form keeps beside its lines (the counts being typed) when the lines are cleared. */
+  onLinesCleared?(): void
   /** A line after a merge: a kept line as it was typed, or a new row with the form's empty inputs. */
   complete(line: L | GoodsLine<R>): L
 }
@@ -60,6 +65,23 @@ export function useStockLines<L extends { id: Id }, R extends { id: Id }>(
     form.list = mergeGoodsLines(form.list, rows as R[], ids).map(options.complete)
   }
 
+  /**
+   * The storage picker's choice. Where the lines belong to the storage, another one starts them again: a
+   * line kept across the change would be recorded against the new storage's stock with the old one's
+   * figures.
+   */
+  async function onStorage(storage: StorageChoice): Promise<void> {
+    const before = options.place()
+    const moved = !isEmpty(before) && String(before) !== String(storage.id)
+    if (options.needsPlace && moved && form.list.length > 0) {
+      const sure = await showModal({ title: '提示', content: '更换仓库将清空已选物品，确定更换吗？' })
+      if (!sure) return
+      form.list = []
+      options.onLinesCleared?.()
+    }
+    options.setPlace(storage)
+  }
+
   return {
     storages,
     picking,
@@ -67,7 +89,7 @@ export function useStockLines<L extends { id: Id }, R extends { id: Id }>(
     chooseStorage,
     /** Shows or hides the storage picker as it asks. */
     showPicker: (show: boolean) => void (picking.value = show),
-    onStorage: (storage: StorageChoice) => options.setPlace(storage),
+    onStorage,
     pickGoods,
     updateGoods,
   }

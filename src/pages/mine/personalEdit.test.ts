@@ -116,6 +116,19 @@ describe('profile form', () => {
     expect(saves()).toHaveLength(1)
   })
 
+  it('takes no more of a name, a native place or an address than the server keeps', async () => {
+    const stage = await openForm(user())
+    const input = (name: string) => stage.top()!.find(`input[name="${name}"]`)
+    for (const [name, limit] of [
+      ['nickname', 30],
+      ['nativePlace', 100],
+      ['livePlace', 200],
+    ] as const) {
+      await input(name).setValue('名'.repeat(limit + 5))
+      expect((input(name).element as HTMLInputElement).value, name).toHaveLength(limit)
+    }
+  })
+
   it('shows an empty sex for a user whose sex is neither 1 nor 2, and refuses it with "请选择男或女"', async () => {
     const stage = await openForm(user({ sex: 0 }))
     expect((stage.top()!.find('input[name="sex"]').element as HTMLInputElement).value).toBe('')

@@ -13,6 +13,7 @@ vi.mock('@/common/api/vsk', () => ({ exchangeLog: fakes.exchangeLog }))
 vi.mock('@/platform/page', () => ({
   PAGE_KEY: Symbol('page'),
   onLoad: (fn: () => void) => fakes.load.push(fn),
+  onShow: () => {},
   onPullDownRefresh: () => {},
   onReachBottom: () => {},
   usePullDown: () => ({ stop: () => {} }),

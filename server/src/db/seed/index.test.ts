@@ -63,4 +63,22 @@ describe('demo data', () => {
     for (const shop of shops) expect(shop.pictures, `tenant ${shop.tenant}`).toBe(shop.n)
     db.close()
   })
+
+  it('gives goods only codes their dictionaries hold', () => {
+    const db = seeded()
+    for (const [column, dictType] of [
+      ['storage_mode', 'storage_mode'],
+      ['easily_damaged', 'easily_damaged'],
+    ]) {
+      const unknown = db
+        .prepare(
+          `SELECT DISTINCT g.tenant_id AS tenant, g.${column} AS code FROM goods g
+            WHERE NOT EXISTS (SELECT 1 FROM dict_data d WHERE d.tenant_id = g.tenant_id
+                                AND d.dict_type = '${dictType}' AND d.value = g.${column})`,
+        )
+        .all()
+      expect(unknown, column).toEqual([])
+    }
+    db.close()
+  })
 })

@@ -15,6 +15,7 @@ import { seedScm } from './scm.js'
 import { seedScmMaster } from './scmMaster.js'
 import { seedScmPurchase } from './scmPurchase.js'
 import { seedScmStock } from './scmStock.js'
+import { seedStockLedger } from './stockLedger.js'
 import { seedCourses } from './study.js'
 import { seedSystem } from './system.js'
 import { seedTenants } from './tenant.js'
@@ -40,6 +41,7 @@ export const seedAreas: [area: string, seed: SeedArea][] = [
   ['scmPurchase', seedScmPurchase],
   ['scmMaster', seedScmMaster],
   ['scmStock', seedScmStock],
+  ['stockLedger', seedStockLedger],
   ['forum', seedForum],
   ['operations', seedOperations],
   ['rota', seedRota],

@@ -28,7 +28,8 @@ interface GoodsSeed {
   min: number
   max: number
   price: number
-  mode?: 'normal' | 'cold_storage' | 'frozen'
+  /** A value of the dictionary storage_mode: frozen goods are kept cold too. */
+  mode?: 'normal' | 'cold_storage'
   damaged?: '0' | '1'
   period: string
   suppliers: string[]
@@ -303,7 +304,7 @@ const tree: TypeSeed[] = [
                 32,
                 MEAT,
                 { 'WL-03': 12 },
-                { damaged: '0', mode: 'frozen', period: '6个月' },
+                { damaged: '0', mode: 'cold_storage', period: '6个月' },
               ),
             ],
           ],
@@ -320,7 +321,7 @@ const tree: TypeSeed[] = [
                 48,
                 MEAT,
                 { 'WL-03': 10 },
-                { damaged: '0', mode: 'frozen', period: '12个月' },
+                { damaged: '0', mode: 'cold_storage', period: '12个月' },
               ),
               v(
                 '羊肉卷',
@@ -339,7 +340,7 @@ const tree: TypeSeed[] = [
                   measureUnit: '克',
                   capacity: 2500,
                   damaged: '0',
-                  mode: 'frozen',
+                  mode: 'cold_storage',
                   period: '12个月',
                 },
               ),
@@ -396,7 +397,7 @@ const tree: TypeSeed[] = [
                   measureUnit: '只',
                   capacity: 1,
                   damaged: '0',
-                  mode: 'frozen',
+                  mode: 'cold_storage',
                   period: '6个月',
                 },
               ),

@@ -2,8 +2,8 @@
 // orders under every status, one of them with more lines than a folded card shows, orders of a colleague
 // (刘海涛, who buys for the same store but does not log in to the demo) that show no actions to `scm`, and
 // receipts both unpaid and paid, from orders and direct. These are past documents: the seeded stock already
-// holds what they brought in, so nothing here changes goods_stock. Tenant 2 has no purchasing: every list of
-// `scm2` is empty.
+// holds what they brought in (the ledger's opening balances, stockLedger.ts), so nothing here changes
+// goods_stock. Tenant 2 has no purchasing: every list of `scm2` is empty.
 import { amountOf } from '../../../../src/common/scm/decimals.js'
 import { supplierNames } from '../purchase.js'
 import { DAY, type SeedArea } from './context.js'

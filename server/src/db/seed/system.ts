@@ -7,7 +7,6 @@ const dictionaries: [string, [string, string][]][] = [
     [
       ['normal', '常温'],
       ['cold_storage', '冷藏'],
-      ['frozen', '冷冻'],
     ],
   ],
   [

@@ -73,6 +73,23 @@ describe('storages', () => {
     expect(
       await post(scmck, 'app/storage/create', { id: null, placeName: '另一个', placeNo: 'CK-01', status: 0 }),
     ).toMatchObject({ code: 500, msg: '仓库编码 CK-01 已存在' })
+    // A name is refused like a code, by a new storage and by another one renamed; its own name it keeps.
+    const other = await post(scmck, 'app/storage/create', { id: null, placeName: '冷冻库', placeNo: 'CK-02' })
+    expect(other.code).toBe(0)
+    for (const [path, body] of [
+      ['app/storage/create', { id: null, placeName: '干货仓库', placeNo: 'CK-03', status: 0 }],
+      ['app/storage/update', { id: other.data, placeName: '干货仓库', placeNo: 'CK-02', status: 0 }],
+    ] as const) {
+      expect(await post(scmck, path, body)).toMatchObject({ code: 500, msg: '仓库名称 干货仓库 已存在' })
+    }
+    expect(
+      await post(scmck, 'app/storage/update', {
+        id: other.data,
+        placeName: '冷冻库',
+        placeNo: 'CK-02',
+        remark: '-18℃',
+      }),
+    ).toMatchObject({ code: 0, data: true })
     // Another store's manager neither reads nor changes it.
     expect(await get(scm, 'app/storage/get', { id: created.data })).toMatchObject({
       code: 404,

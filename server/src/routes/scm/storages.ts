@@ -32,6 +32,10 @@ export function storageRoutes(r: Router, db: Db, scm: ScmQueries, now: () => num
     sameCode: db.prepare(
       'SELECT id FROM storage WHERE shop_id = @shopId AND place_no = @placeNo AND id IS NOT @id',
     ),
+    // A storage is chosen by its name in every picker, so two of one store never share one.
+    sameName: db.prepare(
+      'SELECT id FROM storage WHERE shop_id = @shopId AND place_name = @placeName AND id IS NOT @id',
+    ),
     nextSort: db.prepare('SELECT COALESCE(MAX(sort), -1) + 1 AS sort FROM storage WHERE shop_id = ?').pluck(),
     create: db.prepare(
       `INSERT INTO storage (tenant_id, shop_id, place_name, place_no, status, remark, sort, create_time)
@@ -83,6 +87,7 @@ export function storageRoutes(r: Router, db: Db, scm: ScmQueries, now: () => num
       remark: textOf(input.remark),
     }
     if (q.sameCode.get(row)) throw refuse.business(`仓库编码 ${row.placeNo} 已存在`)
+    if (q.sameName.get(row)) throw refuse.business(`仓库名称 ${row.placeName} 已存在`)
     return row
   }
 
