@@ -139,14 +139,14 @@ describe('the types of a body', () => {
       'a null quantity',
       'app/retrieval/create',
       { shopId: 1, placeId: 1, retrievalTime: minute, list: [{ goodsId: 1, goodsNum: null }] },
-      'list.0.goodsNum',
+      '第1行数量',
       '应为数字',
     ],
     [
       'a hexadecimal quantity',
       'app/produce/create',
       { shopId: 1, storageId: 1, date: minute, list: [{ goodsId: 1, goodsNum: '0x10' }] },
-      'list.0.goodsNum',
+      '第1行数量',
       '应为数字',
     ],
     [
@@ -159,7 +159,7 @@ describe('the types of a body', () => {
         payMethod: '月结',
         list: [{ ...receiptLine, receiptNum: ' 12 ' }],
       },
-      'list.0.receiptNum',
+      '第1行收货量',
       '应为数字',
     ],
     [
@@ -172,7 +172,7 @@ describe('the types of a body', () => {
         payMethod: '月结',
         list: [{ ...receiptLine, unitPrice: '1e3' }],
       },
-      'list.0.unitPrice',
+      '第1行单价',
       '应为数字',
     ],
     [
@@ -192,7 +192,7 @@ describe('the types of a body', () => {
       '应为数字',
     ],
     ['a flag as a text', 'app/inventory/updateStatus', { id: 1, isMerge: 'true' }, 'isMerge', ''],
-    ['a number for a text', 'app/userExtends/updateInfo', { nickname: 12 }, 'nickname', '应为文本'],
+    ['a number for a text', 'app/userExtends/updateInfo', { nickname: 12 }, '姓名', '应为文本'],
   ])('refuses %s and stores nothing', async (_case, path, body, field, words) => {
     const reply = await postStoringNothing(scm, path, body)
     expect(reply.code).toBe(400)
@@ -212,17 +212,18 @@ describe('the text rule at the routes', () => {
     ['zero-width spaces only', '\u200b\u200b\u200b', '不能为空'],
     ['blanks only', ' \u3000 ', '不能为空'],
   ])('refuses a nickname with %s', async (_case, text, words) => {
-    expect(await nickname(text)).toMatchObject({ code: 400, msg: `参数错误：nickname ${words}` })
+    expect(await nickname(text)).toMatchObject({ code: 400, msg: `参数错误：姓名 ${words}` })
   })
 
   it.each([
     ['app/supplier/create', 'supplierName', { supplierType: 1, share: 'public', contacts: '李' }],
     ['app/goods/create', 'goodsName', {}],
-    ['app/storage/create', 'placeName', { placeNo: 'X-9' }],
-    ['app/purchase-order/evaluateById', 'evaluate', { id: 1, grade: 5 }],
-  ])('refuses a NUL in %s %s', async (path, field, body) => {
+    ['app/storage/create', 'placeName', { placeNo: 'X-9' }, '仓库名称'],
+    ['app/purchase-order/evaluateById', 'evaluate', { id: 1, grade: 5 }, '评价'],
+  ])('refuses a NUL in %s %s', async (path, field, body, shown = field) => {
     const reply = await postStoringNothing(scm, path, { ...body, [field]: '冷\u0000库' })
-    expect(reply).toMatchObject({ code: 400, msg: `参数错误：${field} 格式不正确` })
+    // A field the user types is named by its label, any other by its path.
+    expect(reply).toMatchObject({ code: 400, msg: `参数错误：${shown} 格式不正确` })
   })
 
   it.each([

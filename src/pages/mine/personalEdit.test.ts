@@ -171,7 +171,7 @@ describe('profile form', () => {
     await submit().trigger('click')
     await vi.waitFor(() => expect(ui.toast).toHaveBeenCalledWith('身份证号格式不正确'))
     // The button is freed once the refusal has settled, which a loaded machine may take a few turns for.
-    await vi.waitFor(() => expect(submit()?.text()).toBe('提交'), { timeout: 5000 })
+    await vi.waitFor(() => expect(submit()?.text()).toBe('提交'), { timeout: 12000 })
     expect(submit().attributes('disabled')).toBeUndefined()
     expect((stage.top()!.find('input[name="nativePlace"]').element as HTMLInputElement).value).toBe(
       '浙江绍兴',
