@@ -3,7 +3,7 @@
 import { mkdirSync, rmSync } from 'node:fs'
 import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
-import { afterAll, beforeAll } from 'vitest'
+import { afterAll, beforeAll, expect } from 'vitest'
 import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core'
 import { checkScreen, checkTime } from './accessibility'
 
@@ -244,4 +244,41 @@ export async function pullToRefresh(page: Page): Promise<void> {
   }
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
   await cdp.detach()
+}
+
+/**
+ * Waits until the app is idle: nothing under way that the E2E build counts (calls, uploads, screen chunks,
+ * a position read, short timers: `window.__quendryBusy`) and no animation or transition running, over three
+ * frames in a row. A check that nothing was sent or shown reads after it: whatever the app was going to do
+ * for the last action has been done by then, however late it comes.
+ */
+export async function settled(page: Page, timeoutMs = 10000): Promise<void> {
+  await page.evaluate(async (limit) => {
+    const busy = (window as unknown as { __quendryBusy?: () => number }).__quendryBusy
+    if (!busy) throw new Error('the idle seam is off: the app was not built with VITE_E2E=1')
+    const frame = () => new Promise((resolve) => requestAnimationFrame(resolve))
+    const animating = () =>
+      document
+        .getAnimations()
+        .filter((a) => a.playState === 'running' && a.effect?.getComputedTiming().endTime !== Infinity).length
+    const until = performance.now() + limit
+    for (let quiet = 0; quiet < 3;) {
+      await frame()
+      quiet = busy() === 0 && animating() === 0 ? quiet + 1 : 0
+      if (performance.now() > until)
+        throw new Error(`not idle after ${limit} ms: ${busy()} under way, ${animating()} animations running`)
+    }
+  }, timeoutMs)
+}
+
+/**
+ * Taps an option of an open picker and waits for its column to have it selected and to stand still, as
+ * a confirm must read that option.
+ */
+export async function chooseInPicker(option: Locator): Promise<void> {
+  await option.tap()
+  await expect
+    .poll(() => option.evaluate((el) => el.closest('.van-picker-column__item')?.className ?? ''))
+    .toContain('van-picker-column__item--selected')
+  await settled(option.page())
 }

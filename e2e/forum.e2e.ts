@@ -3,7 +3,17 @@
 import { describe, expect, it } from 'vitest'
 import { fileURLToPath } from 'node:url'
 import type { Page } from 'playwright-core'
-import { apiCall, apiLogin, coveredByMask, useBrowser, loginAs, withPhone, tabSlot, toast } from './fixtures'
+import {
+  apiCall,
+  apiLogin,
+  coveredByMask,
+  useBrowser,
+  loginAs,
+  withPhone,
+  tabSlot,
+  toast,
+  settled,
+} from './fixtures'
 
 const browser = useBrowser()
 
@@ -110,9 +120,9 @@ describe('forum', () => {
           const host = el.closest('.q-page')!
           host.scrollTo(0, host.scrollHeight - host.clientHeight - 600)
         })
-        await page.waitForTimeout(100)
+        await settled(page)
         await feed.evaluate((el) => el.closest('.q-page')!.scrollTo(0, 1e6))
-        await page.waitForTimeout(400)
+        await settled(page)
       }
       await expect.poll(() => feed.locator('.load-more').innerText()).toBe('没有更多了')
       const { total } = await apiCall<{ total: number }>('GET', 'app/article/getArticlesPage', {

@@ -1,7 +1,7 @@
 // The home screen: the daily sign-in and the scan action.
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { dialog, feedScan, useBrowser, loginAs, withPhone, toast, userCard } from './fixtures'
+import { dialog, feedScan, useBrowser, loginAs, withPhone, toast, userCard, settled } from './fixtures'
 
 const browser = useBrowser()
 
@@ -41,7 +41,7 @@ describe('home', () => {
       await page.reload()
       await expect.poll(() => userCard(page).locator('.nuvo-user__sign').innerText()).toBe('已签到')
       await userCard(page).locator('.nuvo-user__sign').tap({ force: true })
-      await page.waitForTimeout(300)
+      await settled(page)
       expect(signs).toEqual([])
       expect(await page.locator('.sign-dialog').isVisible()).toBe(false)
       await phone.shot('no-second-sign-in')
@@ -70,7 +70,7 @@ describe('home', () => {
         // The second tap of the pair, as soon as the dialog is up: it lands on the dialog's overlay.
         await popup.waitFor()
         await page.touchscreen.tap(x, y)
-        await page.waitForTimeout(400)
+        await settled(page)
         expect(await popup.isVisible()).toBe(true)
         expect(await page.locator('.sign-dialog:visible').count()).toBe(1)
         expect(signs).toHaveLength(1)
@@ -111,7 +111,7 @@ describe('home', () => {
 
       for (const text of ['not a code', JSON.stringify({ actionType: 9, id: 1 })]) {
         await feedScan(page, text)
-        await page.waitForTimeout(300)
+        await settled(page)
         expect(await dialog(page).count()).toBe(0)
         expect(await toast(page).count()).toBe(0)
         await userCard(page).waitFor()

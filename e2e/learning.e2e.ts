@@ -12,6 +12,7 @@ import {
   toast,
   useBrowser,
   withPhone,
+  settled,
 } from './fixtures'
 
 const browser = useBrowser()
@@ -25,7 +26,7 @@ async function openMine(page: Page): Promise<void> {
 }
 
 /** Waits until no toast, loading indicator or mask is left on screen. */
-async function settled(page: Page): Promise<void> {
+async function uncovered(page: Page): Promise<void> {
   await expect.poll(() => coveredByMask(page), { timeout: 5000 }).toBe(false)
 }
 
@@ -37,7 +38,7 @@ describe('partner programme', () => {
       await screen(page, 'pages/mine/mine').getByText('合伙人', { exact: true }).tap()
       const partner = screen(page, 'pages/partner/partner')
       await partner.getByText('合伙人招募说明').waitFor()
-      await settled(page)
+      await uncovered(page)
       expect(await partner.innerText()).toContain('优秀员工可申请成为门店合伙人')
       await shot('recruitment')
 
@@ -74,7 +75,7 @@ describe('partner programme', () => {
       await expect.poll(() => picker.count()).toBe(0)
       expect(await partner.locator('.van-collapse-item__title').allInnerTexts()).toEqual(['Oristo西湖店'])
       await partner.getByText('您已提交申请，请等待审核！').waitFor()
-      await settled(page)
+      await uncovered(page)
       await shot('pending')
 
       // The heading offers the shops not applied to yet.
@@ -101,7 +102,7 @@ describe('partner programme', () => {
       await partner.getByText('暂未提供经营数据').waitFor()
       await partner.getByText('西湖店经营数据').waitFor()
       await partner.getByText('您已提交申请，请等待审核！').waitFor()
-      await settled(page)
+      await uncovered(page)
       await shot('shops')
 
       await partner.locator('.partner__add').tap()
@@ -121,7 +122,7 @@ describe('medals and mentoring', () => {
       const medals = screen(page, 'pages/medal/index')
       await expect.poll(() => medals.locator('.medals__count').innerText()).toBe('累计获得3枚勋章')
       await medals.getByText('已获得所有勋章').waitFor()
-      await settled(page)
+      await uncovered(page)
       await shot('medals-all')
 
       await medals.locator('.medals__medal').first().tap()
@@ -162,7 +163,7 @@ describe('medals and mentoring', () => {
       const medals = screen(page, 'pages/medal/index')
       await expect.poll(() => medals.locator('.medals__count').innerText()).toBe('累计获得0枚勋章')
       await medals.getByText('暂未获得勋章').waitFor()
-      await settled(page)
+      await uncovered(page)
       await shot('medals-none')
       await medals.getByLabel('返回').tap()
 
@@ -199,7 +200,7 @@ describe('task center', () => {
       await card('完善个人资料').getByRole('button', { name: '领取奖励' }).waitFor()
       expect(await card('学习三门课程').locator('.task-item__progress').innerText()).toBe('1 / 3')
       expect(await card('了解公司文化').locator('button').count()).toBe(0)
-      await settled(page)
+      await uncovered(page)
       await shot('tasks')
 
       const claims: string[] = []
@@ -243,7 +244,7 @@ describe('task center', () => {
       await expect
         .poll(() => page.locator('.q-page:visible .van-pull-refresh__head .van-loading').count())
         .toBe(0)
-      await settled(page)
+      await uncovered(page)
 
       await tasks.getByRole('tab', { name: '成长任务' }).tap()
       await tasks.getByText('暂无数据').waitFor()
@@ -299,7 +300,7 @@ describe('courses', () => {
           el.dispatchEvent(new Event('scroll'))
         }, fromEnd)
       await scrollTo(101)
-      await page.waitForTimeout(300)
+      await settled(page)
       expect(asked).toHaveLength(1)
       await scrollTo(100)
       await expect.poll(() => study.locator('.lesson-item').count()).toBe(12)

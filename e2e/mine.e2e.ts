@@ -15,6 +15,7 @@ import {
   tabSlot,
   toast,
   userCard,
+  settled,
 } from './fixtures'
 
 const browser = useBrowser()
@@ -148,7 +149,7 @@ describe('mine', () => {
       await page.locator('.van-action-sheet__item', { hasText: '已婚' }).waitFor()
       // "取消" closes the sheet; there is no × beside its title.
       expect(await page.locator('.van-action-sheet__close:visible').count()).toBe(0)
-      await page.waitForTimeout(350)
+      await settled(page)
       await phone.shot('marital-sheet')
       await page.locator('.van-action-sheet__item', { hasText: '已婚' }).tap()
       await page.getByPlaceholder('请输入个人签名').fill('每一餐都用心')
@@ -242,7 +243,7 @@ describe('mine', () => {
       await expect
         .poll(() => picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth))
         .toBeGreaterThan(0)
-      await page.waitForTimeout(300)
+      await settled(page)
       expect(alerts).toEqual([])
       await phone.shot('about')
     } finally {

@@ -1,7 +1,7 @@
 // Messages: the message centre, the lists of notices and system messages, a notice's detail, and the
 // unread badge of the home tab refreshed when the list closes.
 import { describe, expect, it } from 'vitest'
-import { apiCall, apiLogin, useBrowser, loginAs, withPhone, tabSlot } from './fixtures'
+import { apiCall, apiLogin, useBrowser, loginAs, withPhone, tabSlot, settled } from './fixtures'
 
 const browser = useBrowser()
 
@@ -33,7 +33,7 @@ describe('messages', () => {
         .toContain('您下周的排班已发布')
       await phone.shot('system-messages')
       await rows.first().tap()
-      await page.waitForTimeout(300)
+      await settled(page)
       expect(await page.locator('.news-detail').count()).toBe(0)
       await page.locator('.nuvo-header__back:visible').tap()
 

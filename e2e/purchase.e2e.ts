@@ -13,6 +13,7 @@ import {
   toast,
   useBrowser,
   withPhone,
+  chooseInPicker,
 } from './fixtures'
 
 const browser = useBrowser()
@@ -30,8 +31,7 @@ async function pick(page: Page, option?: string) {
   const picker = page.locator('.van-popup:visible .van-picker').last()
   await picker.waitFor()
   if (option) {
-    await picker.getByText(option, { exact: true }).first().tap()
-    await page.waitForTimeout(400)
+    await chooseInPicker(picker.getByText(option, { exact: true }).first())
   }
   await picker.locator('.van-picker__confirm').tap()
   await picker.waitFor({ state: 'hidden' })

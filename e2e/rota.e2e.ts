@@ -158,13 +158,17 @@ describe('rota', () => {
         const next = Array.from(document.querySelectorAll<HTMLElement>('[aria-label="下个月"]')).find(
           (n) => n.offsetParent !== null,
         )!
+        const heading = () => next.parentElement!.querySelector(':scope > span')!.textContent
+        const before = heading()
         const started = performance.now()
         next.click()
-        await new Promise((resolve) => setTimeout(resolve, 0))
+        // The heading turns to the next month in the same drawing that shows its loading; the table is
+        // that month's once both are so.
         await new Promise<void>((resolve) => {
           const check = () => {
             const rows = document.querySelectorAll('.rota-table__row:not(.rota-table__row--head)')
-            if (rows.length >= 28 && !document.querySelector('.loading-page')) resolve()
+            const loading = document.querySelector('.loading-page')
+            if (heading() !== before && rows.length >= 28 && !loading) resolve()
             else requestAnimationFrame(check)
           }
           requestAnimationFrame(check)

@@ -15,6 +15,8 @@ import {
   toast,
   useBrowser,
   withPhone,
+  chooseInPicker,
+  settled,
 } from './fixtures'
 
 const browser = useBrowser()
@@ -37,8 +39,7 @@ const input = (form: Locator, label: string) => field(form, label).locator('inpu
 async function pick(page: Page, option: string) {
   const popup = page.locator('.van-popup--bottom:visible')
   const exact = new RegExp(`^${option}$`)
-  await popup.locator('.van-picker-column__item', { hasText: exact }).first().tap()
-  await page.waitForTimeout(400)
+  await chooseInPicker(popup.locator('.van-picker-column__item', { hasText: exact }).first())
   await popup.locator('.van-picker__confirm').tap()
   await popup.waitFor({ state: 'hidden' })
 }
@@ -66,7 +67,8 @@ async function swipeLeft(row: Locator) {
     send('touchstart', from)
     for (let step = 1; step <= 8; step++) {
       send('touchmove', from - step * 25)
-      await new Promise((resolve) => setTimeout(resolve, 16))
+      // One move a frame, as a finger's moves reach the page.
+      await new Promise((resolve) => requestAnimationFrame(resolve))
     }
     send('touchend', from - 200)
   })
@@ -78,8 +80,9 @@ async function scrollUntil(list: Locator, text: string) {
     .poll(async () => {
       // Out of the end zone and back into it, so that each round reaches the bottom anew.
       await list.evaluate((el) => el.scrollTo(0, 0))
-      await list.page().waitForTimeout(100)
+      await settled(list.page())
       await list.evaluate((el) => el.scrollTo(0, el.scrollHeight))
+      await settled(list.page())
       return list.getByText(text, { exact: true }).count()
     })
     .toBeGreaterThan(0)

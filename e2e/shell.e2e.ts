@@ -59,17 +59,20 @@ describe('app shell', () => {
       await expect.poll(() => page.locator('.news-list:visible .news-item').count()).toBeGreaterThan(0)
       expect(await page.locator('.q-tabbar').isVisible()).toBe(false)
 
-      // The server answers in a few ms; hold the pulled page back so that the indicator can be seen.
+      // The server answers in a few ms; the pulled page is held back until the indicator has been seen.
       const asked: string[] = []
+      let answer = () => {}
+      const seen = new Promise<void>((resolve) => (answer = resolve))
       await page.route('**/user/notice/getList?**', async (route) => {
         asked.push(new URL(route.request().url()).searchParams.get('pageNo') ?? '')
-        await new Promise((resolve) => setTimeout(resolve, 800))
+        await seen
         await route.continue()
       })
       await pullDown(page)
       const indicator = page.locator('.q-page:visible .van-pull-refresh__head .van-loading--circular')
       await expect.poll(() => indicator.isVisible()).toBe(true)
       await phone.shot('pull-down')
+      answer()
       await expect.poll(() => indicator.isVisible(), { timeout: 5000 }).toBe(false)
       expect(asked).toEqual(['1'])
       await phone.shot('pulled')

@@ -71,13 +71,28 @@ async function freePort(): Promise<number> {
   return port
 }
 
-async function waitFor(run: Run, text: string, ms: number) {
-  const until = Date.now() + ms
-  while (!run.output().includes(text)) {
-    if (run.child.exitCode !== null) throw new Error(`exited (${run.child.exitCode}):\n${run.output()}`)
-    if (Date.now() > until) throw new Error(`no "${text}" within ${ms} ms:\n${run.output()}`)
-    await new Promise((resolve) => setTimeout(resolve, 100))
-  }
+/** Resolves as soon as the run has printed `text`; fails when it exits first or prints nothing so in `ms`. */
+function waitFor(run: Run, text: string, ms: number): Promise<void> {
+  return new Promise((resolve, reject) => {
+    const streams = [run.child.stdout!, run.child.stderr!]
+    const end = (error?: Error) => {
+      clearTimeout(deadline)
+      for (const stream of streams) stream.off('data', check)
+      run.child.off('exit', exited)
+      if (error) reject(error)
+      else resolve()
+    }
+    // Called after launch's own listener, so the output already holds the chunk.
+    const check = () => {
+      if (run.output().includes(text)) end()
+    }
+    const exited = () => end(new Error(`exited (${run.child.exitCode}):\n${run.output()}`))
+    const deadline = setTimeout(() => end(new Error(`no "${text}" within ${ms} ms:\n${run.output()}`)), ms)
+    for (const stream of streams) stream.on('data', check)
+    run.child.on('exit', exited)
+    check()
+    if (run.child.exitCode !== null) exited()
+  })
 }
 
 const startSettings = (appPort: number, serverPort: number) => ({

@@ -3,7 +3,7 @@
 // the stock, and a production in-stock. The account `stock` (Oristo西湖店) has these documents to itself.
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { dialog, loginAs, tabSlot, toast, useBrowser, withPhone } from './fixtures'
+import { dialog, loginAs, tabSlot, toast, useBrowser, withPhone, chooseInPicker } from './fixtures'
 
 const browser = useBrowser()
 
@@ -29,8 +29,7 @@ async function openEntry(page: Page, title: string, path: string) {
 async function pickStorage(page: Page, name: string) {
   const picker = page.locator('.van-popup:visible .van-picker')
   await picker.waitFor()
-  await picker.locator('.van-picker-column__item', { hasText: name }).tap()
-  await page.waitForTimeout(400)
+  await chooseInPicker(picker.locator('.van-picker-column__item', { hasText: name }))
   await picker.locator('.van-picker__confirm').tap()
 }
 

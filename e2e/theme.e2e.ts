@@ -2,7 +2,16 @@
 // choice is 跟随系统. Each screen passed is kept as a screenshot in its theme.
 import { describe, expect, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
-import { useBrowser, loginAs, openScreen, startApp, tabSlot, withPhone, type Phone } from './fixtures'
+import {
+  useBrowser,
+  loginAs,
+  openScreen,
+  startApp,
+  tabSlot,
+  withPhone,
+  type Phone,
+  settled,
+} from './fixtures'
 
 const browser = useBrowser()
 
@@ -169,11 +178,11 @@ describe('dark theme', () => {
       await page.locator('.nuvo-header__back:visible').tap()
       await home.getByText('库存查询', { exact: true }).tap()
       await screen(page, 'pages/scm/goodsStock').waitFor()
-      await page.waitForTimeout(500)
+      await settled(page)
       await phone.shot('goods-stock')
       await page.locator('.nuvo-header__back:visible').tap()
       await tabSlot(page, 'pages/circle/circleindex').tap()
-      await page.waitForTimeout(800)
+      await settled(page)
       await phone.shot('forum')
     })
   })
@@ -205,7 +214,7 @@ describe('dark theme', () => {
       for (const path of screens) {
         await openScreen(page, path)
         await screen(page, path).waitFor()
-        await page.waitForTimeout(600)
+        await settled(page)
         expect(await isDark(page)).toBe(true)
         await phone.shot(path.replace(/^pages\//, '').replace('/', '-'))
         await page.goBack()

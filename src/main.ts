@@ -4,6 +4,7 @@ import App from './App.vue'
 import './styles/tokens.css'
 import './styles/access.css'
 import { launch } from '@/launch'
+import { exposeBusy } from '@/platform/busy'
 import { log } from '@/platform/log'
 import { linkDeferredStyles } from '@/platform/deferredStyles'
 import { installScreens, navigateTo, screenLoadsSettled, type ScreenUrl } from '@/platform/navigator'
@@ -19,6 +20,8 @@ declare global {
 }
 
 async function start(): Promise<void> {
+  // First of all, so that the journeys see the short timers of the start-up and of everything after it.
+  if (import.meta.env.VITE_E2E === '1') exposeBusy()
   // Everything reads storage synchronously, so it is loaded before the first read.
   await initStorage()
   installScreens(screenFiles)

@@ -14,6 +14,7 @@
 // call ended ('settled', 'failed' or 'refused'). The composables of forms, details and lists read it
 // through `outcome(call)`, so that a refusal frees a busy button or a footer without any listener.
 import { config } from '@/config'
+import { busyWith } from '@/platform/busy'
 import { log } from '@/platform/log'
 import { getItem } from '@/platform/storage'
 import { toast } from '@/platform/ui'
@@ -207,7 +208,7 @@ async function call<R>(
   refuse: () => void,
 ): Promise<R> {
   const [url, init] = request(method, path, arg, opts)
-  const reply = await send(url, init)
+  const reply = await busyWith(send(url, init))
   if (!isEnvelope(reply)) throw new HttpError('reply is not an envelope', 200, reply)
   if (reply.code === 0) return (reply.data ?? {}) as R
 
@@ -265,8 +266,10 @@ export function warmUp<A>(endpoint: Endpoint<A, unknown>, arg?: A): void {
   if (!found) return
   const [url, init] = request(found.method, found.path, arg, found.opts)
   if (typeof location === 'undefined' || new URL(url, location.href).origin === location.origin) return
-  fetch(url, init).then(
-    (response) => response.body?.cancel(),
-    () => {},
+  void busyWith(
+    fetch(url, init).then(
+      (response) => response.body?.cancel(),
+      () => {},
+    ),
   )
 }

@@ -1,6 +1,7 @@
 // Picture upload: the entries of a picture control, their order, compression and the post to the upload URL.
 import { config } from '@/config'
 import { translateapp } from '@/common/compress'
+import { busyWith } from '@/platform/busy'
 import { log } from '@/platform/log'
 import { toast } from '@/platform/ui'
 
@@ -76,7 +77,11 @@ export function uploadedUrls(
  * Posts one picture to the upload URL and resolves the stored picture's address. The post goes past the
  * API client on purpose: no tenant, no credential, and the envelope's code is not read.
  */
-export async function uploadPicture(file: File, deps: UploadDeps = {}): Promise<string> {
+export function uploadPicture(file: File, deps: UploadDeps = {}): Promise<string> {
+  return busyWith(postPicture(file, deps))
+}
+
+async function postPicture(file: File, deps: UploadDeps): Promise<string> {
   const body = new FormData()
   body.append('file', file, file.name)
   body.append('user', 'test')

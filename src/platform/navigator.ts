@@ -12,6 +12,7 @@
 // address opens that screen once the app first reaches a tab (after the stored-token check, or after the
 // login), on top of that tab.
 import { markRaw, ref, shallowReactive, shallowRef, type Component, type Ref } from 'vue'
+import { busyWith } from './busy'
 import { buildCatalogue, ENTRY_PATH, type ScreenEntry, type ScreenFiles, type ScreenPath } from './catalogue'
 import { log } from './log'
 import type { ScreenMethods } from './page'
@@ -210,6 +211,7 @@ let loading = 0
 let whenSettled: Array<() => void> = []
 
 function tracked<T>(load: Promise<T>): Promise<T> {
+  void busyWith(load)
   loading++
   const done = () => {
     loading--

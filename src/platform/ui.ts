@@ -14,6 +14,7 @@ import 'vant/es/popup/style'
 import 'vant/es/badge/style'
 import './ui.css'
 import type { ModalOptions } from './dialogs'
+import { busyWith } from './busy'
 
 export type { ModalOptions } from './dialogs'
 
@@ -151,10 +152,10 @@ export function isLoading(): boolean {
 
 /** Modal dialog; resolves true on confirm, false on cancel. */
 export async function showModal(opts: ModalOptions): Promise<boolean> {
-  return (await import('./dialogs')).showModal(opts)
+  return (await busyWith(import('./dialogs'))).showModal(opts)
 }
 
 /** Action sheet; resolves the index of the chosen item, or null when dismissed. */
 export async function showActionSheet(opts: { items: string[]; title?: string }): Promise<number | null> {
-  return (await import('./dialogs')).showActionSheet(opts)
+  return (await busyWith(import('./dialogs'))).showActionSheet(opts)
 }

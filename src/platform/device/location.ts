@@ -1,6 +1,7 @@
 // The phone's position for the daily sign-in, in GCJ-02 (the datum the server's maps use). Phones and
 // browsers report WGS-84, so every reading is converted here.
 import { Capacitor } from '@capacitor/core'
+import { busyWith } from '@/platform/busy'
 import { log } from '@/platform/log'
 import { Geolocation } from '@capacitor/geolocation'
 
@@ -51,10 +52,15 @@ export async function toGcj02(position: LatLng): Promise<LatLng> {
 const NO_POSITION: LatLng = { latitude: 0, longitude: 0 }
 
 /** The position in GCJ-02; 0 and 0 when it is refused, fails or takes longer than the time-out. */
-export async function getGcj02Position(
+export function getGcj02Position(
   read: PositionReader = defaultReader(),
   timeoutMs = LOCATION_TIMEOUT_MS,
 ): Promise<LatLng> {
+  // The sign-in's call waits on it: work under way as much as the call itself.
+  return busyWith(readGcj02(read, timeoutMs))
+}
+
+async function readGcj02(read: PositionReader, timeoutMs: number): Promise<LatLng> {
   let timer: ReturnType<typeof setTimeout> | undefined
   // A permission prompt the user never answers leaves the platform's own time-out unarmed; this one always fires.
   const timeout = new Promise<null>((resolve) => {
