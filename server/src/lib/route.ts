@@ -8,11 +8,16 @@
 // hook of auth.ts before the body is read; the function gets the caller), the validation of the input
 // (types derived from the schema), the refusal of numbers that are not finite and of bodies nested deeper
 // than the schema admits, and the envelope around the data. A function refuses by throwing `refuse.*`
-// (lib/envelope.ts); every query it runs is filtered by `caller.tenantId`.
+// (lib/envelope.ts); every query it runs is filtered by `caller.tenantId`. A POST sent with an
+// `Idempotency-Key` is answered through lib/idempotency.ts: once per caller and key, the same key again
+// with the first reply.
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox'
 import type { FastifyInstance, FastifyRequest, RouteShorthandOptions } from 'fastify'
+import { types } from 'node:util'
 import type { AuthUser } from './auth.js'
+import type { AppContext } from './context.js'
 import { ok, refuse, validationMessage, type Envelope } from './envelope.js'
+import { keptReplies } from './idempotency.js'
 import { Multipart, schemaDepth, Type, type Static, type TSchema } from './schema.js'
 
 /** The logged-in user of a request: id, tenant, account name and login session. */
@@ -38,6 +43,11 @@ export type PublicHandler<S extends TSchema, D> = (
  */
 export type RouteExtras = Pick<RouteShorthandOptions, 'config' | 'bodyLimit' | 'onRequest' | 'preHandler'> & {
   reply?: TSchema
+  /**
+   * false: a POST whose reply is not kept for its `Idempotency-Key` (the login, whose reply is a credential
+   * that the server keeps only as a hash); sending it again runs it again.
+   */
+  idempotent?: false
 }
 
 /** The schema of a reply with `data` of the schema; a refusal's envelope, whose data is null, too. */
@@ -131,6 +141,11 @@ function isPromiseLike<D>(value: D | PromiseLike<D>): value is PromiseLike<D> {
 /** The route helper of one Fastify scope (the `/app-api` plugin). */
 export function router(app: FastifyInstance): Router {
   const typed = app.withTypeProvider<TypeBoxTypeProvider>()
+  // A scope built without the app's context (a test's own) keeps no replies.
+  const ctx = (app as { ctx?: AppContext }).ctx
+  const replies = ctx ? keptReplies(ctx) : null
+  // An async function cannot run inside the transaction of its kept reply.
+  const later = (handle: unknown) => types.isAsyncFunction(handle)
 
   function add<S extends TSchema, D>(
     method: 'GET' | 'POST',
@@ -138,7 +153,8 @@ export function router(app: FastifyInstance): Router {
     schema: S,
     isPublic: boolean,
     run: (request: FastifyRequest, input: Static<S>) => D | Promise<D>,
-    { reply, ...extras }: RouteExtras = {},
+    answersLater: boolean,
+    { reply, idempotent, ...extras }: RouteExtras = {},
   ): void {
     const config = { ...extras.config, public: isPublic }
     const response = reply ? { response: envelopeSchema(reply) } : {}
@@ -167,21 +183,42 @@ export function router(app: FastifyInstance): Router {
                 : undefined,
             ),
         },
-        (request) => envelope(run(request, checked(request.body as Static<S>))),
+        replies && idempotent !== false
+          ? (request) => {
+              const input = checked(request.body as Static<S>)
+              return replies.answer(request, answersLater, () => run(request, input))
+            }
+          : (request) => envelope(run(request, checked(request.body as Static<S>))),
       )
     }
   }
 
   return {
     get: (path, schema, handle, extras) =>
-      add('GET', path, schema, false, (request, input) => handle(callerOf(request), input, request), extras),
+      add(
+        'GET',
+        path,
+        schema,
+        false,
+        (request, input) => handle(callerOf(request), input, request),
+        later(handle),
+        extras,
+      ),
     post: (path, schema, handle, extras) =>
-      add('POST', path, schema, false, (request, input) => handle(callerOf(request), input, request), extras),
+      add(
+        'POST',
+        path,
+        schema,
+        false,
+        (request, input) => handle(callerOf(request), input, request),
+        later(handle),
+        extras,
+      ),
     public: {
       get: (path, schema, handle, extras) =>
-        add('GET', path, schema, true, (request, input) => handle(input, request), extras),
+        add('GET', path, schema, true, (request, input) => handle(input, request), later(handle), extras),
       post: (path, schema, handle, extras) =>
-        add('POST', path, schema, true, (request, input) => handle(input, request), extras),
+        add('POST', path, schema, true, (request, input) => handle(input, request), later(handle), extras),
     },
   }
 }

@@ -30,30 +30,35 @@ export function authRoutes(app: FastifyInstance, ctx: AppContext): void {
   }
   const lockout = createLockout(db, () => settings.loginLockMinutes)
 
-  r.public.post('/app/user/appLogin', LoginForm, async (body, request): Promise<LoginReply> => {
-    const { password, uuid, code } = body
-    const username = body.username.trim()
-    if (username === '') throw refuse.badRequest('请输入账号')
-    if (password === '') throw refuse.badRequest('请输入密码')
-    if (uuid !== settings.loginUuid || code !== settings.loginCode) throw refuse.business('验证码错误')
-    const key: LockKey = { kind: 'login', account: username, address: request.ip }
-    lockout.check(key, ctx.now())
-    lockout.begin(key, ctx.now())
-    const account = q.byUsername.get(username) as { id: number; tenantId: number; hash: string } | undefined
-    let good = false
-    if (account) good = await verifyPassword(password, account.hash)
-    else await verifyDecoy(password)
-    if (!account || !good) throw refuse.business('账号或密码不正确')
-    const token = newToken()
-    const now = ctx.now()
-    const expiresTime = now + settings.tokenTtlSeconds * 1000
-    db.transaction(() => {
-      lockout.clear(key)
-      q.dropExpired.run(now)
-      q.addSession.run(account.id, account.tenantId, tokenHash(token), now, expiresTime)
-    })()
-    return { token, tenantId: account.tenantId, userId: account.id, expiresTime }
-  })
+  r.public.post(
+    '/app/user/appLogin',
+    LoginForm,
+    async (body, request): Promise<LoginReply> => {
+      const { password, uuid, code } = body
+      const username = body.username.trim()
+      if (username === '') throw refuse.badRequest('请输入账号')
+      if (password === '') throw refuse.badRequest('请输入密码')
+      if (uuid !== settings.loginUuid || code !== settings.loginCode) throw refuse.business('验证码错误')
+      const key: LockKey = { kind: 'login', account: username, address: request.ip }
+      lockout.check(key, ctx.now())
+      lockout.begin(key, ctx.now())
+      const account = q.byUsername.get(username) as { id: number; tenantId: number; hash: string } | undefined
+      let good = false
+      if (account) good = await verifyPassword(password, account.hash)
+      else await verifyDecoy(password)
+      if (!account || !good) throw refuse.business('账号或密码不正确')
+      const token = newToken()
+      const now = ctx.now()
+      const expiresTime = now + settings.tokenTtlSeconds * 1000
+      db.transaction(() => {
+        lockout.clear(key)
+        q.dropExpired.run(now)
+        q.addSession.run(account.id, account.tenantId, tokenHash(token), now, expiresTime)
+      })()
+      return { token, tenantId: account.tenantId, userId: account.id, expiresTime }
+    },
+    { idempotent: false },
+  )
 
   r.post('/app/user/updatePassword', PasswordForm, async (user, body) => {
     const { oldPassword, newPassword, newPassword2 } = body
