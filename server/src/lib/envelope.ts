@@ -27,6 +27,19 @@ export function ok<T>(data: T): Envelope<T> {
   return { code: Code.ok, msg: '', data }
 }
 
+/**
+ * The envelope of what a route function answers. A function that answers at once is answered without a
+ * promise: Fastify sends a handler's plain value in the same turn, and takes what it throws as a refusal
+ * just as it takes a rejected promise.
+ */
+export function envelopeOf<D>(data: D | PromiseLike<D>): Envelope<D> | PromiseLike<Envelope<D>> {
+  return isPromiseLike(data) ? data.then(ok) : ok(data)
+}
+
+export function isPromiseLike<D>(value: D | PromiseLike<D>): value is PromiseLike<D> {
+  return typeof (value as Partial<PromiseLike<D>> | null)?.then === 'function'
+}
+
 /** A refusal reply, with the message the app shows. */
 export function fail(code: number, msg: string): Envelope<null> {
   return { code, msg, data: null }

@@ -13,7 +13,7 @@ import { createHash } from 'node:crypto'
 import type { FastifyRequest } from 'fastify'
 import type { Db } from '../db/index.js'
 import type { AppContext } from './context.js'
-import { ok, refuse, type Envelope } from './envelope.js'
+import { isPromiseLike, ok, refuse, type Envelope } from './envelope.js'
 
 export const IDEMPOTENCY_HEADER = 'Idempotency-Key'
 
@@ -40,11 +40,12 @@ export type RouteRun<D> = () => D | PromiseLike<D>
 
 export interface KeptReplies {
   /**
-   * The envelope of `run` for a request with a key, kept; the kept one for a key seen before. `answersLater`:
+   * The envelope of `run` for a request with `key`, kept; the kept one for a key seen before. `answersLater`:
    * the route's function is async (it cannot run inside a transaction).
    */
   answer<D>(
     request: FastifyRequest,
+    key: string,
     answersLater: boolean,
     run: RouteRun<D>,
   ): Envelope<D> | Promise<Envelope<D>>
@@ -77,10 +78,6 @@ function claimOf(request: FastifyRequest, key: string): Claim {
   // Keys are the caller's own: a login's, or, on a route without one, the client address's.
   const caller = request.user ? `user:${request.user.id}` : `client:${request.ip}`
   return { caller, key, digest: requestDigest(request.routeOptions.url ?? request.url, request.body) }
-}
-
-function isPromiseLike<D>(value: D | PromiseLike<D>): value is PromiseLike<D> {
-  return typeof (value as Partial<PromiseLike<D>> | null)?.then === 'function'
 }
 
 function make(ctx: AppContext): KeptReplies {
@@ -190,12 +187,7 @@ function make(ctx: AppContext): KeptReplies {
   }
 
   return {
-    answer(request, answersLater, run) {
-      const key = idempotencyKey(request)
-      if (key === null) {
-        const data = run()
-        return isPromiseLike(data) ? Promise.resolve(data).then(ok) : ok(data)
-      }
+    answer(request, key, answersLater, run) {
       const claim = claimOf(request, key)
       return answersLater
         ? answerLater(claim, run)

@@ -16,8 +16,8 @@ import type { FastifyInstance, FastifyRequest, RouteShorthandOptions } from 'fas
 import { types } from 'node:util'
 import type { AuthUser } from './auth.js'
 import type { AppContext } from './context.js'
-import { ok, refuse, validationMessage, type Envelope } from './envelope.js'
-import { keptReplies } from './idempotency.js'
+import { envelopeOf as envelope, refuse, validationMessage } from './envelope.js'
+import { idempotencyKey, keptReplies } from './idempotency.js'
 import { Multipart, schemaDepth, Type, type Static, type TSchema } from './schema.js'
 
 /** The logged-in user of a request: id, tenant, account name and login session. */
@@ -125,19 +125,6 @@ function callerOf(request: FastifyRequest): Caller {
   return request.user
 }
 
-/**
- * The envelope of what a route function answers. A function that answers at once is answered without a
- * promise: Fastify sends a handler's plain value in the same turn, and takes what it throws as a refusal
- * just as it takes a rejected promise.
- */
-function envelope<D>(data: D | PromiseLike<D>): Envelope<D> | PromiseLike<Envelope<D>> {
-  return isPromiseLike(data) ? data.then(ok) : ok(data)
-}
-
-function isPromiseLike<D>(value: D | PromiseLike<D>): value is PromiseLike<D> {
-  return typeof (value as Partial<PromiseLike<D>> | null)?.then === 'function'
-}
-
 /** The route helper of one Fastify scope (the `/app-api` plugin). */
 export function router(app: FastifyInstance): Router {
   const typed = app.withTypeProvider<TypeBoxTypeProvider>()
@@ -183,42 +170,36 @@ export function router(app: FastifyInstance): Router {
                 : undefined,
             ),
         },
-        replies && idempotent !== false
-          ? (request) => {
-              const input = checked(request.body as Static<S>)
-              return replies.answer(request, answersLater, () => run(request, input))
-            }
-          : (request) => envelope(run(request, checked(request.body as Static<S>))),
+        (request) => {
+          const input = checked(request.body as Static<S>)
+          const key = replies && idempotent !== false ? idempotencyKey(request) : null
+          return key === null
+            ? envelope(run(request, input))
+            : replies!.answer(request, key, answersLater, () => run(request, input))
+        },
       )
     }
   }
 
+  // The route function with its caller, or (a public route) without.
+  const withCaller =
+    <S extends TSchema, D>(handle: Handler<S, D>) =>
+    (request: FastifyRequest, input: Static<S>) =>
+      handle(callerOf(request), input, request)
+  const withoutCaller =
+    <S extends TSchema, D>(handle: PublicHandler<S, D>) =>
+    (request: FastifyRequest, input: Static<S>) =>
+      handle(input, request)
+
   return {
-    get: (path, schema, handle, extras) =>
-      add(
-        'GET',
-        path,
-        schema,
-        false,
-        (request, input) => handle(callerOf(request), input, request),
-        later(handle),
-        extras,
-      ),
+    get: (path, schema, handle, extras) => add('GET', path, schema, false, withCaller(handle), false, extras),
     post: (path, schema, handle, extras) =>
-      add(
-        'POST',
-        path,
-        schema,
-        false,
-        (request, input) => handle(callerOf(request), input, request),
-        later(handle),
-        extras,
-      ),
+      add('POST', path, schema, false, withCaller(handle), later(handle), extras),
     public: {
       get: (path, schema, handle, extras) =>
-        add('GET', path, schema, true, (request, input) => handle(input, request), later(handle), extras),
+        add('GET', path, schema, true, withoutCaller(handle), false, extras),
       post: (path, schema, handle, extras) =>
-        add('POST', path, schema, true, (request, input) => handle(input, request), later(handle), extras),
+        add('POST', path, schema, true, withoutCaller(handle), later(handle), extras),
     },
   }
 }
