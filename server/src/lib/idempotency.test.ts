@@ -191,14 +191,18 @@ describe('a write sent again with its Idempotency-Key', () => {
     })
   })
 
-  it('keeps no login reply: the token is stored only as its hash', async () => {
+  it.each([
+    ['the login, whose reply is a credential kept only as its hash', null, 'app/user/appLogin'],
+    ['the user record, a read sent as a POST', 'staff', 'app/user/getUserInfo'],
+    ['the logout', 'staff', 'app/user/logout'],
+  ])('keeps no reply of %s', async (_case, username, path) => {
     const key = newKey()
-    const body = { username: 'learner', password: DEMO_PASSWORD, uuid: '123', code: '1234' }
-    const first = await post(null, 'app/user/appLogin', body, key)
-    const second = await post(null, 'app/user/appLogin', body, key)
-    expect(first.code).toBe(0)
-    expect(second.code).toBe(0)
-    expect(second.data).not.toEqual(first.data)
+    const session = username ? await login(server.app, username) : null
+    const body = session ? {} : { username: 'learner', password: DEMO_PASSWORD, uuid: '123', code: '1234' }
+    const first = await post(session, path, body, key)
+    const second = await post(session, path, body, key)
+    expect([first.code, second.code]).toEqual([0, 0])
+    if (!session) expect(second.data).not.toEqual(first.data)
     expect(db().prepare('SELECT COUNT(*) AS n FROM kept_reply WHERE idempotency_key = ?').get(key)).toEqual({
       n: 0,
     })

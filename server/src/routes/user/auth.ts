@@ -82,9 +82,15 @@ export function authRoutes(app: FastifyInstance, ctx: AppContext): void {
 
   // Public, so that a token already expired or revoked is no refusal (which would log the app out again):
   // the session of the presented token, if any, ends.
-  r.public.post('/app/user/logout', NoInput, (_body, request) => {
-    const match = /^Bearer (\S+)$/.exec(request.headers.authorization ?? '')
-    if (match) q.endSession.run(tokenHash(match[1]))
-    return true
-  })
+  // Ending a session twice is no harm: nothing to keep.
+  r.public.post(
+    '/app/user/logout',
+    NoInput,
+    (_body, request) => {
+      const match = /^Bearer (\S+)$/.exec(request.headers.authorization ?? '')
+      if (match) q.endSession.run(tokenHash(match[1]))
+      return true
+    },
+    { idempotent: false },
+  )
 }
