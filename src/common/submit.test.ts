@@ -7,7 +7,7 @@ import { envelope, installFakeFetch, type Answer, type SentRequest } from '@test
 import { mountStage } from '@test/stage'
 import { HttpError, post, type ApiCall } from '@/common/http'
 import { CHECKED_TEXT, OFFLINE_TEXT, UNKNOWN_RESULT_TEXT } from '@/common/offline'
-import { navigateTo, reLaunch } from '@/platform/navigator'
+import { navigateBack, navigateTo, reLaunch } from '@/platform/navigator'
 import { definePageMethods } from '@/platform/page'
 import { initStorage } from '@/platform/storage'
 import { useSubmit, type SubmitOptions } from './submit'
@@ -270,6 +270,31 @@ describe("useSubmit's idempotency key", () => {
     const [a, b] = writes(f.server.sent).map(keyOf)
     expect(a).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/)
     expect(b === a ? 'same' : 'new').toBe(expected)
+  })
+
+  it('keeps the key of a lost reply across a reload of the screen, for the same content, until the server answers', async () => {
+    const f = await openWriteForm('network-failure')
+    // Each send closes the form and opens it again, as a reload does, before it types and taps.
+    const sendAfterReload = async (text: string, answer: Answer) => {
+      await navigateBack()
+      await navigateTo('pages/scm/addPurchase')
+      f.server.answerWith((request) => (request.method === 'GET' ? envelope(null, 404, '') : answer))
+      const before = writes(f.server.sent).length
+      await f.type(text)
+      await f.tap()
+      await vi.waitFor(() => expect(writes(f.server.sent)).toHaveLength(before + 1))
+      await vi.waitFor(() => expect(f.button().text()).toBe('提交'))
+    }
+    await f.type('鸡蛋')
+    await f.tap()
+    await vi.waitFor(() => expect(f.button().text()).toBe('提交'))
+    await sendAfterReload('鸭蛋', 'network-failure')
+    await sendAfterReload('鸭蛋', envelope(true))
+    await sendAfterReload('鸭蛋', envelope(true))
+    const [eggs, ducks, again, next] = writes(f.server.sent).map(keyOf)
+    expect(ducks).not.toBe(eggs)
+    expect(again).toBe(ducks)
+    expect(next).not.toBe(again)
   })
 
   it('after a lost reply says the result is unknown, reads again once the server answers, and sends nothing by itself', async () => {

@@ -3,7 +3,7 @@
 // a named method on the screen below. Screens never handle the call's end themselves.
 //
 // Each send of a write carries an idempotency key made here: kept while the same content is sent again
-// after a reply that never came, so that the server answers the repeat with its first reply instead of
+// after a reply that never came (across a reload of the screen too), so that the server answers the repeat with its first reply instead of
 // writing twice; a new one for other content and once the server has answered. A write without reply may
 // have been done: the form says the result is not known, waits until the server answers, reads again what
 // the write changes, and only then takes another tap (nothing is sent again by itself, as a server that
@@ -20,6 +20,7 @@ import { newIdempotencyKey, outcome, withIdempotencyKey, type ApiCall } from '@/
 import { log } from '@/platform/log'
 import { callPageMethod, callPageMethodBelow, navigateBack, type PageInstance } from '@/platform/navigator'
 import { PAGE_KEY, type ScreenMethods } from '@/platform/page'
+import { getItem, removeItem, setItem } from '@/platform/storage'
 import { hideLoading, showLoading, toast, type ToastOptions } from '@/platform/ui'
 
 /** A method of the screen below (`ScreenMethods`) with its arguments; arguments may be left out. */
@@ -95,6 +96,30 @@ function callBelow(method: keyof ScreenMethods, args: unknown[] | undefined, und
   return call(method, ...(args ?? []))
 }
 
+interface Unanswered {
+  content: string
+  key: string
+  /** When it was first sent, ms. */
+  time: number
+}
+
+const UNANSWERED_PREFIX = 'unanswered:'
+/** How long a key stays kept on the phone: as long as the server keeps its reply. */
+export const UNANSWERED_KEPT_MS = 24 * 3600 * 1000
+
+// The write without reply kept under `name`, unless it is too old or unreadable.
+function keptUnanswered(name: string): Unanswered | null {
+  try {
+    const value = JSON.parse(getItem(name) ?? 'null') as Partial<Unanswered> | null
+    const fresh = typeof value?.time === 'number' && Date.now() - value.time < UNANSWERED_KEPT_MS
+    if (fresh && typeof value.content === 'string' && typeof value.key === 'string')
+      return { content: value.content, key: value.key, time: value.time! }
+  } catch {
+    // Not ours to read: sent under a new key.
+  }
+  return null
+}
+
 // What a send's content is compared by; content that cannot be written out never equals another.
 function contentOf(arg: unknown): string {
   try {
@@ -112,13 +137,22 @@ export function useSubmit<A, R>(send: (arg: A) => ApiCall<R>, options: SubmitOpt
   const phase = ref<'ready' | 'busy' | 'done'>('ready')
   const once = options.once ?? options.close !== undefined
   const page = getCurrentInstance() ? inject(PAGE_KEY, undefined) : undefined
-  // The content last sent and its key, while its reply is missing.
-  let unanswered: { content: string; key: string } | null = null
+  // The content last sent and its key, while its reply is missing; also on the phone under the screen's
+  // address, so that the same content sent again after a reload (a draft restored) keeps the key.
+  let unanswered: Unanswered | null = null
+  const kept =
+    page && options.write !== false ? `${UNANSWERED_PREFIX}${page.path}?${JSON.stringify(page.query)}` : null
 
   function keyFor(arg: A): string {
     const content = contentOf(arg)
-    if (unanswered?.content !== content) unanswered = { content, key: newIdempotencyKey() }
+    if (!unanswered && kept) unanswered = keptUnanswered(kept)
+    if (unanswered?.content !== content) unanswered = { content, key: newIdempotencyKey(), time: Date.now() }
     return unanswered.key
+  }
+
+  function answered(): void {
+    unanswered = null
+    if (kept && getItem(kept) !== null) removeItem(kept)
   }
 
   // After a write without reply: the result is unknown until what it changes has been read again.
@@ -177,7 +211,8 @@ export function useSubmit<A, R>(send: (arg: A) => ApiCall<R>, options: SubmitOpt
       if (options.mask) hideLoading()
     }
     // The server answered: the same content again is another send.
-    if (result.end !== 'failed') unanswered = null
+    if (result.end !== 'failed') answered()
+    else if (kept && wrote && unanswered) setItem(kept, JSON.stringify(unanswered))
     if (result.end !== 'settled') {
       // The server's refusal has been shown by the API client. A read that never reached the server says
       // the network is missing, so that the tap does not seem to have done nothing; a write without reply
