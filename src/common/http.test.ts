@@ -8,7 +8,18 @@ import { toast } from '@/platform/ui'
 import { useAppStore } from '@/store'
 import { answered, failed, refused } from '@test/fakeCall'
 import { captureLog } from '@test/captureLog'
-import { get, HttpError, joinUrl, mapCall, onLoginEnded, onRefusal, outcome, post, warmUp } from './http'
+import {
+  get,
+  HttpError,
+  joinUrl,
+  mapCall,
+  onLoginEnded,
+  onRefusal,
+  outcome,
+  post,
+  warmUp,
+  withIdempotencyKey,
+} from './http'
 
 vi.mock('@/platform/ui', async (original) => ({
   ...(await original<typeof import('@/platform/ui')>()),
@@ -49,6 +60,31 @@ describe('request hook', () => {
     await userInfo()
     expect(server.sent[0].headers).toMatchObject({ 'tenant-id': '7', Authorization: 'Bearer tok-1' })
     expect(server.sent[1].headers['tenant-id']).toBe('1')
+  })
+
+  it('sends every POST with an idempotency key of its own, the key given to the first POST of a send, and none with a GET', async () => {
+    const server = installFakeFetch()
+    await userInfo()
+    await userInfo()
+    const given = withIdempotencyKey('0f6c1c7e-3b8e-4f57-9b5e-1d2a3c4b5e6f', () => [
+      userInfo(),
+      search(),
+      userInfo(),
+    ])
+    expect(given.wrote).toBe(true)
+    await Promise.all(given.value)
+    expect(withIdempotencyKey('unused-key-0000000000', () => search()).wrote).toBe(false)
+    const keys = server.sent.map((request) => request.headers['Idempotency-Key'])
+    expect(keys[0]).toMatch(/^[0-9a-f-]{36}$/)
+    expect(keys[1]).toMatch(/^[0-9a-f-]{36}$/)
+    expect(keys[1]).not.toBe(keys[0])
+    expect(keys.slice(2)).toEqual([
+      '0f6c1c7e-3b8e-4f57-9b5e-1d2a3c4b5e6f',
+      undefined,
+      expect.stringMatching(/^[0-9a-f-]{36}$/),
+      undefined,
+    ])
+    expect(keys[4]).not.toBe(keys[2])
   })
 
   it('posts an empty JSON object when called without a body', async () => {

@@ -13,6 +13,10 @@
 // Because a refused call stays pending, every call also carries `ended`, which resolves with how that one
 // call ended ('settled', 'failed' or 'refused'). The composables of forms, details and lists read it
 // through `outcome(call)`, so that a refusal frees a busy button or a footer without any listener.
+//
+// Every POST carries an `Idempotency-Key`: a new random one, or the key of the form's submit that makes
+// it (`withIdempotencyKey`), kept by `useSubmit` while the same content is sent again after a lost reply,
+// so that the server answers the repeat with its first reply instead of writing twice.
 import { config } from '@/config'
 import { busyWith } from '@/platform/busy'
 import { log } from '@/platform/log'
@@ -151,6 +155,47 @@ function headers(auth: boolean, json: boolean): Record<string, string> {
   return out
 }
 
+/** The header of a write's idempotency key. */
+export const IDEMPOTENCY_HEADER = 'Idempotency-Key'
+
+/** A random UUID (version 4); also where `crypto.randomUUID` is missing (a page not served securely). */
+export function newIdempotencyKey(): string {
+  if (typeof crypto.randomUUID === 'function') return crypto.randomUUID()
+  const bytes = crypto.getRandomValues(new Uint8Array(16))
+  bytes[6] = (bytes[6] & 0x0f) | 0x40
+  bytes[8] = (bytes[8] & 0x3f) | 0x80
+  const hex = [...bytes].map((byte) => byte.toString(16).padStart(2, '0')).join('')
+  return `${hex.slice(0, 8)}-${hex.slice(8, 12)}-${hex.slice(12, 16)}-${hex.slice(16, 20)}-${hex.slice(20)}`
+}
+
+// The key that the next POST takes, set only while `withIdempotencyKey` runs its send.
+let givenKey: string | undefined
+let keyTaken = false
+
+/**
+ * Runs `send` (which calls its endpoint at once) with `key` as the idempotency key of the first POST it
+ * makes; answers what `send` answers and whether a POST took the key (a write went out).
+ */
+export function withIdempotencyKey<T>(key: string, send: () => T): { value: T; wrote: boolean } {
+  givenKey = key
+  keyTaken = false
+  try {
+    const value = send()
+    return { value, wrote: keyTaken }
+  } finally {
+    givenKey = undefined
+    keyTaken = false
+  }
+}
+
+function takeKey(): string {
+  const key = givenKey
+  if (key === undefined) return newIdempotencyKey()
+  givenKey = undefined
+  keyTaken = true
+  return key
+}
+
 async function send(url: string, init: RequestInit): Promise<unknown> {
   const controller = new AbortController()
   const timer = setTimeout(() => controller.abort(), config.timeoutMs)
@@ -185,7 +230,13 @@ function isEnvelope(value: unknown): value is Envelope {
 type Method = 'GET' | 'POST'
 
 /** The address and the request of one call, as it goes out now (headers read from storage). */
-function request(method: Method, path: string, arg: unknown, opts: EndpointOptions): [string, RequestInit] {
+function request(
+  method: Method,
+  path: string,
+  arg: unknown,
+  opts: EndpointOptions,
+  key = newIdempotencyKey(),
+): [string, RequestInit] {
   const auth = opts.auth ?? true
   let url = joinUrl(config.apiBaseUrl, path)
   const init: RequestInit = { method }
@@ -194,7 +245,7 @@ function request(method: Method, path: string, arg: unknown, opts: EndpointOptio
     if (query) url += (url.includes('?') ? '&' : '?') + query
     init.headers = headers(auth, false)
   } else {
-    init.headers = headers(auth, true)
+    init.headers = { ...headers(auth, true), [IDEMPOTENCY_HEADER]: key }
     init.body = JSON.stringify(arg ?? {})
   }
   return [url, init]
@@ -206,8 +257,9 @@ async function call<R>(
   arg: unknown,
   opts: EndpointOptions,
   refuse: () => void,
+  key: string | undefined,
 ): Promise<R> {
-  const [url, init] = request(method, path, arg, opts)
+  const [url, init] = request(method, path, arg, opts, key)
   const reply = await busyWith(send(url, init))
   if (!isEnvelope(reply)) throw new HttpError('reply is not an envelope', 200, reply)
   if (reply.code === 0) return (reply.data ?? {}) as R
@@ -233,7 +285,10 @@ const declared = new WeakMap<
 >()
 
 function declare<A, R>(method: Method, path: string, opts: EndpointOptions): Endpoint<A, R> {
-  const endpoint: Endpoint<A, R> = (arg?: A) => apiCall((refuse) => call<R>(method, path, arg, opts, refuse))
+  const endpoint: Endpoint<A, R> = (arg?: A) => {
+    const key = method === 'POST' ? takeKey() : undefined
+    return apiCall((refuse) => call<R>(method, path, arg, opts, refuse, key))
+  }
   declared.set(endpoint as Endpoint<never, unknown>, { method, path, opts })
   return endpoint
 }
@@ -251,6 +306,30 @@ export function post<B = Record<string, never>, R = unknown>(
   opts: EndpointOptions = {},
 ): Endpoint<B, R> {
   return declare<B, R>('POST', path, opts)
+}
+
+/**
+ * Whether the server answers at all (any HTTP reply, whatever its status): a GET of the API's base address,
+ * which needs no credential and changes nothing. It asks for no cross-origin permission (an opaque reply
+ * counts), so that a server whose error pages carry none is seen as reachable too.
+ */
+export async function serverAnswers(): Promise<boolean> {
+  const controller = new AbortController()
+  const timer = setTimeout(() => controller.abort(), config.timeoutMs)
+  try {
+    const response = await fetch(joinUrl(config.apiBaseUrl, ''), {
+      method: 'GET',
+      mode: 'no-cors',
+      cache: 'no-store',
+      signal: controller.signal,
+    })
+    void response.body?.cancel().catch(() => {})
+    return true
+  } catch {
+    return false
+  } finally {
+    clearTimeout(timer)
+  }
 }
 
 /**

@@ -5,12 +5,39 @@
 // server refused it and said why) takes its report back. A refusal never reaches this state: it keeps the
 // screen's own failure presentation and the server's message.
 import { computed, getCurrentInstance, inject, onScopeDispose, reactive } from 'vue'
-import type { Outcome } from '@/common/http'
+import { serverAnswers, type Outcome } from '@/common/http'
 import type { PageInstance } from '@/platform/navigator'
 import { log } from '@/platform/log'
 import { PAGE_KEY } from '@/platform/page'
 
 export const OFFLINE_TEXT = '网络不可用，请检查网络后重试'
+
+/** A write that got no reply: it may have been done. */
+export const UNKNOWN_RESULT_TEXT = '网络异常，提交结果未知，正在核对…'
+/** A lost write's changes have been read again once the server answered. */
+export const CHECKED_TEXT = '网络已恢复，已刷新数据，请确认是否已提交成功'
+
+/** The waits between two tries to reach the server, ms; the last one repeats. */
+export const REACH_AGAIN_MS = [1000, 2000, 4000, 8000]
+
+/**
+ * Resolves once the server answers (any reply), trying at once, then after each wait of `REACH_AGAIN_MS`,
+ * and at once again when the system says the network is back.
+ */
+export async function whenServerAnswers(): Promise<void> {
+  for (let attempt = 0; !(await serverAnswers()); attempt++) {
+    const wait = REACH_AGAIN_MS[Math.min(attempt, REACH_AGAIN_MS.length - 1)]
+    await new Promise<void>((resolve) => {
+      const done = () => {
+        clearTimeout(timer)
+        globalThis.removeEventListener?.('online', done)
+        resolve()
+      }
+      const timer = setTimeout(done, wait)
+      globalThis.addEventListener?.('online', done)
+    })
+  }
+}
 
 /**
  * The call never reached the server or got no reply in time. An HTTP error status is not this: the network

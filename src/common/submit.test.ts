@@ -3,9 +3,11 @@ import { defineComponent, h, reactive, type VNode } from 'vue'
 import { Button } from 'vant'
 import { memoryBackend } from '@test/fakePlatform'
 import { heldEndpoint } from '@test/fakeCall'
+import { envelope, installFakeFetch, type Answer, type SentRequest } from '@test/fakeFetch'
 import { mountStage } from '@test/stage'
-import { HttpError } from '@/common/http'
-import { navigateTo, reLaunch } from '@/platform/navigator'
+import { HttpError, post, type ApiCall } from '@/common/http'
+import { CHECKED_TEXT, OFFLINE_TEXT, UNKNOWN_RESULT_TEXT } from '@/common/offline'
+import { navigateBack, navigateTo, reLaunch } from '@/platform/navigator'
 import { definePageMethods } from '@/platform/page'
 import { initStorage } from '@/platform/storage'
 import { useSubmit, type SubmitOptions } from './submit'
@@ -31,9 +33,11 @@ interface Draft {
   name: string
 }
 
-/** A list screen with the method a form calls after its save, and a form over a held endpoint. */
-async function openForm(options: SubmitOptions<boolean> = {}) {
-  const { endpoint, calls } = heldEndpoint<Draft, boolean>()
+/** A list screen with the method a form calls after its save, and a form over a held endpoint (or `send`). */
+async function openForm(options: SubmitOptions<boolean> = {}, send?: (body: Draft) => ApiCall<boolean>) {
+  const held = heldEndpoint<Draft, boolean>()
+  const { calls } = held
+  const endpoint = send ?? held.endpoint
   const updateList = vi.fn()
   const reset = vi.fn()
   const List = screen(() => {
@@ -91,7 +95,10 @@ beforeEach(async () => {
   vi.clearAllMocks()
   await initStorage(memoryBackend({ token: 'tok', tenantId: '1', userType: '2' }))
 })
-afterEach(() => vi.useRealTimers())
+afterEach(() => {
+  vi.useRealTimers()
+  vi.unstubAllGlobals()
+})
 
 describe('useSubmit', () => {
   it('shows the busy button "加载中" while the call runs, and a second tap or Enter sends nothing', async () => {
@@ -227,4 +234,118 @@ describe('useSubmit', () => {
     await f.stage.flush()
     expect(fakes.hideLoading).toHaveBeenCalledTimes(1)
   })
+})
+
+describe("useSubmit's idempotency key", () => {
+  const save = post<Draft, boolean>('app/draft/save')
+  const writes = (sent: SentRequest[]) => sent.filter((request) => request.method === 'POST')
+  const keyOf = (request: SentRequest) => request.headers['Idempotency-Key']
+
+  /** A form over a real endpoint whose first write is answered by `first`, the others with true. */
+  async function openWriteForm(first: Answer, options: SubmitOptions<boolean> = {}) {
+    let posts = 0
+    const server = installFakeFetch((request) => {
+      // The base address answers as the server's not-found: the network is there.
+      if (request.method === 'GET') return envelope(null, 404, '请求地址不存在')
+      return ++posts === 1 ? first : envelope(true)
+    })
+    const f = await openForm(options, (body) => save(body))
+    return { ...f, server }
+  }
+
+  it.each([
+    ['the reply was lost, same content', 'same', 'network-failure', '鸡蛋'],
+    ['the reply was lost, other content', 'new', 'network-failure', '鸭蛋'],
+    ['the server failed (HTTP 502), same content', 'same', { status: 502, body: '' }, '鸡蛋'],
+    ['the server answered, same content', 'new', envelope(true), '鸡蛋'],
+    ['the server refused, same content', 'new', envelope(null, 500, '库存不足'), '鸡蛋'],
+  ] as const)('after %s the next send has the %s key', async (_case, expected, first, next) => {
+    const f = await openWriteForm(first)
+    await f.type('鸡蛋')
+    await f.tap()
+    await vi.waitFor(() => expect(f.button().text()).toBe('提交'))
+    await f.type(next)
+    await f.tap()
+    await vi.waitFor(() => expect(writes(f.server.sent)).toHaveLength(2))
+    const [a, b] = writes(f.server.sent).map(keyOf)
+    expect(a).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/)
+    expect(b === a ? 'same' : 'new').toBe(expected)
+  })
+
+  it('keeps the key of a lost reply across a reload of the screen, for the same content, until the server answers', async () => {
+    const f = await openWriteForm('network-failure')
+    // Each send closes the form and opens it again, as a reload does, before it types and taps.
+    const sendAfterReload = async (text: string, answer: Answer) => {
+      await navigateBack()
+      await navigateTo('pages/scm/addPurchase')
+      f.server.answerWith((request) => (request.method === 'GET' ? envelope(null, 404, '') : answer))
+      const before = writes(f.server.sent).length
+      await f.type(text)
+      await f.tap()
+      await vi.waitFor(() => expect(writes(f.server.sent)).toHaveLength(before + 1))
+      await vi.waitFor(() => expect(f.button().text()).toBe('提交'))
+    }
+    await f.type('鸡蛋')
+    await f.tap()
+    await vi.waitFor(() => expect(f.button().text()).toBe('提交'))
+    await sendAfterReload('鸭蛋', 'network-failure')
+    await sendAfterReload('鸭蛋', envelope(true))
+    await sendAfterReload('鸭蛋', envelope(true))
+    const [eggs, ducks, again, next] = writes(f.server.sent).map(keyOf)
+    expect(ducks).not.toBe(eggs)
+    expect(again).toBe(ducks)
+    expect(next).not.toBe(again)
+  })
+
+  it('after a lost reply says the result is unknown, reads again once the server answers, and sends nothing by itself', async () => {
+    vi.useFakeTimers()
+    const recheck = vi.fn()
+    const f = await openWriteForm('network-failure', { recheck, close: { method: 'updateList', args: [0] } })
+    // The server cannot be reached for a while.
+    let reachable = false
+    f.server.answerWith((request) => {
+      if (request.method === 'POST') return 'network-failure'
+      return reachable ? envelope(null, 404, '') : 'network-failure'
+    })
+    await f.type('鸡蛋')
+    await f.tap()
+    await vi.advanceTimersByTimeAsync(0)
+    expect(fakes.showLoading).toHaveBeenCalledWith(UNKNOWN_RESULT_TEXT, { mask: false })
+    await vi.advanceTimersByTimeAsync(3000)
+    // Still checking: the button takes no tap, nothing has been read again.
+    expect(f.button().text()).toBe('加载中')
+    expect(recheck).not.toHaveBeenCalled()
+    expect(f.updateList).not.toHaveBeenCalled()
+
+    reachable = true
+    await vi.advanceTimersByTimeAsync(4000)
+    expect(recheck).toHaveBeenCalledTimes(1)
+    // The list the form returns to, read again under the form.
+    expect(f.updateList).toHaveBeenCalledWith(0)
+    expect(f.form().find('input').exists()).toBe(true)
+    expect(fakes.hideLoading).toHaveBeenCalled()
+    expect(fakes.toast).toHaveBeenLastCalledWith(CHECKED_TEXT, { icon: 'none', duration: 3000 })
+    expect(f.button().text()).toBe('提交')
+    expect(f.input().value).toBe('鸡蛋')
+    expect(writes(f.server.sent)).toHaveLength(1)
+  })
+
+  it.each([
+    ['a send while the phone knows it is offline', {}, true],
+    ['a send that keeps nothing (the login)', { write: false } as const, false],
+  ])(
+    'tells %s without reply as the network missing, with nothing read again',
+    async (_case, options, offline) => {
+      if (offline) vi.stubGlobal('navigator', { ...navigator, onLine: false })
+      const recheck = vi.fn()
+      const f = await openWriteForm('network-failure', { recheck, ...options })
+      await f.type('鸡蛋')
+      await f.tap()
+      await vi.waitFor(() => expect(f.button().text()).toBe('提交'))
+      expect(fakes.toast).toHaveBeenCalledWith(OFFLINE_TEXT, { icon: 'none' })
+      expect(fakes.showLoading).not.toHaveBeenCalled()
+      expect(recheck).not.toHaveBeenCalled()
+      expect(f.server.sent.filter((request) => request.method === 'GET')).toHaveLength(0)
+    },
+  )
 })

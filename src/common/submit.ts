@@ -1,12 +1,26 @@
 // A form's send: the busy button, the guard against a second tap or Enter, the end of the busy state after
 // a refusal or a transport failure (everything typed stays), the success toast, and the close that calls
 // a named method on the screen below. Screens never handle the call's end themselves.
-import { computed, reactive, ref } from 'vue'
-import { OFFLINE_TEXT, unreachable } from '@/common/offline'
-import { outcome, type ApiCall } from '@/common/http'
+//
+// Each send of a write carries an idempotency key made here: kept while the same content is sent again
+// after a reply that never came (across a reload of the screen too), so that the server answers the repeat with its first reply instead of
+// writing twice; a new one for other content and once the server has answered. A write without reply may
+// have been done: the form says the result is not known, waits until the server answers, reads again what
+// the write changes, and only then takes another tap (nothing is sent again by itself, as a server that
+// ignores the key would do it twice).
+import { computed, getCurrentInstance, inject, reactive, ref } from 'vue'
+import {
+  CHECKED_TEXT,
+  OFFLINE_TEXT,
+  UNKNOWN_RESULT_TEXT,
+  unreachable,
+  whenServerAnswers,
+} from '@/common/offline'
+import { newIdempotencyKey, outcome, withIdempotencyKey, type ApiCall } from '@/common/http'
 import { log } from '@/platform/log'
-import { callPageMethod, navigateBack } from '@/platform/navigator'
-import type { ScreenMethods } from '@/platform/page'
+import { callPageMethod, callPageMethodBelow, navigateBack, type PageInstance } from '@/platform/navigator'
+import { PAGE_KEY, type ScreenMethods } from '@/platform/page'
+import { getItem, removeItem, setItem } from '@/platform/storage'
 import { hideLoading, showLoading, toast, type ToastOptions } from '@/platform/ui'
 
 /** A method of the screen below (`ScreenMethods`) with its arguments; arguments may be left out. */
@@ -40,6 +54,16 @@ export interface SubmitOptions<R> {
   /** Close the screen after a success. */
   close?: SubmitClose
   /**
+   * After a write that got no reply, once the server answers again: reads again what the write changes
+   * (a balance, the records on this screen). The method of `close` is called on the screen below then too.
+   */
+  recheck?: () => unknown
+  /**
+   * false: the send keeps nothing the user looks for (the login), so a lost reply is told as the network
+   * missing, as for a read, with nothing to read again.
+   */
+  write?: false
+  /**
    * After a success the form sends nothing more, as it is about to close or leave (default: when `close`
    * is given). A form that stays open for another entry (a pop-up) leaves this off.
    */
@@ -57,10 +81,52 @@ export interface Submit<A, R> {
   run(arg: A): Promise<R | undefined>
 }
 
-// The method is called with the arguments given; a method named without them gets none.
-function callBelow(method: keyof ScreenMethods, args: unknown[] | undefined): void {
+// The method is called with the arguments given; a method named without them gets none. With `under`, on
+// the screen below that one, else on the screen on top.
+function callBelow(method: keyof ScreenMethods, args: unknown[] | undefined, under?: PageInstance): unknown {
+  if (under) {
+    const call = callPageMethodBelow as (
+      page: PageInstance,
+      name: keyof ScreenMethods,
+      ...rest: unknown[]
+    ) => unknown
+    return call(under, method, ...(args ?? []))
+  }
   const call = callPageMethod as (name: keyof ScreenMethods, ...rest: unknown[]) => unknown
-  call(method, ...(args ?? []))
+  return call(method, ...(args ?? []))
+}
+
+interface Unanswered {
+  content: string
+  key: string
+  /** When it was first sent, ms. */
+  time: number
+}
+
+const UNANSWERED_PREFIX = 'unanswered:'
+/** How long a key stays kept on the phone: as long as the server keeps its reply. */
+export const UNANSWERED_KEPT_MS = 24 * 3600 * 1000
+
+// The write without reply kept under `name`, unless it is too old or unreadable.
+function keptUnanswered(name: string): Unanswered | null {
+  try {
+    const value = JSON.parse(getItem(name) ?? 'null') as Partial<Unanswered> | null
+    const fresh = typeof value?.time === 'number' && Date.now() - value.time < UNANSWERED_KEPT_MS
+    if (fresh && typeof value.content === 'string' && typeof value.key === 'string')
+      return { content: value.content, key: value.key, time: value.time! }
+  } catch {
+    // Not ours to read: sent under a new key.
+  }
+  return null
+}
+
+// What a send's content is compared by; content that cannot be written out never equals another.
+function contentOf(arg: unknown): string {
+  try {
+    return JSON.stringify(arg) ?? ''
+  } catch {
+    return newIdempotencyKey()
+  }
 }
 
 export const RESET_AFTER_MS = 300
@@ -70,6 +136,44 @@ export const CLOSE_AFTER_MS = 300
 export function useSubmit<A, R>(send: (arg: A) => ApiCall<R>, options: SubmitOptions<R> = {}): Submit<A, R> {
   const phase = ref<'ready' | 'busy' | 'done'>('ready')
   const once = options.once ?? options.close !== undefined
+  const page = getCurrentInstance() ? inject(PAGE_KEY, undefined) : undefined
+  // The content last sent and its key, while its reply is missing; also on the phone under the screen's
+  // address, so that the same content sent again after a reload (a draft restored) keeps the key.
+  let unanswered: Unanswered | null = null
+  const kept =
+    page && options.write !== false ? `${UNANSWERED_PREFIX}${page.path}?${JSON.stringify(page.query)}` : null
+
+  function keyFor(arg: A): string {
+    const content = contentOf(arg)
+    if (!unanswered && kept) unanswered = keptUnanswered(kept)
+    if (unanswered?.content !== content) unanswered = { content, key: newIdempotencyKey(), time: Date.now() }
+    return unanswered.key
+  }
+
+  function answered(): void {
+    unanswered = null
+    if (kept && getItem(kept) !== null) removeItem(kept)
+  }
+
+  // After a write without reply: the result is unknown until what it changes has been read again.
+  async function recheck(): Promise<void> {
+    showLoading(UNKNOWN_RESULT_TEXT, { mask: false })
+    try {
+      await whenServerAnswers()
+      const close = options.close
+      const reads = [
+        Promise.resolve().then(() => options.recheck?.()),
+        Promise.resolve().then(() =>
+          close?.method && page ? callBelow(close.method, close.args, page) : null,
+        ),
+      ]
+      for (const end of await Promise.allSettled(reads))
+        if (end.status === 'rejected') log.warn('[submit] not read again:', end.reason)
+    } finally {
+      hideLoading()
+    }
+    toast(CHECKED_TEXT, { icon: 'none', duration: 3000 })
+  }
 
   function closeLater(): void {
     const close = options.close
@@ -89,9 +193,14 @@ export function useSubmit<A, R>(send: (arg: A) => ApiCall<R>, options: SubmitOpt
     if (phase.value !== 'ready') return undefined
     phase.value = 'busy'
     let result
+    let wrote = false
+    // A send while the system knows it has no network never leaves the phone.
+    const offline = typeof navigator !== 'undefined' && navigator.onLine === false
     try {
       // The request goes out first, so that drawing the indicator does not hold it back.
-      const call = send(arg)
+      const sent = withIdempotencyKey(keyFor(arg), () => send(arg))
+      wrote = sent.wrote
+      const call = sent.value
       if (options.mask) showLoading(options.mask, { mask: true })
       result = await outcome(call)
     } catch (err) {
@@ -101,13 +210,19 @@ export function useSubmit<A, R>(send: (arg: A) => ApiCall<R>, options: SubmitOpt
       // A refusal's toast has already replaced the indicator; hiding leaves that toast alone.
       if (options.mask) hideLoading()
     }
+    // The server answered: the same content again is another send.
+    if (result.end !== 'failed') answered()
+    else if (kept && wrote && unanswered) setItem(kept, JSON.stringify(unanswered))
     if (result.end !== 'settled') {
-      // The server's refusal has been shown by the API client; a send that never reached the server says
-      // the network is missing, so that the tap does not seem to have done nothing. What was typed stays
-      // either way.
+      // The server's refusal has been shown by the API client. A read that never reached the server says
+      // the network is missing, so that the tap does not seem to have done nothing; a write without reply
+      // is checked first. What was typed stays either way.
       if (result.end === 'failed') {
-        log.warn('[submit] not sent:', result.error)
-        if (unreachable(result)) toast(OFFLINE_TEXT, { icon: 'none' })
+        log.warn('[submit] no reply:', result.error)
+        if (unreachable(result)) {
+          if (wrote && !offline && options.write !== false) await recheck()
+          else toast(OFFLINE_TEXT, { icon: 'none' })
+        }
       }
       phase.value = 'ready'
       return undefined

@@ -495,19 +495,28 @@ export function addressOf(page: Pick<PageInstance, 'path' | 'query'>): string {
   return appBase + screenUrl(page.path, page.query)
 }
 
+// The method `name` of `page` called with `args`; undefined (and a warning) when it has none.
+function callMethodOf<K extends keyof ScreenMethods>(
+  page: PageInstance | undefined,
+  where: string,
+  name: K,
+  args: Parameters<ScreenMethods[K]>,
+): ReturnType<ScreenMethods[K]> | undefined {
+  const method = page?.methods[name] as
+    ((...args: Parameters<ScreenMethods[K]>) => ReturnType<ScreenMethods[K]>) | undefined
+  if (!method) {
+    log.warn(`the screen ${where} has no method`, name, page?.path)
+    return undefined
+  }
+  return method(...args)
+}
+
 /** Calls a method declared with definePageMethods on the screen now on top; undefined when it has none. */
 export function callPageMethod<K extends keyof ScreenMethods>(
   name: K,
   ...args: Parameters<ScreenMethods[K]>
 ): ReturnType<ScreenMethods[K]> | undefined {
-  const top = topPage()
-  const method = top?.methods[name] as
-    ((...args: Parameters<ScreenMethods[K]>) => ReturnType<ScreenMethods[K]>) | undefined
-  if (!method) {
-    log.warn('the screen on top has no method', name, top?.path)
-    return undefined
-  }
-  return method(...args)
+  return callMethodOf(topPage(), 'on top', name, args)
 }
 
 /**
@@ -518,14 +527,20 @@ export function callBottomPageMethod<K extends keyof ScreenMethods>(
   name: K,
   ...args: Parameters<ScreenMethods[K]>
 ): ReturnType<ScreenMethods[K]> | undefined {
-  const bottom = stack[0]
-  const method = bottom?.methods[name] as
-    ((...args: Parameters<ScreenMethods[K]>) => ReturnType<ScreenMethods[K]>) | undefined
-  if (!method) {
-    log.warn('the screen at the bottom has no method', name, bottom?.path)
-    return undefined
-  }
-  return method(...args)
+  return callMethodOf(stack[0], 'at the bottom', name, args)
+}
+
+/**
+ * Calls a method declared with definePageMethods on the screen under `page` in the stack (the one it goes
+ * back to), wherever `page` is now; undefined when it has none or `page` is closed.
+ */
+export function callPageMethodBelow<K extends keyof ScreenMethods>(
+  page: PageInstance,
+  name: K,
+  ...args: Parameters<ScreenMethods[K]>
+): ReturnType<ScreenMethods[K]> | undefined {
+  const at = stack.indexOf(page)
+  return callMethodOf(at > 0 ? stack[at - 1] : undefined, 'below', name, args)
 }
 
 /** The system back action: back one screen, or leave the app when none is below. Returns false to leave. */

@@ -16,6 +16,7 @@ export const Code = {
   unauthorized: 401,
   forbidden: 403,
   notFound: 404,
+  conflict: 409,
   locked: 429,
   refused: 500,
   storageFull: 507,
@@ -24,6 +25,19 @@ export const Code = {
 /** A successful reply. */
 export function ok<T>(data: T): Envelope<T> {
   return { code: Code.ok, msg: '', data }
+}
+
+/**
+ * The envelope of what a route function answers. A function that answers at once is answered without a
+ * promise: Fastify sends a handler's plain value in the same turn, and takes what it throws as a refusal
+ * just as it takes a rejected promise.
+ */
+export function envelopeOf<D>(data: D | PromiseLike<D>): Envelope<D> | PromiseLike<Envelope<D>> {
+  return isPromiseLike(data) ? data.then(ok) : ok(data)
+}
+
+export function isPromiseLike<D>(value: D | PromiseLike<D>): value is PromiseLike<D> {
+  return typeof (value as Partial<PromiseLike<D>> | null)?.then === 'function'
 }
 
 /** A refusal reply, with the message the app shows. */
@@ -49,6 +63,7 @@ export const refuse = {
   badRequest: (msg: string) => new Refusal(Code.badRequest, msg),
   notFound: (msg: string) => new Refusal(Code.notFound, msg),
   forbidden: (msg: string) => new Refusal(Code.forbidden, msg),
+  conflict: (msg: string) => new Refusal(Code.conflict, msg),
   unauthorized: () => new Refusal(Code.unauthorized, '账号未登录'),
   business: (msg: string) => new Refusal(Code.refused, msg),
   tooMany: (msg: string) => new Refusal(Code.locked, msg, 429),

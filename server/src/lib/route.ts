@@ -8,11 +8,16 @@
 // hook of auth.ts before the body is read; the function gets the caller), the validation of the input
 // (types derived from the schema), the refusal of numbers that are not finite and of bodies nested deeper
 // than the schema admits, and the envelope around the data. A function refuses by throwing `refuse.*`
-// (lib/envelope.ts); every query it runs is filtered by `caller.tenantId`.
+// (lib/envelope.ts); every query it runs is filtered by `caller.tenantId`. A POST sent with an
+// `Idempotency-Key` is answered through lib/idempotency.ts: once per caller and key, the same key again
+// with the first reply.
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox'
 import type { FastifyInstance, FastifyRequest, RouteShorthandOptions } from 'fastify'
+import { types } from 'node:util'
 import type { AuthUser } from './auth.js'
-import { ok, refuse, validationMessage, type Envelope } from './envelope.js'
+import type { AppContext } from './context.js'
+import { envelopeOf as envelope, refuse, validationMessage } from './envelope.js'
+import { idempotencyKey, keptReplies } from './idempotency.js'
 import { Multipart, schemaDepth, Type, type Static, type TSchema } from './schema.js'
 
 /** The logged-in user of a request: id, tenant, account name and login session. */
@@ -38,6 +43,11 @@ export type PublicHandler<S extends TSchema, D> = (
  */
 export type RouteExtras = Pick<RouteShorthandOptions, 'config' | 'bodyLimit' | 'onRequest' | 'preHandler'> & {
   reply?: TSchema
+  /**
+   * false: a POST whose reply is not kept for its `Idempotency-Key` (the login, whose reply is a credential
+   * that the server keeps only as a hash); sending it again runs it again.
+   */
+  idempotent?: false
 }
 
 /** The schema of a reply with `data` of the schema; a refusal's envelope, whose data is null, too. */
@@ -115,22 +125,14 @@ function callerOf(request: FastifyRequest): Caller {
   return request.user
 }
 
-/**
- * The envelope of what a route function answers. A function that answers at once is answered without a
- * promise: Fastify sends a handler's plain value in the same turn, and takes what it throws as a refusal
- * just as it takes a rejected promise.
- */
-function envelope<D>(data: D | PromiseLike<D>): Envelope<D> | PromiseLike<Envelope<D>> {
-  return isPromiseLike(data) ? data.then(ok) : ok(data)
-}
-
-function isPromiseLike<D>(value: D | PromiseLike<D>): value is PromiseLike<D> {
-  return typeof (value as Partial<PromiseLike<D>> | null)?.then === 'function'
-}
-
 /** The route helper of one Fastify scope (the `/app-api` plugin). */
 export function router(app: FastifyInstance): Router {
   const typed = app.withTypeProvider<TypeBoxTypeProvider>()
+  // A scope built without the app's context (a test's own) keeps no replies.
+  const ctx = (app as { ctx?: AppContext }).ctx
+  const replies = ctx ? keptReplies(ctx) : null
+  // An async function cannot run inside the transaction of its kept reply.
+  const later = (handle: unknown) => types.isAsyncFunction(handle)
 
   function add<S extends TSchema, D>(
     method: 'GET' | 'POST',
@@ -138,7 +140,8 @@ export function router(app: FastifyInstance): Router {
     schema: S,
     isPublic: boolean,
     run: (request: FastifyRequest, input: Static<S>) => D | Promise<D>,
-    { reply, ...extras }: RouteExtras = {},
+    answersLater: boolean,
+    { reply, idempotent, ...extras }: RouteExtras = {},
   ): void {
     const config = { ...extras.config, public: isPublic }
     const response = reply ? { response: envelopeSchema(reply) } : {}
@@ -167,21 +170,36 @@ export function router(app: FastifyInstance): Router {
                 : undefined,
             ),
         },
-        (request) => envelope(run(request, checked(request.body as Static<S>))),
+        (request) => {
+          const input = checked(request.body as Static<S>)
+          const key = replies && idempotent !== false ? idempotencyKey(request) : null
+          return key === null
+            ? envelope(run(request, input))
+            : replies!.answer(request, key, answersLater, () => run(request, input))
+        },
       )
     }
   }
 
+  // The route function with its caller, or (a public route) without.
+  const withCaller =
+    <S extends TSchema, D>(handle: Handler<S, D>) =>
+    (request: FastifyRequest, input: Static<S>) =>
+      handle(callerOf(request), input, request)
+  const withoutCaller =
+    <S extends TSchema, D>(handle: PublicHandler<S, D>) =>
+    (request: FastifyRequest, input: Static<S>) =>
+      handle(input, request)
+
   return {
-    get: (path, schema, handle, extras) =>
-      add('GET', path, schema, false, (request, input) => handle(callerOf(request), input, request), extras),
+    get: (path, schema, handle, extras) => add('GET', path, schema, false, withCaller(handle), false, extras),
     post: (path, schema, handle, extras) =>
-      add('POST', path, schema, false, (request, input) => handle(callerOf(request), input, request), extras),
+      add('POST', path, schema, false, withCaller(handle), later(handle), extras),
     public: {
       get: (path, schema, handle, extras) =>
-        add('GET', path, schema, true, (request, input) => handle(input, request), extras),
+        add('GET', path, schema, true, withoutCaller(handle), false, extras),
       post: (path, schema, handle, extras) =>
-        add('POST', path, schema, true, (request, input) => handle(input, request), extras),
+        add('POST', path, schema, true, withoutCaller(handle), later(handle), extras),
     },
   }
 }

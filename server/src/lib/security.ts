@@ -10,6 +10,7 @@ import type { Server } from 'node:http'
 import type { Socket } from 'node:net'
 import type { Settings } from '../settings.js'
 import { Code, fail, Refusal } from './envelope.js'
+import { IDEMPOTENCY_HEADER } from './idempotency.js'
 
 /**
  * The origins the app runs on: the Vite dev server (under both names of the loopback host), the phone's
@@ -166,7 +167,7 @@ export function installSecurity(app: FastifyInstance, settings: Settings): void 
     // `null` (a sandboxed frame, a file: page) and every other origin get no CORS headers at all.
     origin: (origin, done) => done(null, origin !== undefined && origins.has(origin)),
     methods: ['GET', 'POST', 'OPTIONS'],
-    allowedHeaders: ['tenant-id', 'Authorization', 'Content-Type'],
+    allowedHeaders: ['tenant-id', 'Authorization', 'Content-Type', IDEMPOTENCY_HEADER],
     // A day: the browser asks again only once a day per address, not before every call.
     maxAge: 86400,
   })

@@ -15,7 +15,7 @@ vi.mock('@/common/api/operations', () => ({
   rechargeAdd: fakes.rechargeAdd,
 }))
 vi.mock('@/platform/log', () => ({ log: { warn: vi.fn(), info: vi.fn(), error: vi.fn() } }))
-vi.mock('@/platform/page', () => ({ useScreenQuery: () => fakes.query }))
+vi.mock('@/platform/page', () => ({ PAGE_KEY: Symbol('page'), useScreenQuery: () => fakes.query }))
 vi.mock('@/platform/navigator', () => ({ navigateBack: fakes.navigateBack, callPageMethod: vi.fn() }))
 vi.mock('@/platform/ui', () => ({ toast: fakes.toast, showLoading: vi.fn(), hideLoading: vi.fn() }))
 

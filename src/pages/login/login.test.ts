@@ -36,7 +36,11 @@ vi.mock('@/common/msg', () => ({ msg: fakes.msg }))
 vi.mock('@/platform/log', () => ({ log: fakes.log }))
 vi.mock('@/platform/ui', () => fakes.ui)
 vi.mock('@/platform/navigator', () => fakes.nav)
-vi.mock('@/platform/page', () => ({ onShow: (fn: () => void) => fakes.show.push(fn), onUnload: () => {} }))
+vi.mock('@/platform/page', () => ({
+  PAGE_KEY: Symbol('page'),
+  onShow: (fn: () => void) => fakes.show.push(fn),
+  onUnload: () => {},
+}))
 vi.mock('@/platform/storage', () => ({ getItem: (key: string) => fakes.storage[key] ?? null }))
 vi.mock('@/store', () => ({ useAppStore: () => fakes.store }))
 
@@ -153,7 +157,7 @@ describe('login screen', () => {
     await flushPromises()
     expect(fakes.login).toHaveBeenCalledTimes(2)
     expect(fakes.ui.hideLoading).toHaveBeenCalledTimes(2)
-    expect(fakes.log.warn).toHaveBeenCalledWith('[submit] not sent:', expect.any(HttpError))
+    expect(fakes.log.warn).toHaveBeenCalledWith('[submit] no reply:', expect.any(HttpError))
     expect(fakes.store.setToken).not.toHaveBeenCalled()
   })
 

@@ -34,32 +34,37 @@ export function authRoutes(app: FastifyInstance, ctx: AppContext): void {
   // from one client cannot keep the password hashing busy for everyone; a login that succeeds is not counted.
   const attempts = attemptsPerAddress(app, settings.loginAttemptsPerMinute, '登录尝试过于频繁，请稍后再试')
 
-  r.public.post('/app/user/appLogin', LoginForm, async (body, request): Promise<LoginReply> => {
-    const { password, uuid, code } = body
-    const username = body.username.trim()
-    if (username === '') throw refuse.badRequest('请输入账号')
-    if (password === '') throw refuse.badRequest('请输入密码')
-    if (uuid !== settings.loginUuid || code !== settings.loginCode) throw refuse.business('验证码错误')
-    await attempts.take(request)
-    const key: LockKey = { kind: 'login', account: username, address: request.ip }
-    lockout.check(key, ctx.now())
-    lockout.begin(key, ctx.now())
-    const account = q.byUsername.get(username) as { id: number; tenantId: number; hash: string } | undefined
-    let good = false
-    if (account) good = await verifyPassword(password, account.hash)
-    else await verifyDecoy(password)
-    if (!account || !good) throw refuse.business('账号或密码不正确')
-    const token = newToken()
-    const now = ctx.now()
-    const expiresTime = now + settings.tokenTtlSeconds * 1000
-    db.transaction(() => {
-      lockout.clear(key)
-      q.dropExpired.run(now)
-      q.addSession.run(account.id, account.tenantId, tokenHash(token), now, expiresTime)
-    })()
-    await attempts.giveBack(request)
-    return { token, tenantId: account.tenantId, userId: account.id, expiresTime }
-  })
+  r.public.post(
+    '/app/user/appLogin',
+    LoginForm,
+    async (body, request): Promise<LoginReply> => {
+      const { password, uuid, code } = body
+      const username = body.username.trim()
+      if (username === '') throw refuse.badRequest('请输入账号')
+      if (password === '') throw refuse.badRequest('请输入密码')
+      if (uuid !== settings.loginUuid || code !== settings.loginCode) throw refuse.business('验证码错误')
+      await attempts.take(request)
+      const key: LockKey = { kind: 'login', account: username, address: request.ip }
+      lockout.check(key, ctx.now())
+      lockout.begin(key, ctx.now())
+      const account = q.byUsername.get(username) as { id: number; tenantId: number; hash: string } | undefined
+      let good = false
+      if (account) good = await verifyPassword(password, account.hash)
+      else await verifyDecoy(password)
+      if (!account || !good) throw refuse.business('账号或密码不正确')
+      const token = newToken()
+      const now = ctx.now()
+      const expiresTime = now + settings.tokenTtlSeconds * 1000
+      db.transaction(() => {
+        lockout.clear(key)
+        q.dropExpired.run(now)
+        q.addSession.run(account.id, account.tenantId, tokenHash(token), now, expiresTime)
+      })()
+      await attempts.giveBack(request)
+      return { token, tenantId: account.tenantId, userId: account.id, expiresTime }
+    },
+    { idempotent: false },
+  )
 
   r.post('/app/user/updatePassword', PasswordForm, async (user, body) => {
     const { oldPassword, newPassword, newPassword2 } = body
@@ -83,9 +88,15 @@ export function authRoutes(app: FastifyInstance, ctx: AppContext): void {
 
   // Public, so that a token already expired or revoked is no refusal (which would log the app out again):
   // the session of the presented token, if any, ends.
-  r.public.post('/app/user/logout', NoInput, (_body, request) => {
-    const match = /^Bearer (\S+)$/.exec(request.headers.authorization ?? '')
-    if (match) q.endSession.run(tokenHash(match[1]))
-    return true
-  })
+  // Ending a session twice is no harm: nothing to keep.
+  r.public.post(
+    '/app/user/logout',
+    NoInput,
+    (_body, request) => {
+      const match = /^Bearer (\S+)$/.exec(request.headers.authorization ?? '')
+      if (match) q.endSession.run(tokenHash(match[1]))
+      return true
+    },
+    { idempotent: false },
+  )
 }

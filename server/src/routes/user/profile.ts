@@ -74,8 +74,12 @@ export function profileRoutes(app: FastifyInstance, ctx: AppContext, accounts: A
     ),
   }
 
-  r.post('/app/user/getUserInfo', NoInput, (user, _body, request) =>
-    accounts.record(request, accounts.load(user)),
+  // A read sent as a POST: nothing to do twice, and nothing of the user to keep a copy of.
+  r.post(
+    '/app/user/getUserInfo',
+    NoInput,
+    (user, _body, request) => accounts.record(request, accounts.load(user)),
+    { idempotent: false },
   )
 
   r.get('/app/user/partnerConfig', NoInput, (user): PartnerConfig => {
