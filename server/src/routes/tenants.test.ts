@@ -478,7 +478,8 @@ const parents: Record<string, [column: string, table: string]> = {
   user_skill: ['user_id', 'user'],
   user_task: ['user_id', 'user'],
 }
-// Tables of no tenant: the tenants themselves, the app's versions, uploads, and the server's bookkeeping.
+// Tables of no tenant: the tenants themselves, the app's versions, uploads, and the server's bookkeeping
+// (the replies kept for repeated writes are keyed by their caller).
 const shared = [
   'tenant',
   'app_version',
@@ -487,6 +488,7 @@ const shared = [
   'login_session',
   'login_failure',
   'change_counter',
+  'kept_reply',
 ]
 
 /** The SQL of the rows of a table that belong to tenant `@tenant`. */
