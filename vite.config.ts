@@ -31,6 +31,7 @@ export default defineConfig({
   resolve: {
     alias: {
       '@': fileURLToPath(new URL('./src', import.meta.url)),
+      '@contract': fileURLToPath(new URL('./contract', import.meta.url)),
       '@test': fileURLToPath(new URL('./test', import.meta.url)),
     },
   },
@@ -46,7 +47,7 @@ export default defineConfig({
         test: {
           name: 'app',
           environment: 'happy-dom',
-          include: ['src/**/*.test.ts', 'test/**/*.test.ts'],
+          include: ['contract/**/*.test.ts', 'src/**/*.test.ts', 'test/**/*.test.ts'],
           // npm test runs these beside the journeys, whose browsers may hold the cores for seconds.
           testTimeout: 15000,
           // Vant's components import their CSS; inlined, Vite handles it instead of Node.

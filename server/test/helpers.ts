@@ -8,6 +8,7 @@ import { buildApp, databaseFile } from '../src/app.js'
 import { seedIfEmpty } from '../src/db/seed/index.js'
 import type { Settings } from '../src/settings.js'
 import { DEMO_PASSWORD, TEST_CLOCK_START } from './clock.js'
+import { checkReply } from './replyCheck.js'
 
 export { DEMO_PASSWORD }
 
@@ -26,7 +27,8 @@ export interface TestServer {
 /**
  * A seeded server in its own temporary folder; the clock starts at a fixed local morning. The database is a
  * copy of the run's template (template.ts), seeded at that same moment; without one, it is seeded here.
- * `onRoute` sees every route as it is declared.
+ * `onRoute` sees every route as it is declared. Every reply is checked against the contract (replyCheck.ts):
+ * a reply that breaks it fails the call that received it, and the server's close.
  */
 export async function startTestServer(
   settings: Partial<Settings> = {},
@@ -48,6 +50,17 @@ export async function startTestServer(
     logger: false,
   })
   if (options.onRoute) app.addHook('onRoute', options.onRoute)
+  const broken: string[] = []
+  app.addHook('onSend', async (request, _reply, payload) => {
+    if (typeof payload !== 'string') return payload
+    try {
+      checkReply(request.method, request.url, payload)
+    } catch (err) {
+      broken.push((err as Error).message)
+      return JSON.stringify({ code: -1, msg: (err as Error).message, data: null })
+    }
+    return payload
+  })
   seedIfEmpty(app.ctx.db, DEMO_PASSWORD, clock.now)
   await app.ready()
   return {
@@ -57,6 +70,7 @@ export async function startTestServer(
     async close() {
       await app.close()
       rmSync(dataDir, { recursive: true, force: true })
+      if (broken.length > 0) throw new Error(`replies that break the contract:\n${broken.join('\n')}`)
     },
   }
 }

@@ -6,11 +6,11 @@
 import type { Db } from './index.js'
 import type { ScmCaller } from './scm.js'
 import { stockMover } from './stock.js'
-import { amountOf, scaledQuantity } from '../../../src/common/scm/decimals.js'
+import { amountOf, scaledQuantity } from '../../../contract/decimals.js'
 import { priceIn, quantityIn } from '../lib/decimals.js'
 import { refuse } from '../lib/envelope.js'
 import { pagedQuery, type PageParams } from '../lib/paging.js'
-import type { Page } from '../../../src/common/types/common.js'
+import type { Page } from '../../../contract/common.js'
 import type {
   PayStatus,
   PurchaseOrder,
@@ -18,7 +18,7 @@ import type {
   PurchaseOrderStatus,
   Receipt,
   ReceiptLine,
-} from '../../../src/common/types/scm.js'
+} from '../../../contract/scm.js'
 
 /** A line of a new purchase order as the route takes it. */
 export interface OrderLineInput {

@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { startTestServer, type TestServer } from '../../test/helpers.js'
 import { scmQueries, type ScmCaller, type ScmQueries } from './scm.js'
 import { DISH_SHOP_ID } from './seed/scm.js'
-import type { GoodsType } from '../../../src/common/types/scm.js'
+import type { GoodsType } from '../../../contract/scm.js'
 
 let server: TestServer
 let scm: ScmQueries

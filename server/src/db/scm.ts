@@ -6,7 +6,7 @@ import type { Db } from './index.js'
 import { refuse } from '../lib/envelope.js'
 import { sqlQuantity } from '../lib/decimals.js'
 import { pagedQuery, type PageParams } from '../lib/paging.js'
-import type { Page } from '../../../src/common/types/common.js'
+import type { Page } from '../../../contract/common.js'
 import type {
   AlarmCounts,
   AlarmRow,
@@ -23,7 +23,7 @@ import type {
   StorageGoodsRow,
   StorageStockEntry,
   StorageStockRow,
-} from '../../../src/common/types/scm.js'
+} from '../../../contract/scm.js'
 
 /** The role of the users who work the supply chain of their store. */
 export const SCM_ROLE = 'sc_manager'

@@ -2,22 +2,16 @@
 // single movements. Every change of goods_stock goes through `move`, which writes its ledger row beside it;
 // the callers run each document in one transaction, so a refusal (an out-stock above the stock) leaves
 // nothing changed. Quantities have at most three places and are added, subtracted and compared exactly
-// (../../../src/common/scm/decimals.ts; SQL rounds each sum to those places). The routes check the caller's
+// (contract/decimals.ts; SQL rounds each sum to those places). The routes check the caller's
 // store and storage before they call these.
 import type { Db } from './index.js'
 import type { ScmCaller } from './scm.js'
-import { subtractQuantity } from '../../../src/common/scm/decimals.js'
+import { subtractQuantity } from '../../../contract/decimals.js'
 import { quantityIn, sqlQuantity } from '../lib/decimals.js'
 import { refuse } from '../lib/envelope.js'
 import { pagedQuery, type PageParams } from '../lib/paging.js'
-import type { Page } from '../../../src/common/types/common.js'
-import type {
-  Inventory,
-  InventoryLine,
-  MovementLine,
-  Produce,
-  Retrieval,
-} from '../../../src/common/types/scm.js'
+import type { Page } from '../../../contract/common.js'
+import type { Inventory, InventoryLine, MovementLine, Produce, Retrieval } from '../../../contract/scm.js'
 
 const pad = (n: number, width = 2) => String(n).padStart(width, '0')
 

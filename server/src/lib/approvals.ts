@@ -5,11 +5,7 @@ import type { Db } from '../db/index.js'
 import { refuse } from './envelope.js'
 import { Kind, type Caller } from './growth.js'
 import { pagedQuery, type Page, type PageParams } from './paging.js'
-import type {
-  SkillApplication,
-  TransferApplication,
-  UpgradeApplication,
-} from '../../../src/common/types/growth.js'
+import type { SkillApplication, TransferApplication, UpgradeApplication } from '../../../contract/growth.js'
 
 /** A decision as the server reads it. */
 export interface Decision {

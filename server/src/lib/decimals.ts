@@ -1,6 +1,6 @@
-// The places of the supply chain's decimals (src/common/scm/decimals.ts) on the server: checked on what a
+// The places of the supply chain's decimals (contract/decimals.ts) on the server: checked on what a
 // form sends, and kept by the sums that SQL computes.
-import { hasPlaces, PRICE_PLACES, QUANTITY_PLACES } from '../../../src/common/scm/decimals.js'
+import { hasPlaces, PRICE_PLACES, QUANTITY_PLACES } from '../../../contract/decimals.js'
 import { refuse } from './envelope.js'
 
 function placesIn(value: number, places: number, what: string): number {

@@ -13,7 +13,7 @@ import type {
   SkillDetail,
   SkillLevel,
   SkillTile,
-} from '../../../src/common/types/growth.js'
+} from '../../../contract/growth.js'
 
 export interface Caller {
   id: number

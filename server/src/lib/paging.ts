@@ -3,33 +3,16 @@
 // statement are built from the same clause and prepared once, so that the total always counts the rows
 // that the pages show. A list that resumes remembers where its pages start, so that a far page costs what
 // the first does.
-import type { TProperties } from '@sinclair/typebox'
 import type { Statement } from 'better-sqlite3'
 import type { Db } from '../db/index.js'
 import { counterColumn, counterSeen, keptFigures, type CountedData } from './changeCounter.js'
-import { Closed, Type, type Static, type TSchema } from './schema.js'
-import type { Page } from '../../../src/common/types/common.js'
+import type { Page } from '../../../contract/common.js'
 
 export type { Page }
 
-/** The members of a paged query; bounded so that the offset stays an integer SQLite takes. */
-export const pageMembers = {
-  pageNo: Type.Integer({ minimum: 1, maximum: 1_000_000, default: 1 }),
-  pageSize: Type.Integer({ minimum: 1, maximum: 100, default: 10 }),
-}
+import type { PageParams } from '../../../contract/paging.js'
 
-/** The query schema of a paged route: `pageNo`, `pageSize` and the list's own filters. */
-export function PagedInput<P extends TProperties = Record<never, never>>(filters: P = {} as P) {
-  return Closed({ ...pageMembers, ...filters })
-}
-
-/** The schema of the data of a page of records of the schema, for a list's `reply` (lib/route.ts). */
-export function PageReply(record: TSchema) {
-  return Type.Object({ list: Type.Array(record), total: Type.Integer() })
-}
-
-/** A page request with its defaults applied. */
-export type PageParams = Static<ReturnType<typeof Closed<typeof pageMembers>>>
+export { pageMembers, PagedInput, PageReply, type PageParams } from '../../../contract/paging.js'
 
 export interface PagedQuerySql<Row> {
   /** The select list, e.g. "id, title, create_time AS createTime". */

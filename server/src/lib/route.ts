@@ -19,6 +19,7 @@ import type { AppContext } from './context.js'
 import { envelopeOf as envelope, refuse, validationMessage } from './envelope.js'
 import { idempotencyKey, keptReplies } from './idempotency.js'
 import { Multipart, schemaDepth, Type, type Static, type TSchema } from './schema.js'
+import type { Endpoint, ReplyOf } from '../../../contract/endpoint.js'
 
 /** The logged-in user of a request: id, tenant, account name and login session. */
 export type Caller = AuthUser
@@ -62,6 +63,11 @@ function envelopeSchema(data: TSchema) {
 }
 
 export interface Router {
+  /**
+   * The route of an endpoint of the contract (contract/<area>.ts): its method, path and input schema are the
+   * endpoint's, and the function answers the endpoint's reply.
+   */
+  route<E extends Endpoint>(endpoint: E, handle: Handler<E['input'], ReplyOf<E>>, extras?: RouteExtras): void
   get<S extends TSchema, D>(path: string, schema: S, handle: Handler<S, D>, extras?: RouteExtras): void
   post<S extends TSchema, D>(path: string, schema: S, handle: Handler<S, D>, extras?: RouteExtras): void
   /** Routes that need no credential (the login, the upload); their function gets no caller. */
@@ -192,6 +198,16 @@ export function router(app: FastifyInstance): Router {
       handle(input, request)
 
   return {
+    route: (endpoint, handle, extras) =>
+      add(
+        endpoint.method,
+        endpoint.path,
+        endpoint.input,
+        false,
+        withCaller(handle),
+        endpoint.method === 'POST' && later(handle),
+        extras,
+      ),
     get: (path, schema, handle, extras) => add('GET', path, schema, false, withCaller(handle), false, extras),
     post: (path, schema, handle, extras) =>
       add('POST', path, schema, false, withCaller(handle), later(handle), extras),

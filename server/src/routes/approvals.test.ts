@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { envelope, login, startTestServer, type Session, type TestServer } from '../../test/helpers.js'
-import type { Id, Page } from '../../../src/common/types/common.js'
+import type { Id, Page } from '../../../contract/common.js'
 import type {
   Channel,
   Ladder,
@@ -10,8 +10,8 @@ import type {
   TransferApplication,
   TransferPageReply,
   UpgradeApplication,
-} from '../../../src/common/types/growth.js'
-import type { PartnerConfig, User } from '../../../src/common/types/user.js'
+} from '../../../contract/growth.js'
+import type { PartnerConfig, User } from '../../../contract/user.js'
 
 let server: TestServer
 beforeEach(async () => {

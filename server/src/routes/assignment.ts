@@ -7,7 +7,7 @@ import { addCredit } from '../lib/credit.js'
 import { refuse } from '../lib/envelope.js'
 import { router } from '../lib/route.js'
 import { Closed, Id, Int, NoInput, OneOf } from '../lib/schema.js'
-import type { Task, TaskGroups } from '../../../src/common/types/assignment.js'
+import type { Task, TaskGroups } from '../../../contract/assignment.js'
 
 interface TaskRow {
   id: number

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { envelope, login, startTestServer, type Session, type TestServer } from '../../test/helpers.js'
-import type { Article, Comment, ForumReply } from '../../../src/common/types/forum.js'
-import type { Page } from '../../../src/common/types/common.js'
+import type { Article, Comment, ForumReply } from '../../../contract/forum.js'
+import type { Page } from '../../../contract/common.js'
 import { articleProblem } from './forum.js'
 
 let server: TestServer

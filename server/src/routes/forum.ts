@@ -8,10 +8,10 @@ import { refuse } from '../lib/envelope.js'
 import { PagedInput, pagedQuery, type Page, type PageParams } from '../lib/paging.js'
 import { router } from '../lib/route.js'
 import { Closed, Id, Int, Str, Text, Type } from '../lib/schema.js'
-import { isBlank, userTextFault } from '../../../src/common/textRule.js'
+import { isBlank, userTextFault } from '../../../contract/textRule.js'
 import { claimPictures } from '../lib/uploadQuota.js'
 import { isOwnPicture, ownPictureUrl, publicUrl } from '../lib/urls.js'
-import type { Article, ArticleOrder, Comment, ForumReply } from '../../../src/common/types/forum.js'
+import type { Article, ArticleOrder, Comment, ForumReply } from '../../../contract/forum.js'
 
 export const MAX_CONTENT = 100
 export const MAX_PICS = 9

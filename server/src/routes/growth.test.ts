@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { envelope, login, startTestServer, type Session, type TestServer } from '../../test/helpers.js'
-import type { Channel, Ladder, RankDemand, SkillDetail } from '../../../src/common/types/growth.js'
-import type { MedalList } from '../../../src/common/types/medal.js'
-import type { PartnerConfig } from '../../../src/common/types/user.js'
+import type { Channel, Ladder, RankDemand, SkillDetail } from '../../../contract/growth.js'
+import type { MedalList } from '../../../contract/medal.js'
+import type { PartnerConfig } from '../../../contract/user.js'
 
 let server: TestServer
 beforeEach(async () => {

@@ -10,12 +10,9 @@ import { router, type Caller } from '../lib/route.js'
 import { Closed, DayText, Id, Int, NoInput, OneOf, Str, Text, Type } from '../lib/schema.js'
 import { keepPictures } from '../lib/uploadQuota.js'
 import { publicUrl } from '../lib/urls.js'
-import type { Ladder, TransferPageReply } from '../../../src/common/types/growth.js'
-import type { Medal, MedalList } from '../../../src/common/types/medal.js'
-
-interface MedalRow extends Medal {
-  held: number
-}
+import type { Ladder, TransferPageReply } from '../../../contract/growth.js'
+import { medal } from '../../../contract/medal.js'
+import { medalStore, type MedalRow } from '../stores/medal.js'
 
 const Name = () => Text(64)
 const Pending = () => OneOf([0] as const)
@@ -46,18 +43,11 @@ export function growthRoutes(app: FastifyInstance, ctx: AppContext): void {
   const r = router(app)
   const growth = growthStore(db)
   const approvals = approvalStore(db)
-  const q = {
-    medals: db.prepare(
-      `SELECT m.id, m.medal_name AS medalName, m.medal_pic AS medalPic, m.medal_pic_no AS medalPicNo,
-              m.medal_desc AS medalDesc, (um.user_id IS NOT NULL) AS held
-         FROM medal m LEFT JOIN user_medal um ON um.medal_id = m.id AND um.user_id = @userId
-        WHERE m.tenant_id = @tenantId ORDER BY m.sort, m.id`,
-    ),
-  }
+  const medals = medalStore(db)
 
-  r.get('/app/userMedal/getList', NoInput, (user, _query, request): MedalList => {
-    const rows = q.medals.all({ userId: user.id, tenantId: user.tenantId }) as MedalRow[]
-    const record = ({ held: _held, ...medal }: MedalRow): Medal => ({
+  r.route(medal.list, (user, _query, request) => {
+    const rows = medals.medals(user)
+    const record = ({ held: _held, ...medal }: MedalRow) => ({
       ...medal,
       medalPic: publicUrl(request, medal.medalPic),
       medalPicNo: publicUrl(request, medal.medalPicNo),

@@ -6,7 +6,7 @@ import { refuse } from '../lib/envelope.js'
 import { PagedInput, pagedQuery, PageReply, type PageParams } from '../lib/paging.js'
 import { router, type Caller } from '../lib/route.js'
 import { Closed, Id, Int, Type } from '../lib/schema.js'
-import type { Message, NoticeDetail } from '../../../src/common/types/notice.js'
+import type { Message, NoticeDetail } from '../../../contract/notice.js'
 
 // Messages a user sees: the tenant's, addressed to everyone or to that user.
 const visible = 'm.tenant_id = @tenantId AND (m.user_id IS NULL OR m.user_id = @userId)'

@@ -8,12 +8,7 @@ import { router, type Caller } from '../lib/route.js'
 import { Closed, DayText, Id, NoInput, OneOf, Str, TextId, Type } from '../lib/schema.js'
 import { keepPictures } from '../lib/uploadQuota.js'
 import { publicUrl } from '../lib/urls.js'
-import type {
-  Booking,
-  ColleagueLiked,
-  Customer,
-  CustomerCoupon,
-} from '../../../src/common/types/operations.js'
+import type { Booking, ColleagueLiked, Customer, CustomerCoupon } from '../../../contract/operations.js'
 
 /** Yuan as typed: "0" or no leading zero, at most two decimals. The app checks the same. */
 export const AMOUNT_PATTERN = '^(0|[1-9][0-9]{0,8})(\\.[0-9]{1,2})?$'

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { envelope, login, startTestServer, type Session, type TestServer } from '../../test/helpers.js'
-import type { PartnerShop, RecruitingShop } from '../../../src/common/types/partner.js'
+import type { PartnerShop, RecruitingShop } from '../../../contract/partner.js'
 
 let server: TestServer
 beforeEach(async () => {

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { envelope, login, startTestServer, type TestServer } from '../../test/helpers.js'
-import type { Mentoring } from '../../../src/common/types/relationship.js'
+import type { Mentoring } from '../../../contract/relationship.js'
 
 let server: TestServer
 beforeEach(async () => {

@@ -7,7 +7,7 @@ import { refuse } from '../lib/envelope.js'
 import { PagedInput, pagedQuery } from '../lib/paging.js'
 import { router, type Caller } from '../lib/route.js'
 import { Closed, DayText, Id, Type } from '../lib/schema.js'
-import type { RotaEntry, RotaGroup, Shift, StoreEmployee } from '../../../src/common/types/operations.js'
+import type { RotaEntry, RotaGroup, Shift, StoreEmployee } from '../../../contract/operations.js'
 
 /** The longest range one read answers: a month and a half on each side. */
 const MAX_RANGE_DAYS = 62

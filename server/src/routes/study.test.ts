@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { envelope, login, startTestServer, type Session, type TestServer } from '../../test/helpers.js'
-import type { Course } from '../../../src/common/types/study.js'
-import type { DictEntry } from '../../../src/common/types/system.js'
+import type { Course } from '../../../contract/study.js'
+import type { DictEntry } from '../../../contract/system.js'
 
 let server: TestServer
 let staff: Session

@@ -1,47 +1,30 @@
 // Courses, their types and a course's detail.
 import type { FastifyInstance } from 'fastify'
+import type { Course } from '../../../contract/study.js'
+import { system } from '../../../contract/system.js'
 import type { AppContext } from '../lib/context.js'
 import { refuse } from '../lib/envelope.js'
-import { PagedInput, pagedQuery } from '../lib/paging.js'
+import { PagedInput } from '../lib/paging.js'
 import { router } from '../lib/route.js'
 import { Closed, Id, Str, Type } from '../lib/schema.js'
 import { publicUrl, publicUrlsInHtml } from '../lib/urls.js'
-import type { Course } from '../../../src/common/types/study.js'
-import type { DictEntry } from '../../../src/common/types/system.js'
+import { studyStore } from '../stores/study.js'
+import { systemStore } from '../stores/system.js'
 
 export function studyRoutes(app: FastifyInstance, ctx: AppContext): void {
   const r = router(app)
-  const courses = pagedQuery<Course>(ctx.db, {
-    columns: 'id, title, course_type AS courseType, create_time AS createTime',
-    from: 'course',
-    // An absent course type lists every type (the home screen's recommendations).
-    where: 'tenant_id = @tenantId AND (@courseType IS NULL OR course_type = @courseType)',
-    orderBy: 'create_time DESC, id DESC',
-  })
-  const q = {
-    detail: ctx.db.prepare(
-      `SELECT id, title, course_type AS courseType, video_src AS videoSrc, content, create_time AS createTime
-         FROM course WHERE id = ? AND tenant_id = ?`,
-    ),
-    dict: ctx.db.prepare(
-      `SELECT id, dict_type AS dictType, value, label, sort FROM dict_data
-        WHERE tenant_id = ? AND dict_type = ? ORDER BY sort, id`,
-    ),
-  }
+  const store = studyStore(ctx.db)
+  const dictionaries = systemStore(ctx.db)
 
   r.get('/app/userCourse/getCourses', PagedInput({ courseType: Type.Optional(Str(32)) }), (user, query) =>
-    courses({ tenantId: user.tenantId, courseType: query.courseType ?? null }, query),
+    store.courses(user, query.courseType ?? null, query),
   )
 
   // One dictionary by its type; the course list asks for `course_type`.
-  r.get(
-    '/app/dictData/listDictDataByType',
-    Closed({ type: Str(64, { min: 1 }) }),
-    (user, query) => q.dict.all(user.tenantId, query.type) as DictEntry[],
-  )
+  r.route(system.dictByType, (user, query) => dictionaries.dictionary(user, query.type))
 
   r.get('/app/userCourse/getCourseInfo', Closed({ id: Id() }), (user, query, request): Course => {
-    const course = q.detail.get(query.id, user.tenantId) as Required<Course> | undefined
+    const course = store.course(user, query.id)
     if (!course) throw refuse.notFound('课程不存在')
     return {
       ...course,

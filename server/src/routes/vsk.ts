@@ -13,7 +13,7 @@ import type {
   ExchangeOrder,
   ExchangeUpdateReply,
   Product,
-} from '../../../src/common/types/vsk.js'
+} from '../../../contract/vsk.js'
 
 const productColumns = `id, product_name AS productName, product_pic AS productPic,
   product_vsk_price AS productVskPrice, product_count AS productCount`

@@ -1,5 +1,5 @@
 // Medals held and still to earn.
-import { get } from '../http'
-import type { MedalList } from '../types/medal'
+import type { medal } from '@contract/medal'
+import { getOf } from './contract'
 
-export const getMedalList = get<void, MedalList>('app/userMedal/getList')
+export const getMedalList = getOf<typeof medal.list>('/app/userMedal/getList')

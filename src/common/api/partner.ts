@@ -1,7 +1,7 @@
 // The partner programme: the user's partner shops, the shops recruiting partners and the application.
-import { get, post } from '../http'
-import type { PartnerApplyForm, PartnerListQuery, PartnerShop, RecruitingShop } from '../types/partner'
+import type { partner, PartnerApplyForm } from '@contract/partner'
+import { getOf, postOf } from './contract'
 
-export const partnerList = get<PartnerListQuery, PartnerShop[]>('app/partner/list')
-export const getAbleShops = get<void, RecruitingShop[]>('app/partner/getAbleShops')
-export const partnerApply = post<PartnerApplyForm, Record<string, never>>('app/partner/apply')
+export const partnerList = getOf<typeof partner.list>('/app/partner/list')
+export const getAbleShops = getOf<typeof partner.ableShops>('/app/partner/getAbleShops')
+export const partnerApply = postOf<typeof partner.apply, PartnerApplyForm>('/app/partner/apply')

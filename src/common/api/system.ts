@@ -1,7 +1,7 @@
 // Reference data of the tenant and the app's newest version.
-import { get } from '../http'
-import type { AppVersion, DictEntry, Unit } from '../types/system'
+import type { system } from '@contract/system'
+import { getOf } from './contract'
 
-export const dictAll = get<void, DictEntry[]>('app/dictData/list-all-simple')
-export const unitList = get<void, Unit[]>('/app/unit/list')
-export const getLastVersion = get<void, AppVersion>('app/appVersion/getLastVersion')
+export const dictAll = getOf<typeof system.dictAll>('/app/dictData/list-all-simple')
+export const unitList = getOf<typeof system.unitList>('/app/unit/list')
+export const getLastVersion = getOf<typeof system.lastVersion>('/app/appVersion/getLastVersion')

@@ -1,9 +1,9 @@
 // Partner shops: what a shop's item shows.
-import type { PartnerShop } from '../types/partner'
 
 /** A pending application, the shop's figures, or the note that there are none. */
 export function partnerShopContent(
-  shop: Pick<PartnerShop, 'status' | 'operateData'>,
+  // Read loosely: a status sent as its text counts as the number.
+  shop: { status: number | string; operateData?: string },
 ): 'pending' | 'figures' | 'none' {
   const status = Number(shop.status)
   if (status === 0) return 'pending'

@@ -5,7 +5,7 @@ import type { ApiCall } from '@/common/http'
 import { useRecord, type RecordState } from '@/common/record'
 import { useSubmit, type Submit, type SubmitClose } from '@/common/submit'
 import { toast } from '@/platform/ui'
-import { firstFailure, type FieldCheck } from './masterChecks'
+import { firstFailure, type FieldCheck } from '@contract/masterChecks'
 
 export interface MasterFormOptions<F, R> {
   /** The record to edit, by the query's id. */

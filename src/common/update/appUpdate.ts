@@ -45,7 +45,8 @@ export function useAppUpdate(): AppUpdate {
       log.warn('[update] no version record:', err)
       return
     }
-    if (!latest.versionNum || String(latest.versionNum) === installed || !isPackageUrl(latest.appUrl)) return
+    // No version released yet: nothing to offer.
+    if (!latest?.versionNum || String(latest.versionNum) === installed || !isPackageUrl(latest.appUrl)) return
     if (!(await showModal({ title: '发现新版本', content: '确认下载更新' }))) return
 
     state.percent = 0

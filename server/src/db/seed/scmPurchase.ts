@@ -4,7 +4,7 @@
 // receipts both unpaid and paid, from orders and direct. These are past documents: the seeded stock already
 // holds what they brought in (the ledger's opening balances, stockLedger.ts), so nothing here changes
 // goods_stock. Tenant 2 has no purchasing: every list of `scm2` is empty.
-import { amountOf } from '../../../../src/common/scm/decimals.js'
+import { amountOf } from '../../../../contract/decimals.js'
 import { supplierNames } from '../purchase.js'
 import { DAY, type SeedArea } from './context.js'
 import { insertAccount } from './rows.js'

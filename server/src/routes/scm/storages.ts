@@ -6,8 +6,8 @@ import { refuse } from '../../lib/envelope.js'
 import { PagedInput, pagedQuery } from '../../lib/paging.js'
 import type { Router } from '../../lib/route.js'
 import { Closed, Id, OneOf, Type } from '../../lib/schema.js'
-import type { Storage } from '../../../../src/common/types/scm.js'
-import { STORAGE_CHECKS } from '../../../../src/common/scm/masterChecks.js'
+import type { Storage } from '../../../../contract/scm.js'
+import { STORAGE_CHECKS } from '../../../../contract/masterChecks.js'
 import { Checked, Free, passChecks, textOf } from './input.js'
 
 const columns = `s.id, s.shop_id AS shopId, COALESCE(sh.name, '') AS shopName, s.place_name AS placeName,

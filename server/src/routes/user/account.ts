@@ -5,7 +5,7 @@ import { localDay, type AppContext } from '../../lib/context.js'
 import { refuse } from '../../lib/envelope.js'
 import type { Caller } from '../../lib/route.js'
 import { publicUrl } from '../../lib/urls.js'
-import type { RankInfo, User } from '../../../../src/common/types/user.js'
+import type { RankInfo, User } from '../../../../contract/user.js'
 
 export interface UserRow {
   id: number

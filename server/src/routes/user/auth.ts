@@ -7,7 +7,7 @@ import { hashPassword, newToken, tokenHash, verifyDecoy, verifyPassword } from '
 import { router } from '../../lib/route.js'
 import { attemptsPerAddress } from '../../lib/security.js'
 import { Closed, NoInput, Str } from '../../lib/schema.js'
-import type { LoginReply } from '../../../../src/common/types/user.js'
+import type { LoginReply } from '../../../../contract/user.js'
 
 const LoginForm = Closed({ username: Str(64), password: Str(128), uuid: Str(16), code: Str(16) })
 

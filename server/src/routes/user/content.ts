@@ -5,7 +5,7 @@ import { refuse } from '../../lib/envelope.js'
 import { router } from '../../lib/route.js'
 import { Closed, Id, OneOf } from '../../lib/schema.js'
 import { publicUrl, publicUrlsInHtml } from '../../lib/urls.js'
-import type { PublicContent, Shop } from '../../../../src/common/types/user.js'
+import type { PublicContent, Shop } from '../../../../contract/user.js'
 
 export function contentRoutes(app: FastifyInstance, ctx: AppContext): void {
   const r = router(app)

@@ -7,7 +7,7 @@ import { router } from '../../lib/route.js'
 import { Closed, DayText, Id, NoInput, OneOf, Str, Text, Type, type Static } from '../../lib/schema.js'
 import { keepPictures } from '../../lib/uploadQuota.js'
 import { publicUrl } from '../../lib/urls.js'
-import type { PartnerConfig, Profile } from '../../../../src/common/types/user.js'
+import type { PartnerConfig, Profile } from '../../../../contract/user.js'
 import { recordTaskEvent } from '../assignment.js'
 import type { Accounts } from './account.js'
 

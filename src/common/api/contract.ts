@@ -1,0 +1,12 @@
+// The app's functions of the contract's endpoints (contract/<area>.ts): typed by the endpoint, whose path
+// they must name. Only the types are taken from the contract, so that its schemas stay out of the bundle.
+import type { Endpoint, InputOf, ReplyOf } from '@contract/endpoint'
+import { get, post, type EndpointOptions } from '../http'
+
+/** A GET endpoint of the contract; `E` is `typeof <area>.<name>`. */
+export const getOf = <E extends Endpoint<'GET'>>(path: E['path'], opts?: EndpointOptions) =>
+  get<InputOf<E>, ReplyOf<E>>(path, opts)
+
+/** A POST endpoint of the contract; `B` widens its body where the form sends a number as its text. */
+export const postOf = <E extends Endpoint<'POST'>, B = InputOf<E>>(path: E['path'], opts?: EndpointOptions) =>
+  post<B, ReplyOf<E>>(path, opts)
