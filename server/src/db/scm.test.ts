@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { startTestServer, type TestServer } from '../../test/helpers.js'
+import { callerStore } from '../stores/callers.js'
 import { scmQueries, type ScmCaller, type ScmQueries } from './scm.js'
 import { DISH_SHOP_ID } from './seed/scm.js'
 import type { GoodsType } from '../../../contract/scm.js'
@@ -10,13 +11,16 @@ let wulin: ScmCaller
 beforeAll(async () => {
   server = await startTestServer()
   scm = scmQueries(server.app.ctx.db)
-  wulin = scm.scmCaller(userId('scm'))
+  wulin = manager('scm')
 })
 afterAll(() => server.close())
 
-function userId(username: string): number {
-  return (server.app.ctx.db.prepare('SELECT id FROM user WHERE username = ?').get(username) as { id: number })
-    .id
+/** The account as a supply-chain manager at its store. */
+function manager(username: string): ScmCaller {
+  const login = server.app.ctx.db
+    .prepare('SELECT id, tenant_id AS tenantId FROM user WHERE username = ?')
+    .get(username) as { id: number; tenantId: number }
+  return callerStore(server.app.ctx.db).manager(login)
 }
 const db = () => server.app.ctx.db
 const typeId = (name: string) =>
@@ -28,7 +32,7 @@ const storageId = (code: string) =>
 
 describe('supply-chain caller', () => {
   it.each(['staff', 'manager', 'staff2'])('refuses %s, who is no supply-chain manager', (username) => {
-    expect(() => scm.scmCaller(userId(username))).toThrow('仅供应链管理员可用')
+    expect(() => manager(username)).toThrow('仅供应链管理员可用')
   })
 })
 
@@ -125,7 +129,7 @@ describe('stock alarms', () => {
   })
 
   it('has none for a store that keeps nothing', () => {
-    const empty = scm.scmCaller(userId('scm2'))
+    const empty = manager('scm2')
     expect(scm.alarmCounts(empty)).toEqual({ minNumber: 0, maxNumber: 0 })
     expect(scm.alarmList(empty, 2)).toEqual([])
   })

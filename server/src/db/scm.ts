@@ -7,6 +7,7 @@ import { refuse } from '../lib/envelope.js'
 import { sqlQuantity } from '../lib/decimals.js'
 import { pagedQuery, type PageParams } from '../lib/paging.js'
 import type { Page } from '../../../contract/common.js'
+import type { StoreManager } from '../stores/callers.js'
 import type {
   AlarmCounts,
   AlarmRow,
@@ -25,15 +26,8 @@ import type {
   StorageStockRow,
 } from '../../../contract/scm.js'
 
-/** The role of the users who work the supply chain of their store. */
-export const SCM_ROLE = 'sc_manager'
-
-/** Who asks: the tenant and the store of a supply-chain manager. */
-export interface ScmCaller {
-  userId: number
-  tenantId: number
-  shopId: number
-}
+/** Who asks: the tenant and the store of a supply-chain manager (stores/callers.ts). */
+export type ScmCaller = StoreManager
 
 // A goods item is seen by a store when it is public or that store's own.
 const VISIBLE = '(g.shop_id IS NULL OR g.shop_id = @shopId)'
@@ -56,11 +50,6 @@ const rowColumns = `g.id, g.goods_name AS goodsName, g.brand, g.specification, g
 /** The supply chain's statements over one database. */
 export function scmQueries(db: Db) {
   const q = {
-    caller: db.prepare(
-      `SELECT u.id AS userId, u.tenant_id AS tenantId, u.shop_id AS shopId,
-              EXISTS (SELECT 1 FROM user_role r WHERE r.user_id = u.id AND r.role_key = @role) AS scm
-         FROM user u WHERE u.id = @userId`,
-    ),
     types: db.prepare(
       'SELECT id, parent_id AS parentId, name, level FROM goods_type WHERE tenant_id = ? ORDER BY sort, id',
     ),
@@ -151,20 +140,6 @@ export function scmQueries(db: Db) {
   })
 
   return {
-    /** The caller as a supply-chain manager of their store; anyone else is refused. */
-    scmCaller(userId: number): ScmCaller {
-      const row = q.caller.get({ userId, role: SCM_ROLE }) as
-        { userId: number; tenantId: number; shopId: number | null; scm: number } | undefined
-      if (!row || !row.scm) throw refuse.forbidden('仅供应链管理员可用')
-      if (row.shopId === null) throw refuse.forbidden('账号未分配门店')
-      return { userId: row.userId, tenantId: row.tenantId, shopId: row.shopId }
-    },
-
-    /** Refuses a store other than the caller's own. */
-    ownShop(caller: ScmCaller, shopId: number): void {
-      if (shopId !== caller.shopId) throw refuse.forbidden('只能查看本门店的数据')
-    },
-
     /** The tenant's goods types as a tree; a leaf carries no typeList. */
     goodsTypeTree(tenantId: number): GoodsType[] {
       const rows = q.types.all(tenantId) as {

@@ -20,6 +20,7 @@ import { envelopeOf as envelope, refuse, validationMessage } from './envelope.js
 import { idempotencyKey, keptReplies } from './idempotency.js'
 import { Multipart, schemaDepth, Type, type Static, type TSchema } from './schema.js'
 import type { Endpoint, ReplyOf } from '../../../contract/endpoint.js'
+import { callerStore, ownShop, type StoreManager, type StoreStaff } from '../stores/callers.js'
 
 /** The logged-in user of a request: id, tenant, account name and login session. */
 export type Caller = AuthUser
@@ -62,7 +63,42 @@ function envelopeSchema(data: TSchema) {
   }
 }
 
+/** A route function of a scoped route: it gets the caller in that scope rather than the login. */
+export type ScopedHandler<C, S extends TSchema, D> = (
+  caller: C,
+  input: Static<S>,
+  request: FastifyRequest,
+) => D | Promise<D>
+
+/** The options of a scoped route: `ownShop` refuses an input naming a `shopId` other than the caller's store. */
+export type ScopeExtras = RouteExtras & { ownShop?: true }
+
+/** The routes of one scope of caller, computed once per request before the route function runs. */
+export interface ScopedRouter<C> {
+  get<S extends TSchema, D>(
+    path: string,
+    schema: S,
+    handle: ScopedHandler<C, S, D>,
+    extras?: ScopeExtras,
+  ): void
+  post<S extends TSchema, D>(
+    path: string,
+    schema: S,
+    handle: ScopedHandler<C, S, D>,
+    extras?: ScopeExtras,
+  ): void
+  route<E extends Endpoint>(
+    endpoint: E,
+    handle: ScopedHandler<C, E['input'], ReplyOf<E>>,
+    extras?: ScopeExtras,
+  ): void
+}
+
 export interface Router {
+  /** Routes for the supply-chain manager of a store, who gets answers about that store only. */
+  manager: ScopedRouter<StoreManager>
+  /** Routes for an employee at their store (refused for an account without one). */
+  staff: ScopedRouter<StoreStaff>
   /**
    * The route of an endpoint of the contract (contract/<area>.ts): its method, path and input schema are the
    * endpoint's, and the function answers the endpoint's reply.
@@ -147,7 +183,7 @@ export function router(app: FastifyInstance): Router {
     isPublic: boolean,
     run: (request: FastifyRequest, input: Static<S>) => D | Promise<D>,
     answersLater: boolean,
-    { reply, idempotent, ...extras }: RouteExtras = {},
+    { reply, idempotent, ownShop: _ownShop, ...extras }: ScopeExtras = {},
   ): void {
     const config = { ...extras.config, public: isPublic }
     const response = reply ? { response: envelopeSchema(reply) } : {}
@@ -197,7 +233,43 @@ export function router(app: FastifyInstance): Router {
     (request: FastifyRequest, input: Static<S>) =>
       handle(input, request)
 
+  // The caller in a scope: asked once per request, before the route function.
+  const callers = ctx ? callerStore(ctx.db) : null
+  function scoped<C extends { shopId: number }>(resolve: (login: Caller) => C): ScopedRouter<C> {
+    const withScope =
+      <S extends TSchema, D>(handle: ScopedHandler<C, S, D>, extras: ScopeExtras = {}) =>
+      (request: FastifyRequest, input: Static<S>) => {
+        const caller = resolve(callerOf(request))
+        const shopId = (input as { shopId?: number }).shopId
+        if (extras.ownShop && shopId !== undefined) ownShop(caller, shopId)
+        return handle(caller, input, request)
+      }
+    const on =
+      (method: 'GET' | 'POST') =>
+      <S extends TSchema, D>(path: string, schema: S, handle: ScopedHandler<C, S, D>, extras?: ScopeExtras) =>
+        add(
+          method,
+          path,
+          schema,
+          false,
+          withScope(handle, extras),
+          method === 'POST' && later(handle),
+          extras,
+        )
+    return {
+      get: on('GET'),
+      post: on('POST'),
+      route: (endpoint, handle, extras) => on(endpoint.method)(endpoint.path, endpoint.input, handle, extras),
+    }
+  }
+  const need = () => {
+    if (!callers) throw new Error('A scoped route needs the app context')
+    return callers
+  }
+
   return {
+    manager: scoped((login) => need().manager(login)),
+    staff: scoped((login) => need().staff(login)),
     route: (endpoint, handle, extras) =>
       add(
         endpoint.method,

@@ -6,7 +6,7 @@ import type { FastifyInstance } from 'fastify'
 import type { AppContext } from '../lib/context.js'
 import { refuse } from '../lib/envelope.js'
 import { PagedInput } from '../lib/paging.js'
-import { router, type Caller } from '../lib/route.js'
+import { router } from '../lib/route.js'
 import { Closed, Id, Int, NoInput, OneOf, Type } from '../lib/schema.js'
 import { publicUrl } from '../lib/urls.js'
 import { scmQueries } from '../db/scm.js'
@@ -23,80 +23,87 @@ const TypeInput = Closed({ shopId: Id(), typeId: Id() })
 export function scmRoutes(app: FastifyInstance, ctx: AppContext): void {
   const r = router(app)
   const scm = scmQueries(ctx.db)
-  const manager = (user: Caller) => scm.scmCaller(user.id)
-  /** The caller as a manager of the store they ask about. */
-  const at = (user: Caller, shopId: number) => {
-    const caller = manager(user)
-    scm.ownShop(caller, shopId)
-    return caller
-  }
+  // Every route is a store manager's; `ownShop` ones are about that store only.
+  const m = r.manager
 
-  r.get('/app/goods-type/list-all-simple', NoInput, (user) => scm.goodsTypeTree(manager(user).tenantId))
+  m.get('/app/goods-type/list-all-simple', NoInput, (caller) => scm.goodsTypeTree(caller.tenantId))
 
-  r.get('/app/goods-stock/listByTypeId', TypeInput, (user, { shopId, typeId }) => {
-    const caller = at(user, shopId)
-    scm.knownType(caller.tenantId, typeId)
-    return scm.goodsOfType(caller, typeId)
-  })
+  const own = { ownShop: true } as const
 
-  r.get('/app/goods-type/listByTypeId', TypeInput, (user, { shopId, typeId }) => {
-    const caller = at(user, shopId)
-    scm.knownType(caller.tenantId, typeId)
-    return scm.goodsStockOfType(caller, typeId)
-  })
+  m.get(
+    '/app/goods-stock/listByTypeId',
+    TypeInput,
+    (caller, { typeId }) => {
+      scm.knownType(caller.tenantId, typeId)
+      return scm.goodsOfType(caller, typeId)
+    },
+    own,
+  )
 
-  r.get(
+  m.get(
+    '/app/goods-type/listByTypeId',
+    TypeInput,
+    (caller, { typeId }) => {
+      scm.knownType(caller.tenantId, typeId)
+      return scm.goodsStockOfType(caller, typeId)
+    },
+    own,
+  )
+
+  m.get(
     '/app/goods-type/listByChannelId',
     Closed({ shopId: Id(), typeId: Id(), channelId: Int(0, 1_000_000) }),
-    (user, { shopId, typeId, channelId }) => {
-      const caller = at(user, shopId)
+    (caller, { typeId, channelId }) => {
       scm.knownType(caller.tenantId, typeId)
       return scm.pickerGoods(caller, typeId, channelId)
     },
+    own,
   )
 
-  r.get('/app/goods/get', Closed({ id: Id() }), (user, { id }) => {
-    const goods = scm.goodsDetail(manager(user), id)
+  m.get('/app/goods/get', Closed({ id: Id() }), (caller, { id }) => {
+    const goods = scm.goodsDetail(caller, id)
     if (!goods) throw refuse.notFound('物料不存在')
     return goods
   })
 
-  r.get(
+  m.get(
     '/app/goods-stock/getNumber',
     Closed({ shopId: Id(), type: Type.Optional(OneOf([1, 2] as const)) }),
-    (user, { shopId, type }) => {
-      const caller = at(user, shopId)
+    (caller, { type }) => {
       const counts = scm.alarmCounts(caller)
       return type === undefined ? counts : { ...counts, list: scm.alarmList(caller, type) }
     },
+    own,
   )
 
-  r.get('/app/goods-stock/page', PagedInput({ shopId: Id() }), (user, { shopId, ...page }) =>
-    scm.storageStockPage(at(user, shopId), page),
+  m.get(
+    '/app/goods-stock/page',
+    PagedInput({ shopId: Id() }),
+    (caller, { shopId: _shopId, ...page }) => scm.storageStockPage(caller, page),
+    own,
   )
 
-  r.get(
+  m.get(
     '/app/goods-stock/getGoodsByPlaceId',
     Closed({ id: Id(), isFilter: Type.Optional(Type.Boolean()) }),
-    (user, { id, isFilter }) => {
-      const caller = manager(user)
+    (caller, { id, isFilter }) => {
       scm.ownStorage(caller, id)
       return scm.storageGoods(id, isFilter === true)
     },
   )
 
-  r.get('/app/storage/list', ShopInput, (user, { shopId }) => scm.storageChoices(at(user, shopId)))
+  m.get('/app/storage/list', ShopInput, (caller) => scm.storageChoices(caller), own)
 
   // Any store of the tenant: the chain keeps its catalogue at one store; another tenant's store has none.
-  r.get('/app/food/page', PagedInput({ shopId: Id() }), (user, { shopId, ...asked }, request) => {
-    const page = scm.dishPage(manager(user).tenantId, shopId, asked)
+  m.get('/app/food/page', PagedInput({ shopId: Id() }), (caller, { shopId, ...asked }, request) => {
+    const page = scm.dishPage(caller.tenantId, shopId, asked)
     return { ...page, list: page.list.map((dish) => ({ ...dish, pic: publicUrl(request, dish.pic) })) }
   })
 
   purchaseRoutes(app, ctx)
   receiptRoutes(app, ctx)
-  storageRoutes(r, ctx.db, scm, ctx.now)
-  supplierRoutes(r, ctx.db, scm, ctx.now)
+  storageRoutes(r, ctx.db, ctx.now)
+  supplierRoutes(r, ctx.db, ctx.now)
   goodsFormRoutes(r, ctx.db, scm, ctx.now)
   stockRoutes(r, ctx.db, scm, ctx.now)
 }

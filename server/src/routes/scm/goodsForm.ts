@@ -13,6 +13,7 @@ import { Closed, Id, Int, OneOf, Str, Type } from '../../lib/schema.js'
 import { GOODS_CHECKS } from '../../../../contract/masterChecks.js'
 import type { Goods } from '../../../../contract/scm.js'
 import { Checked, Free, numberIn, passChecks, textOf } from './input.js'
+import { ownShop } from '../../stores/callers.js'
 import { keepShared } from './shared.js'
 
 const MAX_AMOUNT = 1_000_000_000
@@ -133,7 +134,7 @@ export function goodsFormRoutes(r: Router, db: Db, scm: ScmQueries, now: () => n
     }
     const share = textOf(input.share)
     if (share !== 'public' && share !== 'private') throw refuse.badRequest('请选择物料属性')
-    if (share === 'private' && input.shopId) scm.ownShop(caller, input.shopId)
+    if (share === 'private' && input.shopId) ownShop(caller, input.shopId)
     const supplierList = input.supplierList ?? []
     if (new Set(supplierList).size !== supplierList.length) throw refuse.badRequest('供应商重复')
     for (const id of supplierList) {
@@ -198,15 +199,13 @@ export function goodsFormRoutes(r: Router, db: Db, scm: ScmQueries, now: () => n
     saveSuppliers(id, [...row.supplierList, ...hidden])
   })
 
-  r.post('/app/goods/create', GoodsInput, (user, input) => {
+  r.manager.post('/app/goods/create', GoodsInput, (caller, input) => {
     if (input.id) throw refuse.badRequest('新增物料不能带 id')
-    const caller = scm.scmCaller(user.id)
     return create(written(caller, input), now())
   })
 
-  r.post('/app/goods/update', GoodsInput, (user, input) => {
+  r.manager.post('/app/goods/update', GoodsInput, (caller, input) => {
     if (!input.id) throw refuse.badRequest('参数错误：缺少 id')
-    const caller = scm.scmCaller(user.id)
     const stored = scm.goodsDetail(caller, input.id)
     if (!stored) throw refuse.notFound('物料不存在')
     const row = written(caller, input, stored)

@@ -6,8 +6,7 @@ import { PagedInput } from '../../lib/paging.js'
 import { router } from '../../lib/route.js'
 import { Closed, Id, Int, IntText, OneOf, Text, TimeText, Type } from '../../lib/schema.js'
 import { purchaseQueries } from '../../db/purchase.js'
-import { scmQueries } from '../../db/scm.js'
-import { Amount, managerAt, SupplierNameList } from './shared.js'
+import { Amount, SupplierNameList } from './shared.js'
 
 const OrderLine = Closed({
   goodsId: Id(),
@@ -30,31 +29,35 @@ const OrderBody = Closed({
 
 export function purchaseRoutes(app: FastifyInstance, ctx: AppContext): void {
   const r = router(app)
-  const scm = scmQueries(ctx.db)
   const orders = purchaseQueries(ctx.db)
 
-  r.post('/app/purchase-order/create', OrderBody, (user, { shopId, ...order }) =>
-    orders.createOrder(managerAt(scm, user, shopId), order, ctx.now()),
+  const m = r.manager
+  const own = { ownShop: true } as const
+
+  m.post(
+    '/app/purchase-order/create',
+    OrderBody,
+    (caller, { shopId: _, ...order }) => orders.createOrder(caller, order, ctx.now()),
+    own,
   )
 
-  r.get(
+  m.get(
     '/app/purchase-order/page',
     PagedInput({ shopId: Id(), status: OneOf([0, 1, 2, 3] as const) }),
-    (user, { shopId, status, ...page }) => orders.orderPage(managerAt(scm, user, shopId), status, page),
+    (caller, { shopId: _, status, ...page }) => orders.orderPage(caller, status, page),
+    own,
   )
 
-  r.get('/app/purchase-order/get', Closed({ id: Id() }), (user, { id }) =>
-    orders.orderDetail(managerAt(scm, user), id),
-  )
+  m.get('/app/purchase-order/get', Closed({ id: Id() }), (caller, { id }) => orders.orderDetail(caller, id))
 
   // The app changes an order's status only to cancel it.
-  r.post('/app/purchase-order/update', Closed({ id: Id(), status: OneOf([2] as const) }), (user, { id }) =>
-    orders.cancelOrder(managerAt(scm, user), id),
+  m.post('/app/purchase-order/update', Closed({ id: Id(), status: OneOf([2] as const) }), (caller, { id }) =>
+    orders.cancelOrder(caller, id),
   )
 
-  r.post(
+  m.post(
     '/app/purchase-order/evaluateById',
     Closed({ id: Id(), grade: Int(1, 5), evaluate: Type.Optional(Text(200)) }),
-    (user, { id, grade, evaluate }) => orders.evaluateOrder(managerAt(scm, user), id, grade, evaluate ?? ''),
+    (caller, { id, grade, evaluate }) => orders.evaluateOrder(caller, id, grade, evaluate ?? ''),
   )
 }

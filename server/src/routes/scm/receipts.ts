@@ -6,8 +6,7 @@ import { pageMembers } from '../../lib/paging.js'
 import { router } from '../../lib/route.js'
 import { Closed, Id, IntText, Str, Text, TimeText, Type } from '../../lib/schema.js'
 import { purchaseQueries } from '../../db/purchase.js'
-import { scmQueries } from '../../db/scm.js'
-import { Amount, managerAt, SupplierNameList } from './shared.js'
+import { Amount, SupplierNameList } from './shared.js'
 
 const AcceptLine = Closed({ id: Id(), receiptNum: Amount(), unitPrice: Amount(), storageId: Id() })
 
@@ -45,30 +44,38 @@ const DirectBody = Closed({
 
 export function receiptRoutes(app: FastifyInstance, ctx: AppContext): void {
   const r = router(app)
-  const scm = scmQueries(ctx.db)
   const receipts = purchaseQueries(ctx.db)
 
-  r.post('/app/receipt/create', AcceptBody, (user, { shopId, ...receipt }) =>
-    receipts.accept(managerAt(scm, user, shopId), receipt, ctx.now()),
+  const m = r.manager
+  const own = { ownShop: true } as const
+
+  m.post(
+    '/app/receipt/create',
+    AcceptBody,
+    (caller, { shopId: _, ...receipt }) => receipts.accept(caller, receipt, ctx.now()),
+    own,
   )
 
-  r.post('/app/receipt/save', DirectBody, (user, { shopId, ...receipt }) =>
-    receipts.saveDirect(managerAt(scm, user, shopId), receipt, ctx.now()),
+  m.post(
+    '/app/receipt/save',
+    DirectBody,
+    (caller, { shopId: _, ...receipt }) => receipts.saveDirect(caller, receipt, ctx.now()),
+    own,
   )
 
   // The paging travels in the body.
-  r.post(
+  m.post(
     '/app/receipt/page',
     Closed({
       ...pageMembers,
       shopId: Id(),
       payStatus: Type.Union([Type.Literal('unpaid'), Type.Literal('paid')]),
     }),
-    (user, { shopId, payStatus, ...page }) =>
-      receipts.receiptPage(managerAt(scm, user, shopId), payStatus, page),
+    (caller, { shopId: _, payStatus, ...page }) => receipts.receiptPage(caller, payStatus, page),
+    own,
   )
 
-  r.post(
+  m.post(
     '/app/receipt/update',
     Closed({
       id: Id(),
@@ -76,7 +83,7 @@ export function receiptRoutes(app: FastifyInstance, ctx: AppContext): void {
       setMethod: Str(50, { min: 1 }),
       invoiceStatus: Str(20, { min: 1 }),
     }),
-    (user, { id, setMethod, invoiceStatus }) =>
-      receipts.payReceipt(managerAt(scm, user), { id, setMethod, invoiceStatus }),
+    (caller, { id, setMethod, invoiceStatus }) =>
+      receipts.payReceipt(caller, { id, setMethod, invoiceStatus }),
   )
 }

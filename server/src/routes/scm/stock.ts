@@ -6,7 +6,8 @@ import type { ScmQueries } from '../../db/scm.js'
 import { stockQueries } from '../../db/stock.js'
 import { refuse } from '../../lib/envelope.js'
 import { PagedInput } from '../../lib/paging.js'
-import type { Caller, Router } from '../../lib/route.js'
+import type { Router } from '../../lib/route.js'
+import type { StoreManager } from '../../stores/callers.js'
 import { Closed, Decimal, Id, Text, TimeText, Type } from '../../lib/schema.js'
 
 /** "yyyy-MM-dd HH:mm" as the stock forms send it, seconds allowed (a record read back and sent again). */
@@ -49,11 +50,10 @@ const IdInput = Closed({ id: Id() })
 
 export function stockRoutes(r: Router, db: Db, scm: ScmQueries, now: () => number): void {
   const stock = stockQueries(db, now)
-  const manager = (user: Caller) => scm.scmCaller(user.id)
-  /** The caller as a manager of the store they ask about, and of the storage when one is named. */
-  const at = (user: Caller, shopId: number, storageId?: number) => {
-    const caller = manager(user)
-    scm.ownShop(caller, shopId)
+  const m = r.manager
+  const own = { ownShop: true } as const
+  /** The manager, of the storage too when one is named. */
+  const inStorage = (caller: StoreManager, storageId: number | undefined) => {
     if (storageId !== undefined) scm.ownStorage(caller, storageId)
     return caller
   }
@@ -63,59 +63,93 @@ export function stockRoutes(r: Router, db: Db, scm: ScmQueries, now: () => numbe
   }
 
   // Stock-takes.
-  r.post('/app/inventory/create', TakeBody, (user, body) =>
-    stock.createTake(at(user, body.shopId, body.placeId), body),
+  m.post(
+    '/app/inventory/create',
+    TakeBody,
+    (caller, body) => stock.createTake(inStorage(caller, body.placeId), body),
+    own,
   )
-  r.post('/app/inventory/update', TakeBody, (user, body) => {
-    if (body.id === undefined) throw refuse.badRequest('参数错误：缺少 id')
-    return stock.updateTake(at(user, body.shopId), body.id, body)
-  })
-  r.get('/app/inventory/page', PagedInput({ shopId: Id() }), (user, { shopId, ...page }) =>
-    stock.takePage(at(user, shopId), page),
+  m.post(
+    '/app/inventory/update',
+    TakeBody,
+    (caller, body) => {
+      if (body.id === undefined) throw refuse.badRequest('参数错误：缺少 id')
+      return stock.updateTake(caller, body.id, body)
+    },
+    own,
   )
-  r.get('/app/inventory/get', IdInput, (user, { id }) => found(stock.takeDetail(manager(user), id), '盘点单'))
-  r.post('/app/inventory/updateStatus', Closed({ id: Id(), isMerge: Type.Literal(true) }), (user, { id }) => {
-    stock.adjustTake(manager(user), id)
-    return true
-  })
+  m.get(
+    '/app/inventory/page',
+    PagedInput({ shopId: Id() }),
+    (caller, { shopId: _, ...page }) => stock.takePage(caller, page),
+    own,
+  )
+  m.get('/app/inventory/get', IdInput, (caller, { id }) => found(stock.takeDetail(caller, id), '盘点单'))
+  m.post(
+    '/app/inventory/updateStatus',
+    Closed({ id: Id(), isMerge: Type.Literal(true) }),
+    (caller, { id }) => {
+      stock.adjustTake(caller, id)
+      return true
+    },
+  )
 
   // Production in-stocks.
-  r.post('/app/produce/create', ProduceBody, (user, body) =>
-    stock.createProduce(at(user, body.shopId, body.storageId), {
-      placeId: body.storageId,
-      time: body.date,
-      remark: body.remark,
-      list: body.list,
-    }),
+  m.post(
+    '/app/produce/create',
+    ProduceBody,
+    (caller, body) =>
+      stock.createProduce(inStorage(caller, body.storageId), {
+        placeId: body.storageId,
+        time: body.date,
+        remark: body.remark,
+        list: body.list,
+      }),
+    own,
   )
-  r.get('/app/produce/page', PlacePage, (user, { shopId, placeId, ...page }) =>
-    stock.producePage(at(user, shopId, placeId), placeId, page),
+  m.get(
+    '/app/produce/page',
+    PlacePage,
+    (caller, { shopId: _, placeId, ...page }) => stock.producePage(inStorage(caller, placeId), placeId, page),
+    own,
   )
-  r.get('/app/produce/get', IdInput, (user, { id }) =>
-    found(stock.produceDetail(manager(user), id), '生产入库单'),
-  )
+  m.get('/app/produce/get', IdInput, (caller, { id }) => found(stock.produceDetail(caller, id), '生产入库单'))
 
   // Other out-stocks.
-  r.post('/app/retrieval/create', RetrievalBody, (user, body) =>
-    stock.createRetrieval(at(user, body.shopId, body.placeId), {
-      placeId: body.placeId,
-      time: body.retrievalTime,
-      remark: body.remark,
-      list: body.list,
-    }),
+  m.post(
+    '/app/retrieval/create',
+    RetrievalBody,
+    (caller, body) =>
+      stock.createRetrieval(inStorage(caller, body.placeId), {
+        placeId: body.placeId,
+        time: body.retrievalTime,
+        remark: body.remark,
+        list: body.list,
+      }),
+    own,
   )
-  r.get('/app/retrieval/page', PlacePage, (user, { shopId, placeId, ...page }) =>
-    stock.retrievalPage(at(user, shopId, placeId), placeId, page),
+  m.get(
+    '/app/retrieval/page',
+    PlacePage,
+    (caller, { shopId: _, placeId, ...page }) =>
+      stock.retrievalPage(inStorage(caller, placeId), placeId, page),
+    own,
   )
-  r.get('/app/retrieval/get', IdInput, (user, { id }) =>
-    found(stock.retrievalDetail(manager(user), id), '出库单'),
-  )
+  m.get('/app/retrieval/get', IdInput, (caller, { id }) => found(stock.retrievalDetail(caller, id), '出库单'))
 
   // The ledger.
-  r.get('/app/produce-detail/page', PlacePage, (user, { shopId, placeId, ...page }) =>
-    stock.movements(at(user, shopId, placeId), 'in', placeId, page),
+  m.get(
+    '/app/produce-detail/page',
+    PlacePage,
+    (caller, { shopId: _, placeId, ...page }) =>
+      stock.movements(inStorage(caller, placeId), 'in', placeId, page),
+    own,
   )
-  r.get('/app/retrieval/page1', PlacePage, (user, { shopId, placeId, ...page }) =>
-    stock.movements(at(user, shopId, placeId), 'out', placeId, page),
+  m.get(
+    '/app/retrieval/page1',
+    PlacePage,
+    (caller, { shopId: _, placeId, ...page }) =>
+      stock.movements(inStorage(caller, placeId), 'out', placeId, page),
+    own,
   )
 }
