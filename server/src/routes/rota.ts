@@ -4,10 +4,12 @@
 import type { FastifyInstance } from 'fastify'
 import { localDay, type AppContext } from '../lib/context.js'
 import { refuse } from '../lib/envelope.js'
-import { PagedInput, pagedQuery } from '../lib/paging.js'
-import { router, type Caller } from '../lib/route.js'
+import { PagedInput } from '../lib/paging.js'
+import { router } from '../lib/route.js'
 import { Closed, DayText, Id, Type } from '../lib/schema.js'
-import type { RotaEntry, RotaGroup, Shift, StoreEmployee } from '../../../contract/operations.js'
+import type { RotaGroup, Shift } from '../../../contract/operations.js'
+import type { StoreStaff } from '../stores/callers.js'
+import { rotaStore } from '../stores/rota.js'
 
 /** The longest range one read answers: a month and a half on each side. */
 const MAX_RANGE_DAYS = 62
@@ -24,57 +26,13 @@ function dayNumber(text: string): number | null {
 const STORE_MANAGER_POST = 1
 
 export function rotaRoutes(app: FastifyInstance, ctx: AppContext): void {
-  const { db } = ctx
   const r = router(app)
-  const q = {
-    me: db.prepare('SELECT shop_id AS shopId, post_id AS postId FROM user WHERE id = ? AND tenant_id = ?'),
-    shopExists: db.prepare('SELECT 1 FROM shop WHERE id = ? AND tenant_id = ?').pluck(),
-    shifts: db.prepare(
-      `SELECT id, name AS rosteringName, begin_time AS beginTime, end_time AS endTime, rest_hour AS restHour,
-              work_hour AS workHour, colour AS rosteringColour
-         FROM shift WHERE shop_id = ? AND tenant_id = ? ORDER BY sort, id`,
-    ),
-    shiftOfShop: db.prepare('SELECT 1 FROM shift WHERE id = ? AND shop_id = ? AND tenant_id = ?').pluck(),
-    employeeShop: db.prepare('SELECT shop_id FROM user WHERE id = ? AND tenant_id = ?').pluck(),
-    storeEmployees: db.prepare('SELECT id FROM user WHERE shop_id = ? AND tenant_id = ? ORDER BY id').pluck(),
-    entries: db.prepare(
-      `SELECT e.id, e.user_id AS userId, e.shop_id AS deptId, e.shift_id AS rosteringId,
-              COALESCE(s.name, '休息') AS rosteringName, e.day AS rosteringDate, e.type
-         FROM rota_entry e LEFT JOIN shift s ON s.id = e.shift_id
-        WHERE e.user_id = @userId AND e.tenant_id = @tenantId AND e.day BETWEEN @begin AND @end
-        ORDER BY e.day`,
-    ),
-    entryOf: db.prepare('SELECT shift_id AS shiftId, type FROM rota_entry WHERE user_id = ? AND day = ?'),
-    upsert: db.prepare(
-      `INSERT INTO rota_entry (tenant_id, shop_id, user_id, shift_id, day, type, create_time)
-       VALUES (@tenantId, @shopId, @userId, @shiftId, @day, 0, @now)
-       ON CONFLICT (user_id, day) DO UPDATE SET shop_id = excluded.shop_id, shift_id = excluded.shift_id,
-         type = 0, confirm_user_id = NULL, confirm_time = NULL`,
-    ),
-    confirm: db.prepare(
-      `UPDATE rota_entry SET type = 1, confirm_user_id = @by, confirm_time = @now
-        WHERE user_id = @userId AND shop_id = @shopId AND tenant_id = @tenantId AND day BETWEEN @begin AND @end
-          AND type = 0`,
-    ),
-  }
-  const employees = pagedQuery<StoreEmployee>(db, {
-    columns: 'id, nickname',
-    from: 'user',
-    where: 'shop_id = @shopId AND tenant_id = @tenantId',
-    orderBy: 'id',
-  })
+  const rota = rotaStore(ctx.db)
 
-  function me(user: Caller): { shopId: number; postId: number } {
-    const row = q.me.get(user.id, user.tenantId) as { shopId: number | null; postId: number }
-    if (!row.shopId) throw refuse.business('当前账号未绑定门店')
-    return { shopId: row.shopId, postId: row.postId }
-  }
-
-  /** A store of the tenant; only the caller's own store's rota is answered. */
-  function ownStore(user: Caller, deptId: number | undefined): number {
-    const { shopId } = me(user)
-    if (deptId !== undefined && deptId !== shopId) throw refuse.forbidden('只能查看本门店的排班')
-    return shopId
+  /** Only the caller's own store's rota is answered: another store asked about is refused. */
+  function ownStore(staff: StoreStaff, deptId: number | undefined): number {
+    if (deptId !== undefined && deptId !== staff.shopId) throw refuse.forbidden('只能查看本门店的排班')
+    return staff.shopId
   }
 
   function range(begin: string, end: string): { begin: string; end: string } {
@@ -87,11 +45,11 @@ export function rotaRoutes(app: FastifyInstance, ctx: AppContext): void {
   }
 
   r.get('/app/rostering/list', Closed({ deptId: Id() }), (user, query): Shift[] => {
-    if (!q.shopExists.get(query.deptId, user.tenantId)) throw refuse.notFound('门店不存在')
-    return q.shifts.all(query.deptId, user.tenantId) as Shift[]
+    if (!rota.shopExists(user, query.deptId)) throw refuse.notFound('门店不存在')
+    return rota.shifts(user, query.deptId)
   })
 
-  r.post(
+  r.staff.post(
     '/app/rostering-date/list',
     Closed({
       beginRosteringDate: DayText(),
@@ -99,32 +57,28 @@ export function rotaRoutes(app: FastifyInstance, ctx: AppContext): void {
       userId: Type.Optional(Id()),
       deptId: Type.Optional(Id()),
     }),
-    (user, body): RotaGroup[] => {
+    (staff, body): RotaGroup[] => {
       const days = range(body.beginRosteringDate, body.endRosteringDate)
-      const shopId = ownStore(user, body.deptId)
+      const shopId = ownStore(staff, body.deptId)
       let users: number[]
       if (body.userId !== undefined) {
-        if (q.employeeShop.get(body.userId, user.tenantId) !== shopId)
-          throw refuse.forbidden('只能查看本门店的排班')
+        if (rota.employeeShop(staff, body.userId) !== shopId) throw refuse.forbidden('只能查看本门店的排班')
         users = [body.userId]
       } else if (body.deptId !== undefined) {
-        users = q.storeEmployees.all(shopId, user.tenantId) as number[]
+        users = rota.storeEmployees(staff, shopId)
       } else {
-        users = [user.id]
+        users = [staff.id]
       }
-      return users.map((userId) => ({
-        userId,
-        rosteringList: q.entries.all({ userId, tenantId: user.tenantId, ...days }) as RotaEntry[],
-      }))
+      return users.map((userId) => ({ userId, rosteringList: rota.entries(staff, userId, days) }))
     },
   )
 
   // An employee plans their own week: seven consecutive days, Monday to Sunday, each a shift of the store
   // or rest. A day whose shift changes is confirmed again by the store manager; an unchanged one keeps its
   // confirmation.
-  const saveWeek = db.transaction(
-    (user: Caller, entries: { rosteringId?: number | null; rosteringDate: string }[]) => {
-      const { shopId } = me(user)
+  const saveWeek = ctx.db.transaction(
+    (staff: StoreStaff, entries: { rosteringId?: number | null; rosteringDate: string }[]) => {
+      const { shopId } = staff
       const first = dayNumber(entries[0].rosteringDate)
       if (first === null) throw refuse.badRequest('日期无效')
       // 1970-01-01 was a Thursday: day numbers 4, 11, ... are Mondays.
@@ -132,30 +86,21 @@ export function rotaRoutes(app: FastifyInstance, ctx: AppContext): void {
       entries.forEach((entry, i) => {
         if (dayNumber(entry.rosteringDate) !== first + i) throw refuse.badRequest('排班须为连续的七天')
         const shiftId = entry.rosteringId ? entry.rosteringId : null
-        if (shiftId !== null && !q.shiftOfShop.get(shiftId, shopId, user.tenantId))
-          throw refuse.badRequest('班次不存在')
+        if (shiftId !== null && !rota.isShiftOf(staff, shiftId, shopId)) throw refuse.badRequest('班次不存在')
       })
       if (entries[0].rosteringDate <= localDay(ctx.now())) throw refuse.business('只能提交今天以后的排班')
       const now = ctx.now()
       for (const entry of entries) {
         const shiftId = entry.rosteringId ? entry.rosteringId : null
-        const held = q.entryOf.get(user.id, entry.rosteringDate) as
-          { shiftId: number | null; type: number } | undefined
+        const held = rota.entryOf(staff.id, entry.rosteringDate)
         if (held && held.shiftId === shiftId) continue
-        q.upsert.run({
-          tenantId: user.tenantId,
-          shopId,
-          userId: user.id,
-          shiftId,
-          day: entry.rosteringDate,
-          now,
-        })
+        rota.save(staff, { shopId, userId: staff.id, shiftId, day: entry.rosteringDate, now })
       }
       return true
     },
   )
 
-  r.post(
+  r.staff.post(
     '/app/rostering-date/create',
     Type.Array(
       Closed({
@@ -169,41 +114,34 @@ export function rotaRoutes(app: FastifyInstance, ctx: AppContext): void {
       }),
       { minItems: 7, maxItems: 7 },
     ),
-    (user, body) => {
+    (staff, body) => {
       for (const entry of body) {
-        if (entry.userId !== undefined && entry.userId !== user.id)
+        if (entry.userId !== undefined && entry.userId !== staff.id)
           throw refuse.forbidden('只能提交自己的排班')
       }
-      ownStore(user, body.find((entry) => entry.deptId !== undefined)?.deptId)
-      return saveWeek(user, body)
+      ownStore(staff, body.find((entry) => entry.deptId !== undefined)?.deptId)
+      return saveWeek(staff, body)
     },
   )
 
   // The store manager confirms an employee's entries of a range of days at the manager's store.
-  r.post(
+  r.staff.post(
     '/app/rostering-date/confirm',
     Closed({
       userId: Id(),
       beginRosteringDate: DayText(),
       endRosteringDate: DayText(),
     }),
-    (user, body): number => {
-      const { shopId, postId } = me(user)
+    (staff, body): number => {
+      const { shopId, postId } = staff
       if (postId !== STORE_MANAGER_POST) throw refuse.forbidden('只有店长可以确认排班')
       const days = range(body.beginRosteringDate, body.endRosteringDate)
-      if (q.employeeShop.get(body.userId, user.tenantId) !== shopId) throw refuse.notFound('员工不存在')
-      return q.confirm.run({
-        by: user.id,
-        now: ctx.now(),
-        userId: body.userId,
-        shopId,
-        tenantId: user.tenantId,
-        ...days,
-      }).changes
+      if (rota.employeeShop(staff, body.userId) !== shopId) throw refuse.notFound('员工不存在')
+      return rota.confirm(staff, { by: staff.id, now: ctx.now(), userId: body.userId, shopId, ...days })
     },
   )
 
-  r.get('/app/user/getEmployByDept', PagedInput({ deptId: Type.Optional(Id()) }), (user, query) =>
-    employees({ shopId: ownStore(user, query.deptId), tenantId: user.tenantId }, query),
+  r.staff.get('/app/user/getEmployByDept', PagedInput({ deptId: Type.Optional(Id()) }), (staff, query) =>
+    rota.employees(staff, ownStore(staff, query.deptId), query),
   )
 }
