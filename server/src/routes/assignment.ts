@@ -8,15 +8,7 @@ import { refuse } from '../lib/envelope.js'
 import { router } from '../lib/route.js'
 import { Closed, Id, Int, NoInput, OneOf } from '../lib/schema.js'
 import type { Task, TaskGroups } from '../../../contract/assignment.js'
-
-interface TaskRow {
-  id: number
-  kind: 'new' | 'day'
-  taskName: string
-  demandCount: number
-  demandEvent: number
-  rewardCredit: number
-}
+import { assignmentStore, type Progress, type TaskRow } from '../stores/assignment.js'
 
 /** Task status: 0 open, 1 done with the reward not yet claimed, 2 done and rewarded. */
 const DONE_REWARDED = 2
@@ -35,25 +27,21 @@ export function recordTaskEvent(
   event: number,
   now: number,
 ): void {
-  const tasks = db
-    .prepare(
-      'SELECT id, kind, demand_count AS demandCount FROM task WHERE tenant_id = ? AND demand_event = ?',
-    )
-    .all(user.tenantId, event) as Pick<TaskRow, 'id' | 'kind' | 'demandCount'>[]
-  const current = db.prepare(
-    'SELECT progress, status FROM user_task WHERE user_id = ? AND task_id = ? AND period = ?',
-  )
-  const save = db.prepare(
-    `INSERT INTO user_task (user_id, task_id, period, progress, status, update_time) VALUES (?, ?, ?, ?, ?, ?)
-     ON CONFLICT (user_id, task_id, period) DO UPDATE
-       SET progress = excluded.progress, status = excluded.status, update_time = excluded.update_time`,
-  )
+  const store = assignmentStore(db)
+  const tasks = store.tasksOfEvent(user, event)
   for (const task of tasks) {
     const period = periodOf(task.kind, now)
-    const row = current.get(user.id, task.id, period) as { progress: number; status: number } | undefined
+    const row = store.progress(user.id, task.id, period)
     if ((row?.status ?? 0) !== 0) continue
     const progress = Math.min(task.demandCount, (row?.progress ?? 0) + 1)
-    save.run(user.id, task.id, period, progress, progress >= task.demandCount ? 1 : 0, now)
+    store.save({
+      userId: user.id,
+      taskId: task.id,
+      period,
+      progress,
+      status: progress >= task.demandCount ? 1 : 0,
+      time: now,
+    })
   }
 }
 
@@ -71,31 +59,7 @@ const TaskReport = Closed({
 export function assignmentRoutes(app: FastifyInstance, ctx: AppContext): void {
   const { db } = ctx
   const r = router(app)
-  const taskColumns = `t.id, t.kind, t.task_name AS taskName, t.demand_count AS demandCount,
-    t.demand_event AS demandEvent, t.reward_credit AS rewardCredit`
-  const q = {
-    tasks: db.prepare(
-      `SELECT ${taskColumns}, COALESCE(ut.progress, 0) AS progress, COALESCE(ut.status, 0) AS status
-         FROM task t LEFT JOIN user_task ut ON ut.task_id = t.id AND ut.user_id = @userId
-          AND ut.period = CASE t.kind WHEN 'day' THEN @day ELSE 'once' END
-        WHERE t.tenant_id = @tenantId ORDER BY t.sort, t.id`,
-    ),
-    task: db.prepare(`SELECT ${taskColumns} FROM task t WHERE t.id = ? AND t.tenant_id = ?`),
-    progress: db.prepare(
-      'SELECT progress, status FROM user_task WHERE user_id = ? AND task_id = ? AND period = ?',
-    ),
-    // Only a task done and not yet rewarded turns rewarded, so that a reward is paid once.
-    claim: db.prepare(
-      `UPDATE user_task SET status = 2, update_time = ?
-        WHERE user_id = ? AND task_id = ? AND period = ? AND status = 1`,
-    ),
-    save: db.prepare(
-      `INSERT INTO user_task (user_id, task_id, period, progress, status, update_time)
-       VALUES (@userId, @taskId, @period, @progress, @status, @time)
-       ON CONFLICT (user_id, task_id, period) DO UPDATE
-         SET progress = excluded.progress, status = excluded.status, update_time = excluded.update_time`,
-    ),
-  }
+  const store = assignmentStore(db)
 
   // The task's reward and its coin-log row; call it inside the transaction that marks the task rewarded.
   const payReward = (user: Pick<AuthUser, 'id' | 'tenantId'>, task: TaskRow, now: number) => {
@@ -111,12 +75,8 @@ export function assignmentRoutes(app: FastifyInstance, ctx: AppContext): void {
   }
 
   r.get('/app/userTask/getTaskByType', NoInput, (user): TaskGroups => {
-    const rows = q.tasks.all({
-      userId: user.id,
-      tenantId: user.tenantId,
-      day: localDay(ctx.now()),
-    }) as (TaskRow & { progress: number; status: number })[]
-    const record = ({ kind: _kind, ...task }: TaskRow & { progress: number; status: number }): Task => task
+    const rows = store.tasks(user, localDay(ctx.now()))
+    const record = ({ kind: _kind, ...task }: TaskRow & Progress): Task => task
     return {
       newTask: rows.filter((t) => t.kind === 'new').map(record),
       dayTask: rows.filter((t) => t.kind === 'day').map(record),
@@ -124,19 +84,18 @@ export function assignmentRoutes(app: FastifyInstance, ctx: AppContext): void {
   })
 
   r.post('/app/userTask/create', TaskReport, (user, body) => {
-    const task = q.task.get(body.taskId, user.tenantId) as TaskRow | undefined
+    const task = store.task(user, body.taskId)
     if (!task) throw refuse.notFound('任务不存在')
     if (task.demandEvent !== READING_EVENT) throw refuse.business('该任务完成后自动计入，无需上报')
     const now = ctx.now()
     const period = periodOf(task.kind, now)
     db.transaction(() => {
-      const current = q.progress.get(user.id, task.id, period) as
-        { progress: number; status: number } | undefined
+      const current = store.progress(user.id, task.id, period)
       // A task done and rewarded stays so: reporting it again must not pay twice.
       if (current?.status === DONE_REWARDED) return
       const progress = Math.min(task.demandCount, (current?.progress ?? 0) + body.progress)
       const status = progress >= task.demandCount ? body.status : 0
-      q.save.run({ userId: user.id, taskId: task.id, period, progress, status, time: now })
+      store.save({ userId: user.id, taskId: task.id, period, progress, status, time: now })
       if (status === DONE_REWARDED) payReward(user, task, now)
     })()
     return null
@@ -144,13 +103,13 @@ export function assignmentRoutes(app: FastifyInstance, ctx: AppContext): void {
 
   r.get('/app/user/updateStatusAndReceiveRewards', RewardClaim, (user, query) => {
     if (query.userId !== user.id) throw refuse.forbidden('只能领取自己的任务奖励')
-    const task = q.task.get(query.taskId, user.tenantId) as TaskRow | undefined
+    const task = store.task(user, query.taskId)
     if (!task) throw refuse.notFound('任务不存在')
     const now = ctx.now()
     const period = periodOf(task.kind, now)
     db.transaction(() => {
-      if (q.claim.run(now, user.id, task.id, period).changes === 0) {
-        const current = q.progress.get(user.id, task.id, period) as { status: number } | undefined
+      if (!store.claim(user.id, task.id, period, now)) {
+        const current = store.progress(user.id, task.id, period)
         throw refuse.business(current?.status === DONE_REWARDED ? '奖励已领取' : '任务尚未完成')
       }
       payReward(user, task, now)
