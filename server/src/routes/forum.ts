@@ -2,24 +2,20 @@
 // comments paged by 10. Creating a post or a comment answers a reply of its own (`data` the new id, or
 // null with `msg` saying why), as the app reads it.
 import type { FastifyInstance, FastifyRequest } from 'fastify'
-import type { Db } from '../db/index.js'
 import { localDay, type AppContext } from '../lib/context.js'
 import { refuse } from '../lib/envelope.js'
-import { PagedInput, pagedQuery, type Page, type PageParams } from '../lib/paging.js'
+import { PagedInput, type Page } from '../lib/paging.js'
 import { router } from '../lib/route.js'
 import { Closed, Id, Int, Str, Text, Type } from '../lib/schema.js'
 import { isBlank, userTextFault } from '../../../contract/textRule.js'
 import { claimPictures } from '../lib/uploadQuota.js'
 import { isOwnPicture, ownPictureUrl, publicUrl } from '../lib/urls.js'
 import type { Article, ArticleOrder, Comment, ForumReply } from '../../../contract/forum.js'
+import { forumStore, type ArticleRow, type CommentRow } from '../stores/forum.js'
 
 export const MAX_CONTENT = 100
 export const MAX_PICS = 9
 export const MAX_COMMENT = 500
-
-/** A post as read from the database: times in ms, our own addresses still relative. */
-export type ArticleRow = Omit<Article, 'createTime'> & { createTime: number }
-export type CommentRow = Omit<Comment, 'createTime'> & { createTime: number }
 
 /** The app shows a post's and a comment's time as it comes: local time to the minute. */
 export function forumTime(ms: number): string {
@@ -61,100 +57,6 @@ export function commentProblem(content: string): string | null {
 const stored = (id: number): ForumReply => ({ code: 0, msg: '', data: id })
 const notStored = (msg: string): ForumReply => ({ code: 500, msg, data: null })
 
-const likeCount = '(SELECT COUNT(*) FROM article_like l WHERE l.article_id = a.id)'
-const commentCount = '(SELECT COUNT(*) FROM article_comment c WHERE c.article_id = a.id)'
-const articleColumns = `a.id, u.avatar, u.nickname, a.create_time AS createTime, a.content, a.pics,
-  CASE WHEN EXISTS (SELECT 1 FROM article_like l WHERE l.article_id = a.id AND l.user_id = @userId)
-       THEN 1 ELSE 0 END AS liked,
-  ${likeCount} AS likeCount, ${commentCount} AS commentCount`
-const articleFrom = 'article a JOIN user u ON u.id = a.user_id'
-
-// Hottest: most likes and comments together; equal ones newest first, so that pages never overlap.
-const orderings: Record<ArticleOrder, string> = {
-  create_time: 'a.create_time DESC, a.id DESC',
-  hot: `(${likeCount} + ${commentCount}) DESC, a.create_time DESC, a.id DESC`,
-}
-
-/** The forum's reads and writes over the database, every one scoped by the tenant. */
-export function forumStore(db: Db, now: () => number) {
-  const pages = {
-    create_time: pagedQuery<ArticleRow>(db, {
-      columns: articleColumns,
-      from: articleFrom,
-      where: 'a.tenant_id = @tenantId',
-      orderBy: orderings.create_time,
-    }),
-    hot: pagedQuery<ArticleRow>(db, {
-      columns: articleColumns,
-      from: articleFrom,
-      where: 'a.tenant_id = @tenantId',
-      orderBy: orderings.hot,
-    }),
-  }
-  // A post's comments are its tenant's through the post.
-  const commentPage = pagedQuery<CommentRow>(db, {
-    columns: 'c.id, u.avatar, u.nickname, c.create_time AS createTime, c.content',
-    from: 'article_comment c JOIN article a ON a.id = c.article_id JOIN user u ON u.id = c.user_id',
-    where: 'c.article_id = @articleId AND a.tenant_id = @tenantId',
-    orderBy: 'c.create_time DESC, c.id DESC',
-  })
-  const q = {
-    one: db.prepare(
-      `SELECT ${articleColumns} FROM ${articleFrom} WHERE a.id = @id AND a.tenant_id = @tenantId`,
-    ),
-    exists: db.prepare('SELECT 1 FROM article WHERE id = ? AND tenant_id = ?'),
-    addArticle: db.prepare(
-      `INSERT INTO article (tenant_id, user_id, title, content, pics, status, create_time)
-       VALUES (?, ?, ?, ?, ?, ?, ?)`,
-    ),
-    addLike: db.prepare(
-      'INSERT OR IGNORE INTO article_like (article_id, user_id, create_time) VALUES (?, ?, ?)',
-    ),
-    addComment: db.prepare(
-      'INSERT INTO article_comment (article_id, user_id, content, status, create_time) VALUES (?, ?, ?, ?, ?)',
-    ),
-  }
-
-  const known = (tenantId: number, articleId: number) => q.exists.get(articleId, tenantId) !== undefined
-
-  return {
-    page(tenantId: number, userId: number, type: ArticleOrder, page: PageParams): Page<ArticleRow> {
-      return pages[type]({ tenantId, userId }, page)
-    },
-
-    get(tenantId: number, userId: number, articleId: number): ArticleRow | undefined {
-      return q.one.get({ id: articleId, tenantId, userId }) as ArticleRow | undefined
-    },
-
-    /** `pics` are the addresses as they are to be kept (our own relative). */
-    create(tenantId: number, userId: number, content: string, pics: string[]): ForumReply {
-      const problem = articleProblem(content, pics)
-      if (problem) return notStored(problem)
-      return stored(
-        Number(q.addArticle.run(tenantId, userId, '', content, pics.join(','), 0, now()).lastInsertRowid),
-      )
-    },
-
-    /** A second like of the same post is refused and counts nothing. */
-    like(tenantId: number, userId: number, articleId: number): void {
-      if (!known(tenantId, articleId)) throw refuse.notFound('帖子不存在')
-      if (q.addLike.run(articleId, userId, now()).changes !== 1) throw refuse.business('已经点过赞了')
-    },
-
-    comment(tenantId: number, userId: number, articleId: number, content: string): ForumReply {
-      if (!known(tenantId, articleId)) throw refuse.notFound('帖子不存在')
-      const problem = commentProblem(content)
-      if (problem) return notStored(problem)
-      return stored(Number(q.addComment.run(articleId, userId, content, 0, now()).lastInsertRowid))
-    },
-
-    comments(tenantId: number, articleId: number, page: PageParams): Page<CommentRow> {
-      if (!known(tenantId, articleId)) throw refuse.notFound('帖子不存在')
-      return commentPage({ tenantId, articleId }, page)
-    },
-  }
-}
-
 /** A post as the app gets it: its time as text, its author's and its pictures' addresses absolute. */
 function articleOut(request: FastifyRequest, row: ArticleRow): Article {
   return {
@@ -184,7 +86,10 @@ const Article = Type.Unsafe<'article'>({ type: 'string', enum: ['article'] })
 
 export function forumRoutes(app: FastifyInstance, ctx: AppContext): void {
   const r = router(app)
-  const forum = forumStore(ctx.db, ctx.now)
+  const forum = forumStore(ctx.db)
+  const known = (tenantId: number, articleId: number) => {
+    if (!forum.exists(tenantId, articleId)) throw refuse.notFound('帖子不存在')
+  }
 
   r.get(
     '/app/article/getArticlesPage',
@@ -212,9 +117,11 @@ export function forumRoutes(app: FastifyInstance, ctx: AppContext): void {
     }),
     (user, body, request): ForumReply => {
       const pics = splitPics(body.pics ?? '').map((url) => ownPictureUrl(request, url) ?? url)
-      const reply = forum.create(user.tenantId, user.id, body.content, pics)
-      if (reply.code === 0) claimPictures(ctx, pics)
-      return reply
+      const problem = articleProblem(body.content, pics)
+      if (problem) return notStored(problem)
+      const id = forum.create(user.tenantId, user.id, body.content, pics, ctx.now())
+      claimPictures(ctx, pics)
+      return stored(id)
     },
   )
 
@@ -222,7 +129,9 @@ export function forumRoutes(app: FastifyInstance, ctx: AppContext): void {
     '/app/like/create',
     Closed({ likeTargetId: Id(), likeTargetType: Article, status: Status }),
     (user, body): boolean => {
-      forum.like(user.tenantId, user.id, body.likeTargetId)
+      known(user.tenantId, body.likeTargetId)
+      // A second like of the same post is refused and counts nothing.
+      if (!forum.like(body.likeTargetId, user.id, ctx.now())) throw refuse.business('已经点过赞了')
       return true
     },
   )
@@ -236,10 +145,16 @@ export function forumRoutes(app: FastifyInstance, ctx: AppContext): void {
       status: Status,
       isApp: Flag,
     }),
-    (user, body): ForumReply => forum.comment(user.tenantId, user.id, body.commentTargetId, body.content),
+    (user, body): ForumReply => {
+      known(user.tenantId, body.commentTargetId)
+      const problem = commentProblem(body.content)
+      if (problem) return notStored(problem)
+      return stored(forum.comment(body.commentTargetId, user.id, body.content, ctx.now()))
+    },
   )
 
   r.get('/app/comment/page', PagedInput({ commentTargetId: Id() }), (user, query, request): Page<Comment> => {
+    known(user.tenantId, query.commentTargetId)
     const page = forum.comments(user.tenantId, query.commentTargetId, query)
     return { ...page, list: page.list.map((row) => commentOut(request, row)) }
   })
