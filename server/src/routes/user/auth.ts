@@ -8,6 +8,7 @@ import { router } from '../../lib/route.js'
 import { attemptsPerAddress } from '../../lib/security.js'
 import { Closed, NoInput, Str } from '../../lib/schema.js'
 import type { LoginReply } from '../../../../contract/user.js'
+import { userStore } from '../../stores/user.js'
 
 const LoginForm = Closed({ username: Str(64), password: Str(128), uuid: Str(16), code: Str(16) })
 
@@ -16,19 +17,7 @@ const PasswordForm = Closed({ oldPassword: Str(128), newPassword: Str(128), newP
 export function authRoutes(app: FastifyInstance, ctx: AppContext): void {
   const { db, settings } = ctx
   const r = router(app)
-  const q = {
-    byUsername: db.prepare(
-      'SELECT id, tenant_id AS tenantId, password_hash AS hash FROM user WHERE username = ?',
-    ),
-    hash: db.prepare('SELECT password_hash AS hash FROM user WHERE id = ? AND tenant_id = ?'),
-    setHash: db.prepare('UPDATE user SET password_hash = ? WHERE id = ? AND tenant_id = ?'),
-    dropExpired: db.prepare('DELETE FROM login_session WHERE expires_time <= ?'),
-    addSession: db.prepare(
-      'INSERT INTO login_session (user_id, tenant_id, token_hash, create_time, expires_time) VALUES (?, ?, ?, ?, ?)',
-    ),
-    endOtherSessions: db.prepare('DELETE FROM login_session WHERE user_id = ? AND tenant_id = ? AND id <> ?'),
-    endSession: db.prepare('DELETE FROM login_session WHERE token_hash = ?'),
-  }
+  const store = userStore(db)
   const lockout = createLockout(db, () => settings.loginLockMinutes)
   // Every address has its attempts per minute, whatever account names it tries, so that a flood of logins
   // from one client cannot keep the password hashing busy for everyone; a login that succeeds is not counted.
@@ -47,7 +36,7 @@ export function authRoutes(app: FastifyInstance, ctx: AppContext): void {
       const key: LockKey = { kind: 'login', account: username, address: request.ip }
       lockout.check(key, ctx.now())
       lockout.begin(key, ctx.now())
-      const account = q.byUsername.get(username) as { id: number; tenantId: number; hash: string } | undefined
+      const account = store.account(username)
       let good = false
       if (account) good = await verifyPassword(password, account.hash)
       else await verifyDecoy(password)
@@ -57,8 +46,8 @@ export function authRoutes(app: FastifyInstance, ctx: AppContext): void {
       const expiresTime = now + settings.tokenTtlSeconds * 1000
       db.transaction(() => {
         lockout.clear(key)
-        q.dropExpired.run(now)
-        q.addSession.run(account.id, account.tenantId, tokenHash(token), now, expiresTime)
+        store.dropExpiredSessions(now)
+        store.addSession(account, tokenHash(token), now, expiresTime)
       })()
       await attempts.giveBack(request)
       return { token, tenantId: account.tenantId, userId: account.id, expiresTime }
@@ -71,17 +60,17 @@ export function authRoutes(app: FastifyInstance, ctx: AppContext): void {
     // The same rule as the app's password form.
     if (newPassword.length < 4 || newPassword.length > 8) throw refuse.badRequest('长度在4-8个字符之间')
     if (newPassword !== newPassword2) throw refuse.badRequest('确认密码不正确')
-    const row = q.hash.get(user.id, user.tenantId) as { hash: string } | undefined
-    if (!row) throw refuse.unauthorized()
+    const hash = store.passwordHash(user)
+    if (hash === undefined) throw refuse.unauthorized()
     const key: LockKey = { kind: 'password', account: String(user.id), address: '' }
     lockout.check(key, ctx.now())
     lockout.begin(key, ctx.now())
-    if (!(await verifyPassword(oldPassword, row.hash))) throw refuse.business('原密码不正确')
+    if (!(await verifyPassword(oldPassword, hash))) throw refuse.business('原密码不正确')
     const next = await hashPassword(newPassword)
     db.transaction(() => {
       lockout.clear(key)
-      q.setHash.run(next, user.id, user.tenantId)
-      q.endOtherSessions.run(user.id, user.tenantId, user.sessionId)
+      store.setPasswordHash(user, next)
+      store.endOtherSessions(user, user.sessionId)
     })()
     return null
   })
@@ -94,7 +83,7 @@ export function authRoutes(app: FastifyInstance, ctx: AppContext): void {
     NoInput,
     (_body, request) => {
       const match = /^Bearer (\S+)$/.exec(request.headers.authorization ?? '')
-      if (match) q.endSession.run(tokenHash(match[1]))
+      if (match) store.endSession(tokenHash(match[1]))
       return true
     },
     { idempotent: false },

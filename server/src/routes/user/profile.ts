@@ -8,6 +8,7 @@ import { Closed, DayText, Id, NoInput, OneOf, Str, Text, Type, type Static } fro
 import { keepPictures } from '../../lib/uploadQuota.js'
 import { publicUrl } from '../../lib/urls.js'
 import type { PartnerConfig, Profile } from '../../../../contract/user.js'
+import { userStore } from '../../stores/user.js'
 import { recordTaskEvent } from '../assignment.js'
 import type { Accounts } from './account.js'
 
@@ -60,19 +61,8 @@ function storedProfile(json: string): StoredProfile {
 const PROFILE_EDIT = 0
 
 export function profileRoutes(app: FastifyInstance, ctx: AppContext, accounts: Accounts): void {
-  const { db } = ctx
   const r = router(app)
-  const q = {
-    updateUser: db.prepare(
-      `UPDATE user SET nickname = @nickname, avatar = @avatar, sex = @sex, profile = @profile
-        WHERE id = @id AND tenant_id = @tenantId`,
-    ),
-    // Pending applications waiting for this approver, by kind (0 upgrade, 1 skill, 2 job transfer).
-    pending: db.prepare(
-      `SELECT kind, COUNT(*) AS total FROM application
-        WHERE auditor_id = ? AND tenant_id = ? AND status = 0 GROUP BY kind`,
-    ),
-  }
+  const store = userStore(ctx.db)
 
   // A read sent as a POST: nothing to do twice, and nothing of the user to keep a copy of.
   r.post(
@@ -84,12 +74,7 @@ export function profileRoutes(app: FastifyInstance, ctx: AppContext, accounts: A
 
   r.get('/app/user/partnerConfig', NoInput, (user): PartnerConfig => {
     const row = accounts.load(user)
-    const pending = new Map(
-      (q.pending.all(user.id, user.tenantId) as { kind: number; total: number }[]).map((p) => [
-        p.kind,
-        p.total,
-      ]),
-    )
+    const pending = new Map(store.pending(user).map((p) => [p.kind, p.total]))
     return {
       partnerEnable: row.partnerEnable === 1,
       customerEnable: row.customerEnable === 1,
@@ -142,9 +127,7 @@ export function profileRoutes(app: FastifyInstance, ctx: AppContext, accounts: A
         ? row.avatar
         : keepPictures(ctx, request, [body.avatar], { kept: [row.avatar] })[0]
     ctx.db.transaction(() => {
-      q.updateUser.run({
-        id: user.id,
-        tenantId: user.tenantId,
+      store.saveProfile(user, {
         nickname: body.nickname ?? row.nickname,
         avatar,
         sex: body.sex ?? row.sex,

@@ -5,6 +5,7 @@ import { addCredit } from '../../lib/credit.js'
 import { refuse } from '../../lib/envelope.js'
 import { router } from '../../lib/route.js'
 import { Closed, NoInput, Num } from '../../lib/schema.js'
+import { userStore } from '../../stores/user.js'
 import type { Accounts } from './account.js'
 
 /** VSK credited for a daily sign-in. */
@@ -15,12 +16,7 @@ const SignForm = Closed({ latitude: Num(-90, 90), longitude: Num(-180, 180) })
 export function signInRoutes(app: FastifyInstance, ctx: AppContext, accounts: Accounts): void {
   const { db } = ctx
   const r = router(app)
-  const q = {
-    signedOn: db.prepare('SELECT 1 FROM sign_in WHERE user_id = ? AND day = ?'),
-    addSignIn: db.prepare(
-      'INSERT INTO sign_in (user_id, day, latitude, longitude, create_time) VALUES (?, ?, ?, ?, ?)',
-    ),
-  }
+  const store = userStore(db)
 
   r.get('/app/user/checkSign', NoInput, (user) => accounts.signedToday(user.id))
 
@@ -28,8 +24,8 @@ export function signInRoutes(app: FastifyInstance, ctx: AppContext, accounts: Ac
     const now = ctx.now()
     const day = localDay(now)
     db.transaction(() => {
-      if (q.signedOn.get(user.id, day)) throw refuse.business('今日已签到')
-      q.addSignIn.run(user.id, day, body.latitude, body.longitude, now)
+      if (store.signedOn(user.id, day)) throw refuse.business('今日已签到')
+      store.addSignIn(user.id, day, body, now)
       addCredit(db, {
         userId: user.id,
         tenantId: user.tenantId,
