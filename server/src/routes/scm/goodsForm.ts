@@ -14,6 +14,7 @@ import { GOODS_CHECKS } from '../../../../contract/masterChecks.js'
 import type { Goods } from '../../../../contract/scm.js'
 import { Checked, Free, numberIn, passChecks, textOf } from './input.js'
 import { ownShop } from '../../stores/callers.js'
+import { goodsStore, type GoodsRow } from '../../stores/goods.js'
 import { keepShared } from './shared.js'
 
 const MAX_AMOUNT = 1_000_000_000
@@ -65,63 +66,26 @@ const GoodsInput = Closed({
 type Input = typeof GoodsInput.static
 
 export function goodsFormRoutes(r: Router, db: Db, scm: ScmQueries, now: () => number): void {
-  const q = {
-    leaf: db.prepare(
-      `SELECT t.id, EXISTS (SELECT 1 FROM goods_type c WHERE c.parent_id = t.id) AS parent
-         FROM goods_type t WHERE t.id = ? AND t.tenant_id = ?`,
-    ),
-    unit: db.prepare('SELECT 1 FROM unit WHERE tenant_id = ? AND unit_name = ?'),
-    dict: db.prepare('SELECT 1 FROM dict_data WHERE tenant_id = ? AND dict_type = ? AND value = ?'),
-    supplier: db.prepare(
-      'SELECT 1 FROM supplier WHERE id = @id AND tenant_id = @tenantId AND (shop_id IS NULL OR shop_id = @shopId)',
-    ),
-    create: db.prepare(
-      `INSERT INTO goods (tenant_id, goods_name, good_no, sn_no, good_type_id, brand, specification, buy_unit,
-                          buy_capacity, unit, measure_unit, capacity, share, shop_id, easily_damaged, storage_mode,
-                          channel_id, min_stock, max_stock, status, sort, remark, create_time)
-       VALUES (@tenantId, @goodsName, '', '', @goodTypeId, @brand, @specification, @buyUnit, @buyCapacity, @unit,
-               @measureUnit, @capacity, @share, @shopId, @easilyDamaged, @storageMode, @channelId, @minStock,
-               @maxStock, @status, @sort, @remark, @now)`,
-    ),
-    numbers: db.prepare('UPDATE goods SET good_no = ?, sn_no = ? WHERE id = ?'),
-    update: db.prepare(
-      `UPDATE goods SET goods_name = @goodsName, good_type_id = @goodTypeId, brand = @brand,
-              specification = @specification, buy_unit = @buyUnit, buy_capacity = @buyCapacity, unit = @unit,
-              measure_unit = @measureUnit, capacity = @capacity, share = @share, shop_id = @shopId,
-              easily_damaged = @easilyDamaged, storage_mode = @storageMode, channel_id = @channelId,
-              min_stock = @minStock, max_stock = @maxStock, status = @status, sort = @sort, remark = @remark
-        WHERE id = @id AND tenant_id = @tenantId`,
-    ),
-    // Links to other stores' private suppliers, which the caller neither sees nor sends back.
-    hiddenSuppliers: db
-      .prepare(
-        `SELECT gs.supplier_id FROM goods_supplier gs JOIN supplier s ON s.id = gs.supplier_id
-          WHERE gs.goods_id = @goodsId AND s.shop_id IS NOT NULL AND s.shop_id <> @shopId
-          ORDER BY gs.sort, gs.supplier_id`,
-      )
-      .pluck(),
-    publicSupplier: db.prepare('SELECT 1 FROM supplier WHERE id = ? AND shop_id IS NULL'),
-    clearSuppliers: db.prepare('DELETE FROM goods_supplier WHERE goods_id = ?'),
-    addSupplier: db.prepare('INSERT INTO goods_supplier (goods_id, supplier_id, sort) VALUES (?, ?, ?)'),
-  }
+  const store = goodsStore(db)
 
   /**
    * The goods item as it will be written, after the form's checks and those of the data it names. A unit,
    * region or code that the edited record already has passes unchanged, even when the tenant's lists no
    * longer hold it, as the form sends back what it read.
    */
-  const written = (caller: ScmCaller, input: Input, stored?: Goods) => {
+  const written = (caller: ScmCaller, input: Input, stored?: Goods): GoodsRow => {
     passChecks(input, GOODS_CHECKS)
     const { tenantId } = caller
     const kept = (member: keyof Goods, value: string) =>
       stored !== undefined && String(stored[member]) === value
     const dictValue = (dictType: string, member: keyof Goods, value: unknown, message: string): string => {
       const text = textOf(value)
-      if (!kept(member, text) && !q.dict.get(tenantId, dictType, text)) throw refuse.badRequest(message)
+      if (!kept(member, text) && !store.dictValueExists(caller, dictType, text))
+        throw refuse.badRequest(message)
       return text
     }
     const goodTypeId = numberIn(input.goodTypeId, 1, Number.MAX_SAFE_INTEGER, '请选择物料分类')
-    const type = q.leaf.get(goodTypeId, tenantId) as { parent: number } | undefined
+    const type = store.type(caller, goodTypeId)
     if (!type) throw refuse.badRequest('物料分类不存在')
     if (type.parent) throw refuse.badRequest('请选择最末一级的物料分类')
     const units = {
@@ -130,7 +94,8 @@ export function goodsFormRoutes(r: Router, db: Db, scm: ScmQueries, now: () => n
       measureUnit: textOf(input.measureUnit),
     }
     for (const [member, name] of Object.entries(units) as [keyof Goods, string][]) {
-      if (!kept(member, name) && !q.unit.get(tenantId, name)) throw refuse.badRequest(`单位“${name}”不存在`)
+      if (!kept(member, name) && !store.unitExists(caller, name))
+        throw refuse.badRequest(`单位“${name}”不存在`)
     }
     const share = textOf(input.share)
     if (share !== 'public' && share !== 'private') throw refuse.badRequest('请选择物料属性')
@@ -138,7 +103,7 @@ export function goodsFormRoutes(r: Router, db: Db, scm: ScmQueries, now: () => n
     const supplierList = input.supplierList ?? []
     if (new Set(supplierList).size !== supplierList.length) throw refuse.badRequest('供应商重复')
     for (const id of supplierList) {
-      if (!q.supplier.get({ id, tenantId, shopId: caller.shopId })) throw refuse.badRequest('供应商不存在')
+      if (!store.seesSupplier(caller, id)) throw refuse.badRequest('供应商不存在')
     }
     return {
       tenantId,
@@ -181,27 +146,22 @@ export function goodsFormRoutes(r: Router, db: Db, scm: ScmQueries, now: () => n
     }
   }
 
-  const saveSuppliers = (goodsId: number, suppliers: number[]) => {
-    q.clearSuppliers.run(goodsId)
-    suppliers.forEach((supplierId, sort) => q.addSupplier.run(goodsId, supplierId, sort))
-  }
-
-  const create = db.transaction((row: ReturnType<typeof written>, time: number) => {
-    const id = Number(q.create.run({ ...row, now: time }).lastInsertRowid)
+  const create = db.transaction((caller: ScmCaller, row: GoodsRow, time: number) => {
+    const id = store.create(caller, row, time)
     const numbers = goodsNumbers(id, time)
-    q.numbers.run(numbers.goodNo, numbers.snNo, id)
-    saveSuppliers(id, row.supplierList)
+    store.setNumbers(id, numbers.goodNo, numbers.snNo)
+    store.setSuppliers(id, row.supplierList)
     return id
   })
-  const update = db.transaction((caller: ScmCaller, row: ReturnType<typeof written>, id: number) => {
-    const hidden = q.hiddenSuppliers.all({ goodsId: id, shopId: caller.shopId }) as number[]
-    q.update.run({ ...row, id })
-    saveSuppliers(id, [...row.supplierList, ...hidden])
+  const update = db.transaction((caller: ScmCaller, row: GoodsRow, id: number) => {
+    const hidden = store.hiddenSuppliers(caller, id)
+    store.update(caller, id, row)
+    store.setSuppliers(id, [...row.supplierList, ...hidden])
   })
 
   r.manager.post('/app/goods/create', GoodsInput, (caller, input) => {
     if (input.id) throw refuse.badRequest('新增物料不能带 id')
-    return create(written(caller, input), now())
+    return create(caller, written(caller, input), now())
   })
 
   r.manager.post('/app/goods/update', GoodsInput, (caller, input) => {
@@ -212,7 +172,7 @@ export function goodsFormRoutes(r: Router, db: Db, scm: ScmQueries, now: () => n
     keepShared('物料', stored, row, SHARED_FIXED)
     // A store adds suppliers to a public goods item; the public ones others buy from stay.
     const dropped = stored.supplierList.filter((id) => !row.supplierList.includes(Number(id)))
-    if (stored.share === 'public' && dropped.some((id) => q.publicSupplier.get(id))) {
+    if (stored.share === 'public' && dropped.some((id) => store.isPublicSupplier(Number(id)))) {
       throw refuse.forbidden('公共物料的公共供应商不能移除')
     }
     update(caller, row, input.id)
