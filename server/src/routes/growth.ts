@@ -1,10 +1,10 @@
 // Growth: the career ladder (channels, ranks, what a rank demands, skill details), the applications a user
 // files and follows, their approval, and the medals a user holds and those still to earn.
 import type { FastifyInstance, FastifyRequest } from 'fastify'
-import { approvalStore, evidenceJson, evidenceList } from '../lib/approvals.js'
+import { approvalStore, evidenceJson, evidenceList } from '../stores/approvals.js'
 import type { AppContext } from '../lib/context.js'
 import { refuse } from '../lib/envelope.js'
-import { growthStore } from '../lib/growth.js'
+import { growthStore } from '../stores/growth.js'
 import { PagedInput } from '../lib/paging.js'
 import { router, type Caller } from '../lib/route.js'
 import { Closed, DayText, Id, Int, NoInput, OneOf, Str, Text, Type } from '../lib/schema.js'

@@ -2,7 +2,8 @@
 // with their levels, and the checks of a skill, promotion or transfer application. Plain functions over the
 // database; the routes of routes/growth.ts call them with the caller.
 import type { Db } from '../db/index.js'
-import { refuse } from './envelope.js'
+import { refuse } from '../lib/envelope.js'
+import { statements } from '../lib/store.js'
 import type {
   Channel,
   Ladder,
@@ -80,39 +81,42 @@ export type GrowthStore = ReturnType<typeof growthStore>
 
 /** The growth reads and applications over one database, statements prepared once. */
 export function growthStore(db: Db) {
+  const s = statements(db)
   const q = {
-    member: db.prepare(
+    member: s.scoped(
       `SELECT u.id, u.nickname, u.shop_id AS shopId, u.credit_balance AS balance, r.id AS rankId,
               r.code AS rankCode, r.name AS rankName, r.sort AS rankSort, c.id AS channelId, c.name AS channelName
          FROM user u
          LEFT JOIN career_rank r ON r.id = u.rank_id
          LEFT JOIN career_channel c ON c.id = r.channel_id
-        WHERE u.id = ? AND u.tenant_id = ?`,
+        WHERE u.id = @id AND u.tenant_id = @tenantId`,
     ),
-    channels: db.prepare(
+    channels: s.scoped(
       `SELECT id, name AS channelName, code AS channelCode, need_vsk AS needVsk
-         FROM career_channel WHERE tenant_id = ? ORDER BY id`,
+         FROM career_channel WHERE tenant_id = @tenantId ORDER BY id`,
     ),
-    channel: db.prepare(
+    channel: s.scoped(
       `SELECT id, name AS channelName, code AS channelCode, need_vsk AS needVsk
-         FROM career_channel WHERE id = ? AND tenant_id = ?`,
+         FROM career_channel WHERE id = @id AND tenant_id = @tenantId`,
     ),
-    ranksByCode: db.prepare(
+    ranksByCode: s.scoped(
       `SELECT r.id, r.code AS rankInfoCode, r.name AS rankInfoName, r.full_name AS rankInfoNameF
          FROM career_rank r JOIN career_channel c ON c.id = r.channel_id
-        WHERE c.tenant_id = ? AND c.code = ? ORDER BY r.sort, r.id`,
+        WHERE c.tenant_id = @tenantId AND c.code = @code ORDER BY r.sort, r.id`,
     ),
-    rank: db.prepare(
+    rank: s.scoped(
       `SELECT r.id, r.code, r.name, r.full_name AS fullName, r.sort, r.need_credit AS needCredit,
               r.channel_id AS channelId
          FROM career_rank r JOIN career_channel c ON c.id = r.channel_id
-        WHERE r.id = ? AND c.tenant_id = ?`,
+        WHERE r.id = @id AND c.tenant_id = @tenantId`,
     ),
-    ranksOfChannel: db.prepare(
+    // The ranks of a channel, the skills of a rank and the levels of a skill, each read through the parent
+    // that a scoped statement found of the tenant; a user's open applications are their own.
+    ranksOfChannel: s.child(
       `SELECT id, code, name, full_name AS fullName, sort, need_credit AS needCredit, channel_id AS channelId
          FROM career_rank WHERE channel_id = ? ORDER BY sort, id`,
     ),
-    rankSkills: db.prepare(
+    rankSkills: s.child(
       `SELECT s.id, s.skill_name AS skillName, s.skill_desc AS skillDesc, s.skill_type AS skillType,
               s.skill_grade AS skillGrade, s.img, rs.skill_level AS skillLevel,
               COALESCE(us.skill_level, 0) AS current
@@ -121,41 +125,42 @@ export function growthStore(db: Db) {
          LEFT JOIN user_skill us ON us.skill_id = s.id AND us.user_id = @userId
         WHERE rs.rank_id = @rankId ORDER BY rs.sort, s.id`,
     ),
-    skill: db.prepare(
+    skill: s.scoped(
       `SELECT s.id, s.skill_name AS skillName, s.skill_desc AS skillDesc, s.skill_type AS skillType,
               s.skill_grade AS skillGrade, s.img, COALESCE(us.skill_level, 0) AS current
          FROM skill s LEFT JOIN user_skill us ON us.skill_id = s.id AND us.user_id = @userId
         WHERE s.id = @skillId AND s.tenant_id = @tenantId`,
     ),
-    levels: db.prepare(
+    levels: s.child(
       `SELECT id, skill_level AS skillLevel, skill_desc AS skillDesc, skill_score AS skillScore
          FROM skill_level WHERE skill_id = ? ORDER BY skill_level`,
     ),
-    auditor: db.prepare(
+    auditor: s.scoped(
       `SELECT id FROM user WHERE tenant_id = @tenantId AND is_partner = 1 AND id <> @userId
         ORDER BY (shop_id IS @shopId) DESC, id LIMIT 1`,
     ),
-    open: db.prepare(
-      `SELECT COUNT(*) AS total FROM application WHERE user_id = ? AND tenant_id = ? AND kind = ? AND status = 0`,
+    open: s.scoped(
+      `SELECT COUNT(*) AS total FROM application
+        WHERE user_id = @userId AND tenant_id = @tenantId AND kind = @kind AND status = 0`,
     ),
-    openSkill: db.prepare(
+    openSkill: s.child(
       `SELECT 1 FROM application WHERE user_id = ? AND kind = 1 AND status = 0
           AND json_extract(detail, '$.userSkillId') = ?`,
     ),
-    add: db.prepare(
+    add: s.scoped(
       `INSERT INTO application (tenant_id, kind, user_id, auditor_id, title, status, detail, apply_time)
        VALUES (@tenantId, @kind, @userId, @auditorId, @title, 0, @detail, @applyTime)`,
     ),
   }
 
   function member(user: Caller): Member {
-    const row = q.member.get(user.id, user.tenantId) as Member | undefined
+    const row = q.member.get(user, { id: user.id }) as Member | undefined
     if (!row) throw refuse.unauthorized()
     return row
   }
 
   function rank(tenantId: number, rankId: number): RankRow | undefined {
-    return q.rank.get(rankId, tenantId) as RankRow | undefined
+    return q.rank.get({ tenantId }, { id: rankId }) as RankRow | undefined
   }
 
   function rankSkills(userId: number, rankId: number): (SkillRow & { skillLevel: number })[] {
@@ -179,8 +184,7 @@ export function growthStore(db: Db) {
 
   // Who decides a user's applications: a partner of the tenant, one of the user's own store first.
   function auditorFor(user: Caller, shopId: number | null): number {
-    const row = q.auditor.get({ tenantId: user.tenantId, userId: user.id, shopId }) as
-      { id: number } | undefined
+    const row = q.auditor.get(user, { userId: user.id, shopId }) as { id: number } | undefined
     if (!row) throw refuse.business('暂无审批人，请联系门店负责人')
     return row.id
   }
@@ -199,8 +203,7 @@ export function growthStore(db: Db) {
   ): number {
     const auditorId = auditorFor(user, who.shopId)
     return Number(
-      q.add.run({
-        tenantId: user.tenantId,
+      q.add.run(user, {
         kind,
         userId: user.id,
         auditorId,
@@ -214,8 +217,7 @@ export function growthStore(db: Db) {
   const applySkill = db.transaction((user: Caller, body: SkillAsk, now: number): number => {
     ownRequest(user, body.userId)
     const who = member(user)
-    const skill = q.skill.get({ userId: user.id, skillId: body.userSkillId, tenantId: user.tenantId }) as
-      SkillRow | undefined
+    const skill = q.skill.get(user, { userId: user.id, skillId: body.userSkillId }) as SkillRow | undefined
     if (!skill) throw refuse.notFound('技能不存在')
     if (skill.current >= skill.skillGrade) throw refuse.business('该技能已达到最高等级')
     if (q.openSkill.get(user.id, skill.id)) throw refuse.business('该技能已有待审核的申请，请耐心等待')
@@ -263,14 +265,14 @@ export function growthStore(db: Db) {
   })
 
   function openCount(user: Caller, kind: number): number {
-    return (q.open.get(user.id, user.tenantId, kind) as { total: number }).total
+    return (q.open.get(user, { userId: user.id, kind }) as { total: number }).total
   }
 
   const fileTransfer = db.transaction((user: Caller, body: TransferAsk, now: number): number => {
     ownRequest(user, body.userId)
     const who = member(user)
     if (openCount(user, Kind.transfer) > 0) throw refuse.business(OPEN_TRANSFER)
-    const channel = q.channel.get(body.channelId, user.tenantId) as Channel | undefined
+    const channel = q.channel.get(user, { id: body.channelId }) as Channel | undefined
     if (!channel || (body.channelCode && body.channelCode !== channel.channelCode)) {
       throw refuse.notFound('通道不存在')
     }
@@ -298,11 +300,11 @@ export function growthStore(db: Db) {
 
   return {
     channels(tenantId: number): Channel[] {
-      return q.channels.all(tenantId) as Channel[]
+      return q.channels.all({ tenantId }) as Channel[]
     },
 
     ranks(tenantId: number, channelCode: string): Rank[] {
-      return q.ranksByCode.all(tenantId, channelCode) as Rank[]
+      return q.ranksByCode.all({ tenantId }, { code: channelCode }) as Rank[]
     },
 
     /**
@@ -337,7 +339,7 @@ export function growthStore(db: Db) {
     },
 
     skillDetail(user: Caller, skillId: number): SkillDetail {
-      const skill = q.skill.get({ userId: user.id, skillId, tenantId: user.tenantId }) as SkillRow | undefined
+      const skill = q.skill.get(user, { userId: user.id, skillId }) as SkillRow | undefined
       if (!skill) throw refuse.notFound('技能不存在')
       return {
         id: skill.id,

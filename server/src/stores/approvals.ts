@@ -2,9 +2,10 @@
 // lists, the records read back, and the decisions with what they change (a skill level, a rank, a channel).
 // Plain functions over the database; routes/growth.ts calls them with the caller.
 import type { Db } from '../db/index.js'
-import { refuse } from './envelope.js'
+import { refuse } from '../lib/envelope.js'
+import { pagedQuery, type Page, type PageParams } from '../lib/paging.js'
+import { statements } from '../lib/store.js'
 import { Kind, type Caller } from './growth.js'
-import { pagedQuery, type Page, type PageParams } from './paging.js'
 import type { SkillApplication, TransferApplication, UpgradeApplication } from '../../../contract/growth.js'
 
 /** A decision as the server reads it. */
@@ -99,32 +100,38 @@ export function approvalStore(db: Db) {
       orderBy: 'a.apply_time DESC, a.id DESC',
     }),
   }
+  const s = statements(db)
   const q = {
-    one: db.prepare(
+    one: s.scoped(
       `SELECT ${columns} FROM application a JOIN user u ON u.id = a.user_id
-        WHERE a.id = ? AND a.tenant_id = ? AND a.kind = ?`,
+        WHERE a.id = @id AND a.tenant_id = @tenantId AND a.kind = @kind`,
     ),
-    decide: db.prepare(
+    // What follows is reached through an application that `one` read of the approver's tenant: the
+    // application itself, its skill, its applicant's skills and rank.
+    decide: s.child(
       `UPDATE application SET status = @status, remarks = @remarks, approve_image = @approveImage,
               decide_time = @now WHERE id = @id AND status = 0`,
     ),
-    redecide: db.prepare(
+    redecide: s.child(
       `UPDATE application SET status = @status, real_title = @realTitle, decide_time = @now WHERE id = @id`,
     ),
-    skill: db.prepare(
+    grantedGrade: s.child(
+      "UPDATE application SET detail = json_set(detail, '$.grantedGrade', ?) WHERE id = ?",
+    ),
+    skill: s.child(
       'SELECT skill_type AS skillType, skill_grade AS skillGrade, skill_name AS name FROM skill WHERE id = ?',
     ),
-    setSkill: db.prepare(
+    setSkill: s.child(
       `INSERT INTO user_skill (user_id, skill_id, skill_level, update_time) VALUES (@userId, @skillId, @level, @now)
        ON CONFLICT (user_id, skill_id) DO UPDATE SET skill_level = MAX(skill_level, excluded.skill_level),
                                                      update_time = excluded.update_time`,
     ),
-    userRank: db.prepare('SELECT rank_id AS rankId FROM user WHERE id = ?'),
-    setRank: db.prepare('UPDATE user SET rank_id = ? WHERE id = ?'),
-    targetRank: db.prepare(
+    userRank: s.child('SELECT rank_id AS rankId FROM user WHERE id = ?'),
+    setRank: s.child('UPDATE user SET rank_id = ? WHERE id = ?'),
+    targetRank: s.scoped(
       `SELECT r.id, r.name, c.id AS channelId, c.code AS channelCode, c.name AS channelName
          FROM career_rank r JOIN career_channel c ON c.id = r.channel_id
-        WHERE r.id = ? AND c.tenant_id = ?`,
+        WHERE r.id = @id AND c.tenant_id = @tenantId`,
     ),
   }
 
@@ -190,7 +197,7 @@ export function approvalStore(db: Db) {
 
   // The applicant and the approver may read an application; nobody else.
   function readable(user: Caller, id: number, kind: number): ApplicationRow {
-    const row = q.one.get(id, user.tenantId, kind) as ApplicationRow | undefined
+    const row = q.one.get(user, { id, kind }) as ApplicationRow | undefined
     if (!row || (row.userId !== user.id && row.auditorId !== user.id)) throw refuse.notFound('申请不存在')
     return row
   }
@@ -226,10 +233,7 @@ export function approvalStore(db: Db) {
       }
       decideOnce(row, decision, approveImage, now)
       if (decision.status !== 1) return
-      db.prepare("UPDATE application SET detail = json_set(detail, '$.grantedGrade', ?) WHERE id = ?").run(
-        granted,
-        row.id,
-      )
+      q.grantedGrade.run(granted, row.id)
       q.setSkill.run({ userId: row.userId, skillId: record.userSkillId, level: granted, now })
     },
   )
@@ -252,7 +256,7 @@ export function approvalStore(db: Db) {
     const row = decidable(user, Number(decision.id), Kind.transfer)
     let realTitle = row.realTitle
     if (decision.status === 1) {
-      const target = q.targetRank.get(Number(decision.rankInfoId), user.tenantId) as
+      const target = q.targetRank.get(user, { id: Number(decision.rankInfoId) }) as
         { id: number; name: string; channelId: number; channelCode: string; channelName: string } | undefined
       if (!target) throw refuse.notFound('职级不存在')
       if (decision.chanelCode && decision.chanelCode !== target.channelCode) {
