@@ -4,7 +4,7 @@
 // store (see scm.ts). A refusal is thrown before anything is written, and every write of more than one row
 // runs in one transaction.
 import type { Db } from './index.js'
-import type { ScmCaller } from './scm.js'
+import type { ScmCaller } from '../stores/scm.js'
 import { stockMover } from './stock.js'
 import { amountOf, scaledQuantity } from '../../../contract/decimals.js'
 import { priceIn, quantityIn } from '../lib/decimals.js'

@@ -5,7 +5,7 @@
 // (contract/decimals.ts; SQL rounds each sum to those places). The routes check the caller's
 // store and storage before they call these.
 import type { Db } from './index.js'
-import type { ScmCaller } from './scm.js'
+import type { ScmCaller } from '../stores/scm.js'
 import { subtractQuantity } from '../../../contract/decimals.js'
 import { quantityIn, sqlQuantity } from '../lib/decimals.js'
 import { refuse } from '../lib/envelope.js'

@@ -6,7 +6,7 @@
 // leaf type has no goods, one type has an empty child list and one top-level type has no children yet.
 // Tenant 2 (禾味餐饮) has not set up its supply chain: no types, goods, storages or dishes, so that every list
 // is empty for its supply-chain manager.
-import { goodsNumbers } from '../scm.js'
+import { goodsNumbers } from '../../stores/scm.js'
 import { DAY, type SeedArea } from './context.js'
 
 /** The dish catalogue store of tenant 1: the app asks for dishes of shop 126 whatever the user's store. */

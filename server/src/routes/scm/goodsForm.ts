@@ -5,7 +5,7 @@
 // keeps what other stores count and buy by (see keepShared), and the links to suppliers that the caller
 // does not see stay. The numbers and the goods' suppliers are written together.
 import type { Db } from '../../db/index.js'
-import { goodsNumbers, type ScmCaller, type ScmQueries } from '../../db/scm.js'
+import { goodsNumbers, type ScmCaller, type ScmQueries } from '../../stores/scm.js'
 import { quantityIn } from '../../lib/decimals.js'
 import { refuse } from '../../lib/envelope.js'
 import type { Router } from '../../lib/route.js'

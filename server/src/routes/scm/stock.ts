@@ -2,7 +2,7 @@
 // applied to the stock once), production in-stocks and other out-stocks (each moving stock in one
 // transaction; an out-stock above the stock is refused), and the ledger of single movements in and out.
 import type { Db } from '../../db/index.js'
-import type { ScmQueries } from '../../db/scm.js'
+import type { ScmQueries } from '../../stores/scm.js'
 import { stockQueries } from '../../db/stock.js'
 import { refuse } from '../../lib/envelope.js'
 import { PagedInput } from '../../lib/paging.js'

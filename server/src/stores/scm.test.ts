@@ -1,8 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { startTestServer, type TestServer } from '../../test/helpers.js'
-import { callerStore } from '../stores/callers.js'
+import { callerStore } from './callers.js'
 import { scmQueries, type ScmCaller, type ScmQueries } from './scm.js'
-import { DISH_SHOP_ID } from './seed/scm.js'
+import { DISH_SHOP_ID } from '../db/seed/scm.js'
 import type { GoodsType } from '../../../contract/scm.js'
 
 let server: TestServer

@@ -2,12 +2,13 @@
 // the goods picker's rows by region, a goods record, stock per storage and per goods, the stock alarms, the
 // storages of a store and the dish catalogue. Every statement is prepared once and scoped by tenant; the
 // routes check who may ask for which store before they call these.
-import type { Db } from './index.js'
+import type { Db } from '../db/index.js'
+import { statements } from '../lib/store.js'
 import { refuse } from '../lib/envelope.js'
 import { sqlQuantity } from '../lib/decimals.js'
 import { pagedQuery, type PageParams } from '../lib/paging.js'
 import type { Page } from '../../../contract/common.js'
-import type { StoreManager } from '../stores/callers.js'
+import type { StoreManager } from './callers.js'
 import type {
   AlarmCounts,
   AlarmRow,
@@ -49,17 +50,18 @@ const rowColumns = `g.id, g.goods_name AS goodsName, g.brand, g.specification, g
 
 /** The supply chain's statements over one database. */
 export function scmQueries(db: Db) {
+  const s = statements(db)
   const q = {
-    types: db.prepare(
-      'SELECT id, parent_id AS parentId, name, level FROM goods_type WHERE tenant_id = ? ORDER BY sort, id',
+    types: s.scoped(
+      'SELECT id, parent_id AS parentId, name, level FROM goods_type WHERE tenant_id = @tenantId ORDER BY sort, id',
     ),
-    type: db.prepare('SELECT id FROM goods_type WHERE id = ? AND tenant_id = ?'),
-    goodsOfType: db.prepare(
+    type: s.scoped('SELECT id FROM goods_type WHERE id = @id AND tenant_id = @tenantId'),
+    goodsOfType: s.scoped(
       `SELECT ${rowColumns}, ${STORE_STOCK} AS stockNum FROM goods g
         WHERE g.tenant_id = @tenantId AND g.good_type_id = @typeId AND ${VISIBLE}
         ORDER BY g.sort, g.id`,
     ),
-    pickerGoods: db.prepare(
+    pickerGoods: s.scoped(
       `SELECT ${rowColumns}, g.buy_unit AS buyUnit, ${STORE_STOCK} AS stockNum FROM goods g
         WHERE g.tenant_id = @tenantId AND g.good_type_id = @typeId AND ${VISIBLE} AND g.status = 0
           AND (@channelId = 0 OR g.channel_id = @channelId)
@@ -67,11 +69,12 @@ export function scmQueries(db: Db) {
     ),
     // The suppliers of a goods item that the store sees: another store's private supplier of a shared goods
     // item is neither shown nor offered.
-    suppliersOf: db.prepare(
+    // (The supplier lines of a goods item the store has read.)
+    suppliersOf: s.child(
       `SELECT s.id, s.supplier_name AS supplierName FROM goods_supplier gs JOIN supplier s ON s.id = gs.supplier_id
         WHERE gs.goods_id = @goodsId AND (s.shop_id IS NULL OR s.shop_id = @shopId) ORDER BY gs.sort, s.id`,
     ),
-    goods: db.prepare(
+    goods: s.scoped(
       `SELECT g.id, g.goods_name AS goodsName, g.good_no AS goodNo, g.sn_no AS snNo, g.good_type_id AS goodTypeId,
               t.name AS goodTypeName, g.brand, g.specification, g.buy_unit AS buyUnit, g.buy_capacity AS buyCapacity,
               g.unit, g.measure_unit AS measureUnit, g.capacity, g.share, g.shop_id AS shopId,
@@ -86,42 +89,44 @@ export function scmQueries(db: Db) {
         WHERE g.id = @id AND g.tenant_id = @tenantId AND ${VISIBLE}`,
     ),
     // Goods that the store keeps (has a stock row for in one of its storages), enabled, with their stock.
-    kept: db.prepare(
+    kept: s.scoped(
       `SELECT g.goods_name AS goodsName, g.unit, g.min_stock AS minStock, g.max_stock AS maxStock,
               ${sqlQuantity('SUM(s.stock_num)')} AS stockNum
          FROM goods g JOIN goods_stock s ON s.goods_id = g.id JOIN storage st ON st.id = s.storage_id
         WHERE g.tenant_id = @tenantId AND st.shop_id = @shopId AND ${VISIBLE} AND g.status = 0
         GROUP BY g.id ORDER BY g.good_type_id, g.sort, g.id`,
     ),
-    storages: db.prepare(
+    storages: s.scoped(
       `SELECT id, place_name AS placeName FROM storage
-        WHERE tenant_id = ? AND shop_id = ? AND status = 0 ORDER BY sort, id`,
+        WHERE tenant_id = @tenantId AND shop_id = @shopId AND status = 0 ORDER BY sort, id`,
     ),
-    storage: db.prepare('SELECT id, shop_id AS shopId FROM storage WHERE id = ? AND tenant_id = ?'),
-    storageEntries: db.prepare(
+    storage: s.scoped('SELECT id, shop_id AS shopId FROM storage WHERE id = @id AND tenant_id = @tenantId'),
+    // The stock lines of a storage, of a goods item and the lines of a dish, each reached through its
+    // storage, goods item or dish that a scoped read found of the store.
+    storageEntries: s.child(
       `SELECT g.goods_name AS goodsName, g.specification, g.brand, g.storage_mode AS storageMode,
               g.quality_period AS qualityPeriod, s.stock_num AS stockNum, g.unit
          FROM goods_stock s JOIN goods g ON g.id = s.goods_id
         WHERE s.storage_id = ? ORDER BY g.good_type_id, g.sort, g.id`,
     ),
-    storageGoods: db.prepare(
+    storageGoods: s.child(
       `SELECT ${rowColumns}, s.stock_num AS stockNum
          FROM goods_stock s JOIN goods g ON g.id = s.goods_id
         WHERE s.storage_id = @storageId AND g.status = 0 AND (@isFilter = 0 OR s.stock_num > 0)
         ORDER BY g.good_type_id, g.sort, g.id`,
     ),
-    goodsStockOfType: db.prepare(
+    goodsStockOfType: s.scoped(
       `SELECT g.id, g.goods_name AS goodsName, g.specification, g.brand, g.storage_mode AS storageMode,
               g.quality_period AS qualityPeriod, g.unit
          FROM goods g WHERE g.tenant_id = @tenantId AND g.good_type_id = @typeId AND ${VISIBLE}
         ORDER BY g.sort, g.id`,
     ),
-    goodsStorages: db.prepare(
+    goodsStorages: s.child(
       `SELECT st.place_name AS placeName, s.stock_num AS stockNum
          FROM goods_stock s JOIN storage st ON st.id = s.storage_id
         WHERE s.goods_id = @goodsId AND st.shop_id = @shopId ORDER BY st.sort, st.id`,
     ),
-    foodDetails: db.prepare(
+    foodDetails: s.child(
       'SELECT goods_name AS goodsName, usages, unit, cost FROM food_detail WHERE food_id = ? ORDER BY sort, id',
     ),
   }
@@ -142,7 +147,7 @@ export function scmQueries(db: Db) {
   return {
     /** The tenant's goods types as a tree; a leaf carries no typeList. */
     goodsTypeTree(tenantId: number): GoodsType[] {
-      const rows = q.types.all(tenantId) as {
+      const rows = q.types.all({ tenantId }) as {
         id: number
         parentId: number | null
         name: string
@@ -166,18 +171,17 @@ export function scmQueries(db: Db) {
 
     /** Refuses a type of another tenant or none. */
     knownType(tenantId: number, typeId: number): void {
-      if (!q.type.get(typeId, tenantId)) throw refuse.notFound('物料分类不存在')
+      if (!q.type.get({ tenantId }, { id: typeId })) throw refuse.notFound('物料分类不存在')
     },
 
     /** The goods of a type with their stock at the store (`listByTypeId`). */
     goodsOfType(caller: ScmCaller, typeId: number): GoodsRow[] {
-      return q.goodsOfType.all({ tenantId: caller.tenantId, shopId: caller.shopId, typeId }) as GoodsRow[]
+      return q.goodsOfType.all(caller, { shopId: caller.shopId, typeId }) as GoodsRow[]
     },
 
     /** The enabled goods of a type and region, 0 for every region, with stock and suppliers (`listByTypeId2`). */
     pickerGoods(caller: ScmCaller, typeId: number, channelId: number): PickerGoodsRow[] {
-      const rows = q.pickerGoods.all({
-        tenantId: caller.tenantId,
+      const rows = q.pickerGoods.all(caller, {
         shopId: caller.shopId,
         typeId,
         channelId,
@@ -193,7 +197,7 @@ export function scmQueries(db: Db) {
 
     /** A goods item that the store sees, with its suppliers. */
     goodsDetail(caller: ScmCaller, id: number): Goods | undefined {
-      const row = q.goods.get({ id, tenantId: caller.tenantId, shopId: caller.shopId }) as
+      const row = q.goods.get(caller, { id, shopId: caller.shopId }) as
         Omit<Goods, 'supplierList' | 'supplierNameList'> | undefined
       if (!row) return undefined
       const suppliers = q.suppliersOf.all({ goodsId: id, shopId: caller.shopId }) as {
@@ -225,12 +229,12 @@ export function scmQueries(db: Db) {
 
     /** The enabled storages of the caller's store, for the documents' storage choices. */
     storageChoices(caller: ScmCaller): StorageChoice[] {
-      return q.storages.all(caller.tenantId, caller.shopId) as StorageChoice[]
+      return q.storages.all(caller, { shopId: caller.shopId }) as StorageChoice[]
     },
 
     /** Refuses a storage that is not of the caller's store. */
     ownStorage(caller: ScmCaller, storageId: number): void {
-      const row = q.storage.get(storageId, caller.tenantId) as { shopId: number } | undefined
+      const row = q.storage.get(caller, { id: storageId }) as { shopId: number } | undefined
       if (!row || row.shopId !== caller.shopId) throw refuse.notFound('仓库不存在')
     },
 
@@ -250,7 +254,7 @@ export function scmQueries(db: Db) {
     /** The goods of a type, each with the store's storages that hold it (`listByTypeId1`). */
     goodsStockOfType(caller: ScmCaller, typeId: number): GoodsStockRow[] {
       const params = { tenantId: caller.tenantId, shopId: caller.shopId, typeId }
-      return (q.goodsStockOfType.all(params) as Omit<GoodsStockRow, 'list'>[]).map((row) => ({
+      return (q.goodsStockOfType.all(caller, params) as Omit<GoodsStockRow, 'list'>[]).map((row) => ({
         ...row,
         list: q.goodsStorages.all({ goodsId: row.id, shopId: caller.shopId }) as GoodsStockRow['list'],
       }))
@@ -266,7 +270,7 @@ export function scmQueries(db: Db) {
   }
 
   function kept(caller: ScmCaller) {
-    return q.kept.all({ tenantId: caller.tenantId, shopId: caller.shopId }) as {
+    return q.kept.all(caller, { shopId: caller.shopId }) as {
       goodsName: string
       unit: string
       minStock: number
