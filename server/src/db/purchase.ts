@@ -5,7 +5,7 @@
 // runs in one transaction.
 import type { Db } from './index.js'
 import type { ScmCaller } from '../stores/scm.js'
-import { stockMover } from './stock.js'
+import { stockMover } from '../stores/stock.js'
 import { amountOf, scaledQuantity } from '../../../contract/decimals.js'
 import { priceIn, quantityIn } from '../lib/decimals.js'
 import { refuse } from '../lib/envelope.js'

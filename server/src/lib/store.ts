@@ -23,6 +23,8 @@ export interface ScopedStatement {
   get(who: Tenanted, ...params: unknown[]): unknown
   all(who: Tenanted, ...params: unknown[]): unknown[]
   run(who: Tenanted, ...params: unknown[]): { changes: number; lastInsertRowid: number | bigint }
+  /** The same statement answering the first column of each row (better-sqlite3's `pluck`). */
+  pluck(): ScopedStatement
 }
 
 const FILTER = /\btenant_id\s*=\s*@tenantId\b/
@@ -45,18 +47,22 @@ function withTenant(who: Tenanted, params: unknown[]): unknown[] {
   return out
 }
 
+function tenanted(statement: Statement): ScopedStatement {
+  return {
+    get: (who, ...params) => statement.get(...withTenant(who, params)),
+    all: (who, ...params) => statement.all(...withTenant(who, params)),
+    run: (who, ...params) => statement.run(...withTenant(who, params)),
+    pluck: () => tenanted(statement.pluck()),
+  }
+}
+
 export function statements(db: Db) {
   return {
     /** A statement of a table with a tenant; refused unless it filters on `@tenantId`. */
     scoped(sql: string): ScopedStatement {
       if (!filtersOnTenant(sql))
         throw new Error(`A scoped statement must filter on tenant_id = @tenantId: ${sql}`)
-      const statement = db.prepare(sql)
-      return {
-        get: (who, ...params) => statement.get(...withTenant(who, params)),
-        all: (who, ...params) => statement.all(...withTenant(who, params)),
-        run: (who, ...params) => statement.run(...withTenant(who, params)),
-      }
+      return tenanted(db.prepare(sql))
     },
     /** A statement of a table that has no tenant (app versions, login failures, migrations, kept replies). */
     global(sql: string): Statement {

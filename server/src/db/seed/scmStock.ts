@@ -3,7 +3,7 @@
 // lists and both ledger tabs have rows, some cards more than two lines. Account `stock` (孙海涛, Oristo西湖店)
 // has stock in both of its storages and no document yet, so that its lists start empty and its journeys
 // count, produce and take out without touching the documents of the other accounts. Tenant 2 has none.
-import { timeTextOf } from '../stock.js'
+import { timeTextOf } from '../../stores/stock.js'
 import { DAY, type SeedArea } from './context.js'
 import { insertAccount } from './rows.js'
 

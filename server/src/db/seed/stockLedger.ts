@@ -7,7 +7,7 @@
 // already holds what they brought in, so their goods are part of the opening. The movements are then
 // written again in the order of their time, so that the ledger, newest first by id, reads as they happened.
 import { DAY, type SeedArea } from './context.js'
-import { timeTextOf } from '../stock.js'
+import { timeTextOf } from '../../stores/stock.js'
 
 interface MovementRow {
   tenant_id: number

@@ -3,7 +3,7 @@
 // transaction; an out-stock above the stock is refused), and the ledger of single movements in and out.
 import type { Db } from '../../db/index.js'
 import type { ScmQueries } from '../../stores/scm.js'
-import { stockQueries } from '../../db/stock.js'
+import { stockQueries } from '../../stores/stock.js'
 import { refuse } from '../../lib/envelope.js'
 import { PagedInput } from '../../lib/paging.js'
 import type { Router } from '../../lib/route.js'

@@ -4,8 +4,9 @@
 // nothing changed. Quantities have at most three places and are added, subtracted and compared exactly
 // (contract/decimals.ts; SQL rounds each sum to those places). The routes check the caller's
 // store and storage before they call these.
-import type { Db } from './index.js'
-import type { ScmCaller } from '../stores/scm.js'
+import type { Db } from '../db/index.js'
+import { statements } from '../lib/store.js'
+import type { ScmCaller } from './scm.js'
 import { subtractQuantity } from '../../../contract/decimals.js'
 import { quantityIn, sqlQuantity } from '../lib/decimals.js'
 import { refuse } from '../lib/envelope.js'
@@ -73,24 +74,25 @@ export const MAX_STOCK = 1_000_000_000_000
  * or less moves nothing. Callers run it inside their transaction.
  */
 export function stockMover(db: Db) {
+  const s = statements(db)
   const q = {
-    addStock: db.prepare(
+    addStock: s.child(
       `INSERT INTO goods_stock (storage_id, goods_id, stock_num, update_time) VALUES (@storageId, @goodsId, @qty, @now)
        ON CONFLICT (storage_id, goods_id) DO UPDATE SET stock_num = ${sqlQuantity('stock_num + @qty')},
                                                         update_time = @now
        WHERE stock_num + @qty <= ${MAX_STOCK}`,
     ),
     // Conditional, so that stock never goes below zero: no row changed means not enough stock.
-    takeStock: db.prepare(
+    takeStock: s.child(
       `UPDATE goods_stock SET stock_num = ${sqlQuantity('stock_num - @qty')}, update_time = @now
         WHERE storage_id = @storageId AND goods_id = @goodsId AND stock_num >= @qty`,
     ),
-    movement: db.prepare(
+    movement: s.scoped(
       `INSERT INTO stock_movement (tenant_id, shop_id, storage_id, goods_id, direction, quantity, source, source_id,
                                    move_time, create_time)
        VALUES (@tenantId, @shopId, @storageId, @goodsId, @direction, @qty, @source, @sourceId, @time, @now)`,
     ),
-    goodsName: db.prepare('SELECT goods_name FROM goods WHERE id = ?').pluck(),
+    goodsName: s.child('SELECT goods_name FROM goods WHERE id = ?').pluck(),
   }
   return (caller: Pick<ScmCaller, 'tenantId' | 'shopId'>, m: Movement, now: number): void => {
     if (m.qty <= 0) return
@@ -103,7 +105,7 @@ export function stockMover(db: Db) {
     } else if (q.takeStock.run(params).changes === 0) {
       throw refuse.business(`${name()}库存不足`)
     }
-    q.movement.run({
+    q.movement.run(caller, {
       ...params,
       tenantId: caller.tenantId,
       shopId: caller.shopId,
@@ -122,83 +124,84 @@ const lineGoods = `g.sn_no AS snNo, g.goods_name AS goodsName, g.specification, 
   g.storage_mode AS storageMode, g.easily_damaged AS easilyDamaged, g.quality_period AS qualityPeriod`
 
 export function stockQueries(db: Db, now: () => number) {
+  const s = statements(db)
   const q = {
-    nickname: db.prepare('SELECT nickname FROM user WHERE id = ?').pluck(),
-    goods: db
-      .prepare(
+    nickname: s.child('SELECT nickname FROM user WHERE id = ?').pluck(),
+    goods: s
+      .scoped(
         `SELECT g.goods_name FROM goods g
           WHERE g.id = @id AND g.tenant_id = @tenantId AND ${VISIBLE} AND g.status = 0`,
       )
       .pluck(),
-    stock: db.prepare('SELECT stock_num FROM goods_stock WHERE storage_id = ? AND goods_id = ?').pluck(),
+    stock: s.child('SELECT stock_num FROM goods_stock WHERE storage_id = ? AND goods_id = ?').pluck(),
     // stock-takes
-    takeCount: db
-      .prepare("SELECT COUNT(*) FROM stock_take WHERE tenant_id = ? AND check_no LIKE ? || '%'")
+    takeCount: s
+      .scoped("SELECT COUNT(*) FROM stock_take WHERE tenant_id = @tenantId AND check_no LIKE @day || '%'")
       .pluck(),
-    addTake: db.prepare(
+    addTake: s.scoped(
       `INSERT INTO stock_take (tenant_id, shop_id, storage_id, check_no, user_id, nick_name, check_time, remark,
                                create_time)
        VALUES (@tenantId, @shopId, @storageId, @checkNo, @userId, @nickName, @checkTime, @remark, @now)`,
     ),
-    updateTake: db.prepare(
+    updateTake: s.scoped(
       `UPDATE stock_take SET check_time = @checkTime, remark = @remark
         WHERE id = @id AND tenant_id = @tenantId AND is_merge = 0`,
     ),
-    take: db.prepare(
+    take: s.scoped(
       `SELECT t.id, t.shop_id AS shopId, t.storage_id AS placeId, st.place_name AS placeName, t.check_no AS checkNo,
               t.nick_name AS nickName, t.check_time AS checkTime, t.remark, t.is_merge AS isMerge
          FROM stock_take t JOIN storage st ON st.id = t.storage_id
         WHERE t.id = @id AND t.tenant_id = @tenantId AND t.shop_id = @shopId`,
     ),
-    takeLines: db.prepare(
+    takeLines: s.child(
       `SELECT g.id, l.goods_id AS goodsId, g.goods_name AS goodsName, g.specification, g.brand, g.unit,
               l.stock_num AS stockNum, l.inventory_num AS inventoryNum, l.surplus_num AS surplusNum
          FROM stock_take_line l JOIN goods g ON g.id = l.goods_id
         WHERE l.stock_take_id = ? ORDER BY l.sort, l.id`,
     ),
-    clearTakeLines: db.prepare('DELETE FROM stock_take_line WHERE stock_take_id = ?'),
-    addTakeLine: db.prepare(
+    clearTakeLines: s.child('DELETE FROM stock_take_line WHERE stock_take_id = ?'),
+    addTakeLine: s.child(
       `INSERT INTO stock_take_line (stock_take_id, goods_id, stock_num, inventory_num, surplus_num, sort)
        VALUES (@takeId, @goodsId, @stockNum, @inventoryNum, @surplusNum, @sort)`,
     ),
-    merge: db.prepare(
+    merge: s.scoped(
       `UPDATE stock_take SET is_merge = 1, merge_time = @now
         WHERE id = @id AND tenant_id = @tenantId AND shop_id = @shopId AND is_merge = 0`,
     ),
     // production in-stocks and out-stocks
-    addProduce: db.prepare(
+    addProduce: s.scoped(
       `INSERT INTO produce (tenant_id, shop_id, storage_id, user_id, username, produce_time, remark, create_time)
        VALUES (@tenantId, @shopId, @storageId, @userId, @username, @time, @remark, @now)`,
     ),
-    addProduceLine: db.prepare(
+    addProduceLine: s.child(
       `INSERT INTO produce_line (produce_id, goods_id, goods_num, purpose, sort)
        VALUES (@docId, @goodsId, @goodsNum, @purpose, @sort)`,
     ),
-    addRetrieval: db.prepare(
+    addRetrieval: s.scoped(
       `INSERT INTO retrieval (tenant_id, shop_id, storage_id, user_id, username, retrieval_time, remark, create_time)
        VALUES (@tenantId, @shopId, @storageId, @userId, @username, @time, @remark, @now)`,
     ),
-    addRetrievalLine: db.prepare(
+    addRetrievalLine: s.child(
       `INSERT INTO retrieval_line (retrieval_id, goods_id, goods_num, purpose, sort)
        VALUES (@docId, @goodsId, @goodsNum, @purpose, @sort)`,
     ),
-    produce: db.prepare(
+    produce: s.scoped(
       `SELECT p.id, p.shop_id AS shopId, p.storage_id AS placeId, st.place_name AS placeName, p.username,
               p.produce_time AS produceTime, p.remark
          FROM produce p JOIN storage st ON st.id = p.storage_id
         WHERE p.id = @id AND p.tenant_id = @tenantId AND p.shop_id = @shopId`,
     ),
-    produceLines: db.prepare(
+    produceLines: s.child(
       `SELECT l.id, ${lineGoods}, l.goods_num AS stockNum, l.purpose
          FROM produce_line l JOIN goods g ON g.id = l.goods_id WHERE l.produce_id = ? ORDER BY l.sort, l.id`,
     ),
-    retrieval: db.prepare(
+    retrieval: s.scoped(
       `SELECT r.id, r.shop_id AS shopId, r.storage_id AS placeId, st.place_name AS placeName, r.username,
               r.retrieval_time AS retrievalTime, r.remark
          FROM retrieval r JOIN storage st ON st.id = r.storage_id
         WHERE r.id = @id AND r.tenant_id = @tenantId AND r.shop_id = @shopId`,
     ),
-    retrievalLines: db.prepare(
+    retrievalLines: s.child(
       `SELECT l.id, ${lineGoods}, l.goods_num AS stockNum, l.purpose
          FROM retrieval_line l JOIN goods g ON g.id = l.goods_id WHERE l.retrieval_id = ? ORDER BY l.sort, l.id`,
     ),
@@ -245,7 +248,7 @@ export function stockQueries(db: Db, now: () => number) {
 
   /** The name of a goods item the store sees and may use; refuses one it does not see or that is disabled. */
   function knownGoods(caller: ScmCaller, goodsId: number): string {
-    const name = q.goods.get({ id: goodsId, tenantId: caller.tenantId, shopId: caller.shopId }) as
+    const name = q.goods.get(caller, { id: goodsId, tenantId: caller.tenantId, shopId: caller.shopId }) as
       string | undefined
     if (name === undefined) throw refuse.notFound('物料不存在')
     return name
@@ -282,7 +285,7 @@ export function stockQueries(db: Db, now: () => number) {
   }
 
   function readTake(caller: ScmCaller, id: number): Inventory | undefined {
-    const row = q.take.get({ id, tenantId: caller.tenantId, shopId: caller.shopId }) as
+    const row = q.take.get(caller, { id, tenantId: caller.tenantId, shopId: caller.shopId }) as
       (Omit<Inventory, 'list' | 'isMerge'> & { isMerge: number }) | undefined
     if (!row) return undefined
     return { ...row, isMerge: row.isMerge === 1, list: q.takeLines.all(row.id) as InventoryLine[] }
@@ -302,7 +305,9 @@ export function stockQueries(db: Db, now: () => number) {
         remark: input.remark ?? '',
         now: at,
       }
-      const docId = Number((kind === 'produce' ? q.addProduce : q.addRetrieval).run(head).lastInsertRowid)
+      const docId = Number(
+        (kind === 'produce' ? q.addProduce : q.addRetrieval).run(caller, head).lastInsertRowid,
+      )
       input.list.forEach((line, sort) => {
         quantityIn(line.goodsNum, `${knownGoods(caller, line.goodsId)}的数量`)
         ;(kind === 'produce' ? q.addProduceLine : q.addRetrievalLine).run({
@@ -333,9 +338,9 @@ export function stockQueries(db: Db, now: () => number) {
         const at = now()
         const d = new Date(at)
         const day = `PD${d.getFullYear()}${pad(d.getMonth() + 1)}${pad(d.getDate())}`
-        const checkNo = `${day}${pad(Number(q.takeCount.get(caller.tenantId, day)) + 1, 3)}`
+        const checkNo = `${day}${pad(Number(q.takeCount.get(caller, { day })) + 1, 3)}`
         const takeId = Number(
-          q.addTake.run({
+          q.addTake.run(caller, {
             tenantId: caller.tenantId,
             shopId: caller.shopId,
             storageId: input.placeId,
@@ -358,7 +363,7 @@ export function stockQueries(db: Db, now: () => number) {
         const take = readTake(caller, id)
         if (!take) throw refuse.notFound('盘点单不存在')
         if (take.isMerge) throw refuse.business('盘点单已调整库存，不能再修改')
-        q.updateTake.run({
+        q.updateTake.run(caller, {
           id,
           tenantId: caller.tenantId,
           checkTime: input.checkTime,
@@ -389,7 +394,9 @@ export function stockQueries(db: Db, now: () => number) {
         const take = readTake(caller, id)
         if (!take) throw refuse.notFound('盘点单不存在')
         const at = now()
-        if (q.merge.run({ id, tenantId: caller.tenantId, shopId: caller.shopId, now: at }).changes === 0) {
+        if (
+          q.merge.run(caller, { id, tenantId: caller.tenantId, shopId: caller.shopId, now: at }).changes === 0
+        ) {
           throw refuse.business('盘点单已调整库存')
         }
         const storageId = Number(take.placeId)
@@ -426,12 +433,12 @@ export function stockQueries(db: Db, now: () => number) {
     },
 
     produceDetail(caller: ScmCaller, id: number): Produce | undefined {
-      const row = q.produce.get({ id, tenantId: caller.tenantId, shopId: caller.shopId }) as
+      const row = q.produce.get(caller, { id, tenantId: caller.tenantId, shopId: caller.shopId }) as
         Produce | undefined
       return row && { ...row, goodsList: q.produceLines.all(row.id) as MovementLine[] }
     },
     retrievalDetail(caller: ScmCaller, id: number): Retrieval | undefined {
-      const row = q.retrieval.get({ id, tenantId: caller.tenantId, shopId: caller.shopId }) as
+      const row = q.retrieval.get(caller, { id, tenantId: caller.tenantId, shopId: caller.shopId }) as
         Retrieval | undefined
       return row && { ...row, goodsList: q.retrievalLines.all(row.id) as MovementLine[] }
     },
