@@ -5,7 +5,7 @@
 // holds what they brought in (the ledger's opening balances, stockLedger.ts), so nothing here changes
 // goods_stock. Tenant 2 has no purchasing: every list of `scm2` is empty.
 import { amountOf } from '../../../../contract/decimals.js'
-import { supplierNames } from '../purchase.js'
+import { supplierNames } from '../../stores/purchase.js'
 import { DAY, type SeedArea } from './context.js'
 import { insertAccount } from './rows.js'
 

@@ -5,7 +5,7 @@ import type { AppContext } from '../../lib/context.js'
 import { pageMembers } from '../../lib/paging.js'
 import { router } from '../../lib/route.js'
 import { Closed, Id, IntText, Str, Text, TimeText, Type } from '../../lib/schema.js'
-import { purchaseQueries } from '../../db/purchase.js'
+import { purchaseQueries } from '../../stores/purchase.js'
 import { Amount, SupplierNameList } from './shared.js'
 
 const AcceptLine = Closed({ id: Id(), receiptNum: Amount(), unitPrice: Amount(), storageId: Id() })

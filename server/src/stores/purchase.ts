@@ -3,9 +3,10 @@
 // statement is prepared once and scoped by tenant and store; the caller is a supply-chain manager of the
 // store (see scm.ts). A refusal is thrown before anything is written, and every write of more than one row
 // runs in one transaction.
-import type { Db } from './index.js'
-import type { ScmCaller } from '../stores/scm.js'
-import { stockMover } from '../stores/stock.js'
+import type { Db } from '../db/index.js'
+import { statements } from '../lib/store.js'
+import type { ScmCaller } from './scm.js'
+import { stockMover } from './stock.js'
 import { amountOf, scaledQuantity } from '../../../contract/decimals.js'
 import { priceIn, quantityIn } from '../lib/decimals.js'
 import { refuse } from '../lib/envelope.js'
@@ -107,60 +108,64 @@ type ReceiptRow = Receipt & { id: number; payStatus: PayStatus; purchaserId: num
 
 /** Purchasing and receiving statements over one database. */
 export function purchaseQueries(db: Db) {
+  const s = statements(db)
   const q = {
-    dictLabel: db
-      .prepare('SELECT label FROM dict_data WHERE tenant_id = ? AND dict_type = ? AND value = ?')
-      .pluck(),
-    dictValue: db
-      .prepare(
-        'SELECT value FROM dict_data WHERE tenant_id = ? AND dict_type = ? AND label = ? ORDER BY sort, id',
+    dictLabel: s
+      .scoped(
+        'SELECT label FROM dict_data WHERE tenant_id = @tenantId AND dict_type = @type AND value = @value',
       )
       .pluck(),
-    goods: db.prepare(
+    dictValue: s
+      .scoped(
+        'SELECT value FROM dict_data WHERE tenant_id = @tenantId AND dict_type = @type AND label = @label ORDER BY sort, id',
+      )
+      .pluck(),
+    goods: s.scoped(
       `SELECT id, goods_name AS goodsName, brand, specification, buy_unit AS buyUnit, buy_capacity AS buyCapacity,
               channel_id AS channelId
          FROM goods WHERE id = @id AND tenant_id = @tenantId AND status = 0
           AND (shop_id IS NULL OR shop_id = @shopId)`,
     ),
-    goodsSupplier: db.prepare(
+    goodsSupplier: s.scoped(
       `SELECT s.id, s.supplier_name AS supplierName FROM goods_supplier gs JOIN supplier s ON s.id = gs.supplier_id
-        WHERE gs.goods_id = ? AND s.id = ? AND s.tenant_id = ? AND (s.shop_id IS NULL OR s.shop_id = ?)`,
+        WHERE gs.goods_id = @goodsId AND s.id = @supplierId AND s.tenant_id = @tenantId
+          AND (s.shop_id IS NULL OR s.shop_id = @shopId)`,
     ),
-    storage: db.prepare(
+    storage: s.scoped(
       `SELECT id, place_name AS placeName FROM storage
-        WHERE id = ? AND tenant_id = ? AND shop_id = ? AND status = 0`,
+        WHERE id = @id AND tenant_id = @tenantId AND shop_id = @shopId AND status = 0`,
     ),
-    insertOrder: db.prepare(
+    insertOrder: s.scoped(
       `INSERT INTO purchase_order (tenant_id, shop_id, purchaser_id, nickname, purchase_time, channel_id,
                                    channel_name, expected_arrival_time, pay_method, remark, create_time)
        VALUES (@tenantId, @shopId, @purchaserId, @nickname, @purchaseTime, @channelId, @channelName,
                @expectedArrivalTime, @payMethod, @remark, @now)`,
     ),
-    insertOrderLine: db.prepare(
+    insertOrderLine: s.child(
       `INSERT INTO purchase_order_line (order_id, goods_id, goods_name, brand, specification, goods_num, unit,
                                         supplier_id, supplier_name, purpose, sort)
        VALUES (@orderId, @goodsId, @goodsName, @brand, @specification, @goodsNum, @unit, @supplierId,
                @supplierName, @purpose, @sort)`,
     ),
-    nickname: db.prepare('SELECT nickname FROM user WHERE id = ?').pluck(),
-    order: db.prepare(
-      `SELECT ${orderColumns} FROM purchase_order o WHERE o.id = ? AND o.tenant_id = ? AND o.shop_id = ?`,
+    nickname: s.child('SELECT nickname FROM user WHERE id = ?').pluck(),
+    order: s.scoped(
+      `SELECT ${orderColumns} FROM purchase_order o WHERE o.id = @id AND o.tenant_id = @tenantId AND o.shop_id = @shopId`,
     ),
-    orderLines: db.prepare(
+    orderLines: s.child(
       `SELECT id, goods_id AS goodsId, goods_name AS goodsName, brand, specification, goods_num AS goodsNum, unit,
               supplier_id AS supplierId, supplier_name AS supplierName, purpose, receipt_num AS receiptNum,
               unit_price AS unitPrice, amount
          FROM purchase_order_line WHERE order_id = ? ORDER BY sort, id`,
     ),
-    setStatus: db.prepare('UPDATE purchase_order SET status = @status WHERE id = @id AND status = @from'),
-    evaluate: db.prepare(
+    setStatus: s.child('UPDATE purchase_order SET status = @status WHERE id = @id AND status = @from'),
+    evaluate: s.child(
       'UPDATE purchase_order SET status = 3, grade = @grade, evaluate = @evaluate WHERE id = @id AND status = 1',
     ),
-    receiveLine: db.prepare(
+    receiveLine: s.child(
       `UPDATE purchase_order_line SET receipt_num = @receiptNum, unit_price = @unitPrice, amount = @amount
         WHERE id = @id`,
     ),
-    insertReceipt: db.prepare(
+    insertReceipt: s.scoped(
       `INSERT INTO receipt (tenant_id, shop_id, order_id, purchaser_id, nickname, purchase_time, supplier_name,
                             expected_arrival_time, channel_id, channel_name, receipt_time, pay_method, set_method,
                             invoice_status, pay_status, remark, create_time)
@@ -168,7 +173,7 @@ export function purchaseQueries(db: Db) {
                @expectedArrivalTime, @channelId, @channelName, @receiptTime, @payMethod, @setMethod,
                @invoiceStatus, @payStatus, @remark, @now)`,
     ),
-    insertReceiptLine: db.prepare(
+    insertReceiptLine: s.child(
       `INSERT INTO receipt_line (receipt_id, order_line_id, goods_id, goods_name, brand, specification, goods_num,
                                  unit, receipt_num, unit_price, amount, storage_id, storage_name, supplier_id,
                                  supplier_name, purpose, sort)
@@ -176,18 +181,18 @@ export function purchaseQueries(db: Db) {
                @receiptNum, @unitPrice, @amount, @storageId, @storageName, @supplierId, @supplierName,
                @purpose, @sort)`,
     ),
-    capacity: db.prepare('SELECT buy_capacity FROM goods WHERE id = ?').pluck(),
-    receipt: db.prepare(
-      `SELECT ${receiptColumns} FROM receipt r WHERE r.id = ? AND r.tenant_id = ? AND r.shop_id = ?`,
+    capacity: s.child('SELECT buy_capacity FROM goods WHERE id = ?').pluck(),
+    receipt: s.scoped(
+      `SELECT ${receiptColumns} FROM receipt r WHERE r.id = @id AND r.tenant_id = @tenantId AND r.shop_id = @shopId`,
     ),
-    receiptLines: db.prepare(
+    receiptLines: s.child(
       `SELECT id, order_line_id AS orderLineId, goods_id AS goodsId, goods_name AS goodsName, brand, specification,
               goods_num AS goodsNum, unit, receipt_num AS receiptNum, unit_price AS unitPrice, amount,
               storage_id AS storageId, storage_name AS storageName, supplier_id AS supplierId,
               supplier_name AS supplierName, purpose
          FROM receipt_line WHERE receipt_id = ? ORDER BY sort, id`,
     ),
-    pay: db.prepare(
+    pay: s.child(
       `UPDATE receipt SET pay_status = 'paid', set_method = @setMethod, invoice_status = @invoiceStatus
         WHERE id = @id AND pay_status = 'unpaid'`,
     ),
@@ -207,9 +212,9 @@ export function purchaseQueries(db: Db) {
   })
 
   const label = (caller: ScmCaller, type: string, value: string) =>
-    q.dictLabel.get(caller.tenantId, type, value) as string | undefined
+    q.dictLabel.get(caller, { type, value }) as string | undefined
   const valueOf = (caller: ScmCaller, type: string, text: string) =>
-    q.dictValue.get(caller.tenantId, type, text) as string | undefined
+    q.dictValue.get(caller, { type, label: text }) as string | undefined
 
   const withOrderLines = (row: OrderRow): PurchaseOrder => ({
     ...row,
@@ -221,7 +226,7 @@ export function purchaseQueries(db: Db) {
   })
 
   const goodsOf = (caller: ScmCaller, id: number) => {
-    const goods = q.goods.get({ id, tenantId: caller.tenantId, shopId: caller.shopId }) as
+    const goods = q.goods.get(caller, { id, tenantId: caller.tenantId, shopId: caller.shopId }) as
       | {
           id: number
           goodsName: string
@@ -236,13 +241,13 @@ export function purchaseQueries(db: Db) {
     return goods
   }
   const supplierOf = (caller: ScmCaller, goodsId: number, supplierId: number, goodsName: string) => {
-    const supplier = q.goodsSupplier.get(goodsId, supplierId, caller.tenantId, caller.shopId) as
+    const supplier = q.goodsSupplier.get(caller, { goodsId, supplierId, shopId: caller.shopId }) as
       { id: number; supplierName: string } | undefined
     if (!supplier) throw refuse.badRequest(`${goodsName}的供应商无效`)
     return supplier
   }
   const storageOf = (caller: ScmCaller, id: number) => {
-    const storage = q.storage.get(id, caller.tenantId, caller.shopId) as
+    const storage = q.storage.get(caller, { id, shopId: caller.shopId }) as
       { id: number; placeName: string } | undefined
     if (!storage) throw refuse.notFound('仓库不存在')
     return storage
@@ -282,7 +287,7 @@ export function purchaseQueries(db: Db) {
 
   /** The order, of the caller's store, that only its purchaser may act on. */
   const ownOrder = (caller: ScmCaller, id: number) => {
-    const order = q.order.get(id, caller.tenantId, caller.shopId) as OrderRow | undefined
+    const order = q.order.get(caller, { id, shopId: caller.shopId }) as OrderRow | undefined
     if (!order) throw refuse.notFound('采购订单不存在')
     if (order.purchaserId !== caller.userId) throw refuse.forbidden('只有采购人可以操作该订单')
     return order
@@ -308,7 +313,7 @@ export function purchaseQueries(db: Db) {
       }
     })
     const orderId = Number(
-      q.insertOrder.run({
+      q.insertOrder.run(caller, {
         tenantId: caller.tenantId,
         shopId: caller.shopId,
         purchaserId: caller.userId,
@@ -366,7 +371,7 @@ export function purchaseQueries(db: Db) {
     if (q.setStatus.run({ id: order.id, status: 1, from: 0 }).changes !== 1)
       throw refuse.business('该订单已收货')
     const receiptId = Number(
-      q.insertReceipt.run({
+      q.insertReceipt.run(caller, {
         tenantId: caller.tenantId,
         shopId: caller.shopId,
         orderId: order.id,
@@ -438,7 +443,7 @@ export function purchaseQueries(db: Db) {
       }
     })
     const receiptId = Number(
-      q.insertReceipt.run({
+      q.insertReceipt.run(caller, {
         tenantId: caller.tenantId,
         shopId: caller.shopId,
         orderId: null,
@@ -476,7 +481,7 @@ export function purchaseQueries(db: Db) {
 
     /** An order of the caller's store with its lines. */
     orderDetail(caller: ScmCaller, id: number): PurchaseOrder {
-      const order = q.order.get(id, caller.tenantId, caller.shopId) as OrderRow | undefined
+      const order = q.order.get(caller, { id, shopId: caller.shopId }) as OrderRow | undefined
       if (!order) throw refuse.notFound('采购订单不存在')
       return withOrderLines(order)
     },
@@ -515,7 +520,7 @@ export function purchaseQueries(db: Db) {
 
     /** Pays an unpaid receipt once, with a `set_method` and an `invoice_status` value; its purchaser only. */
     payReceipt(caller: ScmCaller, input: PaymentInput): true {
-      const receipt = q.receipt.get(input.id, caller.tenantId, caller.shopId) as ReceiptRow | undefined
+      const receipt = q.receipt.get(caller, { id: input.id, shopId: caller.shopId }) as ReceiptRow | undefined
       if (!receipt) throw refuse.notFound('入库单不存在')
       if (receipt.purchaserId !== caller.userId) throw refuse.forbidden('只有采购人可以付款')
       if (label(caller, 'set_method', input.setMethod) === undefined)
