@@ -18,6 +18,11 @@ export interface Tenanted {
   tenantId: number
 }
 
+/** A user of a tenant: the caller, or the owner of the records a statement reads. */
+export interface Who extends Tenanted {
+  id: number
+}
+
 /** A statement kept to the caller's tenant: each call takes the caller first, then its own parameters. */
 export interface ScopedStatement {
   get(who: Tenanted, ...params: unknown[]): unknown

@@ -2,7 +2,7 @@
 // period of a task. The progress rows are the user's own: reached through the user and a task of the
 // tenant, which the caller reads first.
 import type { Db } from '../db/index.js'
-import { statements, type Tenanted } from '../lib/store.js'
+import { statements, type Tenanted, type Who } from '../lib/store.js'
 
 export interface TaskRow {
   id: number
@@ -16,10 +16,6 @@ export interface TaskRow {
 export interface Progress {
   progress: number
   status: number
-}
-
-interface Who extends Tenanted {
-  id: number
 }
 
 const taskColumns = `t.id, t.kind, t.task_name AS taskName, t.demand_count AS demandCount,

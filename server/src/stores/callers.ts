@@ -2,15 +2,10 @@
 // helper asks once per request, for the routes that declare the scope (lib/route.ts `r.staff`, `r.manager`).
 import type { Db } from '../db/index.js'
 import { refuse } from '../lib/envelope.js'
-import { statements } from '../lib/store.js'
+import { statements, type Who } from '../lib/store.js'
 
 /** The role of the supply-chain managers. */
 export const SCM_ROLE = 'sc_manager'
-
-interface Login {
-  id: number
-  tenantId: number
-}
 
 /** A supply-chain manager, at the one store they manage. */
 export interface StoreManager {
@@ -20,7 +15,7 @@ export interface StoreManager {
 }
 
 /** An employee at their store, with their post. */
-export interface StoreStaff extends Login {
+export interface StoreStaff extends Who {
   shopId: number
   postId: number
 }
@@ -39,19 +34,19 @@ export function callerStore(db: Db) {
   }
   return {
     /** The store of the caller, or null when the account has none. */
-    shopOf(user: Login): number | null {
+    shopOf(user: Who): number | null {
       const row = q.staff.get(user, { userId: user.id }) as { shopId: number | null } | undefined
       return row?.shopId ?? null
     },
     /** The caller at their store; refused when the account has none. */
-    staff(user: Login): StoreStaff {
+    staff(user: Who): StoreStaff {
       const row = q.staff.get(user, { userId: user.id }) as
         { shopId: number | null; postId: number } | undefined
       if (!row?.shopId) throw refuse.business('当前账号未绑定门店')
       return { ...user, shopId: row.shopId, postId: row.postId }
     },
     /** The caller as a supply-chain manager of their store; refused for anyone else. */
-    manager(user: Login): StoreManager {
+    manager(user: Who): StoreManager {
       const row = q.manager.get(user, { userId: user.id, role: SCM_ROLE }) as
         { userId: number; tenantId: number; shopId: number | null; scm: number } | undefined
       if (!row || !row.scm) throw refuse.forbidden('仅供应链管理员可用')

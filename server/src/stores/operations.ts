@@ -3,7 +3,7 @@
 import type { Booking, ColleagueLiked, Customer, CustomerCoupon } from '../../../contract/operations.js'
 import type { Db } from '../db/index.js'
 import { pagedQuery, type PageParams } from '../lib/paging.js'
-import { statements, type Tenanted } from '../lib/store.js'
+import { statements, type Tenanted, type Who } from '../lib/store.js'
 
 const customerColumns = 'id, avatar, nickname, mobile'
 
@@ -23,10 +23,6 @@ export type CouponRow = Omit<CustomerCoupon, 'useTime' | 'shopNames' | 'fullMone
 
 const bookingColumns = `id, book_name AS bookName, status, book_time AS bookTime, book_count AS bookCout,
   member_name AS memberName, member_phone AS memberPhone, remark`
-
-interface Who extends Tenanted {
-  id: number
-}
 
 export function operationsStore(db: Db) {
   const s = statements(db)

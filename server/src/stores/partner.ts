@@ -2,12 +2,7 @@
 import type { PartnerShop, RecruitingShop } from '../../../contract/partner.js'
 import type { Db } from '../db/index.js'
 import { refuse } from '../lib/envelope.js'
-import { statements } from '../lib/store.js'
-
-interface Who {
-  id: number
-  tenantId: number
-}
+import { statements, type Who } from '../lib/store.js'
 
 export function partnerStore(db: Db) {
   const s = statements(db)

@@ -1,12 +1,7 @@
 // Mentoring: the user's mentor and apprentices, newest first.
 import type { Apprentice, Mentor } from '../../../contract/relationship.js'
 import type { Db } from '../db/index.js'
-import { statements } from '../lib/store.js'
-
-interface Who {
-  id: number
-  tenantId: number
-}
+import { statements, type Who } from '../lib/store.js'
 
 /** The mentor (none: `{}`) and the apprentices, newest first, optionally only those of one status. */
 export function mentoringStore(db: Db) {

@@ -2,7 +2,7 @@
 // tenant's public texts and stores, and the logins (the password, the sessions).
 import type { PublicContent } from '../../../contract/user.js'
 import type { Db } from '../db/index.js'
-import { statements, type Tenanted } from '../lib/store.js'
+import { statements, type Tenanted, type Who } from '../lib/store.js'
 
 export interface UserRow {
   id: number
@@ -27,10 +27,6 @@ export interface UserRow {
   channelId: number | null
   channelName: string | null
   channelCode: string | null
-}
-
-interface Who extends Tenanted {
-  id: number
 }
 
 export function userStore(db: Db) {

@@ -3,14 +3,10 @@
 import type { CreditLogEntry, ExchangeOrder, Product } from '../../../contract/vsk.js'
 import type { Db } from '../db/index.js'
 import { pagedQuery, type PageParams } from '../lib/paging.js'
-import { statements, type Tenanted } from '../lib/store.js'
+import { statements, type Tenanted, type Who } from '../lib/store.js'
 
 const productColumns = `id, product_name AS productName, product_pic AS productPic,
   product_vsk_price AS productVskPrice, product_count AS productCount`
-
-interface Who extends Tenanted {
-  id: number
-}
 
 export function vskStore(db: Db) {
   const s = statements(db)
