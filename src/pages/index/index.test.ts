@@ -49,6 +49,9 @@ vi.mock('@/components/NuvoHeader.vue', () => ({
 }))
 
 const { default: Home } = await import('./index.vue')
+const { initStorage } = await import('@/platform/storage')
+const { memoryBackend } = await import('@test/fakePlatform')
+const { tabSlots } = await import('@/platform/tabbar')
 
 function course(id: number) {
   return { id, title: `课程 ${id}`, createTime: '2024-05-09 15:07:00' }
@@ -62,8 +65,9 @@ async function home() {
   return wrapper
 }
 
-beforeEach(() => {
+beforeEach(async () => {
   vi.clearAllMocks()
+  await initStorage(memoryBackend({ token: 'tok', tenantId: '1', userType: '2' }))
   fakes.hooks.load.length = 0
   fakes.hooks.show.length = 0
   document.body.innerHTML = ''
@@ -74,16 +78,19 @@ beforeEach(() => {
 })
 
 describe('home screen', () => {
-  it('shows the unread count on the bell, read again at every show, and opens the message centre', async () => {
+  it('shows the unread count on the bell and the home tab, read again at every show, and opens the message centre', async () => {
     fakes.getUnReadCount.mockResolvedValueOnce(3).mockResolvedValueOnce(0)
     const wrapper = await home()
     const bell = () => wrapper.find('.home__bell')
     expect(fakes.getUnReadCount).toHaveBeenCalledWith({ userType: 2 })
     expect(bell().find('.van-badge').text()).toBe('3')
     expect(bell().attributes('aria-label')).toBe('消息，3条未读')
+    // one count for both: after a reload the tab does not wait for a message list to close
+    expect(tabSlots[0].badge).toBe('3')
     fakes.hooks.show.forEach((fn) => fn())
     await flushPromises()
     expect(bell().find('.van-badge').exists()).toBe(false)
+    expect(tabSlots[0].badge).toBe('')
     expect(bell().attributes('aria-label')).toBe('消息')
     await bell().trigger('click')
     expect(fakes.navigateTo).toHaveBeenCalledWith('pages/notice/notice')
