@@ -3,7 +3,18 @@
 import { describe, expect, it } from 'vitest'
 import { fileURLToPath } from 'node:url'
 import type { Page } from 'playwright-core'
-import { apiCall, apiLogin, coveredByMask, useBrowser, loginAs, withPhone, tabSlot, toast } from './fixtures'
+import {
+  apiCall,
+  apiLogin,
+  coveredByMask,
+  useBrowser,
+  loginAs,
+  scrollToEnd,
+  tapReachable,
+  withPhone,
+  tabSlot,
+  toast,
+} from './fixtures'
 
 const browser = useBrowser()
 
@@ -126,6 +137,9 @@ describe('forum', () => {
         .poll(() => feed.locator('.invitation__text').last().innerText())
         .toBe('收工后的门店，安静又温暖。')
       expect(await feed.locator('.invitation').count()).toBeLessThan(total)
+      // Under the list there is room for the add button: the last card's comment button comes clear of it.
+      await scrollToEnd(page)
+      await expect.poll(() => tapReachable(feed.locator('.invitation__action').last())).toBe(true)
       await phone.shot('feed-end')
     })
   })
