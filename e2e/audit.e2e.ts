@@ -3,7 +3,17 @@
 // and the employee's applications then carry the stamps and the skill its new level.
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { apiCall, apiLogin, loginAs, openScreen, tabSlot, toast, useBrowser, withPhone } from './fixtures'
+import {
+  apiCall,
+  apiLogin,
+  loginAs,
+  openScreen,
+  pinnedGap,
+  tabSlot,
+  toast,
+  useBrowser,
+  withPhone,
+} from './fixtures'
 
 const browser = useBrowser()
 
@@ -52,6 +62,10 @@ describe('applications and approvals', () => {
       const mine = screen(e, 'pages/apply/list')
       await mine.locator('.audit-item').first().waitFor()
       expect(await mine.locator('.audit-item__title').allInnerTexts()).toEqual(['技能提升:酒水服务 2级'])
+      // The tabs stay under the header while the list scrolls (on a phone short enough for one card).
+      await e.setViewportSize({ width: 375, height: 240 })
+      expect(await pinnedGap(mine, mine.getByRole('tablist'))).toBe(0)
+      await e.setViewportSize({ width: 375, height: 812 })
       await mine.getByRole('tab', { name: '调岗申请' }).tap()
       await mine.getByText('暂无数据').waitFor()
       await mine.getByRole('button', { name: '调岗申请' }).tap()
@@ -94,6 +108,10 @@ describe('applications and approvals', () => {
           .toEqual([String(counts.skillCount), String(counts.jobCount)])
         expect(await card('酒水服务').innerText()).toContain('提交人：吴佳怡')
         await approver.shot('approvals-pending')
+        // Both tab rows stay under the header while the list scrolls.
+        await a.setViewportSize({ width: 375, height: 400 })
+        expect(await pinnedGap(audit, audit.getByRole('tablist').first())).toBe(0)
+        await a.setViewportSize({ width: 375, height: 812 })
 
         // The skill: the grade cannot go below the one applied for; a comment and a picture; approved.
         await card('酒水服务').tap()

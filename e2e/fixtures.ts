@@ -246,6 +246,22 @@ export async function scrollToEnd(page: Page): Promise<void> {
     .evaluate((el) => el.scrollTo(0, el.scrollHeight))
 }
 
+/**
+ * Scrolls a screen to its end and answers how far its pinned bar (a tab row) then stands below the header:
+ * 0 when it is held there. Fails when the screen has nothing to scroll, which would prove nothing.
+ */
+export async function pinnedGap(screen: Locator, bar: Locator): Promise<number> {
+  const scrolled = await screen.evaluate((el) => {
+    el.scrollTo(0, el.scrollHeight)
+    return el.scrollTop
+  })
+  if (scrolled === 0) throw new Error('the screen does not scroll')
+  const header = await screen.locator('.nuvo-header').first().boundingBox()
+  const box = await bar.boundingBox()
+  await screen.evaluate((el) => el.scrollTo(0, 0))
+  return Math.round(box!.y - (header!.y + header!.height))
+}
+
 /** The tab bar's slot for a tab screen's path. */
 export function tabSlot(page: Page, path: string): Locator {
   return page.locator(`.q-tabbar__item[data-path="${path}"]`)
