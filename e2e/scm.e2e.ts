@@ -174,7 +174,8 @@ describe('supply chain', () => {
       await picker.getByRole('button', { name: '确认' }).tap()
       await expect.poll(() => toast(page).innerText()).toBe('请选择物料！')
       await picker.locator('.goods-card__body').nth(1).tap()
-      await picker.locator('.goods-card__body').nth(0).tap()
+      // The bold name is part of the card's target.
+      await picker.locator('.goods-card__title').nth(0).tap()
       expect(await picker.locator('.goods-card__check').count()).toBe(2)
       await picker.locator('.goods-card__body').nth(1).tap()
       expect(await picker.locator('.goods-card--checked .goods-card__title').allInnerTexts()).toEqual([

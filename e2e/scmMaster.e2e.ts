@@ -248,7 +248,8 @@ describe('master data', () => {
       await expectToast(page, '请选择物品分类！')
       const row = (name: string) => types.locator('.type-select__row', { hasText: name }).first()
       await row('生鲜食材').getByLabel('展开').tap()
-      await row('蔬菜').getByLabel('展开').tap()
+      // The type's name answers as its arrow does.
+      await row('蔬菜').locator('.type-select__name').tap()
       expect(await types.getByText('叶菜类', { exact: true }).isVisible()).toBe(true)
       await row('叶菜类').tap()
       await phone.shot('type-picker-chosen')

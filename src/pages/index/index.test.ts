@@ -6,6 +6,7 @@ const fakes = vi.hoisted(() => ({
   getCourses: vi.fn(),
   getUnReadCount: vi.fn(),
   getLastVersion: vi.fn(),
+  exchangeGet: vi.fn(),
   exchangeUpdate: vi.fn(),
   scanQrCode: vi.fn(),
   navigateTo: vi.fn(async () => {}),
@@ -22,7 +23,7 @@ const fakes = vi.hoisted(() => ({
 vi.mock('@/common/api/study', () => ({ getCourses: fakes.getCourses }))
 vi.mock('@/common/api/notice', () => ({ getUnReadCount: fakes.getUnReadCount }))
 vi.mock('@/common/api/system', () => ({ getLastVersion: fakes.getLastVersion }))
-vi.mock('@/common/api/vsk', () => ({ exchangeUpdate: fakes.exchangeUpdate }))
+vi.mock('@/common/api/vsk', () => ({ exchangeGet: fakes.exchangeGet, exchangeUpdate: fakes.exchangeUpdate }))
 vi.mock('@/platform/device/scanner', () => ({ scanQrCode: fakes.scanQrCode }))
 vi.mock('@/platform/device/appUpdate', () => fakes.update)
 vi.mock('@/platform/navigator', async (original) => ({
@@ -125,6 +126,7 @@ describe('home screen', () => {
     const logged = captureLog()
     fakes.scanQrCode.mockResolvedValue(JSON.stringify({ actionType: 2, id: 5 }))
     fakes.ui.showModal.mockResolvedValue(true)
+    fakes.exchangeGet.mockResolvedValue({ id: 5, subject: '电影票', status: 1, userNickname: '张小明' })
     fakes.exchangeUpdate.mockRejectedValue(new TypeError('Failed to fetch'))
     const wrapper = await home()
     await wrapper.find('[aria-label="更多"]').trigger('click')
