@@ -274,9 +274,15 @@ describe('master data', () => {
       await goods.getByRole('button', { name: '提交' }).tap()
       await expectToast(page, '请选择供应商！')
 
+      // A disabled supplier of the store is not offered.
+      await apiCall('POST', 'app/supplier/create', {
+        session: await apiLogin('scmck'),
+        body: { supplierType: 1, supplierName: '停用供应商', share: 'private', contacts: '钱', status: 1 },
+      })
       await field(goods, '供应商:').tap()
       const suppliers = screen(page, 'pages/scm/supplierSelect')
       await suppliers.locator('.supplier-card').first().waitFor()
+      expect(await suppliers.locator('.supplier-card', { hasText: '停用供应商' }).count()).toBe(0)
       await suppliers.locator('.supplier-card', { hasText: '良渚鲜果行' }).tap()
       await suppliers.locator('.supplier-card', { hasText: '杭州绿源蔬菜配送有限公司' }).tap()
       await phone.shot('supplier-picker')
