@@ -229,6 +229,39 @@ export async function openScreen(page: Page, url: string): Promise<void> {
   }, url)
 }
 
+/** Whether a tap at the element's centre reaches it, with nothing (a floating add button) lying over it. */
+export function tapReachable(target: Locator): Promise<boolean> {
+  return target.evaluate((el) => {
+    const box = el.getBoundingClientRect()
+    const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2)
+    return hit !== null && (el === hit || el.contains(hit))
+  })
+}
+
+/** Scrolls the screen on top to its end. */
+export async function scrollToEnd(page: Page): Promise<void> {
+  await page
+    .locator('.q-page:visible')
+    .last()
+    .evaluate((el) => el.scrollTo(0, el.scrollHeight))
+}
+
+/**
+ * Scrolls a screen to its end and answers how far its pinned bar (a tab row) then stands below the header:
+ * 0 when it is held there. Fails when the screen has nothing to scroll, which would prove nothing.
+ */
+export async function pinnedGap(screen: Locator, bar: Locator): Promise<number> {
+  const scrolled = await screen.evaluate((el) => {
+    el.scrollTo(0, el.scrollHeight)
+    return el.scrollTop
+  })
+  if (scrolled === 0) throw new Error('the screen does not scroll')
+  const header = await screen.locator('.nuvo-header').first().boundingBox()
+  const box = await bar.boundingBox()
+  await screen.evaluate((el) => el.scrollTo(0, 0))
+  return Math.round(box!.y - (header!.y + header!.height))
+}
+
 /** The tab bar's slot for a tab screen's path. */
 export function tabSlot(page: Page, path: string): Locator {
   return page.locator(`.q-tabbar__item[data-path="${path}"]`)

@@ -48,7 +48,7 @@ function stopAll() {
 }
 
 async function main() {
-  const installed = ensureInstalled(root)
+  const installed = await ensureInstalled(root)
   if (installed !== 0) return installed
   const { scripts } = JSON.parse(readFileSync(join(root, 'package.json'), 'utf8'))
   const started = Date.now()

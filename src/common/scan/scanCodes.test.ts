@@ -5,7 +5,7 @@ vi.mock('@/platform/navigator', async (original) => ({
   ...(await original<typeof import('@/platform/navigator')>()),
   navigateTo: vi.fn(),
 }))
-vi.mock('@/common/api/vsk', () => ({ exchangeUpdate: vi.fn() }))
+vi.mock('@/common/api/vsk', () => ({ exchangeGet: vi.fn(), exchangeUpdate: vi.fn() }))
 
 import {
   couponWriteOffUrl,
@@ -20,6 +20,7 @@ function services(over: Partial<ScanServices> = {}) {
     navigateTo: vi.fn(async () => {}),
     showModal: vi.fn(async () => true),
     toast: vi.fn(),
+    exchangeGet: vi.fn(async () => ({ id: 9, subject: '电影票', status: 1, userNickname: '张小明' })),
     exchangeUpdate: vi.fn(async () => ({ success: true, message: '核销成功' })),
     ...over,
   } satisfies ScanServices
@@ -111,12 +112,25 @@ describe('handleScannedText', () => {
     expect(use.navigateTo).toHaveBeenCalledWith('pages/coupon/writeOffCoupon?couponNumCode=C0001&id=5')
   })
 
-  it('asks before handing an order out and reports success', async () => {
+  it('asks before handing an order out, naming the item and its owner, and reports success', async () => {
     const use = services()
     await handleScannedText(json({ actionType: 2, id: 9 }), use)
-    expect(use.showModal).toHaveBeenCalledWith({ title: '提示', content: '是否确认核销？' })
+    expect(use.exchangeGet).toHaveBeenCalledWith({ id: 9 })
+    expect(use.showModal).toHaveBeenCalledWith({
+      title: '提示',
+      content: '兑换物品：电影票\n兑换人：张小明\n是否确认核销？',
+    })
     expect(use.exchangeUpdate).toHaveBeenCalledWith({ id: 9, status: 2 })
     expect(use.toast).toHaveBeenCalledWith('核销成功！')
+  })
+
+  it('says a collected order is collected, without asking or handing it out again', async () => {
+    // The code on screen still holds the order as uncollected; the server's record counts.
+    const use = services({ exchangeGet: vi.fn(async () => ({ id: 9, subject: '电影票', status: 2 })) })
+    await handleScannedText(json({ actionType: 2, id: 9, status: 1 }), use)
+    expect(use.toast).toHaveBeenCalledWith('该订单已核销')
+    expect(use.showModal).not.toHaveBeenCalled()
+    expect(use.exchangeUpdate).not.toHaveBeenCalled()
   })
 
   it("shows the server's message when the order is not handed out", async () => {

@@ -6,6 +6,7 @@ const fakes = vi.hoisted(() => ({
   getCourses: vi.fn(),
   getUnReadCount: vi.fn(),
   getLastVersion: vi.fn(),
+  exchangeGet: vi.fn(),
   exchangeUpdate: vi.fn(),
   scanQrCode: vi.fn(),
   navigateTo: vi.fn(async () => {}),
@@ -22,7 +23,7 @@ const fakes = vi.hoisted(() => ({
 vi.mock('@/common/api/study', () => ({ getCourses: fakes.getCourses }))
 vi.mock('@/common/api/notice', () => ({ getUnReadCount: fakes.getUnReadCount }))
 vi.mock('@/common/api/system', () => ({ getLastVersion: fakes.getLastVersion }))
-vi.mock('@/common/api/vsk', () => ({ exchangeUpdate: fakes.exchangeUpdate }))
+vi.mock('@/common/api/vsk', () => ({ exchangeGet: fakes.exchangeGet, exchangeUpdate: fakes.exchangeUpdate }))
 vi.mock('@/platform/device/scanner', () => ({ scanQrCode: fakes.scanQrCode }))
 vi.mock('@/platform/device/appUpdate', () => fakes.update)
 vi.mock('@/platform/navigator', async (original) => ({
@@ -49,6 +50,9 @@ vi.mock('@/components/NuvoHeader.vue', () => ({
 }))
 
 const { default: Home } = await import('./index.vue')
+const { initStorage } = await import('@/platform/storage')
+const { memoryBackend } = await import('@test/fakePlatform')
+const { tabSlots } = await import('@/platform/tabbar')
 
 function course(id: number) {
   return { id, title: `课程 ${id}`, createTime: '2024-05-09 15:07:00' }
@@ -62,8 +66,9 @@ async function home() {
   return wrapper
 }
 
-beforeEach(() => {
+beforeEach(async () => {
   vi.clearAllMocks()
+  await initStorage(memoryBackend({ token: 'tok', tenantId: '1', userType: '2' }))
   fakes.hooks.load.length = 0
   fakes.hooks.show.length = 0
   document.body.innerHTML = ''
@@ -74,16 +79,19 @@ beforeEach(() => {
 })
 
 describe('home screen', () => {
-  it('shows the unread count on the bell, read again at every show, and opens the message centre', async () => {
+  it('shows the unread count on the bell and the home tab, read again at every show, and opens the message centre', async () => {
     fakes.getUnReadCount.mockResolvedValueOnce(3).mockResolvedValueOnce(0)
     const wrapper = await home()
     const bell = () => wrapper.find('.home__bell')
     expect(fakes.getUnReadCount).toHaveBeenCalledWith({ userType: 2 })
     expect(bell().find('.van-badge').text()).toBe('3')
     expect(bell().attributes('aria-label')).toBe('消息，3条未读')
+    // one count for both: after a reload the tab does not wait for a message list to close
+    expect(tabSlots[0].badge).toBe('3')
     fakes.hooks.show.forEach((fn) => fn())
     await flushPromises()
     expect(bell().find('.van-badge').exists()).toBe(false)
+    expect(tabSlots[0].badge).toBe('')
     expect(bell().attributes('aria-label')).toBe('消息')
     await bell().trigger('click')
     expect(fakes.navigateTo).toHaveBeenCalledWith('pages/notice/notice')
@@ -118,6 +126,7 @@ describe('home screen', () => {
     const logged = captureLog()
     fakes.scanQrCode.mockResolvedValue(JSON.stringify({ actionType: 2, id: 5 }))
     fakes.ui.showModal.mockResolvedValue(true)
+    fakes.exchangeGet.mockResolvedValue({ id: 5, subject: '电影票', status: 1, userNickname: '张小明' })
     fakes.exchangeUpdate.mockRejectedValue(new TypeError('Failed to fetch'))
     const wrapper = await home()
     await wrapper.find('[aria-label="更多"]').trigger('click')
