@@ -7,7 +7,7 @@ const fakes = vi.hoisted(() => ({
   getUnReadCount: vi.fn(),
   getLastVersion: vi.fn(),
   exchangeUpdate: vi.fn(),
-  scanQrCode: vi.fn(),
+  scanCode: vi.fn(),
   navigateTo: vi.fn(async () => {}),
   ui: { showLoading: vi.fn(), hideLoading: vi.fn(), toast: vi.fn(), showModal: vi.fn() },
   update: {
@@ -23,7 +23,7 @@ vi.mock('@/common/api/study', () => ({ getCourses: fakes.getCourses }))
 vi.mock('@/common/api/notice', () => ({ getUnReadCount: fakes.getUnReadCount }))
 vi.mock('@/common/api/system', () => ({ getLastVersion: fakes.getLastVersion }))
 vi.mock('@/common/api/vsk', () => ({ exchangeUpdate: fakes.exchangeUpdate }))
-vi.mock('@/platform/device/scanner', () => ({ scanQrCode: fakes.scanQrCode }))
+vi.mock('@/platform/device/scanner', () => ({ scanCode: fakes.scanCode }))
 vi.mock('@/platform/device/appUpdate', () => fakes.update)
 vi.mock('@/platform/navigator', async (original) => ({
   ...(await original<typeof import('@/platform/navigator')>()),
@@ -105,7 +105,7 @@ describe('home screen', () => {
       'pages/coupon/writeOffCoupon?couponNumCode=C0001&id=7',
     ],
   ])('opens the screen of %s code from the scan overlay', async (_name, code, url) => {
-    fakes.scanQrCode.mockResolvedValue(JSON.stringify(code))
+    fakes.scanCode.mockResolvedValue(JSON.stringify(code))
     const wrapper = await home()
     await wrapper.find('[aria-label="更多"]').trigger('click')
     await wrapper.find('.home__scan').trigger('click')
@@ -116,7 +116,7 @@ describe('home screen', () => {
 
   it('stays usable when a write-off is lost in transit', async () => {
     const logged = captureLog()
-    fakes.scanQrCode.mockResolvedValue(JSON.stringify({ actionType: 2, id: 5 }))
+    fakes.scanCode.mockResolvedValue(JSON.stringify({ actionType: 2, id: 5 }))
     fakes.ui.showModal.mockResolvedValue(true)
     fakes.exchangeUpdate.mockRejectedValue(new TypeError('Failed to fetch'))
     const wrapper = await home()
@@ -136,7 +136,7 @@ describe('home screen', () => {
     await wrapper.find('[aria-label="更多"]').trigger('click')
     await wrapper.find('[data-testid="scan-overlay"]').trigger('click')
     await flushPromises()
-    expect(fakes.scanQrCode).not.toHaveBeenCalled()
+    expect(fakes.scanCode).not.toHaveBeenCalled()
     expect(wrapper.find('.home__scan').exists()).toBe(false)
   })
 
