@@ -60,6 +60,9 @@ export function useStockLines<L extends { id: Id }, R extends { id: Id }>(
     form.list = mergeGoodsLines(form.list, rows as R[], ids).map(options.complete)
   }
 
+  /** Adds one goods row as a line after every line there is (a scanned goods item of the storage). */
+  const addGoods = (row: { id: Id }) => updateGoods([...form.list, row])
+
   return {
     storages,
     picking,
@@ -70,6 +73,7 @@ export function useStockLines<L extends { id: Id }, R extends { id: Id }>(
     onStorage: (storage: StorageChoice) => options.setPlace(storage),
     pickGoods,
     updateGoods,
+    addGoods,
   }
 }
 
