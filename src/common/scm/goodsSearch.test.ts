@@ -38,6 +38,7 @@ describe('matchGoods', () => {
     ['part of a goods number', water, '0005', { goodNo: [7, 11] }],
     ['a serial number', egg, 'sn2026', { snNo: [0, 6] }],
     ['no member', egg, 'xyz', null],
+    ['numbers only by a query with a digit', egg, 'sn', null],
     ['pinyin that is not the name', oil, 'hsy', { goodsName: [0, 3] }],
     ['pinyin out of order', oil, 'ysh', null],
   ])('%s', (_, row, query, expected) => {

@@ -20,8 +20,10 @@ export type SearchedField = (typeof SEARCHED)[number]
 /** Where a row matched: per member, the matched characters as [start, end) of its text. */
 export type GoodsMatch = Partial<Record<SearchedField, readonly [number, number]>>
 
-// Members whose text is Chinese, matched by pinyin too; the numbers are matched as typed.
+// Members whose text is Chinese, matched by pinyin too; the numbers are matched as typed, and only by a
+// query with a digit (every serial number starts "SN": a letter alone would find them all).
 const PINYIN: ReadonlySet<SearchedField> = new Set(['goodsName', 'brand', 'specification'])
+const NUMBERS: ReadonlySet<SearchedField> = new Set(['goodNo', 'snNo'])
 
 /** The query as matched: trimmed, inner blanks dropped, lower case. */
 export const normalQuery = (text: string): string => text.replace(/\s+/g, '').toLowerCase()
@@ -37,10 +39,11 @@ function matchText(text: string, query: string, pinyin: boolean): readonly [numb
 /** Where a row matches a normalised query, or null; an empty query matches every row with nothing marked. */
 export function matchGoods(row: SearchableGoods, query: string): GoodsMatch | null {
   if (query === '') return {}
+  const numbers = /\d/.test(query)
   let match: GoodsMatch | null = null
   for (const field of SEARCHED) {
     const text = row[field]
-    if (!text) continue
+    if (!text || (!numbers && NUMBERS.has(field))) continue
     const range = matchText(String(text), query, PINYIN.has(field))
     if (range) (match ??= {})[field] = range
   }
