@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { startTestServer, type TestServer } from '../../test/helpers.js'
 import { scmQueries, type ScmCaller, type ScmQueries } from './scm.js'
 import { DISH_SHOP_ID, PACKAGED_EAN } from './seed/scm.js'
-import { isEan13 } from '../../../src/common/scm/ean.js'
+import { ean13, isEan13 } from '../../../src/common/scm/ean.js'
 import type { GoodsType } from '../../../src/common/types/scm.js'
 
 let server: TestServer
@@ -84,6 +84,19 @@ describe('goods types and goods', () => {
       numbers.filter((row) => !(row.name in PACKAGED_EAN)).every((row) => /^WL\d{6}$/.test(row.goodNo)),
     ).toBe(true)
     expect(new Set(numbers.map((row) => row.goodNo)).size).toBe(numbers.length)
+  })
+
+  it('finds the goods a scanned code names, by goods or serial number, among the goods the store sees', () => {
+    const cola = goodsId('可口可乐')
+    const serial = db().prepare('SELECT sn_no FROM goods WHERE id = ?').pluck().get(cola) as string
+    expect(scm.goodsIdByCode(wulin, ean13(PACKAGED_EAN['可口可乐']!))).toEqual({ id: cola })
+    expect(scm.goodsIdByCode(wulin, serial)).toEqual({ id: cola })
+    expect(scm.goodsIdByCode(wulin, '6900000000001')).toBeNull()
+    const sauce = db()
+      .prepare('SELECT good_no FROM goods WHERE id = ?')
+      .pluck()
+      .get(goodsId('桂花糖')) as string
+    expect(scm.goodsIdByCode(wulin, sauce)).toBeNull()
   })
 
   it('shows a private goods item only to its own store', () => {

@@ -96,6 +96,12 @@ export function scmQueries(db: Db) {
                               AND d.value = CAST(g.channel_id AS TEXT)
         WHERE g.id = @id AND g.tenant_id = @tenantId AND ${VISIBLE}`,
     ),
+    // The goods a scanned code names: its goods number or serial number.
+    goodsByCode: db.prepare(
+      `SELECT g.id FROM goods g
+        WHERE g.tenant_id = @tenantId AND (g.good_no = @code OR g.sn_no = @code) AND ${VISIBLE}
+        ORDER BY g.id LIMIT 1`,
+    ),
     // Goods that the store keeps (has a stock row for in one of its storages), enabled, with their stock.
     kept: db.prepare(
       `SELECT g.goods_name AS goodsName, g.unit, g.min_stock AS minStock, g.max_stock AS maxStock,
@@ -217,6 +223,13 @@ export function scmQueries(db: Db) {
     },
 
     /** A goods item that the store sees, with its suppliers. */
+    /** The goods the store sees whose goods number or serial number is `code`, or null. */
+    goodsIdByCode(caller: ScmCaller, code: string): { id: number } | null {
+      const row = q.goodsByCode.get({ tenantId: caller.tenantId, shopId: caller.shopId, code }) as
+        { id: number } | undefined
+      return row ?? null
+    },
+
     goodsDetail(caller: ScmCaller, id: number): Goods | undefined {
       const row = q.goods.get({ id, tenantId: caller.tenantId, shopId: caller.shopId }) as
         Omit<Goods, 'supplierList' | 'supplierNameList'> | undefined

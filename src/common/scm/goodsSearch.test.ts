@@ -1,14 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import { ref } from 'vue'
 import { ean13, ean13CheckDigit, isEan13 } from './ean'
-import {
-  goodsByCode,
-  matchGoods,
-  normalQuery,
-  unknownCodeText,
-  useGoodsSearch,
-  type GoodsMatch,
-} from './goodsSearch'
+import { goodsByCode, unknownCodeText } from './goodsCode'
+import { matchGoods, normalQuery, useGoodsSearch, type GoodsMatch } from './goodsSearch'
 
 const egg = {
   goodsName: '土鸡蛋',

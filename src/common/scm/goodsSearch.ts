@@ -50,16 +50,6 @@ export function matchGoods(row: SearchableGoods, query: string): GoodsMatch | nu
   return match
 }
 
-/** The row whose goods number or serial number is the scanned code (blanks around it dropped). */
-export function goodsByCode<R extends SearchableGoods>(rows: readonly R[], code: string): R | undefined {
-  const wanted = code.trim()
-  if (wanted === '') return undefined
-  return rows.find((row) => row.goodNo === wanted || row.snNo === wanted)
-}
-
-/** The toast of a scanned code that names no goods of the screen. */
-export const unknownCodeText = (code: string): string => `未找到编号为${code.trim()}的物料`
-
 /** A search field's state over rows: the typed text, the matching rows in order and each one's match. */
 export function useGoodsSearch<R extends SearchableGoods>(rows: () => readonly R[]) {
   const text: Ref<string> = ref('')

@@ -8,7 +8,8 @@ import type { Id } from '@/common/types/common'
 import type { StorageGoodsRow } from '@/common/types/scm'
 import { toast } from '@/platform/ui'
 import { useGoodsScan } from './goodsScan'
-import { goodsByCode, unknownCodeText, useGoodsSearch, type SearchableGoods } from './goodsSearch'
+import { goodsByCode, unknownCodeText } from './goodsCode'
+import { useGoodsSearch, type SearchableGoods } from './goodsSearch'
 
 export interface LineSearchOptions {
   /** The form's class block: its rows are `<block>__row` with `data-goods-id`, the quantity their first input. */

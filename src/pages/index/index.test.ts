@@ -35,7 +35,10 @@ vi.mock('@/platform/page', () => ({
   onLoad: (fn: () => void) => fakes.hooks.load.push(fn),
   onShow: (fn: () => void) => fakes.hooks.show.push(fn),
 }))
-vi.mock('@/store', () => ({ useAppStore: () => ({ statusBarHeight: 20, userInfo: {}, vskCount: 0 }) }))
+vi.mock('@/store', () => ({
+  SCM_ROLE: 'sc_manager',
+  useAppStore: () => ({ statusBarHeight: 20, userInfo: {}, vskCount: 0 }),
+}))
 // The card and the header have tests of their own.
 vi.mock('@/components/NuvoUser.vue', () => ({ default: { name: 'NuvoUser', render: () => null } }))
 vi.mock('@/components/NuvoHeader.vue', () => ({
