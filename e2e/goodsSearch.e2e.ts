@@ -14,6 +14,7 @@ import {
   apiCall,
   apiLogin,
   appUrl,
+  feedScan,
   loginAs,
   openScreen,
   tabSlot,
@@ -180,6 +181,21 @@ describe('goods search and scanning', () => {
       await expect.poll(() => toast(page).innerText()).toBe('未找到编号为6900000000001的物料')
       expect(await water.inputValue()).toBe('24')
       await phone.shot('wedge-unknown')
+    })
+  })
+
+  it('opens the goods detail of a goods code scanned on home, and names an unknown one', async () => {
+    await withPhone(browser(), { journey: 'goods-home-scan' }, async (phone) => {
+      const { page } = phone
+      await loginAs(page, 'scm')
+      await feedScan(page, '6900000000001')
+      await expect.poll(() => toast(page).innerText()).toBe('未找到编号为6900000000001的物料')
+      await toast(page).waitFor({ state: 'hidden' })
+      await feedScan(page, eanOf('雪碧'))
+      const detail = screen(page, 'pages/scm/goodsDetail')
+      await detail.getByText(eanOf('雪碧')).waitFor()
+      await detail.getByText('雪碧', { exact: true }).first().waitFor()
+      await phone.shot('home-scan-detail')
     })
   })
 

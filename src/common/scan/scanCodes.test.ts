@@ -163,7 +163,8 @@ describe('handleScannedText with goods codes', () => {
 
 describe('openGoodsCode', () => {
   it('opens the goods detail of a known code and names an unknown one', async () => {
-    const lookup = vi.fn(async ({ code }: { code: string }) => (code === 'WL000017' ? { id: 17 } : null))
+    // The client hands an empty reply on as {}.
+    const lookup = vi.fn(async ({ code }: { code: string }) => (code === 'WL000017' ? { id: 17 } : {}))
     vi.doMock('@/common/api/scm', () => ({ goodsIdByCode: lookup }))
     const { openGoodsCode } = await import('./scanCodes')
     const use = services()

@@ -107,8 +107,9 @@ export async function openGoodsCode(
     import('@/common/api/scm'),
     import('@/common/scm/goodsCode'),
   ])
-  const found = await goodsIdByCode({ code: code.trim() })
-  if (found) await use.navigateTo(screenUrl('pages/scm/goodsDetail', { id: found.id }))
+  // The client answers an empty reply (no goods) as {}.
+  const { id } = (await goodsIdByCode({ code: code.trim() })) ?? {}
+  if (id !== undefined && id !== null) await use.navigateTo(screenUrl('pages/scm/goodsDetail', { id }))
   else use.toast(unknownCodeText(code))
 }
 
