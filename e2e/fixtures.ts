@@ -20,9 +20,9 @@ export const DEMO_PASSWORD = 'demo1234'
 
 const screenshotRoot = fileURLToPath(new URL('./screenshots', import.meta.url))
 
-/** Starts the Chromium that run.mjs found; one per journey file. */
-export function launchBrowser(): Promise<Browser> {
-  return chromium.launch({ executablePath: required('E2E_CHROMIUM'), args: ['--no-sandbox'] })
+/** Starts the Chromium that run.mjs found, with any flags of its own (a fake camera); one per journey file. */
+export function launchBrowser(args: string[] = []): Promise<Browser> {
+  return chromium.launch({ executablePath: required('E2E_CHROMIUM'), args: ['--no-sandbox', ...args] })
 }
 
 export interface Phone {
@@ -51,10 +51,10 @@ export interface PhoneOptions {
 }
 
 /** One browser for the journeys of a file: launched before them, closed after them. */
-export function useBrowser(): () => Browser {
+export function useBrowser(args: () => string[] = () => []): () => Browser {
   let browser: Browser | undefined
   beforeAll(async () => {
-    browser = await launchBrowser()
+    browser = await launchBrowser(args())
   })
   afterAll(async () => {
     await browser?.close()

@@ -131,7 +131,7 @@ describe('npm start', () => {
 
         const page = await fetch(`${origin}/`)
         expect(page.headers.get('content-type')).toMatch(/text\/html/)
-        expect(await page.text()).toContain(`connect-src ${origin}`)
+        expect((await page.text()).replaceAll('&#39;', "'")).toContain(`connect-src 'self' ${origin}`)
         const icon = await fetch(`${origin}/icon/empty.svg`)
         expect([icon.status, icon.headers.get('content-type')]).toEqual([200, 'image/svg+xml'])
         const login = await fetch(`${origin}/app-api/app/user/appLogin`, {

@@ -158,3 +158,34 @@ describe('handleScannedText', () => {
     },
   )
 })
+
+describe('handleScannedText with goods codes', () => {
+  const open = vi.fn(async () => {})
+  it.each<[string, string, boolean, boolean]>([
+    ['an EAN-13 for a supply-chain manager', '6902947001086', true, true],
+    ['a goods number for a supply-chain manager', 'WL000017', true, true],
+    ['a goods code for anyone else', '6902947001086', false, false],
+    ['a code of the app, which keeps its own meaning', json({ actionType: 1, memberId: 7 }), true, false],
+    ['text with blanks inside, no code', '欢迎 光临', true, false],
+    ['a code too short to be goods', '123', true, false],
+  ])('%s', async (_, text, allowed, opened) => {
+    open.mockClear()
+    await handleScannedText(text, services(), { allowed, open })
+    expect(open).toHaveBeenCalledTimes(opened ? 1 : 0)
+  })
+})
+
+describe('openGoodsCode', () => {
+  it('opens the goods detail of a known code and names an unknown one', async () => {
+    // The client hands an empty reply on as {}.
+    const lookup = vi.fn(async ({ code }: { code: string }) => (code === 'WL000017' ? { id: 17 } : {}))
+    vi.doMock('@/common/api/scm', () => ({ goodsIdByCode: lookup }))
+    const { openGoodsCode } = await import('./scanCodes')
+    const use = services()
+    await openGoodsCode(' WL000017 ', use)
+    expect(lookup).toHaveBeenCalledWith({ code: 'WL000017' })
+    expect(use.navigateTo).toHaveBeenCalledWith('pages/scm/goodsDetail?id=17')
+    await openGoodsCode('6900000000001', use)
+    expect(use.toast).toHaveBeenCalledWith('未找到编号为6900000000001的物料')
+  })
+})

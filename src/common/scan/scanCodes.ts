@@ -112,8 +112,38 @@ export async function runScanAction(action: ScanAction, use: ScanServices = serv
   }
 }
 
-/** Parses a scanned text and acts on it; a text the app does not know does nothing. */
-export async function handleScannedText(text: unknown, use: ScanServices = services): Promise<void> {
+/** Whether a scanned text may be a goods code (a goods number or serial number, as barcodes carry them). */
+export const isGoodsCode = (text: string): boolean => /^[\x21-\x7e]{4,64}$/.test(text.trim())
+
+/**
+ * A goods code scanned on home: its goods detail, or "未找到编号为…的物料". The supply chain's calls are
+ * loaded by the first such scan only.
+ */
+export async function openGoodsCode(
+  code: string,
+  use: Pick<ScanServices, 'navigateTo' | 'toast'> = services,
+) {
+  const [{ goodsIdByCode }, { unknownCodeText }] = await Promise.all([
+    import('@/common/api/scm'),
+    import('@/common/scm/goodsCode'),
+  ])
+  // The client answers an empty reply (no goods) as {}.
+  const { id } = (await goodsIdByCode({ code: code.trim() })) ?? {}
+  if (id !== undefined && id !== null) await use.navigateTo(screenUrl('pages/scm/goodsDetail', { id }))
+  else use.toast(unknownCodeText(code))
+}
+
+/**
+ * Parses a scanned text and acts on it; for a supply-chain manager a text that is no code of the app may be
+ * a goods code. Any other text does nothing.
+ */
+export async function handleScannedText(
+  text: unknown,
+  use: ScanServices = services,
+  goods: { allowed: boolean; open?: typeof openGoodsCode } = { allowed: false },
+): Promise<void> {
   const action = parseScan(text)
   if (action) await runScanAction(action, use)
+  else if (goods.allowed && typeof text === 'string' && isGoodsCode(text))
+    await (goods.open ?? openGoodsCode)(text, use)
 }

@@ -8,7 +8,7 @@ const fakes = vi.hoisted(() => ({
   getLastVersion: vi.fn(),
   exchangeGet: vi.fn(),
   exchangeUpdate: vi.fn(),
-  scanQrCode: vi.fn(),
+  scanCode: vi.fn(),
   navigateTo: vi.fn(async () => {}),
   ui: { showLoading: vi.fn(), hideLoading: vi.fn(), toast: vi.fn(), showModal: vi.fn() },
   update: {
@@ -24,7 +24,7 @@ vi.mock('@/common/api/study', () => ({ getCourses: fakes.getCourses }))
 vi.mock('@/common/api/notice', () => ({ getUnReadCount: fakes.getUnReadCount }))
 vi.mock('@/common/api/system', () => ({ getLastVersion: fakes.getLastVersion }))
 vi.mock('@/common/api/vsk', () => ({ exchangeGet: fakes.exchangeGet, exchangeUpdate: fakes.exchangeUpdate }))
-vi.mock('@/platform/device/scanner', () => ({ scanQrCode: fakes.scanQrCode }))
+vi.mock('@/platform/device/scanner', () => ({ scanCode: fakes.scanCode }))
 vi.mock('@/platform/device/appUpdate', () => fakes.update)
 vi.mock('@/platform/navigator', async (original) => ({
   ...(await original<typeof import('@/platform/navigator')>()),
@@ -36,7 +36,10 @@ vi.mock('@/platform/page', () => ({
   onLoad: (fn: () => void) => fakes.hooks.load.push(fn),
   onShow: (fn: () => void) => fakes.hooks.show.push(fn),
 }))
-vi.mock('@/store', () => ({ useAppStore: () => ({ statusBarHeight: 20, userInfo: {}, vskCount: 0 }) }))
+vi.mock('@/store', () => ({
+  SCM_ROLE: 'sc_manager',
+  useAppStore: () => ({ statusBarHeight: 20, userInfo: {}, vskCount: 0 }),
+}))
 // The card and the header have tests of their own.
 vi.mock('@/components/NuvoUser.vue', () => ({ default: { name: 'NuvoUser', render: () => null } }))
 vi.mock('@/components/NuvoHeader.vue', () => ({
@@ -113,7 +116,7 @@ describe('home screen', () => {
       'pages/coupon/writeOffCoupon?couponNumCode=C0001&id=7',
     ],
   ])('opens the screen of %s code from the scan overlay', async (_name, code, url) => {
-    fakes.scanQrCode.mockResolvedValue(JSON.stringify(code))
+    fakes.scanCode.mockResolvedValue(JSON.stringify(code))
     const wrapper = await home()
     await wrapper.find('[aria-label="更多"]').trigger('click')
     await wrapper.find('.home__scan').trigger('click')
@@ -124,7 +127,7 @@ describe('home screen', () => {
 
   it('stays usable when a write-off is lost in transit', async () => {
     const logged = captureLog()
-    fakes.scanQrCode.mockResolvedValue(JSON.stringify({ actionType: 2, id: 5 }))
+    fakes.scanCode.mockResolvedValue(JSON.stringify({ actionType: 2, id: 5 }))
     fakes.ui.showModal.mockResolvedValue(true)
     fakes.exchangeGet.mockResolvedValue({ id: 5, subject: '电影票', status: 1, userNickname: '张小明' })
     fakes.exchangeUpdate.mockRejectedValue(new TypeError('Failed to fetch'))
@@ -145,7 +148,7 @@ describe('home screen', () => {
     await wrapper.find('[aria-label="更多"]').trigger('click')
     await wrapper.find('[data-testid="scan-overlay"]').trigger('click')
     await flushPromises()
-    expect(fakes.scanQrCode).not.toHaveBeenCalled()
+    expect(fakes.scanCode).not.toHaveBeenCalled()
     expect(wrapper.find('.home__scan').exists()).toBe(false)
   })
 
