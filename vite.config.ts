@@ -36,6 +36,8 @@ export default defineConfig({
   },
   // Pictures stay files: inlined as base64 they would weigh on the JavaScript that every start parses.
   build: { assetsInlineLimit: (file) => (/\.(png|jpe?g|gif|webp)$/i.test(file) ? false : undefined) },
+  // No component of the app or of Vant is written with the Options API: its support leaves the entry.
+  define: { __VUE_OPTIONS_API__: 'false' },
   server: { host: '127.0.0.1', port: 5173 },
   // Every screen's dependencies, bundled at start, so that opening a screen never makes the dev server reload.
   optimizeDeps: { include: prebundledDependencies(fileURLToPath(new URL('.', import.meta.url))) },
