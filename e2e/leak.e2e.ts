@@ -29,6 +29,12 @@ describe('closed screens', () => {
       for (let i = 0; i < VISITS; i++) {
         await page.locator('.personal__edit').tap()
         await page.getByPlaceholder('请输入姓名').waitFor()
+        // Once with its number keyboard up and closed again, which draws every key.
+        if (i === 0) {
+          await page.getByPlaceholder('请输入身份证号').tap()
+          await page.locator('.van-number-keyboard__close:visible').tap()
+          await page.locator('.van-number-keyboard').waitFor({ state: 'hidden' })
+        }
         await page.locator('.nuvo-header__back:visible').tap()
         await page.locator('.personal__edit:visible').waitFor()
         // The browser keeps the element last tapped (the form's back arrow, and so its whole tree) until
