@@ -100,6 +100,33 @@ export const tabs: PageInstance[] = shallowReactive([])
  */
 export const waitingPage = shallowRef<PageInstance | null>(null)
 
+/**
+ * Closed screens that stay on the stage, hidden, until the frame that shows what they uncovered has been
+ * drawn: taking their elements down (and their components' clean-up) then comes after that frame instead of
+ * before it, so that a back paints the returning screen first.
+ */
+export const leavingPages: PageInstance[] = shallowReactive([])
+
+// After the next frame has been drawn: a timer set from an animation-frame callback runs after its paint.
+function afterNextPaint(task: () => void): void {
+  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(task, 0))
+  else setTimeout(task, 0)
+}
+
+function takeDown(page: PageInstance): void {
+  if (!page.element) return
+  leavingPages.push(page)
+  afterNextPaint(() => {
+    const at = leavingPages.indexOf(page)
+    if (at >= 0) leavingPages.splice(at, 1)
+  })
+}
+
+/** Test seam: takes the closed screens down now, as the frame after their close would. */
+export function takeDownClosed(): void {
+  leavingPages.splice(0, leavingPages.length)
+}
+
 /** The screen on top, if any. */
 export function topPage(): PageInstance | undefined {
   return stack[stack.length - 1]
@@ -165,6 +192,7 @@ function close(page: PageInstance): void {
   if (page.loaded) runHooks(page, page.hooks.unload)
   page.closed = true
   page.refreshing.value = false
+  takeDown(page)
 }
 
 /** Runs a screen's pull-down or reach-bottom hooks (the stage calls this). */
@@ -663,6 +691,7 @@ export function stopTopPullDown(): void {
 /** Test seam: uses `entries` as the catalogue and closes every screen. */
 export function resetNavigator(entries: Map<string, ScreenEntry> = installed): void {
   for (const page of alivePages()) page.closed = true
+  takeDownClosed()
   ahead = null
   waitingPage.value = null
   stack.splice(0, stack.length)

@@ -7,7 +7,7 @@ import type { AppContext } from '../lib/context.js'
 import { refuse } from '../lib/envelope.js'
 import { PagedInput } from '../lib/paging.js'
 import { router } from '../lib/route.js'
-import { Closed, Id, Int, NoInput, OneOf, Type } from '../lib/schema.js'
+import { Closed, Id, Int, NoInput, OneOf, Str, Type } from '../lib/schema.js'
 import { publicUrl } from '../lib/urls.js'
 import { scmQueries } from '../stores/scm.js'
 import { purchaseRoutes } from './scm/purchase.js'
@@ -58,6 +58,11 @@ export function scmRoutes(app: FastifyInstance, ctx: AppContext): void {
       return scm.pickerGoods(caller, typeId, channelId)
     },
     own,
+  )
+
+  // A scanned code: which goods it names (null when none the store sees).
+  m.get('/app/goods/getByCode', Closed({ code: Str(64, { min: 1 }) }), (caller, { code }) =>
+    scm.goodsIdByCode(caller, code.trim()),
   )
 
   m.get('/app/goods/get', Closed({ id: Id() }), (caller, { id }) => {

@@ -7,7 +7,7 @@ import { PagedInput, type Page } from '../lib/paging.js'
 import { router, type Caller } from '../lib/route.js'
 import { Closed, Id, NoInput, OneOf, Type } from '../lib/schema.js'
 import { publicUrl } from '../lib/urls.js'
-import type { Credit, ExchangeUpdateReply, Product } from '../../../contract/vsk.js'
+import type { Credit, ExchangeOrderView, ExchangeUpdateReply, Product } from '../../../contract/vsk.js'
 import { vskStore } from '../stores/vsk.js'
 
 export function vskRoutes(app: FastifyInstance, ctx: AppContext): void {
@@ -60,6 +60,14 @@ export function vskRoutes(app: FastifyInstance, ctx: AppContext): void {
   })
 
   r.get('/app/userCreditLog/page', PagedInput(), (user, query) => vsk.creditLog(user, query))
+
+  // What a scanned redemption code stands for, read before the colleague is asked to hand it out: the item,
+  // its owner and whether it was collected already (the code holds the order as it was when shown).
+  r.get('/app/order/get', Closed({ id: Id() }), (user, query): ExchangeOrderView => {
+    const row = vsk.orderView(user, query.id)
+    if (!row) throw refuse.notFound('兑换订单不存在')
+    return row
+  })
 
   // A colleague scans the owner's redemption code; any employee of the tenant may hand the order out.
   r.post(

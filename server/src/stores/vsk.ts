@@ -1,6 +1,6 @@
 // Reward coins: the balance, the exchange shop and its stock, exchange orders and their hand-out, and the
 // coin log, which is the tenant's through its user.
-import type { CreditLogEntry, ExchangeOrder, Product } from '../../../contract/vsk.js'
+import type { CreditLogEntry, ExchangeOrder, ExchangeOrderView, Product } from '../../../contract/vsk.js'
 import type { Db } from '../db/index.js'
 import { pagedQuery, type PageParams } from '../lib/paging.js'
 import { statements, type Tenanted, type Who } from '../lib/store.js'
@@ -15,6 +15,11 @@ export function vskStore(db: Db) {
       'SELECT credit_balance AS creditBalance FROM user WHERE id = @id AND tenant_id = @tenantId',
     ),
     order: s.scoped('SELECT id, status FROM exchange_order WHERE id = @id AND tenant_id = @tenantId'),
+    orderView: s.scoped(
+      `SELECT o.id, o.subject, o.status, u.nickname AS userNickname
+         FROM exchange_order o JOIN user u ON u.id = o.user_id
+        WHERE o.id = @id AND o.tenant_id = @tenantId`,
+    ),
     handOut: s.scoped(
       `UPDATE exchange_order SET status = 2, handed_out_time = @now, handed_out_by = @by
         WHERE id = @id AND tenant_id = @tenantId AND status <> 2`,
@@ -73,6 +78,8 @@ export function vskStore(db: Db) {
     orders: (user: Who, page: PageParams) => orders({ userId: user.id, tenantId: user.tenantId }, page),
     creditLog: (user: Who, page: PageParams) => creditLog({ userId: user.id, tenantId: user.tenantId }, page),
     orderExists: (who: Tenanted, id: number) => q.order.get(who, { id }) !== undefined,
+    /** An order as the colleague who hands it out sees it: the item, its owner, whether it was collected. */
+    orderView: (who: Tenanted, id: number) => q.orderView.get(who, { id }) as ExchangeOrderView | undefined,
     /** Whether the order, not yet handed out, is handed out now. */
     handOut: (who: Tenanted, id: number, by: number, now: number) =>
       q.handOut.run(who, { id, by, now }).changes === 1,
