@@ -3,7 +3,8 @@ import type { Endpoint } from './endpoint.js'
 import { medal } from './medal.js'
 import { partner } from './partner.js'
 import { system } from './system.js'
+import { vsk } from './vsk.js'
 
-const areas: Record<string, Endpoint>[] = [medal, partner, system]
+const areas: Record<string, Endpoint>[] = [medal, partner, system, vsk]
 
 export const endpoints: readonly Endpoint[] = areas.flatMap((area) => Object.values(area))

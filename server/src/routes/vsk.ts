@@ -3,29 +3,26 @@ import type { FastifyInstance } from 'fastify'
 import type { AppContext } from '../lib/context.js'
 import { addCredit } from '../lib/credit.js'
 import { refuse } from '../lib/envelope.js'
-import { PagedInput, type Page } from '../lib/paging.js'
+
 import { router, type Caller } from '../lib/route.js'
-import { Closed, Id, NoInput, OneOf, Type } from '../lib/schema.js'
 import { publicUrl } from '../lib/urls.js'
-import type { Credit, ExchangeOrderView, ExchangeUpdateReply, Product } from '../../../contract/vsk.js'
+import { vsk as contract } from '../../../contract/vsk.js'
 import { vskStore } from '../stores/vsk.js'
 
 export function vskRoutes(app: FastifyInstance, ctx: AppContext): void {
   const r = router(app)
   const vsk = vskStore(ctx.db)
 
-  r.get('/app/userCredit/get', NoInput, (user): Credit => {
-    return { userId: user.id, creditBalance: vsk.balance(user) }
-  })
+  r.route(contract.credit, (user) => ({ userId: user.id, creditBalance: vsk.balance(user) }))
 
-  r.get('/app/product/page', PagedInput(), (user, query, request): Page<Product> =>
+  r.route(contract.products, (user, query, request) =>
     vsk.products(user, query, (row) => ({
       ...row,
       productPic: publicUrl(request, row.productPic),
     })),
   )
 
-  r.get('/app/product/get', Closed({ id: Id() }), (user, query, request): Product => {
+  r.route(contract.product, (user, query, request) => {
     const row = vsk.product(user, query.id)
     if (!row) throw refuse.notFound('商品不存在')
     return { ...row, productPic: publicUrl(request, row.productPic) }
@@ -50,34 +47,30 @@ export function vskRoutes(app: FastifyInstance, ctx: AppContext): void {
     return orderId
   })
 
-  r.post('/app/order/create', Closed({ productId: Id() }), (user, body) => exchange(user, body.productId))
+  r.route(contract.exchange, (user, body) => exchange(user, body.productId))
 
   // The records are the caller's own: a userId of someone else is refused rather than answered.
-  r.get('/app/order/page', PagedInput({ userId: Type.Optional(Id()) }), (user, query) => {
+  r.route(contract.orders, (user, query) => {
     if (query.userId !== undefined && query.userId !== user.id)
       throw refuse.forbidden('只能查看自己的兑换记录')
     return vsk.orders(user, query)
   })
 
-  r.get('/app/userCreditLog/page', PagedInput(), (user, query) => vsk.creditLog(user, query))
+  r.route(contract.creditLog, (user, query) => vsk.creditLog(user, query))
 
   // What a scanned redemption code stands for, read before the colleague is asked to hand it out: the item,
   // its owner and whether it was collected already (the code holds the order as it was when shown).
-  r.get('/app/order/get', Closed({ id: Id() }), (user, query): ExchangeOrderView => {
+  r.route(contract.orderView, (user, query) => {
     const row = vsk.orderView(user, query.id)
     if (!row) throw refuse.notFound('兑换订单不存在')
     return row
   })
 
   // A colleague scans the owner's redemption code; any employee of the tenant may hand the order out.
-  r.post(
-    '/app/order/update',
-    Closed({ id: Id(), status: OneOf([2] as const) }),
-    (user, body): ExchangeUpdateReply => {
-      if (!vsk.orderExists(user, body.id)) throw refuse.notFound('兑换订单不存在')
-      return vsk.handOut(user, body.id, user.id, ctx.now())
-        ? { success: true, message: '核销成功' }
-        : { success: false, message: '该订单已核销' }
-    },
-  )
+  r.route(contract.handOut, (user, body) => {
+    if (!vsk.orderExists(user, body.id)) throw refuse.notFound('兑换订单不存在')
+    return vsk.handOut(user, body.id, user.id, ctx.now())
+      ? { success: true, message: '核销成功' }
+      : { success: false, message: '该订单已核销' }
+  })
 }

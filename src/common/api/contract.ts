@@ -3,10 +3,13 @@
 import type { Endpoint, InputOf, ReplyOf } from '@contract/endpoint'
 import { get, post, type EndpointOptions } from '../http'
 
-/** A GET endpoint of the contract; `E` is `typeof <area>.<name>`. */
-export const getOf = <E extends Endpoint<'GET'>>(path: E['path'], opts?: EndpointOptions) =>
-  get<InputOf<E>, ReplyOf<E>>(path, opts)
+/**
+ * A GET endpoint of the contract; `E` is `typeof <area>.<name>`. `Q` widens its query where the app holds an
+ * id as it received it (a scanned code's text, a stored `Id`), which the server reads as the number.
+ */
+export const getOf = <E extends Endpoint<'GET'>, Q = InputOf<E>>(path: E['path'], opts?: EndpointOptions) =>
+  get<Q, ReplyOf<E>>(path, opts)
 
-/** A POST endpoint of the contract; `B` widens its body where the form sends a number as its text. */
+/** A POST endpoint of the contract; `B` widens its body as `Q` does, or where a form sends a number as text. */
 export const postOf = <E extends Endpoint<'POST'>, B = InputOf<E>>(path: E['path'], opts?: EndpointOptions) =>
   post<B, ReplyOf<E>>(path, opts)

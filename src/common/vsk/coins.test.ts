@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import type { ExchangeOrder } from '@/common/types/vsk'
+import type { ReceivedOrder } from '@/common/vsk/coins'
 import { creditLook, exchangeButton, isCollected, isSoldOut, redemptionText } from './coins'
 
 describe('exchange button', () => {
@@ -39,7 +39,7 @@ describe('coin-log amount', () => {
   })
 })
 
-const order = (over: Partial<ExchangeOrder> = {}): ExchangeOrder => ({
+const order = (over: Partial<ReceivedOrder> = {}): ReceivedOrder => ({
   id: 7,
   subject: '定制保温杯',
   createTime: 1773104400000,

@@ -3,6 +3,9 @@
 import type { PagedListOptions } from '@/common/paging'
 import type { ExchangeOrder } from '@/common/types/vsk'
 
+/** An order as the app received it: members beyond the contract's travel on into the redemption code. */
+export type ReceivedOrder = ExchangeOrder & { [member: string]: unknown }
+
 /** Orange of an income in the coin log. */
 export const INCOME_COLOR = 'var(--q-color-income)'
 /** Green of a spending (or nothing) in the coin log. */
@@ -34,12 +37,12 @@ export function isCollected(order: Pick<ExchangeOrder, 'status'>): boolean {
 }
 
 /** The order as its redemption code carries it: every member as received, with actionType 2. */
-export function withRedemptionAction(order: ExchangeOrder): ExchangeOrder & { actionType: 2 } {
+export function withRedemptionAction(order: ReceivedOrder): ReceivedOrder & { actionType: 2 } {
   return { ...order, actionType: 2 }
 }
 
 /** The text of a redemption code: the JSON of the order with actionType 2. */
-export function redemptionText(order: ExchangeOrder): string {
+export function redemptionText(order: ReceivedOrder): string {
   return JSON.stringify(withRedemptionAction(order))
 }
 

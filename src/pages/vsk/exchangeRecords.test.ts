@@ -1,7 +1,7 @@
 import { flushPromises, mount } from '@vue/test-utils'
 import { defineComponent, h } from 'vue'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import type { ExchangeOrder } from '@/common/types/vsk'
+import type { ReceivedOrder } from '@/common/vsk/coins'
 
 const fakes = vi.hoisted(() => ({
   load: [] as (() => void)[],
@@ -30,7 +30,7 @@ const CodeStub = defineComponent({
   },
 })
 
-const order = (over: Partial<ExchangeOrder>): ExchangeOrder => ({
+const order = (over: Partial<ReceivedOrder>): ReceivedOrder => ({
   id: 1,
   subject: '定制保温杯',
   createTime: new Date(2024, 4, 9, 15, 7).getTime(),
@@ -40,7 +40,7 @@ const order = (over: Partial<ExchangeOrder>): ExchangeOrder => ({
   ...over,
 })
 
-async function open(rows: ExchangeOrder[]) {
+async function open(rows: ReceivedOrder[]) {
   fakes.exchangeLog.mockResolvedValue({ list: rows, total: rows.length })
   const wrapper = mount(ExchangeRecords, { global: { stubs: { NuvoCode: CodeStub } } })
   fakes.load.forEach((fn) => fn())
