@@ -1,10 +1,11 @@
 // Every endpoint declared in the contract, for whatever walks them all (the server tests' reply check).
+import { assignment } from './assignment.js'
 import type { Endpoint } from './endpoint.js'
 import { medal } from './medal.js'
 import { partner } from './partner.js'
 import { system } from './system.js'
 import { vsk } from './vsk.js'
 
-const areas: Record<string, Endpoint>[] = [medal, partner, system, vsk]
+const areas: Record<string, Endpoint>[] = [assignment, medal, partner, system, vsk]
 
 export const endpoints: readonly Endpoint[] = areas.flatMap((area) => Object.values(area))

@@ -6,8 +6,7 @@ import { localDay, type AppContext } from '../lib/context.js'
 import { addCredit } from '../lib/credit.js'
 import { refuse } from '../lib/envelope.js'
 import { router } from '../lib/route.js'
-import { Closed, Id, Int, NoInput, OneOf } from '../lib/schema.js'
-import type { Task, TaskGroups } from '../../../contract/assignment.js'
+import { assignment, type Task } from '../../../contract/assignment.js'
 import { assignmentStore, type Progress, type TaskRow } from '../stores/assignment.js'
 
 /** Task status: 0 open, 1 done with the reward not yet claimed, 2 done and rewarded. */
@@ -45,16 +44,9 @@ export function recordTaskEvent(
   }
 }
 
-const RewardClaim = Closed({ userId: Id(), taskId: Id() })
-
 // The app reports one doing at a time, and only of the tasks it does itself (the company-culture reading);
 // the server counts every other task from its own events, so a report cannot complete them.
 const READING_EVENT = 1
-const TaskReport = Closed({
-  taskId: Id(),
-  status: OneOf([1, 2] as const),
-  progress: Int(1, 1),
-})
 
 export function assignmentRoutes(app: FastifyInstance, ctx: AppContext): void {
   const { db } = ctx
@@ -74,7 +66,7 @@ export function assignmentRoutes(app: FastifyInstance, ctx: AppContext): void {
     })
   }
 
-  r.get('/app/userTask/getTaskByType', NoInput, (user): TaskGroups => {
+  r.route(assignment.tasks, (user) => {
     const rows = store.tasks(user, localDay(ctx.now()))
     const record = ({ kind: _kind, ...task }: TaskRow & Progress): Task => task
     return {
@@ -83,7 +75,7 @@ export function assignmentRoutes(app: FastifyInstance, ctx: AppContext): void {
     }
   })
 
-  r.post('/app/userTask/create', TaskReport, (user, body) => {
+  r.route(assignment.report, (user, body) => {
     const task = store.task(user, body.taskId)
     if (!task) throw refuse.notFound('任务不存在')
     if (task.demandEvent !== READING_EVENT) throw refuse.business('该任务完成后自动计入，无需上报')
@@ -101,7 +93,7 @@ export function assignmentRoutes(app: FastifyInstance, ctx: AppContext): void {
     return null
   })
 
-  r.get('/app/user/updateStatusAndReceiveRewards', RewardClaim, (user, query) => {
+  r.route(assignment.claim, (user, query) => {
     if (query.userId !== user.id) throw refuse.forbidden('只能领取自己的任务奖励')
     const task = store.task(user, query.taskId)
     if (!task) throw refuse.notFound('任务不存在')

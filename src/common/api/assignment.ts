@@ -1,8 +1,11 @@
 // The task centre.
-import { get, post } from '../http'
-import type { RewardQuery, TaskGroups, TaskNoteForm } from '../types/assignment'
+import type { assignment } from '@contract/assignment'
+import type { Id } from '@contract/common'
+import { getOf, postOf } from './contract'
 
-export const getTask = get<void, TaskGroups>('app/userTask/getTaskByType')
-export const createUserTaskNote = post<TaskNoteForm, Record<string, never>>('app/userTask/create')
+export const getTask = getOf<typeof assignment.tasks>('/app/userTask/getTaskByType')
+export const createUserTaskNote = postOf<typeof assignment.report>('/app/userTask/create')
 /** Claims a done task's reward; answers the VSK granted. */
-export const ReceiveRewards = get<RewardQuery, number>('app/user/updateStatusAndReceiveRewards')
+export const ReceiveRewards = getOf<typeof assignment.claim, { userId: Id; taskId: Id }>(
+  '/app/user/updateStatusAndReceiveRewards',
+)
