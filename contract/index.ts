@@ -3,9 +3,10 @@ import { assignment } from './assignment.js'
 import type { Endpoint } from './endpoint.js'
 import { medal } from './medal.js'
 import { partner } from './partner.js'
+import { relationship } from './relationship.js'
 import { system } from './system.js'
 import { vsk } from './vsk.js'
 
-const areas: Record<string, Endpoint>[] = [assignment, medal, partner, system, vsk]
+const areas: Record<string, Endpoint>[] = [assignment, medal, partner, relationship, system, vsk]
 
 export const endpoints: readonly Endpoint[] = areas.flatMap((area) => Object.values(area))

@@ -1,5 +1,5 @@
 // Mentor and apprentices.
-import { get } from '../http'
-import type { Mentoring, MentoringQuery } from '../types/relationship'
+import type { relationship } from '@contract/relationship'
+import { getOf } from './contract'
 
-export const getRelatList = get<MentoringQuery, Mentoring>('app/userMentoring/getMentorAndApprentice')
+export const getRelatList = getOf<typeof relationship.mentoring>('/app/userMentoring/getMentorAndApprentice')
