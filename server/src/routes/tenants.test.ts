@@ -487,6 +487,8 @@ const shared = [
   'login_session',
   'login_failure',
   'change_counter',
+  // the kept totals of the lists (lib/paging.ts), each the count of rows of a tenant's table
+  'list_count',
 ]
 
 /** The SQL of the rows of a table that belong to tenant `@tenant`. */
