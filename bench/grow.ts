@@ -1,4 +1,4 @@
-// Grows the lists of a seeded database: `rows` more rows in the scope each paged list shows to the demo
+// Grows the lists of a seeded database: `rows` more rows in each scope a paged list shows to the demo
 // accounts (the supply chain of the store of `scm`, the store of `staff`, the forum, the shop, the
 // approvals of `approver`, …). The rows are plain inserts, made from the seed's own records and a fixed
 // clock, so that two databases grown alike hold the same rows; it writes through any connection, without
@@ -113,17 +113,24 @@ export function growLists(db: Database, { rows, now }: { rows: number; now: numb
   db.transaction(() => {
     for (let i = 0; i < rows; i++) {
       const t = time(i)
-      const storage = storages[i % storages.length]
+      // Two rows in three in the first storage and of the first course type, so that the lists of one
+      // storage or type hold most of the rows too.
+      const other = i % 3 === 2
+      const storage = other ? storages[1 + (i % (storages.length - 1))] : storages[0]
       const g = goods[i % goods.length]
       s.message.run(1, null, `通知 ${i}`, '<p>通知内容</p>', t)
       s.message.run(2, i % 10 === 0 ? staff : null, `消息 ${i}`, '系统消息', t)
       // Equal times now and then, so that the order's tie-break shows.
       const at = i % 9 === 0 ? time(i - 1) : t
-      for (const kind of [0, 1])
-        s.application.run(kind, applicant, approver, `申请 ${i}`, i % 3 === 0 ? 0 : 1 + (i % 2), at)
+      // Each list of a status filter gets its rows: open and decided ones of every kind but the transfers,
+      // of which an applicant has one open at most.
+      for (const kind of [0, 1]) {
+        s.application.run(kind, applicant, approver, `申请 ${i}`, 0, at)
+        s.application.run(kind, applicant, approver, `申请 ${i}`, 1 + (i % 2), at)
+      }
       s.application.run(2, applicant, approver, `调岗 ${i}`, 1 + (i % 2), at)
-      s.order.run(scmShop, staff, day(i), day(i), i % 4, t)
-      s.receipt.run(scmShop, staff, day(i), i % 2 ? 'paid' : 'unpaid', t)
+      for (const status of [0, 1, 2, 3]) s.order.run(scmShop, staff, day(i), day(i), status, t)
+      for (const paid of ['paid', 'unpaid']) s.receipt.run(scmShop, staff, day(i), paid, t)
       s.take.run(scmShop, storage, `PDBENCH${serial + i}`, staff, day(i), t)
       const produce = s.produce.run(scmShop, storage, staff, minute(i), t).lastInsertRowid
       s.produceLine.run(produce, g, 2.5, 0)
@@ -135,9 +142,10 @@ export function growLists(db: Database, { rows, now }: { rows: number; now: numb
       s.movement.run(scmShop, storage, g, 'out', 1, retrieval, minute(i), t)
       s.storage.run(scmShop, `库位 ${i}`, `BENCH${i}`, i % 7, t)
       s.food.run(scmShop, `菜品 ${i}`, i % 5, t)
-      s.course.run(courseTypes[i % courseTypes.length], `课程 ${i}`, at)
+      s.course.run(other ? courseTypes[i % courseTypes.length] : courseTypes[0], `课程 ${i}`, at)
       s.member.run(staffShop, staff, `顾客 ${i}`, day(i))
-      s.coupon.run(coupon, member, `BENCH${i}`, i % 3 === 2 ? 2 : 1, staffShop, staff, at)
+      s.coupon.run(coupon, member, `BENCH${i}`, 1, staffShop, staff, at)
+      if (i % 3 === 2) s.coupon.run(coupon, member, `BENCHOPEN${i}`, 2, null, null, null)
       s.booking.run(staffShop, i % 3, minute(i), t)
       s.supplier.run(`供应商 ${i}`, i % 4 ? 'public' : 'private', i % 4 ? null : scmShop, i % 6, t)
       const article = Number(s.article.run(writer, `帖子 ${i}`, at).lastInsertRowid)
