@@ -64,14 +64,16 @@ export function noticeRoutes(app: FastifyInstance, ctx: AppContext): void {
     from: 'message m',
     where: `${visible} AND m.kind = @kind`,
     orderBy: 'm.create_time DESC, m.id DESC',
-    total: (params) => counts(params as ListParams).total,
+    // The counts come along with the parameters, read once for the total and the unread count.
+    total: (params) => params.total as number,
   })
 
   const page = (kind: 1 | 2, user: Caller, query: PageParams) => {
     const params: ListParams = { tenantId: user.tenantId, userId: user.id, kind }
+    const figures = counts(params)
     // The message centre shows this count on the entry of the kind.
-    const num = counts(params).unread
-    return messages(params, query, (row): Message => ({ ...row, num }))
+    const num = figures.unread
+    return messages({ ...params, ...figures }, query, (row): Message => ({ ...row, num }))
   }
 
   r.get(
