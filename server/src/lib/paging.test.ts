@@ -213,6 +213,32 @@ describe('kept counts', () => {
     expect(kept.all([1, 1])).toBe(count('SELECT COUNT(*) FROM message WHERE tenant_id = 1 AND kind = 1'))
   })
 
+  it.each(writes)('reads the rows the total counted, though %s comes between them', (_case, write) => {
+    const kept = keptCount(db, {
+      table: 'message',
+      by: { tenant_id: 'tenantId', kind: 'kind', user_id: 'userId' },
+    })
+    let between: string | undefined = write
+    const list = pagedQuery<Row>(db, {
+      columns,
+      from: 'message m',
+      where: visible,
+      orderBy,
+      total: ({ tenantId, userId }) => {
+        const total = kept([tenantId, 1, null]) + kept([tenantId, 1, userId])
+        // Another process writes after the count was read and before the rows are.
+        if (between) other.exec(between)
+        between = undefined
+        return total
+      },
+    })
+    const expected = [1, 2, 3, 4].map((pageNo) => reference(user1, pageNo, 10))
+    expect(list(user1, { pageNo: 1, pageSize: 10 })).toEqual(expected[0])
+    expect([2, 3, 4].map((pageNo) => list(user1, { pageNo, pageSize: 10 }))).toEqual(
+      [2, 3, 4].map((pageNo) => reference(user1, pageNo, 10)),
+    )
+  })
+
   it('counts a write undone with its transaction no more', () => {
     const kept = declare()
     const before = kept.all([1, 1])

@@ -86,13 +86,16 @@ export function pagedQuery<Row>(db: Db, sql: PagedQuerySql): PagedQuery<Row> {
     )
   const list = db.prepare(text)
 
-  return <T = Row>(params: Params, page: PageParams, map?: (row: Row) => T): Page<T> => {
+  // The count and the rows are read in one transaction, so that they agree whoever writes meanwhile.
+  const read = db.transaction(<T>(params: Params, page: PageParams, map?: (row: Row) => T): Page<T> => {
     const count = total(params)
     const offset = (page.pageNo - 1) * page.pageSize
     if (offset >= count) return { list: [], total: count }
     const rows = list.all({ ...params, pageLimit: page.pageSize, pageOffset: offset }) as Row[]
     return { list: map ? rows.map(map) : (rows as unknown as T[]), total: count }
-  }
+  })
+  return <T = Row>(params: Params, page: PageParams, map?: (row: Row) => T): Page<T> =>
+    read(params, page, map) as Page<T>
 }
 
 /** Every named parameter of a statement set to null, to ask SQLite for its plan. */
