@@ -17,7 +17,7 @@ export function studyRoutes(app: FastifyInstance, ctx: AppContext): void {
   const dictionaries = systemStore(ctx.db)
 
   r.get('/app/userCourse/getCourses', PagedInput({ courseType: Type.Optional(Str(32)) }), (user, query) =>
-    store.courses(user, query.courseType ?? null, query),
+    store.courses(user, query.courseType, query),
   )
 
   // One dictionary by its type; the course list asks for `course_type`.

@@ -53,6 +53,7 @@ export function rotaStore(db: Db) {
     from: 'user',
     where: 'shop_id = @shopId AND tenant_id = @tenantId',
     orderBy: 'id',
+    total: { table: 'user', by: { tenant_id: 'tenantId', shop_id: 'shopId' } },
   })
   return {
     shopExists: (who: Tenanted, shopId: number) => q.shopExists.get(who, { shopId }) !== undefined,

@@ -6,20 +6,29 @@ import { statements, type Tenanted } from '../lib/store.js'
 
 export function studyStore(db: Db) {
   const s = statements(db)
-  const courses = pagedQuery<Course>(db, {
-    columns: 'id, title, course_type AS courseType, create_time AS createTime',
-    from: 'course',
-    // An absent course type lists every type (the home screen's recommendations).
-    where: 'tenant_id = @tenantId AND (@courseType IS NULL OR course_type = @courseType)',
-    orderBy: 'create_time DESC, id DESC',
-  })
+  // An absent course type lists every type (the home screen's recommendations).
+  const courseList = (where: string, by: Record<string, string>) =>
+    pagedQuery<Course>(db, {
+      columns: 'id, title, course_type AS courseType, create_time AS createTime',
+      from: 'course',
+      where,
+      orderBy: 'create_time DESC, id DESC',
+      total: { table: 'course', by },
+    })
+  const courses = {
+    all: courseList('tenant_id = @tenantId', { tenant_id: 'tenantId' }),
+    ofType: courseList('tenant_id = @tenantId AND course_type = @courseType', {
+      tenant_id: 'tenantId',
+      course_type: 'courseType',
+    }),
+  }
   const detail = s.scoped(
     `SELECT id, title, course_type AS courseType, video_src AS videoSrc, content, create_time AS createTime
        FROM course WHERE id = @id AND tenant_id = @tenantId`,
   )
   return {
-    courses: (who: Tenanted, courseType: string | null, page: PageParams) =>
-      courses({ tenantId: who.tenantId, courseType }, page),
+    courses: (who: Tenanted, courseType: string | undefined, page: PageParams) =>
+      (courseType === undefined ? courses.all : courses.ofType)({ tenantId: who.tenantId, courseType }, page),
     course: (who: Tenanted, id: number) => detail.get(who, { id }) as Required<Course> | undefined,
   }
 }

@@ -2,7 +2,7 @@
 // private ones. A private supplier belongs to the store of the manager who made it private.
 import type { Supplier, SupplierType } from '../../../contract/scm.js'
 import type { Db } from '../db/index.js'
-import { pagedQuery, type PageParams } from '../lib/paging.js'
+import { keptCount, pagedQuery, type PageParams } from '../lib/paging.js'
 import { statements } from '../lib/store.js'
 import type { StoreManager } from './callers.js'
 
@@ -59,7 +59,15 @@ export function supplierStore(db: Db) {
     usedByGoods: s.child('SELECT 1 FROM goods_supplier WHERE supplier_id = ? LIMIT 1'),
     remove: s.scoped('DELETE FROM supplier WHERE id = @id AND tenant_id = @tenantId'),
   }
-  const page = pagedQuery<Supplier>(db, { columns, from, where: visible, orderBy: order })
+  // The public ones (no store) and the store's own, each kept.
+  const kept = keptCount(db, { table: 'supplier', by: { tenant_id: 'tenantId', shop_id: 'shopId' } })
+  const page = pagedQuery<Supplier>(db, {
+    columns,
+    from,
+    where: visible,
+    orderBy: order,
+    total: ({ tenantId, shopId }) => kept([tenantId, null]) + kept([tenantId, shopId]),
+  })
   const seen = (caller: StoreManager) => ({ shopId: caller.shopId })
   return {
     page: (caller: StoreManager, asked: PageParams) =>
