@@ -1,7 +1,7 @@
 // Reward coins: the balance, the exchange shop, exchange orders and their hand-out at a store, the coin log.
 import type { FastifyInstance } from 'fastify'
 import type { AppContext } from '../lib/context.js'
-import { addCredit } from '../lib/credit.js'
+import { addCredit } from '../stores/credit.js'
 import { refuse } from '../lib/envelope.js'
 
 import { router, type Caller } from '../lib/route.js'

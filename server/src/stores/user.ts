@@ -59,6 +59,8 @@ export function userStore(db: Db) {
       `SELECT kind, COUNT(*) AS total FROM application
         WHERE auditor_id = @auditorId AND tenant_id = @tenantId AND status = 0 GROUP BY kind`,
     ),
+    qrName: s.scoped('SELECT qrcode_name AS name FROM user WHERE id = @id AND tenant_id = @tenantId'),
+    setQrName: s.scoped('UPDATE user SET qrcode_name = @name WHERE id = @id AND tenant_id = @tenantId'),
     content: s.scoped(
       `SELECT content_id AS id, title, content FROM public_content
         WHERE tenant_id = @tenantId AND content_id = @id`,
@@ -94,6 +96,9 @@ export function userStore(db: Db) {
       void q.updateUser.run(who, { ...profile, id: who.id }),
     /** How many applications of each kind wait for the approver. */
     pending: (who: Who) => q.pending.all(who, { auditorId: who.id }) as { kind: number; total: number }[],
+    /** The file name of the user's QR picture, if one was made. */
+    qrName: (who: Who) => (q.qrName.get(who, { id: who.id }) as { name: string | null } | undefined)?.name,
+    setQrName: (who: Who, name: string) => void q.setQrName.run(who, { id: who.id, name }),
     content: (who: Tenanted, id: number) => q.content.get(who, { id }) as PublicContent | undefined,
     shop: (who: Tenanted, id: number) =>
       q.shop.get(who, { id }) as { picUrl: string; pictures: string; [key: string]: unknown } | undefined,

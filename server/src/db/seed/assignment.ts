@@ -1,6 +1,6 @@
 // The beginner and daily tasks of each tenant, and the learner's tasks in every state: a beginner task done
 // with its reward waiting, one rewarded, a daily task counted at 1 of 3.
-import { addCredit } from '../../lib/credit.js'
+import { addCredit } from '../../stores/credit.js'
 import { localDay } from '../../lib/context.js'
 import { DAY, TENANTS, type SeedArea } from './context.js'
 

@@ -1,7 +1,7 @@
 // The daily sign-in at a store, paid in VSK once a day.
 import type { FastifyInstance } from 'fastify'
 import { localDay, type AppContext } from '../../lib/context.js'
-import { addCredit } from '../../lib/credit.js'
+import { addCredit } from '../../stores/credit.js'
 import { refuse } from '../../lib/envelope.js'
 import { router } from '../../lib/route.js'
 import { Closed, NoInput, Num } from '../../lib/schema.js'
