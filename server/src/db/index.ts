@@ -3,6 +3,7 @@ import Database from 'better-sqlite3'
 import { mkdirSync, readdirSync, readFileSync } from 'node:fs'
 import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
+import { statements } from '../lib/store.js'
 
 export type Db = Database.Database
 
@@ -23,16 +24,17 @@ export function openDatabase(file: string): Db {
 export function migrate(db: Db): string[] {
   db.exec(`CREATE TABLE IF NOT EXISTS schema_migration (
     version INTEGER PRIMARY KEY, name TEXT NOT NULL, applied_time INTEGER NOT NULL)`)
+  const s = statements(db)
   const applied = new Set(
-    db
-      .prepare('SELECT version FROM schema_migration')
+    s
+      .global('SELECT version FROM schema_migration')
       .all()
       .map((row) => (row as { version: number }).version),
   )
   const files = readdirSync(migrationsDir)
     .filter((name) => /^\d+_.+\.sql$/.test(name))
     .sort((a, b) => parseInt(a, 10) - parseInt(b, 10))
-  const record = db.prepare('INSERT INTO schema_migration (version, name, applied_time) VALUES (?, ?, ?)')
+  const record = s.global('INSERT INTO schema_migration (version, name, applied_time) VALUES (?, ?, ?)')
   const done: string[] = []
   for (const name of files) {
     const version = parseInt(name, 10)

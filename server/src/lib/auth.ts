@@ -4,6 +4,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import { keptWhileUnchanged } from './changeCounter.js'
 import type { AppContext } from './context.js'
+import { statements } from './store.js'
 import { refuse } from './envelope.js'
 import { tokenHash } from './passwords.js'
 
@@ -44,7 +45,8 @@ interface SessionRow {
 
 /** Installs the check as an onRequest hook, so that it runs before the body is even parsed. */
 export function installAuth(app: FastifyInstance, ctx: AppContext): void {
-  const find = ctx.db.prepare(
+  // A session is found by its token, before its tenant is known; the tenant is checked after.
+  const find = statements(ctx.db).global(
     `SELECT s.id AS sessionId, s.tenant_id AS tenantId, s.expires_time AS expiresTime, u.id, u.username
        FROM login_session s JOIN user u ON u.id = s.user_id
       WHERE s.token_hash = ?`,

@@ -13,6 +13,7 @@ import { createHash } from 'node:crypto'
 import type { FastifyRequest } from 'fastify'
 import type { Db } from '../db/index.js'
 import type { AppContext } from './context.js'
+import { statements } from './store.js'
 import { isPromiseLike, ok, refuse, type Envelope } from './envelope.js'
 
 export const IDEMPOTENCY_HEADER = 'Idempotency-Key'
@@ -82,17 +83,19 @@ function claimOf(request: FastifyRequest, key: string): Claim {
 
 function make(ctx: AppContext): KeptReplies {
   const { db } = ctx
+  // Kept replies are keyed by their caller and key, whatever the tenant.
+  const s = statements(db)
   const q = {
-    find: db.prepare(
+    find: s.global(
       `SELECT digest, reply, create_time AS createTime FROM kept_reply
         WHERE caller = ? AND idempotency_key = ?`,
     ),
-    drop: db.prepare('DELETE FROM kept_reply WHERE caller = ? AND idempotency_key = ?'),
-    keep: db.prepare(
+    drop: s.global('DELETE FROM kept_reply WHERE caller = ? AND idempotency_key = ?'),
+    keep: s.global(
       `INSERT INTO kept_reply (caller, idempotency_key, digest, reply, create_time) VALUES (?, ?, ?, ?, ?)`,
     ),
-    complete: db.prepare('UPDATE kept_reply SET reply = ? WHERE caller = ? AND idempotency_key = ?'),
-    prune: db.prepare('DELETE FROM kept_reply WHERE create_time <= ?'),
+    complete: s.global('UPDATE kept_reply SET reply = ? WHERE caller = ? AND idempotency_key = ?'),
+    prune: s.global('DELETE FROM kept_reply WHERE create_time <= ?'),
   }
   // The runs of routes that answer later, by caller and key, for a duplicate to wait for.
   const running = new Map<string, Promise<unknown>>()

@@ -6,6 +6,7 @@
 // under their name; with the address in the key, a lock set from one address does not stop the right
 // password from another.
 import type { Db } from '../db/index.js'
+import { statements } from './store.js'
 import { Code, Refusal } from './envelope.js'
 
 export const FAILURE_WINDOW_MS = 10 * 60 * 1000
@@ -37,15 +38,15 @@ const lockedTexts: Record<LockKey['kind'], (minutes: number) => string> = {
 }
 
 export function createLockout(db: Db, lockMinutes: () => number): Lockout {
-  const recent = db.prepare(
+  // Login failures name an account and an address, before any tenant is known.
+  const s = statements(db)
+  const recent = s.global(
     `SELECT create_time AS time FROM login_failure WHERE kind = ? AND username = ? AND address = ?
       ORDER BY create_time DESC LIMIT ?`,
   )
-  const add = db.prepare(
-    'INSERT INTO login_failure (kind, username, address, create_time) VALUES (?, ?, ?, ?)',
-  )
-  const clear = db.prepare('DELETE FROM login_failure WHERE kind = ? AND username = ? AND address = ?')
-  const dropOld = db.prepare('DELETE FROM login_failure WHERE create_time < ?')
+  const add = s.global('INSERT INTO login_failure (kind, username, address, create_time) VALUES (?, ?, ?, ?)')
+  const clear = s.global('DELETE FROM login_failure WHERE kind = ? AND username = ? AND address = ?')
+  const dropOld = s.global('DELETE FROM login_failure WHERE create_time < ?')
 
   function lockedUntil(key: LockKey, now: number): number {
     const times = (

@@ -8,6 +8,7 @@ import { readdirSync, rmSync, statSync } from 'node:fs'
 import { rename, rm, writeFile } from 'node:fs/promises'
 import { join } from 'node:path'
 import type { AppContext } from './context.js'
+import { statements } from './store.js'
 import { Refusal, refuse } from './envelope.js'
 import { ownPictureUrl } from './urls.js'
 
@@ -60,16 +61,15 @@ export function sweepUploads(dir: string): number {
 export function uploadFolder(ctx: AppContext): UploadFolder {
   let folder = folders.get(ctx)
   if (folder) return folder
-  const { db } = ctx
+  // The uploaded files are the server's, named at random, whoever sent them.
+  const s = statements(ctx.db)
   const q = {
-    add: db.prepare(
-      'INSERT INTO upload (name, mime, size, original_name, create_time) VALUES (?, ?, ?, ?, ?)',
-    ),
-    claim: db.prepare('UPDATE upload SET claimed_time = ? WHERE name = ? AND claimed_time IS NULL'),
-    unclaimed: db.prepare(
+    add: s.global('INSERT INTO upload (name, mime, size, original_name, create_time) VALUES (?, ?, ?, ?, ?)'),
+    claim: s.global('UPDATE upload SET claimed_time = ? WHERE name = ? AND claimed_time IS NULL'),
+    unclaimed: s.global(
       'SELECT id, name FROM upload WHERE claimed_time IS NULL AND create_time < ? ORDER BY create_time',
     ),
-    drop: db.prepare('DELETE FROM upload WHERE id = ? AND claimed_time IS NULL'),
+    drop: s.global('DELETE FROM upload WHERE id = ? AND claimed_time IS NULL'),
   }
   let used = sweepUploads(ctx.uploadsDir)
   // The size of a file being written is counted from the start, so that uploads sent side by side cannot
