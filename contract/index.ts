@@ -2,11 +2,12 @@
 import { assignment } from './assignment.js'
 import type { Endpoint } from './endpoint.js'
 import { medal } from './medal.js'
+import { notice } from './notice.js'
 import { partner } from './partner.js'
 import { relationship } from './relationship.js'
 import { system } from './system.js'
 import { vsk } from './vsk.js'
 
-const areas: Record<string, Endpoint>[] = [assignment, medal, partner, relationship, system, vsk]
+const areas: Record<string, Endpoint>[] = [assignment, medal, notice, partner, relationship, system, vsk]
 
 export const endpoints: readonly Endpoint[] = areas.flatMap((area) => Object.values(area))

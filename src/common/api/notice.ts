@@ -1,10 +1,10 @@
 // Notices (kind 1) and system messages (kind 2).
-import { get } from '../http'
-import type { Id, Page, PageParams } from '../types/common'
-import type { Message, NoticeDetail, UnreadQuery } from '../types/notice'
+import type { Id } from '@contract/common'
+import type { notice } from '@contract/notice'
+import { getOf } from './contract'
 
 /** The user's unread messages. */
-export const getUnReadCount = get<UnreadQuery, number>('app/messageUserRel/getUnReadCount')
-export const getNoticeList = get<PageParams, Page<Message>>('user/notice/getList')
-export const getSystemNotice = get<PageParams, Page<Message>>('app/message/page')
-export const getNoticeDetail = get<{ id: Id }, NoticeDetail>('user/notice/get')
+export const getUnReadCount = getOf<typeof notice.unreadCount>('/app/messageUserRel/getUnReadCount')
+export const getNoticeList = getOf<typeof notice.notices>('/user/notice/getList')
+export const getSystemNotice = getOf<typeof notice.systemMessages>('/app/message/page')
+export const getNoticeDetail = getOf<typeof notice.detail, { id: Id }>('/user/notice/get')

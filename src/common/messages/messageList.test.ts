@@ -21,7 +21,14 @@ const { MESSAGE_LIST_OPTIONS, markRead, messageEndpoint, messageKind } = await i
 
 beforeEach(() => vi.clearAllMocks())
 
-const row = (id: number): Message => ({ id, title: `t${id}`, createTime: 0, readStatus: 0 })
+const row = (id: number): Message => ({
+  id,
+  title: `t${id}`,
+  content: '',
+  createTime: 0,
+  readStatus: 0,
+  num: 0,
+})
 
 describe('message list', () => {
   it.each([
