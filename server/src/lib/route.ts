@@ -1,16 +1,20 @@
 // Routes. A route is its method, its path, the TypeBox schema of its input (the query of a GET, the JSON
-// body of a POST) and a function from the caller and the input to the data:
+// body of a POST) and a function from the caller and the input to the data. An endpoint of the contract
+// (contract/<area>.ts) brings all three but the function:
 //
 //   const r = router(app)
+//   r.route(system.unitList, (user) => store.units(user))
 //   r.get('/app/product/get', Closed({ id: Id() }), (user, query, request) => { ... return product })
+//   r.manager.get(path, schema, (manager, query) => ..., { ownShop: true })  // a scope of caller
 //
 // The helper does the rest once for every route: the credential and the tenant (checked by the onRequest
-// hook of auth.ts before the body is read; the function gets the caller), the validation of the input
-// (types derived from the schema), the refusal of numbers that are not finite and of bodies nested deeper
-// than the schema admits, and the envelope around the data. A function refuses by throwing `refuse.*`
-// (lib/envelope.ts); every query it runs is filtered by `caller.tenantId`. A POST sent with an
-// `Idempotency-Key` is answered through lib/idempotency.ts: once per caller and key, the same key again
-// with the first reply.
+// hook of auth.ts before the body is read; the function gets the caller), the caller's scope when the
+// route declares one (`r.manager`, `r.staff`: asked once per request of stores/callers.ts), the validation
+// of the input (types derived from the schema), the refusal of numbers that are not finite and of bodies
+// nested deeper than the schema admits, and the envelope around the data. A function refuses by throwing
+// `refuse.*` (lib/envelope.ts); the statements it runs are the stores', each kept to the caller's tenant
+// (lib/store.ts). A POST sent with an `Idempotency-Key` is answered through lib/idempotency.ts: once per
+// caller and key, the same key again with the first reply.
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox'
 import type { FastifyInstance, FastifyRequest, RouteShorthandOptions } from 'fastify'
 import { types } from 'node:util'
