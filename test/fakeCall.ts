@@ -1,6 +1,6 @@
 // Stand-ins for endpoint calls, each ending the way a test needs: answered, failed in transport, refused
 // (pending for ever, with its end signalled as the API client does), or held until the test decides.
-import { apiCall, HttpError, type ApiCall } from '@/common/http'
+import { apiCall, HttpError, type ApiCall } from '@/common/net/http'
 
 const never = () => new Promise<never>(() => {})
 

@@ -3,7 +3,7 @@ import { defineComponent, h, ref } from 'vue'
 import { envelope, installFakeFetch, settledState } from '@test/fakeFetch'
 import { memoryBackend } from '@test/fakePlatform'
 import { mountStage, openPaths, pullDown, scrollTo } from '@test/stage'
-import { get } from '@/common/http'
+import { get } from '@/common/net/http'
 import {
   callBottomPageMethod,
   callPageMethod,

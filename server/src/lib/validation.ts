@@ -4,7 +4,7 @@
 // 16. Both compilers know the keywords of schema.ts's helpers: the calendar format of date and time texts,
 // the text rule of user-written texts, and the numbers that the contract sends as their texts.
 import AjvCompiler, { type Ajv, type ValidatorFactory } from '@fastify/ajv-compiler'
-import { isBlank, userTextFault } from '../../../src/common/textRule.js'
+import { isBlank, userTextFault } from '../../../src/common/text/textRule.js'
 import { isCalendarText } from './calendar.js'
 import type { NumberTextRule } from './schema.js'
 

@@ -1,5 +1,5 @@
 // The task centre.
-import { get, post } from '../http'
+import { get, post } from '../net/http'
 import type { RewardQuery, TaskGroups, TaskNoteForm } from '../types/assignment'
 
 export const getTask = get<void, TaskGroups>('app/userTask/getTaskByType')

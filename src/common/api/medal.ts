@@ -1,5 +1,5 @@
 // Medals held and still to earn.
-import { get } from '../http'
+import { get } from '../net/http'
 import type { MedalList } from '../types/medal'
 
 export const getMedalList = get<void, MedalList>('app/userMedal/getList')

@@ -1,5 +1,5 @@
 // Notices (kind 1) and system messages (kind 2).
-import { get } from '../http'
+import { get } from '../net/http'
 import type { Id, Page, PageParams } from '../types/common'
 import type { Message, NoticeDetail, UnreadQuery } from '../types/notice'
 

@@ -1,5 +1,5 @@
 // The partner programme: the user's partner shops, the shops recruiting partners and the application.
-import { get, post } from '../http'
+import { get, post } from '../net/http'
 import type { PartnerApplyForm, PartnerListQuery, PartnerShop, RecruitingShop } from '../types/partner'
 
 export const partnerList = get<PartnerListQuery, PartnerShop[]>('app/partner/list')

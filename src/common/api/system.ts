@@ -1,5 +1,5 @@
 // Reference data of the tenant and the app's newest version.
-import { get } from '../http'
+import { get } from '../net/http'
 import type { AppVersion, DictEntry, Unit } from '../types/system'
 
 export const dictAll = get<void, DictEntry[]>('app/dictData/list-all-simple')

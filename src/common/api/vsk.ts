@@ -1,5 +1,5 @@
 // Reward coins: the balance, the exchange shop, exchange orders and their hand-out, the coin log.
-import { get, post } from '../http'
+import { get, post } from '../net/http'
 import type { Page, PageParams } from '../types/common'
 import type {
   Credit,

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import type { UploadEntry } from '@/common/upload'
+import type { UploadEntry } from '@/common/forms/upload'
 import { articleBody, commentBarOffset, commentBody, commentRefusal, isStored, replyMessage } from './compose'
 
 const entry = (url: string, status: UploadEntry['status'] = 'success'): UploadEntry => ({

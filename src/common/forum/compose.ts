@@ -1,7 +1,7 @@
 // The bodies the forum sends, the checks made before sending, and how a reply of its own is read.
 import type { Id } from '@/common/types/common'
 import type { ArticleCreate, CommentCreate, ForumReply } from '@/common/types/forum'
-import { uploadedUrls, type UploadEntry } from '@/common/upload'
+import { uploadedUrls, type UploadEntry } from '@/common/forms/upload'
 
 /** A post's text is at most this many characters. */
 export const MAX_ARTICLE_LENGTH = 100

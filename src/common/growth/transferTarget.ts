@@ -2,7 +2,7 @@
 // and rank, the tenant's channels for the picker, and the form's check with its "校验失败" toast.
 import { reactive, ref } from 'vue'
 import { channelList } from '@/common/api/growth'
-import { outcome } from '@/common/http'
+import { outcome } from '@/common/net/http'
 import type { Channel } from '@/common/types/growth'
 import { toast } from '@/platform/ui'
 import { emptyTransferForm } from './applications'

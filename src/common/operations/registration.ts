@@ -1,7 +1,7 @@
 // The consumption and recharge registration of a customer: the kind word, the amount format, the checks in
 // the order of the fields and the body each kind sends.
 import type { ConsumptionCreate, RechargeCreate } from '../types/operations'
-import { anyUploading, uploadedUrls, type UploadEntry } from '../upload'
+import { anyUploading, uploadedUrls, type UploadEntry } from '../forms/upload'
 
 /** 2 registers a recharge; 1, a missing or any other value a consumption. */
 export type RegistrationKind = '消费' | '充值'

@@ -2,7 +2,7 @@
 // The forms stop at the first failing check and show its message; the server runs the same table over
 // what it receives, so that it refuses exactly what a form would refuse. Pure, without app imports, so
 // that the server can use it as it is.
-import { isBlank } from '../textRule.js'
+import { isBlank } from '../text/textRule.js'
 
 /** One check of a form: the member it reads, the test that must hold, the message when it does not. */
 export interface FieldCheck<F> {

@@ -1,9 +1,9 @@
 // A master-data form (goods, supplier, storage): the record of the query `id` read into the form (a new
 // record without one), the checks in field order with the first failure as a toast, and the save that
 // resets the form and closes onto the list below, calling its method.
-import type { ApiCall } from '@/common/http'
-import { useRecord, type RecordState } from '@/common/record'
-import { useSubmit, type Submit, type SubmitClose } from '@/common/submit'
+import type { ApiCall } from '@/common/net/http'
+import { useRecord, type RecordState } from '@/common/forms/record'
+import { useSubmit, type Submit, type SubmitClose } from '@/common/forms/submit'
 import { toast } from '@/platform/ui'
 import { firstFailure, type FieldCheck } from './masterChecks'
 

@@ -1,6 +1,6 @@
 // The rules of the coin screens: the exchange button, the look of a coin-log amount, the redemption code,
 // and the paging of the shop, the exchange records and the coin log.
-import type { PagedListOptions } from '@/common/paging'
+import type { PagedListOptions } from '@/common/lists/paging'
 import type { ExchangeOrder } from '@/common/types/vsk'
 
 /** Orange of an income in the coin log. */

@@ -1,6 +1,6 @@
 import { flushPromises, mount } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { HttpError } from '@/common/http'
+import { HttpError } from '@/common/net/http'
 import { failed, refused } from '@test/fakeCall'
 
 const fakes = vi.hoisted(() => {
@@ -32,7 +32,7 @@ const fakes = vi.hoisted(() => {
   }
 })
 vi.mock('@/common/api/user', () => ({ login: fakes.login }))
-vi.mock('@/common/msg', () => ({ msg: fakes.msg }))
+vi.mock('@/common/text/msg', () => ({ msg: fakes.msg }))
 vi.mock('@/platform/log', () => ({ log: fakes.log }))
 vi.mock('@/platform/ui', () => fakes.ui)
 vi.mock('@/platform/navigator', () => fakes.nav)
