@@ -164,14 +164,23 @@ describe('response hook', () => {
     const stop = onRefusal((msg) => heard.push(msg))
     const first = userInfo()
     expect(await settledState(first)).toBe('pending')
+    expect(await outcome(first)).toEqual({ end: 'refused', code: 500, message: '库存不足' })
+    expect(await outcome(mapCall(userInfo(), (info) => info))).toEqual({
+      end: 'refused',
+      code: 500,
+      message: '库存不足',
+    })
     expect(toast).toHaveBeenCalledWith('库存不足')
-    expect(heard).toEqual(['库存不足'])
+    expect(heard).toEqual(['库存不足', '库存不足'])
     stop()
     server.answerWith(() => envelope({ ok: 1 }))
     await expect(userInfo()).resolves.toEqual({ ok: 1 })
-    expect(server.sent).toHaveLength(2)
-    expect(heard).toHaveLength(1)
-    expect(logged.lines).toEqual([expect.stringContaining('refused app/user/getUserInfo 500 库存不足')])
+    expect(server.sent).toHaveLength(3)
+    expect(heard).toHaveLength(2)
+    expect(logged.lines).toEqual([
+      expect.stringContaining('refused app/user/getUserInfo 500 库存不足'),
+      expect.stringContaining('refused app/user/getUserInfo 500 库存不足'),
+    ])
   })
 
   it.each([
@@ -260,7 +269,11 @@ describe('mapCall', () => {
       () => failed<{ data: unknown }>(),
       { end: 'failed', error: expect.any(HttpError) },
     ],
-    ['a refusal, which still ends', () => refused<{ data: unknown }>(), { end: 'refused' }],
+    [
+      'a refusal, which still ends',
+      () => refused<{ data: unknown }>({ code: 1008, message: '库存不足' }),
+      { end: 'refused', code: 1008, message: '库存不足' },
+    ],
   ])('passes on %s', async (_case, call, ended) => {
     expect(await outcome(mapCall(call(), (reply) => reply.data))).toEqual(ended)
   })

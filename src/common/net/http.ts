@@ -43,38 +43,65 @@ export class HttpError extends Error {
 /** How one call ended: code 0, an HttpError (or any other rejection), or a refusal shown by the client. */
 export type CallEnd = 'settled' | 'failed' | 'refused'
 
+/** What the server said when it refused a call: its envelope's code and message. */
+export interface Refusal {
+  code: number
+  message: string
+}
+
 /** The promise of one endpoint call, with the signal of its end (a refused call itself never settles). */
 export interface ApiCall<R> extends Promise<R> {
   readonly ended: Promise<CallEnd>
+  /** The server's code and message once it has refused the call. */
+  readonly refusal?: Refusal
 }
 
 export type Endpoint<A, R> = (arg?: A) => ApiCall<R>
 
 /** What `outcome` gives: the data of a settled call, the HttpError of a failed one, or a refusal. */
 export type Outcome<R> =
-  { end: 'settled'; data: R } | { end: 'failed'; error: HttpError } | { end: 'refused' }
+  | { end: 'settled'; data: R }
+  | { end: 'failed'; error: HttpError }
+  | ({ end: 'refused' } & Refusal)
+
+/** The refusal of a stand-in call that was refused without a code. */
+export const UNKNOWN_REFUSAL: Refusal = { code: -1, message: '' }
 
 /**
- * Makes an ApiCall of `run`: it resolves or rejects as the call does, or calls `refuse()` once the
+ * Makes an ApiCall of `run`: it resolves or rejects as the call does, or calls `refuse(refusal)` once the
  * refusal has been shown and never settles. The API client builds every call with it (and tests their
  * stand-ins).
  */
-export function apiCall<R>(run: (refuse: () => void) => Promise<R>): ApiCall<R> {
+export function apiCall<R>(run: (refuse: (refusal?: Refusal) => void) => Promise<R>): ApiCall<R> {
   let end!: (how: CallEnd) => void
   const ended = new Promise<CallEnd>((resolve) => (end = resolve))
-  const promise = run(() => end('refused'))
+  const state: { refusal?: Refusal } = {}
+  const promise = run((refusal) => {
+    state.refusal = refusal ?? UNKNOWN_REFUSAL
+    end('refused')
+  })
   promise.then(
     () => end('settled'),
     () => end('failed'),
   )
-  return Object.assign(promise, { ended })
+  return withEnd(promise, ended, () => state.refusal)
+}
+
+// The promise with the signal of its end and the refusal read when asked for.
+function withEnd<R>(promise: Promise<R>, ended: Promise<CallEnd>, refusal: () => Refusal | undefined): ApiCall<R> {
+  return Object.defineProperties(promise, {
+    ended: { value: ended },
+    refusal: { get: refusal },
+  }) as ApiCall<R>
 }
 
 /**
  * Waits for one call to end, however it ends: unlike the call, this settles on a refusal too. A rejection
  * that is not an HttpError (a fault in our code) is passed on.
  */
-export function outcome<R>(call: Promise<R> & { ended?: Promise<CallEnd> }): Promise<Outcome<R>> {
+export function outcome<R>(
+  call: Promise<R> & { ended?: Promise<CallEnd>; refusal?: Refusal },
+): Promise<Outcome<R>> {
   const answered = call.then(
     (data): Outcome<R> => ({ end: 'settled', data }),
     (error: unknown): Outcome<R> => {
@@ -84,7 +111,9 @@ export function outcome<R>(call: Promise<R> & { ended?: Promise<CallEnd> }): Pro
   )
   // A stand-in call without the signal can still settle or fail; only a refusal needs it.
   const refused = (call.ended ?? never<CallEnd>()).then((how) =>
-    how === 'refused' ? ({ end: 'refused' } as const) : never<Outcome<R>>(),
+    how === 'refused'
+      ? ({ end: 'refused', ...(call.refusal ?? UNKNOWN_REFUSAL) } as const)
+      : never<Outcome<R>>(),
   )
   return Promise.race([answered, refused])
 }
@@ -94,7 +123,7 @@ export function outcome<R>(call: Promise<R> & { ended?: Promise<CallEnd> }): Pro
  * sit deeper than a list reads them.
  */
 export function mapCall<R, T>(call: ApiCall<R>, map: (data: R) => T): ApiCall<T> {
-  return Object.assign(call.then(map), { ended: call.ended })
+  return withEnd(call.then(map), call.ended, () => call.refusal)
 }
 
 /** Envelope codes by which the server ends a login. */
@@ -256,7 +285,7 @@ async function call<R>(
   path: string,
   arg: unknown,
   opts: EndpointOptions,
-  refuse: () => void,
+  refuse: (refusal: Refusal) => void,
   key: string | undefined,
 ): Promise<R> {
   const [url, init] = request(method, path, arg, opts, key)
@@ -268,13 +297,13 @@ async function call<R>(
     log.warn('login ended by the server', path, reply.code)
     for (const listener of [...loginEndedListeners]) listener()
     refused(reply.msg ?? '')
-    refuse()
+    refuse({ code: reply.code, message: reply.msg ?? '' })
     return never<R>()
   }
   log.warn('refused', path, reply.code, reply.msg)
   toast(reply.msg ?? '')
   refused(reply.msg ?? '')
-  refuse()
+  refuse({ code: reply.code, message: reply.msg ?? '' })
   return never<R>()
 }
 
