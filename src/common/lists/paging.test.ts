@@ -1,4 +1,4 @@
-import { defineComponent, h } from 'vue'
+import { defineComponent, h, nextTick, ref } from 'vue'
 import { mount } from '@vue/test-utils'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import type { Page, PageParams } from '@/common/types/common'
@@ -445,6 +445,48 @@ describe('usePagedList on its screen', () => {
     await settle()
     expect(page.checkEnd).toHaveBeenCalledTimes(2)
     expect(list.status).toBe('done')
+  })
+
+  const settle = () => new Promise((resolve) => setTimeout(resolve, 0))
+
+  it('starts again by itself when its filters or what it follows change, once the list has loaded', async () => {
+    const { endpoint, calls } = heldEndpoint<Query, Page<Row>>()
+    const tab = ref(0)
+    const kind = ref('a')
+    const list = inScreen(() =>
+      usePagedList(endpoint, () => ({ tab: tab.value }), { follows: () => kind.value }),
+    )
+    // Before the first load a change only decides what that load asks.
+    tab.value = 1
+    await nextTick()
+    expect(calls).toHaveLength(0)
+    void list.load()
+    calls[0].answer(pageOf(calls[0].arg, 8))
+    await settle()
+    void list.load()
+    // The tab moves while page 2 is in flight: page 1 of the new tab replaces the rows, page 2 is dropped.
+    tab.value = 2
+    await nextTick()
+    calls[2].answer(pageOf(calls[2].arg, 3))
+    calls[1].answer(pageOf(calls[1].arg, 8))
+    await settle()
+    expect(calls.map((call) => `${call.arg.tab}/${call.arg.pageNo}`)).toEqual(['1/1', '1/2', '2/1'])
+    expect(list.list.map((row) => row.id)).toEqual([2001, 2002, 2003])
+    // A screen that moves the tab and restarts at once (a refresh after a save) loads once.
+    tab.value = 3
+    void list.restart()
+    await nextTick()
+    kind.value = 'b'
+    await nextTick()
+    tab.value = 3
+    await nextTick()
+    expect(calls.map((call) => `${call.arg.tab}/${call.arg.pageNo}`)).toEqual([
+      '1/1',
+      '1/2',
+      '2/1',
+      '3/1',
+      '3/1',
+    ])
   })
 
   it('sends the filters with pageNo and pageSize', () => {

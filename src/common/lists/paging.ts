@@ -1,8 +1,8 @@
 // The one loader of paged lists: page state, the merge of pages, the end of a list, and the reactions to
-// the screen's load, pull-down, reach-bottom and a refresh asked for by a form. The lists with their own
-// loader of old (the coin screens, the message list) are this loader with options. A load lost in transit
-// while the list has no rows puts the screen offline (common/net/offline.ts), whose retry is `load`.
-import { computed, getCurrentInstance, inject, nextTick, reactive, ref } from 'vue'
+// the screen's load, pull-down, reach-bottom, a change of its filters and a refresh asked for by a form.
+// A load lost in transit while the list has no rows puts the screen offline (common/net/offline.ts), whose
+// retry is `load`.
+import { computed, getCurrentInstance, inject, nextTick, reactive, ref, watch } from 'vue'
 import { outcome, type Endpoint } from '@/common/net/http'
 import { unreachable, useLostLoad } from '@/common/net/offline'
 import { log } from '@/platform/log'
@@ -70,13 +70,13 @@ export interface PagedListState<T> extends PageRows<T> {
   readonly offline: boolean
   /** Loads the next page; resolves true when a page was merged, false when skipped, dropped or failed. */
   load(): Promise<boolean>
-  /** The same load under its old name. */
+  /** The same load under the name the screens' templates call. */
   formatList(): Promise<boolean>
   /** The refresh a form asks for on the list below after a save. */
   onRefresh(): Promise<boolean>
   /**
-   * A filter of the screen changed (tab, search): back to the top of the screen, page 1 again; the next
-   * page replaces the rows.
+   * Back to the top of the screen, page 1 again; the next page replaces the rows. A change of the filters
+   * does this by itself; a screen calls it to read the same filters again (after a save).
    */
   restart(): Promise<boolean>
   /** What a pull-down does: page 1 again, then the load, which stops the indicator. */
@@ -104,9 +104,18 @@ export interface PagedListOptions {
   rereadShortFirstPage?: false | 'spinning' | 'quiet'
   /** Every load runs under this loading indicator with a mask (the message list: "加载中···"). */
   mask?: string
+  /**
+   * What the list follows besides its filters, such as the endpoint chosen by a tab: a change restarts
+   * the list as a change of the filters does.
+   */
+  follows?: () => unknown
 }
 
-/** The paged-list state and operations of one list over `endpoint`, with the screen's filters from `params`. */
+/**
+ * The paged-list state and operations of one list over `endpoint`, with the screen's filters from
+ * `params`. Once the list has loaded, a change of what `params` (or `follows`) gives restarts it, unless
+ * the list has been loaded with those filters already (a screen that changed a tab and restarted).
+ */
 export function usePagedList<T, Q extends PageParams = PageParams>(
   endpoint: Endpoint<Q, Page<T>>,
   params?: () => Omit<Q, keyof PageParams>,
@@ -122,6 +131,9 @@ export function usePagedList<T, Q extends PageParams = PageParams>(
   let stopIndicator = () => {}
   const endToast = options.endToast ?? END_TOAST
   const reread = options.rereadShortFirstPage ?? false
+  // The filters of the latest load, and whether the list has loaded at all.
+  const filtersKey = () => JSON.stringify([params?.() ?? null, options.follows?.() ?? null])
+  let loadedWith: string | null = null
   // The screen the list is shown on, whose scroll position and end zone it follows.
   const page = getCurrentInstance() ? inject(PAGE_KEY, undefined) : undefined
 
@@ -142,6 +154,7 @@ export function usePagedList<T, Q extends PageParams = PageParams>(
   }
 
   async function load(): Promise<boolean> {
+    loadedWith = filtersKey()
     const from = status.value
     if (from === 'done' && !(reread && state.pageInfo.pageNo === 1)) {
       toast(endToast, { icon: 'none' })
@@ -217,6 +230,12 @@ export function usePagedList<T, Q extends PageParams = PageParams>(
   }
   // The computed members are read through the reactive object as plain values.
   const state = reactive(model) as unknown as PagedListState<T>
+
+  if (params || options.follows) {
+    watch(filtersKey, (key) => {
+      if (loadedWith !== null && key !== loadedWith) void state.restart()
+    })
+  }
 
   if ((options.hooks ?? true) && getCurrentInstance()) {
     const indicator = usePullDown()
