@@ -13,7 +13,14 @@
 // login), on top of that tab.
 import { markRaw, ref, shallowReactive, shallowRef, type Component, type Ref } from 'vue'
 import { busyWith } from './busy'
-import { buildCatalogue, ENTRY_PATH, type ScreenEntry, type ScreenFiles, type ScreenPath } from './catalogue'
+import {
+  buildCatalogue,
+  ENTRY_PATH,
+  type QueryInputOf,
+  type ScreenEntry,
+  type ScreenFiles,
+  type ScreenPath,
+} from './catalogue'
 import { log } from './log'
 import type { ScreenMethods } from './page'
 import { loadPullDownFrame } from './pullDownFrame'
@@ -29,8 +36,20 @@ export type ScreenUrl = string & { readonly [screenUrlBrand]: true }
 /** What the navigation calls take: a bare screen path or a url from `screenUrl`. */
 export type ScreenTarget = ScreenPath | ScreenUrl
 
-/** The url of `path` with `query` (URLSearchParams encoding); the bare path when the query is empty. */
-export function screenUrl(path: ScreenPath, query: ScreenQueryInput = {}): ScreenUrl {
+/** The query argument of `screenUrl` for `P`: left out only where the screen has no required member. */
+type QueryArgs<P extends ScreenPath> =
+  Record<never, never> extends QueryInputOf<P> ? [query?: QueryInputOf<P>] : [query: QueryInputOf<P>]
+
+/**
+ * The url of `path` with `query` (URLSearchParams encoding); the bare path when the query is empty. The
+ * query's members are those the screen's catalogue row declares.
+ */
+export function screenUrl<P extends ScreenPath>(path: P, ...[query]: QueryArgs<P>): ScreenUrl {
+  return urlOf(path, (query ?? {}) as ScreenQueryInput)
+}
+
+// The url of any path and query, as the address bar and the stack read them back.
+function urlOf(path: ScreenPath, query: ScreenQueryInput): ScreenUrl {
   const params = new URLSearchParams()
   for (const [key, value] of Object.entries(query)) {
     if (value !== undefined && value !== null) params.append(key, String(value))
@@ -471,7 +490,7 @@ export function requestableScreen(address: string): ScreenUrl | null {
   const { path, query } = parseUrl(address)
   const screen = catalogue.get(path)
   if (!screen?.load || areaOf(path) === areaOf(ENTRY_PATH)) return null
-  return screenUrl(screen.path, query)
+  return urlOf(screen.path, query)
 }
 
 // Opens the screen of the start address once, on top of the tab now shown (or switches to it, a tab).
@@ -492,7 +511,7 @@ const appBase: string = import.meta.env.BASE_URL || '/'
 /** The address bar's text for a screen: the app's base, then its path and query (the entry: the base). */
 export function addressOf(page: Pick<PageInstance, 'path' | 'query'>): string {
   if (page.path === ENTRY_PATH) return appBase
-  return appBase + screenUrl(page.path, page.query)
+  return appBase + urlOf(page.path, page.query)
 }
 
 // The method `name` of `page` called with `args`; undefined (and a warning) when it has none.

@@ -2,6 +2,7 @@
 // and attach to the screen that is being set up, which the stage provides to everything inside it.
 import { inject, type InjectionKey } from 'vue'
 import { log } from '@/platform/log'
+import type { QueryOf, ScreenPath } from './catalogue'
 import type { PageInstance, ScreenQuery } from './navigator'
 
 type Hook = () => void
@@ -70,11 +71,12 @@ export function definePageMethods(methods: Partial<ScreenMethods>): void {
 }
 
 /**
- * The query of the screen being set up, values decoded; members the url did not carry are absent.
- * `const { id } = useScreenQuery<{ id: string }>()`.
+ * The query of the screen being set up, values decoded; members the url did not carry are absent. The
+ * screen names its catalogue path, whose row declares the members:
+ * `const { id } = useScreenQuery<'pages/notice/newsDetail'>()`.
  */
-export function useScreenQuery<T extends { [K in keyof T]?: string } = ScreenQuery>(): Readonly<Partial<T>> {
-  return (useCurrentPage()?.query ?? {}) as Partial<T>
+export function useScreenQuery<P extends ScreenPath = never>(): QueryOf<P> {
+  return (useCurrentPage()?.query ?? {}) as QueryOf<P>
 }
 
 /**
