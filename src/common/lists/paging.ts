@@ -26,7 +26,7 @@ export type NoMore = 0 | 1 | 2
 
 export const DEFAULT_PAGE_SIZE = 8
 
-/** The shared end-of-list toast; the lists that had their own loader say "没有更多了". */
+/** The shared end-of-list toast; the coin, message and forum lists say "没有更多了" (`endToast`). */
 export const END_TOAST = '没有更多了！'
 
 /** What the merge rule reads and writes. */
@@ -50,7 +50,7 @@ export function mergePage<T>(state: PageRows<T>, rows: readonly T[]): 'idle' | '
   return 'idle'
 }
 
-/** The footer flag of a status, as LoadMore of old read it. */
+/** The footer flag of a status: 0 more may follow, 1 the end, 2 empty. */
 export function noMoreOf(status: ListStatus): NoMore {
   return status === 'done' ? 1 : status === 'empty' ? 2 : 0
 }

@@ -38,11 +38,6 @@ export function withRedemptionAction(order: ExchangeOrder): ExchangeOrder & { ac
   return { ...order, actionType: 2 }
 }
 
-/** The text of a redemption code: the JSON of the order with actionType 2. */
-export function redemptionText(order: ExchangeOrder): string {
-  return JSON.stringify(withRedemptionAction(order))
-}
-
 /**
  * The paging of the coin screens (the shop and the exchange records 8 rows, the coin log 20): after the end
  * of a list of more than one page, asking for more is the toast "没有更多了" and no request; a list that
