@@ -4,6 +4,7 @@ import { memoryBackend } from '@test/fakePlatform'
 import { heldEndpoint } from '@test/fakeCall'
 import { mountStage } from '@test/stage'
 import { HttpError } from '@/common/net/http'
+import { useScreenOffline } from '@/common/net/offline'
 import { navigateBack, navigateTo, reLaunch, screenUrl, type ScreenTarget } from '@/platform/navigator'
 import { initStorage } from '@/platform/storage'
 import { useRecord, wholeListStatus, type RecordOptions, type RecordState } from './record'
@@ -91,6 +92,24 @@ describe('useRecord', () => {
       expect(d.state().failed).toBe(false)
     },
   )
+
+  it.each([
+    ['covers the screen', {}, true],
+    ['leaves a screen that is whole without it as it is', { cover: false }, false],
+  ])('after a load lost in transit with nothing shown, %s', async (_case, options, covered) => {
+    const { endpoint, calls } = heldEndpoint<void, Notice>()
+    let offline!: ReturnType<typeof useScreenOffline>
+    const Home = screen(() => {
+      useRecord(() => endpoint(), options)
+      offline = useScreenOffline()
+      return () => h('div', 'home')
+    })
+    const stage = mountStage({ 'pages/index/index': Home })
+    await reLaunch('pages/index/index')
+    calls[0].fail()
+    await stage.flush()
+    expect(offline.offline).toBe(covered)
+  })
 
   it('loads nothing without an id and ends the cover', async () => {
     const d = await openDetail('pages/notice/newsDetail', { mask: '加载中···' })

@@ -17,6 +17,11 @@ export interface RecordOptions<R> {
   loadOn?: 'load' | 'show' | 'none'
   /** Runs with the record when it has arrived. */
   onLoaded?: (record: R) => void
+  /**
+   * false: the screen is whole without this record (the home screen's course teaser), so a load lost in
+   * transit leaves it as it is instead of covering it with the offline state.
+   */
+  cover?: boolean
 }
 
 export interface RecordState<R> {
@@ -76,7 +81,7 @@ export function useRecord<R>(
       }
       phase.value = 'offline'
       // A record shown already stays on screen; only an empty screen is covered.
-      if (record.value === null) lostLoad.lost(reload)
+      if (record.value === null && options.cover !== false) lostLoad.lost(reload)
       return false
     }
     lostLoad.reached()
