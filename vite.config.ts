@@ -58,7 +58,7 @@ export default defineConfig({
         test: {
           name: 'server',
           environment: 'node',
-          include: ['server/**/*.test.ts', 'build/**/*.test.ts'],
+          include: ['server/**/*.test.ts', 'build/**/*.test.ts', 'scripts/**/*.test.ts'],
           // The demo data is seeded once per run; each test server copies it (server/test/template.ts).
           globalSetup: ['server/test/template.ts'],
         },

@@ -14,8 +14,10 @@ describe('contentSecurityPolicy', () => {
       VITE_API_BASE_URL: 'https://api.example.com/app-api/',
       VITE_FILE_BASE_URL: 'https://files.example.com:8443/icon/',
     })
-    expect(directive(policy, 'script-src')).toEqual(["'self'"])
+    // WebAssembly of our own (the barcode reader) may compile; no script may be evaluated.
+    expect(directive(policy, 'script-src')).toEqual(["'self'", "'wasm-unsafe-eval'"])
     expect(directive(policy, 'connect-src')).toEqual([
+      "'self'",
       'https://api.example.com',
       'https://files.example.com:8443',
     ])
@@ -28,11 +30,11 @@ describe('contentSecurityPolicy', () => {
     ])
     expect(directive(policy, 'style-src')).toEqual(["'self'", "'unsafe-inline'"])
     expect(directive(policy, 'object-src')).toEqual(["'none'"])
-    expect(policy).not.toContain('unsafe-eval')
+    expect(policy).not.toContain("'unsafe-eval'")
   })
 
   it('uses the defaults of the app for unset settings, naming one origin once', () => {
-    expect(directive(contentSecurityPolicy({}), 'connect-src')).toEqual(['http://127.0.0.1:48080'])
+    expect(directive(contentSecurityPolicy({}), 'connect-src')).toEqual(["'self'", 'http://127.0.0.1:48080'])
   })
 
   it('fails the build on a setting that is not an http(s) URL', () => {

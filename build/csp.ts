@@ -29,14 +29,16 @@ export function contentSecurityPolicy(env: CspSettings): string {
   const servers = [...new Set([api, files])].join(' ')
   return [
     "default-src 'self'",
-    "script-src 'self'",
+    // The barcode reader of browsers without their own is WebAssembly of the build: compiling it needs
+    // 'wasm-unsafe-eval' (which admits no eval of scripts), fetching it 'self'.
+    "script-src 'self' 'wasm-unsafe-eval'",
     // Vant positions and animates with inline styles.
     "style-src 'self' 'unsafe-inline'",
     `img-src 'self' ${servers} data: blob:`,
     `media-src 'self' ${servers} blob:`,
     // Vant's icon font is embedded as a data: URL.
     "font-src 'self' data:",
-    `connect-src ${servers}`,
+    `connect-src 'self' ${servers}`,
     "object-src 'none'",
     "frame-src 'none'",
     "base-uri 'self'",

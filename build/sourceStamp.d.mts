@@ -5,6 +5,6 @@ export declare function sourceStamp(
   settings?: Record<string, string>,
   inputs?: string[],
 ): string
-export declare function isBuildCurrent(buildDir: string, stamp: string): boolean
+export declare function buildState(buildDir: string, stamp: string): 'current' | 'changed' | 'missing'
 export declare function recordBuild(buildDir: string, stamp: string): void
 export declare function shownPath(root: string, path: string): string

@@ -47,11 +47,15 @@ export function sourceStamp(root, settings = {}, inputs = BUILD_INPUTS) {
   return hash.digest('hex')
 }
 
-/** True when the build folder holds a complete build made from this very stamp. */
-export function isBuildCurrent(buildDir, stamp) {
+/**
+ * The state of the build folder against the stamp: `current` when it holds a complete build made from this
+ * very stamp, `changed` when it holds a complete build of other sources or settings, `missing` when it holds
+ * no complete build (none yet, or one cut off before it was recorded).
+ */
+export function buildState(buildDir, stamp) {
   const file = join(buildDir, STAMP_FILE)
-  if (!existsSync(file) || !existsSync(join(buildDir, 'index.html'))) return false
-  return readFileSync(file, 'utf8').trim() === stamp
+  if (!existsSync(file) || !existsSync(join(buildDir, 'index.html'))) return 'missing'
+  return readFileSync(file, 'utf8').trim() === stamp ? 'current' : 'changed'
 }
 
 /** Marks the build folder as built from the stamp; written only after the build succeeded. */

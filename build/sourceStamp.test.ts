@@ -2,7 +2,7 @@ import { mkdirSync, mkdtempSync, rmSync, utimesSync, writeFileSync } from 'node:
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { isBuildCurrent, recordBuild, sourceStamp } from './sourceStamp.mjs'
+import { buildState, recordBuild, sourceStamp } from './sourceStamp.mjs'
 
 let root: string
 beforeEach(() => {
@@ -41,14 +41,16 @@ describe('the build stamp of npm start', () => {
 
   it('counts a build as current only once it is complete and recorded with the same stamp', () => {
     const out = join(root, 'out')
+    // no folder at all, then an empty one: no build yet, not a changed one
+    expect(buildState(out, 'any')).toBe('missing')
     mkdirSync(out)
     const stamp = sourceStamp(root, settings)
-    expect(isBuildCurrent(out, stamp)).toBe(false)
+    expect(buildState(out, stamp)).toBe('missing')
     recordBuild(out, stamp)
-    // a build cut off before its index.html was written is not current
-    expect(isBuildCurrent(out, stamp)).toBe(false)
+    // a build cut off before its index.html was written is no build
+    expect(buildState(out, stamp)).toBe('missing')
     writeFileSync(join(out, 'index.html'), '<html>')
-    expect(isBuildCurrent(out, stamp)).toBe(true)
-    expect(isBuildCurrent(out, sourceStamp(root, { ...settings, VITE_E2E: '1' }))).toBe(false)
+    expect(buildState(out, stamp)).toBe('current')
+    expect(buildState(out, sourceStamp(root, { ...settings, VITE_E2E: '1' }))).toBe('changed')
   })
 })

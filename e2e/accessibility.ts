@@ -88,9 +88,11 @@ export const CHECKED_LOOKS: readonly Look[] = [
 
 const lookName = ({ theme, highContrast }: Look) => (highContrast ? `${theme}, high contrast` : theme)
 
+/** Whether a look is the default one, which draws the chain's own colours: their contrast is the design's. */
+const isDesignLook = (look: Look) => look.theme === 'light' && !look.highContrast
+
 /** The rules of a look: all of them, but the contrast of the chain's own colours in the default look. */
-const rulesOf = (look: Look) =>
-  look.theme === 'light' && !look.highContrast ? RULES.filter((r) => r !== 'color-contrast') : RULES
+const rulesOf = (look: Look) => (isDesignLook(look) ? RULES.filter((r) => r !== 'color-contrast') : RULES)
 
 /** Whether violations only go to the log (E2E_AXE=report), for a survey of every screen at once. */
 const reportOnly = process.env.E2E_AXE === 'report'
@@ -179,6 +181,65 @@ export async function smallTargets(page: Page): Promise<string[]> {
   }, TARGET)
 }
 
+/**
+ * The text of disabled fields (a decided application's comment, a record shown read-only) whose contrast is
+ * under 4.5:1, as readable lines. axe leaves disabled controls out of its contrast rule, but the text such a
+ * field holds is content that someone opened the screen to read; an empty one (its placeholder) is left out.
+ */
+export async function readOnlyContrast(page: Page, theme: Theme): Promise<string[]> {
+  return page.evaluate((theme) => {
+    const rgba = (text: string): number[] => {
+      const m = text.match(/rgba?\(([^)]+)\)/)
+      if (!m) return [0, 0, 0, 0]
+      const [r, g, b, a = '1'] = m[1].split(/[\s,/]+/).filter(Boolean)
+      return [Number(r), Number(g), Number(b), Number(a)]
+    }
+    const over = (top: number[], below: number[]): number[] => {
+      const a = top[3]
+      return [0, 1, 2].map((i) => top[i] * a + below[i] * (1 - a)).concat(1)
+    }
+    const luminance = (c: number[]): number => {
+      const [r, g, b] = c.slice(0, 3).map((v) => {
+        const s = v / 255
+        return s <= 0.03928 ? s / 12.92 : ((s + 0.055) / 1.055) ** 2.4
+      })
+      return 0.2126 * r + 0.7152 * g + 0.0722 * b
+    }
+    // The colour behind an element: the backgrounds of it and its ancestors laid over one another.
+    const backdrop = (el: Element): number[] => {
+      const layers: number[][] = []
+      for (let node: Element | null = el; node; node = node.parentElement) {
+        const c = rgba(getComputedStyle(node).backgroundColor)
+        if (c[3] > 0) layers.push(c)
+        if (c[3] >= 1) break
+      }
+      return layers.reduceRight((below, top) => over(top, below), [255, 255, 255, 1])
+    }
+    const found: string[] = []
+    const fields = document.querySelectorAll<HTMLInputElement | HTMLTextAreaElement>(
+      'input:disabled:not([type="hidden"]):not([type="checkbox"]):not([type="radio"]), textarea:disabled',
+    )
+    for (const el of Array.from(fields)) {
+      if (el.value.trim() === '') continue
+      const box = el.getBoundingClientRect()
+      if (box.width === 0 || box.height === 0 || box.bottom < 0 || box.top > innerHeight) continue
+      const style = getComputedStyle(el)
+      if (style.visibility === 'hidden') continue
+      const ink = rgba(style.webkitTextFillColor || style.color)
+      const back = backdrop(el)
+      const fore = over([ink[0], ink[1], ink[2], ink[3] * Number(style.opacity || 1)], back)
+      const [hi, lo] = [luminance(fore), luminance(back)].sort((a, b) => b - a)
+      const ratio = (hi + 0.05) / (lo + 0.05)
+      if (ratio >= 4.5) continue
+      const cls = el.className.split(' ')[0] || el.closest('[class]')?.className.split(' ')[0] || ''
+      found.push(
+        `read-only-contrast (serious, ${theme}) at ${el.tagName.toLowerCase()} in .${cls} "${el.value.slice(0, 12)}": ${ratio.toFixed(2)}:1`,
+      )
+    }
+    return found
+  }, theme)
+}
+
 /** How many screens were checked and how long the checks took, for the run's summary. */
 export const checkTime = { screens: 0, ms: 0 }
 
@@ -214,12 +275,16 @@ export async function checkScreen(page: Page, screen: string): Promise<void> {
     const look = await shownLook(page)
     if (shown.some((l) => same(l, look))) continue
     shown.push(look)
-    let lines = await screenViolations(page, look)
+    const read = async () => [
+      ...(await screenViolations(page, look)),
+      ...(isDesignLook(look) ? [] : await readOnlyContrast(page, look.theme)),
+    ]
+    let lines = await read()
     // A toast or a pop-up that began to fade in or out while axe read the screen is seen half
     // transparent: read such a screen once more, settled again, and keep what is still there.
     if (lines.length > 0) {
       await settleAnimations(page)
-      lines = await screenViolations(page, look)
+      lines = await read()
     }
     found.push(...lines)
   }

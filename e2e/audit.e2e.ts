@@ -3,7 +3,17 @@
 // and the employee's applications then carry the stamps and the skill its new level.
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { apiCall, apiLogin, loginAs, openScreen, tabSlot, toast, useBrowser, withPhone } from './fixtures'
+import {
+  apiCall,
+  apiLogin,
+  loginAs,
+  openScreen,
+  pinnedGap,
+  tabSlot,
+  toast,
+  useBrowser,
+  withPhone,
+} from './fixtures'
 
 const browser = useBrowser()
 
@@ -52,6 +62,10 @@ describe('applications and approvals', () => {
       const mine = screen(e, 'pages/apply/list')
       await mine.locator('.audit-item').first().waitFor()
       expect(await mine.locator('.audit-item__title').allInnerTexts()).toEqual(['技能提升:酒水服务 2级'])
+      // The tabs stay under the header while the list scrolls (on a phone short enough for one card).
+      await e.setViewportSize({ width: 375, height: 240 })
+      expect(await pinnedGap(mine, mine.getByRole('tablist'))).toBe(0)
+      await e.setViewportSize({ width: 375, height: 812 })
       await mine.getByRole('tab', { name: '调岗申请' }).tap()
       await mine.getByText('暂无数据').waitFor()
       await mine.getByRole('button', { name: '调岗申请' }).tap()
@@ -94,6 +108,10 @@ describe('applications and approvals', () => {
           .toEqual([String(counts.skillCount), String(counts.jobCount)])
         expect(await card('酒水服务').innerText()).toContain('提交人：吴佳怡')
         await approver.shot('approvals-pending')
+        // Both tab rows stay under the header while the list scrolls.
+        await a.setViewportSize({ width: 375, height: 400 })
+        expect(await pinnedGap(audit, audit.getByRole('tablist').first())).toBe(0)
+        await a.setViewportSize({ width: 375, height: 812 })
 
         // The skill: the grade cannot go below the one applied for; a comment and a picture; approved.
         await card('酒水服务').tap()
@@ -170,7 +188,9 @@ describe('applications and approvals', () => {
       const mineDetail = screen(e, 'pages/audit/skillDetail')
       await mineDetail.locator('.audit-detail__form').waitFor()
       expect(await mineDetail.locator('.nuvo-header__title').innerText()).toBe('申请详情')
-      expect(await mineDetail.getByPlaceholder('请输入内容').inputValue()).toBe('酒水推荐考核通过')
+      // The approver's comment is text to read, not a greyed-out field.
+      expect(await mineDetail.getByPlaceholder('请输入内容').count()).toBe(0)
+      expect(await mineDetail.locator('.audit-detail__remarks-text').innerText()).toBe('酒水推荐考核通过')
       expect(await mineDetail.locator('.van-uploader__preview').count()).toBe(1)
       expect(await mineDetail.locator('.audit-detail__bar').count()).toBe(0)
       await employee.shot('employee-skill-detail')
@@ -184,10 +204,10 @@ describe('applications and approvals', () => {
         .getByRole('button', { name: '酒水服务' })
       await expect.poll(() => tile.locator('.growth-level__badge').innerText()).toBe('2 / 2')
       await employee.shot('employee-skill-raised')
-      await screen(e, 'pages/growth/index').getByLabel('返回').tap()
 
-      // With 酒水服务 at 2 the next rank's demands are met: the growth path offers the promotion.
-      await openScreen(e, 'pages/growth/path')
+      // With 酒水服务 at 2 the next rank's demands are met: the growth path, a link of the growth center,
+      // offers the promotion.
+      await screen(e, 'pages/growth/index').getByRole('button', { name: '成长路径' }).tap()
       const path = screen(e, 'pages/growth/path')
       await path.locator('.growth-item').first().waitFor()
       await path.locator('.growth-path__card').nth(3).tap()
@@ -197,13 +217,43 @@ describe('applications and approvals', () => {
       await e.locator('.growth-dialog').getByRole('button', { name: '确定' }).tap()
       const promotionId = ((await (await promotionFiled).json()) as { data: number }).data
       await expect.poll(() => toast(e).innerText()).toBe('提交成功')
+      await settle(e)
 
-      // The promotion is decided on its own detail screen, opened by its path.
+      // The applicant finds the promotion in 我的申请, waiting, and opens its detail from there.
+      await path.getByLabel('返回').tap()
+      await screen(e, 'pages/growth/index').getByLabel('返回').tap()
+      await openMine(e)
+      await e.locator('.mine__entry', { hasText: '我的申请' }).tap()
+      await mine.getByRole('tab', { name: '晋升申请' }).tap()
+      const promotionCard = mine.locator('.audit-item', { hasText: '职级晋升:高级服务员>楼面领班' })
+      await promotionCard.waitFor()
+      await expect
+        .poll(() => promotionCard.locator('.audit-item__stamp').getAttribute('src'))
+        .toContain('icon-wait.png')
+      await employee.shot('employee-promotion-applied')
+      await promotionCard.tap()
+      const ownPromotion = screen(e, 'pages/audit/upGradeDetail')
+      await ownPromotion.locator('.audit-item').waitFor()
+      expect(await ownPromotion.locator('.nuvo-header__title').innerText()).toBe('申请详情')
+      await ownPromotion.getByLabel('返回').tap()
+      await mine.getByLabel('返回').tap()
+
+      // The approver finds it under 职级晋升 in 我的审批 and decides it on its detail screen.
       await withPhone(browser(), { journey: 'audit-promotion' }, async (approver) => {
         const a = approver.page
         await loginAs(a, 'approver')
         await settle(a)
-        await openScreen(a, `pages/audit/upGradeDetail?id=${promotionId}&type=1`)
+        await openMine(a)
+        await a.locator('.mine__entry', { hasText: '我的审批' }).tap()
+        const audit = screen(a, 'pages/audit/index')
+        await audit.getByRole('tab', { name: '职级晋升' }).tap()
+        const pending = audit.locator('.audit-item', { hasText: '提交人：吴佳怡' })
+        await pending.first().waitFor()
+        expect(await pending.locator('.audit-item__title').allInnerTexts()).toEqual([
+          '职级晋升:高级服务员>楼面领班',
+        ])
+        await approver.shot('approvals-promotion')
+        await pending.first().tap()
         const detail = screen(a, 'pages/audit/upGradeDetail')
         await detail.locator('.audit-detail__form').waitFor()
         expect(await detail.locator('.audit-item__title').innerText()).toBe('职级晋升:高级服务员>楼面领班')
@@ -217,6 +267,11 @@ describe('applications and approvals', () => {
         session: await apiLogin('applicant'),
       })
       expect(me.rankInfo.code).toBe('FW4')
+      const decided = await apiCall<{ status: number }>('GET', 'app/userUpgrade/get', {
+        session: await apiLogin('applicant'),
+        query: { id: promotionId },
+      })
+      expect(decided.status).toBe(1)
 
       // The generic detail shows the decided skill application, read only, without the grade.
       await openScreen(e, `pages/audit/detail?id=${skillId}&type=0&examType=1`)
@@ -224,7 +279,7 @@ describe('applications and approvals', () => {
       await generic.locator('.audit-detail__form').waitFor()
       expect(await generic.locator('.nuvo-header__title').innerText()).toBe('申请详情')
       expect(await generic.getByText('技能等级：').count()).toBe(0)
-      expect(await generic.getByPlaceholder('请输入内容').inputValue()).toBe('酒水推荐考核通过')
+      expect(await generic.locator('.audit-detail__remarks-text').innerText()).toBe('酒水推荐考核通过')
       await employee.shot('employee-generic-detail')
     })
   })

@@ -20,9 +20,9 @@ export const DEMO_PASSWORD = 'demo1234'
 
 const screenshotRoot = fileURLToPath(new URL('./screenshots', import.meta.url))
 
-/** Starts the Chromium that run.mjs found; one per journey file. */
-export function launchBrowser(): Promise<Browser> {
-  return chromium.launch({ executablePath: required('E2E_CHROMIUM'), args: ['--no-sandbox'] })
+/** Starts the Chromium that run.mjs found, with any flags of its own (a fake camera); one per journey file. */
+export function launchBrowser(args: string[] = []): Promise<Browser> {
+  return chromium.launch({ executablePath: required('E2E_CHROMIUM'), args: ['--no-sandbox', ...args] })
 }
 
 export interface Phone {
@@ -51,10 +51,10 @@ export interface PhoneOptions {
 }
 
 /** One browser for the journeys of a file: launched before them, closed after them. */
-export function useBrowser(): () => Browser {
+export function useBrowser(args: () => string[] = () => []): () => Browser {
   let browser: Browser | undefined
   beforeAll(async () => {
-    browser = await launchBrowser()
+    browser = await launchBrowser(args())
   })
   afterAll(async () => {
     await browser?.close()
@@ -227,6 +227,39 @@ export async function openScreen(page: Page, url: string): Promise<void> {
     if (!open) throw new Error('the open seam is off: the app was not built with VITE_E2E=1')
     await open(target)
   }, url)
+}
+
+/** Whether a tap at the element's centre reaches it, with nothing (a floating add button) lying over it. */
+export function tapReachable(target: Locator): Promise<boolean> {
+  return target.evaluate((el) => {
+    const box = el.getBoundingClientRect()
+    const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2)
+    return hit !== null && (el === hit || el.contains(hit))
+  })
+}
+
+/** Scrolls the screen on top to its end. */
+export async function scrollToEnd(page: Page): Promise<void> {
+  await page
+    .locator('.q-page:visible')
+    .last()
+    .evaluate((el) => el.scrollTo(0, el.scrollHeight))
+}
+
+/**
+ * Scrolls a screen to its end and answers how far its pinned bar (a tab row) then stands below the header:
+ * 0 when it is held there. Fails when the screen has nothing to scroll, which would prove nothing.
+ */
+export async function pinnedGap(screen: Locator, bar: Locator): Promise<number> {
+  const scrolled = await screen.evaluate((el) => {
+    el.scrollTo(0, el.scrollHeight)
+    return el.scrollTop
+  })
+  if (scrolled === 0) throw new Error('the screen does not scroll')
+  const header = await screen.locator('.nuvo-header').first().boundingBox()
+  const box = await bar.boundingBox()
+  await screen.evaluate((el) => el.scrollTo(0, 0))
+  return Math.round(box!.y - (header!.y + header!.height))
 }
 
 /** The tab bar's slot for a tab screen's path. */

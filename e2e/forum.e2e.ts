@@ -9,10 +9,12 @@ import {
   coveredByMask,
   useBrowser,
   loginAs,
+  scrollToEnd,
+  settled,
+  tapReachable,
   withPhone,
   tabSlot,
   toast,
-  settled,
 } from './fixtures'
 
 const browser = useBrowser()
@@ -136,6 +138,9 @@ describe('forum', () => {
         .poll(() => feed.locator('.invitation__text').last().innerText())
         .toBe('收工后的门店，安静又温暖。')
       expect(await feed.locator('.invitation').count()).toBeLessThan(total)
+      // Under the list there is room for the add button: the last card's comment button comes clear of it.
+      await scrollToEnd(page)
+      await expect.poll(() => tapReachable(feed.locator('.invitation__action').last())).toBe(true)
       await phone.shot('feed-end')
 
       // The other tab, chosen at the end of the list: its page 1, shown from the top.

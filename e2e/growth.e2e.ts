@@ -178,7 +178,9 @@ describe('growth map', () => {
       const { page } = phone
       await loginAs(page, 'staff')
       await toast(page).waitFor({ state: 'hidden' })
-      await openScreen(page, 'pages/growth/map')
+      // The growth center links to the map.
+      await page.getByText('成长中心', { exact: true }).tap()
+      await screen(page, 'pages/growth/index').getByRole('button', { name: '成长地图' }).tap()
       const map = screen(page, 'pages/growth/map')
       const current = map.locator('.growth-map__station--current')
       await current.waitFor()

@@ -115,6 +115,7 @@ const TYPES = {
   '.woff2': 'font/woff2',
   '.ttf': 'font/ttf',
   '.ico': 'image/x-icon',
+  '.wasm': 'application/wasm',
 }
 
 // Text files a real host sends compressed; pictures and fonts are compressed already.

@@ -97,15 +97,19 @@ describe('home', () => {
       const code = JSON.stringify({ actionType: 2, id: 1, subject: '兑换商品', amount: 100 })
       await feedScan(page, code)
       await expect.poll(() => dialog(page).innerText()).toContain('是否确认核销？')
+      // The question names what is handed out and to whom, as the server has the order (not the code).
+      expect(await dialog(page).innerText()).toContain('兑换物品：员工餐券（10元）')
+      expect(await dialog(page).innerText()).toContain('兑换人：张小明')
       await phone.shot('confirm-write-off')
       await dialog(page).getByRole('button', { name: '确定' }).tap()
       await expect.poll(() => toast(page).innerText()).toBe('核销成功！')
       await phone.shot('written-off')
       await toast(page).waitFor({ state: 'hidden' })
 
+      // A second scan of the same code says it is collected, without asking first.
       await feedScan(page, code)
-      await dialog(page).getByRole('button', { name: '确定' }).tap()
       await expect.poll(() => toast(page).innerText()).toBe('该订单已核销')
+      expect(await dialog(page).count()).toBe(0)
       await phone.shot('already-written-off')
       await toast(page).waitFor({ state: 'hidden' })
 

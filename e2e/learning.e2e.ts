@@ -7,6 +7,7 @@ import {
   apiLogin,
   coveredByMask,
   loginAs,
+  pinnedGap,
   pullToRefresh,
   tabSlot,
   toast,
@@ -306,6 +307,8 @@ describe('courses', () => {
       await expect.poll(() => study.locator('.lesson-item').count()).toBe(12)
       expect(asked[1].searchParams.get('pageNo')).toBe('2')
       await study.getByText('没有更多了').waitFor()
+      // The type tabs stay under the header while the courses scroll.
+      expect(await pinnedGap(study, study.getByRole('tablist'))).toBe(0)
       await page.setViewportSize({ width: 375, height: 812 })
       await shot('courses')
 

@@ -16,8 +16,9 @@ import {
 
 const browser = useBrowser()
 
+/** The slots' labels (the home slot also carries the unread count's badge from the start). */
 function tabTexts(page: import('playwright-core').Page) {
-  return page.getByRole('tab').allInnerTexts()
+  return page.getByRole('tab').locator('.q-tabbar__text').allInnerTexts()
 }
 
 describe('login', () => {

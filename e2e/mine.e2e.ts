@@ -12,6 +12,7 @@ import {
   newPhone,
   withPhone,
   openScreen,
+  scrollToEnd,
   tabSlot,
   toast,
   userCard,
@@ -138,6 +139,26 @@ describe('mine', () => {
       const name = page.getByPlaceholder('请输入姓名')
       await expect.poll(() => name.inputValue()).toBe('王建国')
       await phone.shot('form')
+
+      // Without an avatar, 提交 at the bottom says why and scrolls back up to the avatar.
+      const avatar = page.locator('.edit__avatar')
+      await avatar.locator('.van-uploader__preview-delete').tap()
+      await scrollToEnd(page)
+      const submit = page.getByRole('button', { name: '提交' })
+      await submit.tap()
+      await expect.poll(() => toast(page).innerText()).toBe('请上传头像')
+      await expect
+        .poll(async () => {
+          const box = await avatar.boundingBox()
+          return box !== null && box.y >= 0 && box.y + box.height <= 812
+        })
+        .toBe(true)
+      await phone.shot('form-avatar-missing')
+      // 取消 puts the form back as loaded.
+      await page.getByRole('button', { name: '取消' }).tap()
+      await page.locator('.personal:visible').waitFor()
+      await page.locator('.personal__edit').tap()
+      await expect.poll(() => avatar.locator('.van-uploader__preview').count()).toBe(1)
       await name.fill('')
       await name.blur()
       await expect

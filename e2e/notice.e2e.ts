@@ -23,6 +23,9 @@ describe('messages', () => {
       await bell.tap()
       const entries = page.locator('.notice__entry')
       await expect.poll(() => entries.count()).toBe(2)
+      // Opened from the bell, it has a way back (iOS has no system back).
+      const centreBack = page.locator('.notice .nuvo-header__back')
+      expect(await centreBack.isVisible()).toBe(true)
       await phone.shot('centre')
 
       await entries.filter({ hasText: '系统消息' }).tap()
@@ -61,12 +64,16 @@ describe('messages', () => {
 
       await page.locator('.nuvo-header__back:visible').tap()
       await page.locator('.notice').waitFor()
-      // The message centre has no back arrow; the system back action closes it.
-      await page.goBack()
+      await centreBack.tap()
       const badge = tabSlot(page, 'pages/index/index').locator('.q-tabbar__badge')
       await expect.poll(() => badge.innerText()).toBe(String(before - 1))
       await expect.poll(() => bell.locator('.van-badge').innerText()).toBe(String(before - 1))
       await phone.shot('home-badge')
+
+      // After a reload the tab and the bell show the one count at once, no message list needed.
+      await page.reload()
+      await expect.poll(() => bell.locator('.van-badge').innerText()).toBe(String(before - 1))
+      await expect.poll(() => badge.innerText()).toBe(String(before - 1))
     })
   })
 })

@@ -232,6 +232,29 @@ describe('store operations', () => {
       const bookings = screen(page, 'pages/orderFood/list')
       await expect.poll(() => bookings.locator('.food-order').count()).toBe(8)
       await phone.shot('bookings')
+      // The padded labels (联系人, 备注) line up with the four-character ones: their last character, their
+      // colon and the value after them stand where the others' do.
+      const columns = await bookings
+        .locator('.food-order')
+        .first()
+        .locator('.food-order__label')
+        .evaluateAll((labels) =>
+          labels.map((label) => {
+            const text = label.firstChild as Text
+            const at = (from: number) => {
+              const range = document.createRange()
+              range.setStart(text, from)
+              range.setEnd(text, from + 1)
+              return range.getBoundingClientRect().left
+            }
+            const end = text.length
+            return [at(end - 2), at(end - 1), label.getBoundingClientRect().right]
+          }),
+        )
+      expect(columns).toHaveLength(5)
+      for (const column of columns) {
+        column.forEach((x, i) => expect(Math.abs(x - columns[0][i])).toBeLessThan(1.5))
+      }
       const pending = bookings.locator('.food-order', { hasText: '待确认' }).first()
       const name = await pending.locator('.food-order__name').innerText()
       await pending.tap()

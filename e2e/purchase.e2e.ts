@@ -9,7 +9,9 @@ import {
   coveredByMask,
   dialog,
   loginAs,
+  scrollToEnd,
   tabSlot,
+  tapReachable,
   toast,
   useBrowser,
   withPhone,
@@ -90,6 +92,13 @@ describe('purchasing', () => {
       const theirs = cards.filter({ hasText: '雪花啤酒' })
       expect(await theirs.locator('.order-item__action').count()).toBe(0)
       await phone.shot('purchase-list')
+      // Under the list there is room for the add button: the last card's actions come clear of it.
+      await scrollToEnd(page)
+      await expect.poll(() => list.locator('.load-more').innerText()).toBe('没有更多了')
+      await scrollToEnd(page)
+      const lastAction = list.locator('.order-item__action').last()
+      await expect.poll(() => tapReachable(lastAction)).toBe(true)
+      await phone.shot('purchase-list-end')
 
       // The purchase form: checks in screen order, then the goods from the picker.
       await list.getByLabel('添加进货').tap()

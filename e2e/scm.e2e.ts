@@ -141,6 +141,16 @@ describe('supply chain', () => {
       await first.getByText('展开').tap()
       await first.getByText('收起').waitFor()
       await phone.shot('dish-open')
+      // The dish's picture opens full screen, styled as every other preview: over the whole phone.
+      await first.locator('.dish__pic').tap()
+      const preview = page.locator('.van-image-preview')
+      await preview.waitFor()
+      const box = await preview.boundingBox()
+      expect([box?.width, box?.height]).toEqual([375, 812])
+      await expect
+        .poll(() => preview.locator('.van-image-preview__image img').evaluate((img) => img.clientHeight))
+        .toBeGreaterThan(100)
+      await phone.shot('dish-preview')
     })
   })
 
@@ -164,7 +174,8 @@ describe('supply chain', () => {
       await picker.getByRole('button', { name: '确认' }).tap()
       await expect.poll(() => toast(page).innerText()).toBe('请选择物料！')
       await picker.locator('.goods-card__body').nth(1).tap()
-      await picker.locator('.goods-card__body').nth(0).tap()
+      // The bold name is part of the card's target.
+      await picker.locator('.goods-card__title').nth(0).tap()
       expect(await picker.locator('.goods-card__check').count()).toBe(2)
       await picker.locator('.goods-card__body').nth(1).tap()
       expect(await picker.locator('.goods-card--checked .goods-card__title').allInnerTexts()).toEqual([

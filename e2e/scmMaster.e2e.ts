@@ -251,7 +251,8 @@ describe('master data', () => {
       await expectToast(page, '请选择物品分类！')
       const row = (name: string) => types.locator('.type-select__row', { hasText: name }).first()
       await row('生鲜食材').getByLabel('展开').tap()
-      await row('蔬菜').getByLabel('展开').tap()
+      // The type's name answers as its arrow does.
+      await row('蔬菜').locator('.type-select__name').tap()
       expect(await types.getByText('叶菜类', { exact: true }).isVisible()).toBe(true)
       await row('叶菜类').tap()
       await phone.shot('type-picker-chosen')
@@ -276,9 +277,15 @@ describe('master data', () => {
       await goods.getByRole('button', { name: '提交' }).tap()
       await expectToast(page, '请选择供应商！')
 
+      // A disabled supplier of the store is not offered.
+      await apiCall('POST', 'app/supplier/create', {
+        session: await apiLogin('scmck'),
+        body: { supplierType: 1, supplierName: '停用供应商', share: 'private', contacts: '钱', status: 1 },
+      })
       await field(goods, '供应商:').tap()
       const suppliers = screen(page, 'pages/scm/supplierSelect')
       await suppliers.locator('.supplier-card').first().waitFor()
+      expect(await suppliers.locator('.supplier-card', { hasText: '停用供应商' }).count()).toBe(0)
       await suppliers.locator('.supplier-card', { hasText: '良渚鲜果行' }).tap()
       await suppliers.locator('.supplier-card', { hasText: '杭州绿源蔬菜配送有限公司' }).tap()
       await phone.shot('supplier-picker')

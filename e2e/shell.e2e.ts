@@ -37,7 +37,7 @@ describe('app shell', () => {
       await loginAs(page, 'staff')
       const policy = await page.locator('meta[http-equiv="Content-Security-Policy"]').getAttribute('content')
       expect(policy).toContain("script-src 'self'")
-      expect(policy).toMatch(/connect-src http:\/\/127\.0\.0\.1:\d+;/)
+      expect(policy).toMatch(/connect-src 'self' http:\/\/127\.0\.0\.1:\d+;/)
 
       // The Mine tab's own element is still the same after a visit to home: kept, not made again.
       await tabSlot(page, 'pages/mine/mine').tap()

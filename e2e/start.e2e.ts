@@ -105,21 +105,25 @@ const startSettings = (appPort: number, serverPort: number) => ({
 describe('npm start', () => {
   let ports: [number, number] | undefined
 
+  // The second start asks for fresh demo data: the database the first one seeded is deleted and seeded again.
   it.each([
-    ['SIGTERM', 'builds the app'],
-    ['SIGHUP', 'finds the build current'],
+    ['SIGTERM', 'builds the app', [], '(there is no build yet)…'],
+    ['SIGHUP', 'finds the build current', ['--reset'], 'Database reset: '],
   ] as const)(
     'serves app, API and pictures on one address, stops on %s (%s)',
-    async (signal, build) => {
+    async (signal, build, args, told) => {
       // The same pair for both starts: the build talks to its own origin, so another port means a new build.
       ports ??= [await freePort(), await freePort()]
       const [appPort, serverPort] = ports
       const origin = `http://127.0.0.1:${appPort}`
-      const run = launch(['scripts/start.mjs'], startSettings(appPort, serverPort))
+      const run = launch(['scripts/start.mjs', ...args], startSettings(appPort, serverPort))
       try {
         await waitFor(run, 'Stop with Ctrl+C.', 150000)
         const out = run.output()
         expect(out).toContain(`Quendry is running: open ${origin}/`)
+        expect(out).toContain(told)
+        // seeded on the first start, and on the second only because the reset emptied the database
+        expect(out).toContain('Demo data seeded.')
         expect(out.includes('is up to date')).toBe(build === 'finds the build current')
         // each demo login once, in the banner
         expect(out.match(/^ +staff \/ demo1234/gm)).toHaveLength(1)
@@ -127,7 +131,7 @@ describe('npm start', () => {
 
         const page = await fetch(`${origin}/`)
         expect(page.headers.get('content-type')).toMatch(/text\/html/)
-        expect(await page.text()).toContain(`connect-src ${origin}`)
+        expect((await page.text()).replaceAll('&#39;', "'")).toContain(`connect-src 'self' ${origin}`)
         const icon = await fetch(`${origin}/icon/empty.svg`)
         expect([icon.status, icon.headers.get('content-type')]).toEqual([200, 'image/svg+xml'])
         const login = await fetch(`${origin}/app-api/app/user/appLogin`, {
@@ -157,14 +161,16 @@ describe('npm start', () => {
   )
 
   // npm passes a SIGTERM only to the shell it runs the script in, and dies of a SIGHUP without passing it on.
+  // These starts ask for fresh demo data by the setting rather than the flag.
   it.each(['SIGTERM', 'SIGHUP'] as const)(
     'stops everything when npm itself gets %s',
     async (signal) => {
       ports ??= [await freePort(), await freePort()]
       const [appPort, serverPort] = ports
-      const run = launch(['start'], startSettings(appPort, serverPort), 'npm')
+      const run = launch(['start'], { ...startSettings(appPort, serverPort), START_RESET: '1' }, 'npm')
       try {
         await waitFor(run, 'Stop with Ctrl+C.', 150000)
+        expect(run.output()).toContain('Database reset: ')
         process.kill(run.child.pid!, signal)
         await expect.poll(() => groupAlive(run.child.pid!), { timeout: 10000 }).toBe(false)
         await expect(fetch(`http://127.0.0.1:${appPort}/`)).rejects.toThrow()

@@ -1,6 +1,7 @@
 // `npm start`: the app as it ships, on one address. Installs what is missing, builds the app when its
 // sources changed since the last build, and starts the development server, which serves the build at `/`,
-// the API at `/app-api/` and the pictures at `/icon/` (seeding its database on first start). Prints the
+// the API at `/app-api/` and the pictures at `/icon/` (seeding its database on first start; `--reset` or the
+// setting START_RESET=1 deletes the database and the uploads first, for fresh demo data). Prints the
 // address and the demo logins once. A taken port is one line and exit code 1; SIGINT, SIGTERM and SIGHUP,
 // to this script or to the npm that runs it, stop everything it started.
 // Uses only Node's standard library, because it runs before the dependencies may be installed.
@@ -9,7 +10,7 @@ import { existsSync } from 'node:fs'
 import { createServer } from 'node:net'
 import { dirname, join, resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
-import { isBuildCurrent, recordBuild, shownPath, sourceStamp } from '../build/sourceStamp.mjs'
+import { buildState, recordBuild, shownPath, sourceStamp } from '../build/sourceStamp.mjs'
 import { ensureInstalled } from './install.mjs'
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..')
@@ -21,6 +22,7 @@ const host = process.env.SERVER_HOST || '127.0.0.1'
 const portText = process.env.APP_PORT || '5173'
 const buildDir = resolve(root, process.env.START_BUILD_DIR || join('node_modules', '.cache', 'quendry-start'))
 const origin = `http://${host.includes(':') ? `[${host}]` : host}:${portText}`
+const reset = process.argv.includes('--reset') || /^(1|true|yes)$/i.test(process.env.START_RESET ?? '')
 
 /** The one line of a port that cannot be listened on, naming the setting that moves it. */
 function portMessage(code) {
@@ -102,7 +104,7 @@ async function main() {
     console.error(`APP_PORT must be a port number from 1 to 65535, not "${portText}".`)
     return 1
   }
-  const installed = ensureInstalled(root)
+  const installed = await ensureInstalled(root)
   if (installed !== 0) return installed
   const taken = await probePort()
   if (taken) {
@@ -114,12 +116,12 @@ async function main() {
   const buildEnv = { VITE_API_BASE_URL: `${origin}/app-api/`, VITE_FILE_BASE_URL: `${origin}/icon/` }
   const viteSettings = Object.fromEntries(Object.entries(process.env).filter(([k]) => k.startsWith('VITE_')))
   const stamp = sourceStamp(root, { ...viteSettings, ...buildEnv })
-  if (isBuildCurrent(buildDir, stamp)) {
+  const state = buildState(buildDir, stamp)
+  if (state === 'current') {
     console.log(`The build in ${shownPath(root, buildDir)} is up to date.`)
   } else {
-    console.log(
-      `Building the app into ${shownPath(root, buildDir)} (its sources changed since the last build)…`,
-    )
+    const why = state === 'missing' ? 'there is no build yet' : 'its sources changed since the last build'
+    console.log(`Building the app into ${shownPath(root, buildDir)} (${why})…`)
     const vite = join(root, 'node_modules', 'vite', 'bin', 'vite.js')
     const code = await run(
       process.execPath,
@@ -144,7 +146,8 @@ function serve() {
     else if (line === 'Server ready.') banner(logins)
     else if (!/^(Server listening on|API: )/.test(line)) console.log(line)
   }
-  const exited = run(process.execPath, ['--import', 'tsx', join('server', 'src', 'index.ts')], {
+  const args = ['--import', 'tsx', join('server', 'src', 'index.ts'), ...(reset ? ['--reset'] : [])]
+  const exited = run(process.execPath, args, {
     env: {
       ...process.env,
       SERVER_PORT: portText,

@@ -14,6 +14,12 @@ const root = join(dirname(fileURLToPath(import.meta.url)), '..')
 /** The checks, longest first, so that the journeys start before the others take the cores. */
 const STAGES = ['test:e2e', 'test:unit', 'typecheck:app', 'typecheck:node', 'lint:eslint', 'lint:prettier']
 
+/**
+ * Arguments added to a stage's script here: the unit tests take half the cores, so that the journeys'
+ * browsers, which run beside them, keep theirs (the unit stage still ends well before the journeys).
+ */
+const STAGE_ARGS = { 'test:unit': ' --maxWorkers=50%' }
+
 const children = new Set()
 
 /** Runs one script of package.json as npm would, its output collected; resolves its result. */
@@ -21,7 +27,11 @@ function runStage(name, scripts) {
   const started = Date.now()
   const env = { ...process.env, PATH: `${join(root, 'node_modules', '.bin')}${delimiter}${process.env.PATH}` }
   // Its own process group, so that an interrupted run stops the stage with everything it started.
-  const child = spawn('sh', ['-c', scripts[name]], { cwd: root, env, detached: true })
+  const child = spawn('sh', ['-c', scripts[name] + (STAGE_ARGS[name] ?? '')], {
+    cwd: root,
+    env,
+    detached: true,
+  })
   children.add(child)
   let output = ''
   child.stdout.setEncoding('utf8').on('data', (chunk) => (output += chunk))
@@ -48,7 +58,7 @@ function stopAll() {
 }
 
 async function main() {
-  const installed = ensureInstalled(root)
+  const installed = await ensureInstalled(root)
   if (installed !== 0) return installed
   const { scripts } = JSON.parse(readFileSync(join(root, 'package.json'), 'utf8'))
   const started = Date.now()

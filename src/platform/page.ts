@@ -1,9 +1,9 @@
 // Screen hooks. They are called in a screen's <script setup> (or in a composable it calls from there)
 // and attach to the screen that is being set up, which the stage provides to everything inside it.
-import { inject, type InjectionKey } from 'vue'
+import { computed, inject, type ComputedRef, type InjectionKey } from 'vue'
 import { log } from '@/platform/log'
 import type { QueryOf, ScreenPath } from './catalogue'
-import type { PageInstance, ScreenQuery } from './navigator'
+import { stack, type PageInstance, type ScreenQuery } from './navigator'
 
 type Hook = () => void
 
@@ -27,6 +27,15 @@ export function useCurrentPage(): PageInstance | undefined {
   const page = inject(PAGE_KEY, undefined)
   if (!page) log.warn('a screen hook was used outside a screen; it will never fire')
   return page
+}
+
+/**
+ * Whether the screen was opened on top of another one (from a control), so that a back arrow has somewhere
+ * to go; false for a screen at the bottom of the stack, such as one opened by its address.
+ */
+export function useOpenedOnTop(): ComputedRef<boolean> {
+  const page = useCurrentPage()
+  return computed(() => (page ? stack.indexOf(page) > 0 : false))
 }
 
 /** Runs when the screen opens, with its query (values decoded). */

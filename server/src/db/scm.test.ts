@@ -1,7 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { startTestServer, type TestServer } from '../../test/helpers.js'
 import { scmQueries, type ScmCaller, type ScmQueries } from './scm.js'
-import { DISH_SHOP_ID } from './seed/scm.js'
+import { DISH_SHOP_ID, PACKAGED_EAN } from './seed/scm.js'
+import { ean13, isEan13 } from '../../../src/common/scm/ean.js'
 import type { GoodsType } from '../../../src/common/types/scm.js'
 
 let server: TestServer
@@ -53,6 +54,8 @@ describe('goods types and goods', () => {
       {
         id: goodsId('上海青'),
         goodsName: '上海青',
+        goodNo: expect.stringMatching(/^WL\d{6}$/),
+        snNo: expect.stringMatching(/^SN\d{12}$/),
         brand: '',
         specification: '新鲜 去根',
         unit: '斤',
@@ -63,6 +66,38 @@ describe('goods types and goods', () => {
       expect.objectContaining({ goodsName: '生菜', stockNum: 4 }),
       expect.objectContaining({ goodsName: '大白菜', stockNum: 51 }),
     ])
+  })
+
+  it('numbers packaged goods by the EAN-13 of their pack, check digit right, and the others by WL', () => {
+    const numbers = db()
+      .prepare('SELECT goods_name AS name, good_no AS goodNo FROM goods WHERE tenant_id = 1')
+      .all() as {
+      name: string
+      goodNo: string
+    }[]
+    const packaged = numbers.filter((row) => row.name in PACKAGED_EAN)
+    expect(packaged.map((row) => row.name).sort()).toEqual(Object.keys(PACKAGED_EAN).sort())
+    for (const row of packaged) {
+      expect(row.goodNo.slice(0, 12)).toBe(PACKAGED_EAN[row.name])
+      expect(isEan13(row.goodNo), row.goodNo).toBe(true)
+    }
+    expect(
+      numbers.filter((row) => !(row.name in PACKAGED_EAN)).every((row) => /^WL\d{6}$/.test(row.goodNo)),
+    ).toBe(true)
+    expect(new Set(numbers.map((row) => row.goodNo)).size).toBe(numbers.length)
+  })
+
+  it('finds the goods a scanned code names, by goods or serial number, among the goods the store sees', () => {
+    const cola = goodsId('可口可乐')
+    const serial = db().prepare('SELECT sn_no FROM goods WHERE id = ?').pluck().get(cola) as string
+    expect(scm.goodsIdByCode(wulin, ean13(PACKAGED_EAN['可口可乐']!))).toEqual({ id: cola })
+    expect(scm.goodsIdByCode(wulin, serial)).toEqual({ id: cola })
+    expect(scm.goodsIdByCode(wulin, '6900000000001')).toBeNull()
+    const sauce = db()
+      .prepare('SELECT good_no FROM goods WHERE id = ?')
+      .pluck()
+      .get(goodsId('桂花糖')) as string
+    expect(scm.goodsIdByCode(wulin, sauce)).toBeNull()
   })
 
   it('shows a private goods item only to its own store', () => {

@@ -51,7 +51,7 @@ export function goodsNumbers(id: number, time: number): { goodNo: string; snNo: 
   return { goodNo: `WL${pad(id, 6)}`, snNo: `SN${day}${pad(id, 4)}` }
 }
 
-const rowColumns = `g.id, g.goods_name AS goodsName, g.brand, g.specification, g.unit`
+const rowColumns = `g.id, g.goods_name AS goodsName, g.good_no AS goodNo, g.sn_no AS snNo, g.brand, g.specification, g.unit`
 
 /** The supply chain's statements over one database. */
 export function scmQueries(db: Db) {
@@ -96,6 +96,12 @@ export function scmQueries(db: Db) {
                               AND d.value = CAST(g.channel_id AS TEXT)
         WHERE g.id = @id AND g.tenant_id = @tenantId AND ${VISIBLE}`,
     ),
+    // The goods a scanned code names: its goods number or serial number.
+    goodsByCode: db.prepare(
+      `SELECT g.id FROM goods g
+        WHERE g.tenant_id = @tenantId AND (g.good_no = @code OR g.sn_no = @code) AND ${VISIBLE}
+        ORDER BY g.id LIMIT 1`,
+    ),
     // Goods that the store keeps (has a stock row for in one of its storages), enabled, with their stock.
     kept: db.prepare(
       `SELECT g.goods_name AS goodsName, g.unit, g.min_stock AS minStock, g.max_stock AS maxStock,
@@ -110,8 +116,8 @@ export function scmQueries(db: Db) {
     ),
     storage: db.prepare('SELECT id, shop_id AS shopId FROM storage WHERE id = ? AND tenant_id = ?'),
     storageEntries: db.prepare(
-      `SELECT g.goods_name AS goodsName, g.specification, g.brand, g.storage_mode AS storageMode,
-              g.quality_period AS qualityPeriod, s.stock_num AS stockNum, g.unit
+      `SELECT g.goods_name AS goodsName, g.good_no AS goodNo, g.sn_no AS snNo, g.specification, g.brand,
+              g.storage_mode AS storageMode, g.quality_period AS qualityPeriod, s.stock_num AS stockNum, g.unit
          FROM goods_stock s JOIN goods g ON g.id = s.goods_id
         WHERE s.storage_id = ? ORDER BY g.good_type_id, g.sort, g.id`,
     ),
@@ -122,8 +128,8 @@ export function scmQueries(db: Db) {
         ORDER BY g.good_type_id, g.sort, g.id`,
     ),
     goodsStockOfType: db.prepare(
-      `SELECT g.id, g.goods_name AS goodsName, g.specification, g.brand, g.storage_mode AS storageMode,
-              g.quality_period AS qualityPeriod, g.unit
+      `SELECT g.id, g.goods_name AS goodsName, g.good_no AS goodNo, g.sn_no AS snNo, g.specification, g.brand,
+              g.storage_mode AS storageMode, g.quality_period AS qualityPeriod, g.unit
          FROM goods g WHERE g.tenant_id = @tenantId AND g.good_type_id = @typeId AND ${VISIBLE}
         ORDER BY g.sort, g.id`,
     ),
@@ -217,6 +223,13 @@ export function scmQueries(db: Db) {
     },
 
     /** A goods item that the store sees, with its suppliers. */
+    /** The goods the store sees whose goods number or serial number is `code`, or null. */
+    goodsIdByCode(caller: ScmCaller, code: string): { id: number } | null {
+      const row = q.goodsByCode.get({ tenantId: caller.tenantId, shopId: caller.shopId, code }) as
+        { id: number } | undefined
+      return row ?? null
+    },
+
     goodsDetail(caller: ScmCaller, id: number): Goods | undefined {
       const row = q.goods.get({ id, tenantId: caller.tenantId, shopId: caller.shopId }) as
         Omit<Goods, 'supplierList' | 'supplierNameList'> | undefined

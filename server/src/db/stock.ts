@@ -124,7 +124,7 @@ export function stockMover(db: Db) {
 // A goods item is seen by a store when it is public or that store's own.
 const VISIBLE = '(g.shop_id IS NULL OR g.shop_id = @shopId)'
 
-const lineGoods = `g.sn_no AS snNo, g.goods_name AS goodsName, g.specification, g.brand, g.unit,
+const lineGoods = `g.good_no AS goodNo, g.sn_no AS snNo, g.goods_name AS goodsName, g.specification, g.brand, g.unit,
   g.storage_mode AS storageMode, g.easily_damaged AS easilyDamaged, g.quality_period AS qualityPeriod`
 
 export function stockQueries(db: Db, now: () => number) {
@@ -157,8 +157,8 @@ export function stockQueries(db: Db, now: () => number) {
         WHERE t.id = @id AND t.tenant_id = @tenantId AND t.shop_id = @shopId`,
     ),
     takeLines: db.prepare(
-      `SELECT g.id, l.goods_id AS goodsId, g.goods_name AS goodsName, g.specification, g.brand, g.unit,
-              l.stock_num AS stockNum, l.inventory_num AS inventoryNum, l.surplus_num AS surplusNum
+      `SELECT g.id, l.goods_id AS goodsId, g.goods_name AS goodsName, g.good_no AS goodNo, g.sn_no AS snNo,
+              g.specification, g.brand, g.unit, l.stock_num AS stockNum, l.inventory_num AS inventoryNum, l.surplus_num AS surplusNum
          FROM stock_take_line l JOIN goods g ON g.id = l.goods_id
         WHERE l.stock_take_id = ? ORDER BY l.sort, l.id`,
     ),

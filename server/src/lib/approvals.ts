@@ -278,6 +278,10 @@ export function approvalStore(db: Db) {
       page(true, user, Kind.skill, status, query, skillRecord),
     ownTransferPage: (user: Caller, status: StatusFilter, query: PageParams) =>
       page(true, user, Kind.transfer, status, query, transferRecord),
+    auditUpgradePage: (user: Caller, status: StatusFilter, query: PageParams) =>
+      page(false, user, Kind.upgrade, status, query, upgradeRecord),
+    ownUpgradePage: (user: Caller, status: StatusFilter, query: PageParams) =>
+      page(true, user, Kind.upgrade, status, query, upgradeRecord),
     skill: (user: Caller, id: number) => skillRecord(readable(user, id, Kind.skill)),
     upgrade: (user: Caller, id: number) => upgradeRecord(readable(user, id, Kind.upgrade)),
     approveSkill,

@@ -166,6 +166,8 @@ describe('numbers and nesting at the real routes', () => {
     'app/userCourse/getCourses',
     'app/skillUpgrade/page',
     'app/skillUpgrade/myPage',
+    'app/userUpgrade/page',
+    'app/userUpgrade/myPage',
     'app/jobTransfer/page',
     'app/jobTransfer/myPage',
     'member/user/getMyCustomers',

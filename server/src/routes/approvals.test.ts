@@ -276,9 +276,24 @@ describe('promotion approvals', () => {
     const id = applied.data
     const read = await get<UpgradeApplication>(manager, 'app/userUpgrade/get', { id })
     expect(read.data).toMatchObject({ title: '职级晋升:店长>区域经理', status: 0, approveImage: '[]' })
+    // Listed for the applicant and, while it waits, for the approver, as the other kinds are.
+    const ids = async (session: Session, path: string, status?: 0 | -1) =>
+      (
+        await get<Page<UpgradeApplication>>(session, path, {
+          pageNo: 1,
+          pageSize: 8,
+          ...(status === undefined ? {} : { status }),
+        })
+      ).data.list.map((row) => row.id)
+    expect(await ids(manager, 'app/userUpgrade/myPage')).toEqual([id])
+    expect(await ids(approver, 'app/userUpgrade/page', 0)).toContain(id)
+    expect(await ids(approver, 'app/userUpgrade/page', -1)).not.toContain(id)
+    expect(await ids(manager, 'app/userUpgrade/page', 0)).not.toContain(id)
     const body = { id, status: 1, remarks: '同意晋升', approveImage: '[]' }
     expect((await post(manager, 'app/userUpgrade/approve', body)).code).toBe(403)
     expect((await post(approver, 'app/userUpgrade/approve', body)).code).toBe(0)
+    expect(await ids(approver, 'app/userUpgrade/page', -1)).toContain(id)
+    expect(await ids(manager, 'app/userUpgrade/myPage', 0)).toEqual([])
     expect((await post(approver, 'app/userUpgrade/approve', body)).msg).toBe('该申请已审批，不能重复审批')
     const user = (await post<User>(manager, 'app/user/getUserInfo', {})).data
     expect(user.rankInfo).toMatchObject({ code: 'GL3', name: '区域经理' })

@@ -151,6 +151,18 @@ export function growthRoutes(app: FastifyInstance, ctx: AppContext): void {
     approvals.ownTransferPage(user, query.status, query),
   )
 
+  // Rank promotions filed from the growth path, listed as the skill applications are.
+  r.get('/app/userUpgrade/page', auditInput, (user, query, request) => {
+    ownAuditor(user, query.auditorId)
+    const page = approvals.auditUpgradePage(user, query.status ?? 0, query)
+    return { ...page, list: page.list.map((row) => shownEvidence(request, row)) }
+  })
+
+  r.get('/app/userUpgrade/myPage', ownInput, (user, query, request) => {
+    const page = approvals.ownUpgradePage(user, query.status, query)
+    return { ...page, list: page.list.map((row) => shownEvidence(request, row)) }
+  })
+
   r.get('/app/skillUpgrade/get', Closed({ id: Id() }), (user, query, request) =>
     shownEvidence(request, approvals.skill(user, query.id)),
   )

@@ -7,7 +7,7 @@ import type { AppContext } from '../lib/context.js'
 import { refuse } from '../lib/envelope.js'
 import { PagedInput } from '../lib/paging.js'
 import { router, type Caller } from '../lib/route.js'
-import { Closed, Id, Int, NoInput, OneOf, Type } from '../lib/schema.js'
+import { Closed, Id, Int, NoInput, OneOf, Str, Type } from '../lib/schema.js'
 import { publicUrl } from '../lib/urls.js'
 import { scmQueries } from '../db/scm.js'
 import { purchaseRoutes } from './scm/purchase.js'
@@ -53,6 +53,11 @@ export function scmRoutes(app: FastifyInstance, ctx: AppContext): void {
       scm.knownType(caller.tenantId, typeId)
       return scm.pickerGoods(caller, typeId, channelId)
     },
+  )
+
+  // A scanned code: which goods it names (null when none the store sees).
+  r.get('/app/goods/getByCode', Closed({ code: Str(64, { min: 1 }) }), (user, { code }) =>
+    scm.goodsIdByCode(manager(user), code.trim()),
   )
 
   r.get('/app/goods/get', Closed({ id: Id() }), (user, { id }) => {

@@ -33,11 +33,28 @@ describe('exchange order hand-out', () => {
     expect(row).toEqual({ status: 2, by: manager.userId })
   })
 
-  it('refuses an unknown order', async () => {
+  it('tells a colleague the item, its owner and whether it was collected, before and after the hand-out', async () => {
+    const id = orderOf('staff', 1)
+    const read = async () =>
+      (await envelope(server.app, manager, 'GET', 'app/order/get', { query: { id } })).data
+    const { subject } = server.app.ctx.db
+      .prepare('SELECT subject FROM exchange_order WHERE id = ?')
+      .get(id) as { subject: string }
+    expect(await read()).toEqual({ id, subject, status: 1, userNickname: '张小明' })
+    await envelope(server.app, manager, 'POST', 'app/order/update', { body: { id, status: 2 } })
+    expect(await read()).toMatchObject({ status: 2 })
+  })
+
+  it.each([
+    ['an unknown order', () => 99999],
+    ["another tenant's order", () => orderOf('staff2', 1)],
+  ])('refuses %s, to read and to hand out', async (_case, id) => {
     const reply = await envelope(server.app, staff, 'POST', 'app/order/update', {
       body: { id: 99999, status: 2 },
     })
     expect(reply).toMatchObject({ code: 404, msg: '兑换订单不存在' })
+    const read = await envelope(server.app, staff, 'GET', 'app/order/get', { query: { id: id() } })
+    expect(read).toMatchObject({ code: 404, msg: '兑换订单不存在' })
   })
 
   it('refuses any status but 2', async () => {

@@ -11,6 +11,7 @@ import type {
   Credit,
   CreditLogEntry,
   ExchangeOrder,
+  ExchangeOrderView,
   ExchangeUpdateReply,
   Product,
 } from '../../../src/common/types/vsk.js'
@@ -24,6 +25,11 @@ export function vskRoutes(app: FastifyInstance, ctx: AppContext): void {
   const q = {
     balance: db.prepare('SELECT credit_balance AS creditBalance FROM user WHERE id = ? AND tenant_id = ?'),
     order: db.prepare('SELECT id, status FROM exchange_order WHERE id = ? AND tenant_id = ?'),
+    orderView: db.prepare(
+      `SELECT o.id, o.subject, o.status, u.nickname AS userNickname
+         FROM exchange_order o JOIN user u ON u.id = o.user_id
+        WHERE o.id = ? AND o.tenant_id = ?`,
+    ),
     handOut: db.prepare(
       `UPDATE exchange_order SET status = 2, handed_out_time = ?, handed_out_by = ?
         WHERE id = ? AND tenant_id = ? AND status <> 2`,
@@ -120,6 +126,14 @@ export function vskRoutes(app: FastifyInstance, ctx: AppContext): void {
   r.get('/app/userCreditLog/page', PagedInput(), (user, query) =>
     creditLog({ userId: user.id, tenantId: user.tenantId }, query),
   )
+
+  // What a scanned redemption code stands for, read before the colleague is asked to hand it out: the item,
+  // its owner and whether it was collected already (the code holds the order as it was when shown).
+  r.get('/app/order/get', Closed({ id: Id() }), (user, query): ExchangeOrderView => {
+    const row = q.orderView.get(query.id, user.tenantId) as ExchangeOrderView | undefined
+    if (!row) throw refuse.notFound('兑换订单不存在')
+    return row
+  })
 
   // A colleague scans the owner's redemption code; any employee of the tenant may hand the order out.
   r.post(

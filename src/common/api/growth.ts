@@ -36,6 +36,10 @@ export const channelList = get<void, Channel[]>('app/channel/list')
 
 export const apply = post<UpgradeApply, unknown>('app/userUpgrade/apply')
 export const getApplyDetail = get<IdQuery, UpgradeApplication>('app/userUpgrade/get')
+/** The approver's rank promotions, waiting (0) or decided (-1). */
+export const getAuditUpgradeList = get<AuditQuery, Page<UpgradeApplication>>('app/userUpgrade/page')
+/** The user's own rank promotions, newest first. */
+export const myUpgradeList = get<MyApplyQuery, Page<UpgradeApplication>>('app/userUpgrade/myPage')
 export const approveUpgrade = post<UpgradeDecision, unknown>('app/userUpgrade/approve')
 
 export const skillApply = post<SkillApply, unknown>('app/skillUpgrade/apply')

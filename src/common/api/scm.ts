@@ -49,6 +49,8 @@ export const goodsTree = get<void, GoodsType[]>('app/goods-type/list-all-simple'
 export const goodsTypeList = get<void, GoodsType[]>('app/goods-type/list-all-simple')
 export const listByTypeId = get<TypeStockQuery, GoodsRow[]>('app/goods-stock/listByTypeId')
 export const goodsDetail = get<IdQuery, Goods>('app/goods/get')
+/** The goods a scanned code names (its goods number or serial number); without `id` when none. */
+export const goodsIdByCode = get<{ code: string }, { id?: Id } | null>('app/goods/getByCode')
 const goodsAdd = post<Goods, Id | boolean>('app/goods/create')
 const goodsUpdate = post<Goods, Id | boolean>('app/goods/update')
 /** Saves a goods item: a record with an `id` is updated, one without is created. */

@@ -27,13 +27,19 @@ describe('transfer title', () => {
     ['a full title', '服务通道-服务员>>管理通道-主管', { channelName: '管理通道', rankName: '主管' }],
     ['no ">>"', '服务通道-服务员 管理通道-主管', {}],
     ['no "-" in the target', '服务通道-服务员>>管理通道', { channelName: '管理通道' }],
-    ['a rank name with "-"', 'A-a>>管理通道-主管-储备', { channelName: '管理通道', rankName: '主管-储备' }],
+    // The target is split at every "-": a name holding one is cut at it.
+    [
+      'a rank name with "-", cut at it',
+      'A-a>>管理通道-主管-储备',
+      { channelName: '管理通道', rankName: '主管' },
+    ],
     [
       'a channel name with "-", cut at it',
-      'A-a>>外场-服务-领班',
-      { channelName: '外场', rankName: '服务-领班' },
+      '服务通道-服务员>>前厅-外场通道-迎宾',
+      { channelName: '前厅', rankName: '外场通道' },
     ],
     ['a second ">>" kept in the target', 'A>>B-b>>c', { channelName: 'B', rankName: 'b>>c' }],
+    ['an empty rank after "-"', 'A>>管理通道-', { channelName: '管理通道', rankName: '' }],
     ['an empty target', '服务通道-服务员>>', { channelName: '' }],
     ['no title', undefined, {}],
   ])('%s', (_case, title, target) => {

@@ -71,17 +71,16 @@ export function transferApplyBody(user: Pick<User, 'id' | 'rankInfo'>, form: Tra
 }
 
 /**
- * The target a transfer title names: the text after its first ">>", the channel up to the first "-" and
- * the rank after it. A title without ">>" names nothing; a target without "-" names the channel only.
+ * The target a transfer title names: the text after its first ">>", split at "-", the channel its first
+ * piece and the rank its second; a name holding "-" is thereby cut at it ("前厅-外场通道-迎宾" names the
+ * rank "外场通道"). A title without ">>" names nothing; a target without "-" names the channel only.
  */
 export function transferTarget(title: string | undefined): { channelName?: string; rankName?: string } {
   const text = title ?? ''
   const at = text.indexOf('>>')
   if (at < 0) return {}
-  const target = text.slice(at + 2)
-  const dash = target.indexOf('-')
-  if (dash < 0) return { channelName: target }
-  return { channelName: target.slice(0, dash), rankName: target.slice(dash + 1) }
+  const [channelName, rankName] = text.slice(at + 2).split('-')
+  return rankName === undefined ? { channelName } : { channelName, rankName }
 }
 
 /** What "实际调岗：" is followed by: the part of `realTitle` after its first ">>", or '' for none. */

@@ -495,6 +495,20 @@ describe('usePagedList on its screen', () => {
     void list.load()
     expect(calls[0].arg).toEqual({ status: 3, pageNo: 1, pageSize: 20 })
   })
+
+  it('leaves pageSize out when told, and still judges the end by it', async () => {
+    const { endpoint, calls } = heldEndpoint<Query, Page<Row>>()
+    const list = usePagedList(endpoint, undefined, { pageSize: 10, sendPageSize: false, hooks: false })
+    const first = list.load()
+    expect(calls[0].arg).toEqual({ pageNo: 1 })
+    calls[0].answer({ list: Array.from({ length: 10 }, (_, id) => ({ id })), total: 30 })
+    await first
+    const second = list.load()
+    expect(calls[1].arg).toEqual({ pageNo: 2 })
+    calls[1].answer({ list: [{ id: 10 }], total: 30 })
+    await second
+    expect(list.noMore).toBe(1)
+  })
 })
 
 describe('mergePage', () => {

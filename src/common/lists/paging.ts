@@ -109,6 +109,11 @@ export interface PagedListOptions {
    * the list as a change of the filters does.
    */
   follows?: () => unknown
+  /**
+   * Whether the request carries `pageSize` (default true). An endpoint whose page size is the server's own
+   * (the forum feed) is asked without it; `pageSize` then only judges the end of the list.
+   */
+  sendPageSize?: boolean
 }
 
 /**
@@ -169,7 +174,9 @@ export function usePagedList<T, Q extends PageParams = PageParams>(
     if (options.mask) showLoading(options.mask, { mask: true })
     let result
     try {
-      result = await outcome(endpoint({ ...params?.(), ...state.pageInfo } as Q))
+      const { pageNo, pageSize } = state.pageInfo
+      const paging = options.sendPageSize === false ? { pageNo } : { pageNo, pageSize }
+      result = await outcome(endpoint({ ...params?.(), ...paging } as Q))
     } catch (err) {
       // A fault of our own, not of the call: the busy signs go all the same.
       if (asked === generation) end('failed')

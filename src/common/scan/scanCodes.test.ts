@@ -5,7 +5,7 @@ vi.mock('@/platform/navigator', async (original) => ({
   ...(await original<typeof import('@/platform/navigator')>()),
   navigateTo: vi.fn(),
 }))
-vi.mock('@/common/api/vsk', () => ({ exchangeUpdate: vi.fn() }))
+vi.mock('@/common/api/vsk', () => ({ exchangeGet: vi.fn(), exchangeUpdate: vi.fn() }))
 
 import {
   couponWriteOffUrl,
@@ -20,6 +20,7 @@ function services(over: Partial<ScanServices> = {}) {
     navigateTo: vi.fn(async () => {}),
     showModal: vi.fn(async () => true),
     toast: vi.fn(),
+    exchangeGet: vi.fn(async () => ({ id: 9, subject: '电影票', status: 1, userNickname: '张小明' })),
     exchangeUpdate: vi.fn(async () => ({ success: true, message: '核销成功' })),
     ...over,
   } satisfies ScanServices
@@ -111,12 +112,25 @@ describe('handleScannedText', () => {
     expect(use.navigateTo).toHaveBeenCalledWith('pages/coupon/writeOffCoupon?couponNumCode=C0001&id=5')
   })
 
-  it('asks before handing an order out and reports success', async () => {
+  it('asks before handing an order out, naming the item and its owner, and reports success', async () => {
     const use = services()
     await handleScannedText(json({ actionType: 2, id: 9 }), use)
-    expect(use.showModal).toHaveBeenCalledWith({ title: '提示', content: '是否确认核销？' })
+    expect(use.exchangeGet).toHaveBeenCalledWith({ id: 9 })
+    expect(use.showModal).toHaveBeenCalledWith({
+      title: '提示',
+      content: '兑换物品：电影票\n兑换人：张小明\n是否确认核销？',
+    })
     expect(use.exchangeUpdate).toHaveBeenCalledWith({ id: 9, status: 2 })
     expect(use.toast).toHaveBeenCalledWith('核销成功！')
+  })
+
+  it('says a collected order is collected, without asking or handing it out again', async () => {
+    // The code on screen still holds the order as uncollected; the server's record counts.
+    const use = services({ exchangeGet: vi.fn(async () => ({ id: 9, subject: '电影票', status: 2 })) })
+    await handleScannedText(json({ actionType: 2, id: 9, status: 1 }), use)
+    expect(use.toast).toHaveBeenCalledWith('该订单已核销')
+    expect(use.showModal).not.toHaveBeenCalled()
+    expect(use.exchangeUpdate).not.toHaveBeenCalled()
   })
 
   it("shows the server's message when the order is not handed out", async () => {
@@ -143,4 +157,35 @@ describe('handleScannedText', () => {
       expect(use.exchangeUpdate).not.toHaveBeenCalled()
     },
   )
+})
+
+describe('handleScannedText with goods codes', () => {
+  const open = vi.fn(async () => {})
+  it.each<[string, string, boolean, boolean]>([
+    ['an EAN-13 for a supply-chain manager', '6902947001086', true, true],
+    ['a goods number for a supply-chain manager', 'WL000017', true, true],
+    ['a goods code for anyone else', '6902947001086', false, false],
+    ['a code of the app, which keeps its own meaning', json({ actionType: 1, memberId: 7 }), true, false],
+    ['text with blanks inside, no code', '欢迎 光临', true, false],
+    ['a code too short to be goods', '123', true, false],
+  ])('%s', async (_, text, allowed, opened) => {
+    open.mockClear()
+    await handleScannedText(text, services(), { allowed, open })
+    expect(open).toHaveBeenCalledTimes(opened ? 1 : 0)
+  })
+})
+
+describe('openGoodsCode', () => {
+  it('opens the goods detail of a known code and names an unknown one', async () => {
+    // The client hands an empty reply on as {}.
+    const lookup = vi.fn(async ({ code }: { code: string }) => (code === 'WL000017' ? { id: 17 } : {}))
+    vi.doMock('@/common/api/scm', () => ({ goodsIdByCode: lookup }))
+    const { openGoodsCode } = await import('./scanCodes')
+    const use = services()
+    await openGoodsCode(' WL000017 ', use)
+    expect(lookup).toHaveBeenCalledWith({ code: 'WL000017' })
+    expect(use.navigateTo).toHaveBeenCalledWith('pages/scm/goodsDetail?id=17')
+    await openGoodsCode('6900000000001', use)
+    expect(use.toast).toHaveBeenCalledWith('未找到编号为6900000000001的物料')
+  })
 })

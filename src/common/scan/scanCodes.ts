@@ -1,6 +1,7 @@
 // What a scanned QR code asks the app to do. The text comes from any code a camera sees, so it is parsed
 // defensively and its values only ever travel as encoded query parameters or typed request members.
-import { exchangeUpdate } from '@/common/api/vsk'
+import { exchangeGet, exchangeUpdate } from '@/common/api/vsk'
+import type { ExchangeOrderView } from '@/common/types/vsk'
 import { navigateTo, screenUrl, type ScreenTarget, type ScreenUrl } from '@/platform/navigator'
 import { showModal, toast } from '@/platform/ui'
 
@@ -59,6 +60,7 @@ export interface ScanServices {
   navigateTo: (url: ScreenTarget) => Promise<void>
   showModal: typeof showModal
   toast: typeof toast
+  exchangeGet: (query: { id: ScanId }) => Promise<Partial<ExchangeOrderView>>
   exchangeUpdate: (body: { id: ScanId; status: 2 }) => Promise<{ success?: boolean; message?: string }>
 }
 
@@ -66,7 +68,18 @@ const services: ScanServices = {
   navigateTo,
   showModal,
   toast,
+  exchangeGet: (query) => exchangeGet({ id: query.id }),
   exchangeUpdate: (body) => exchangeUpdate({ id: body.id, status: body.status }),
+}
+
+/** The question before a hand-out: what is handed out, and to whom. */
+export function handOutQuestion(order: Partial<ExchangeOrderView>): string {
+  const lines = [
+    order.subject ? `兑换物品：${order.subject}` : '',
+    order.userNickname ? `兑换人：${order.userNickname}` : '',
+    '是否确认核销？',
+  ]
+  return lines.filter(Boolean).join('\n')
 }
 
 /** Carries out a parsed scan action. */
@@ -76,7 +89,14 @@ export async function runScanAction(action: ScanAction, use: ScanServices = serv
       await use.navigateTo(customerDetailUrl(action.memberId))
       return
     case 2: {
-      const confirmed = await use.showModal({ title: '提示', content: '是否确认核销？' })
+      // The code shows the order as it was when it was put on screen: ask the server first, so that a
+      // collected order is said to be so rather than offered for a hand-out that will be refused.
+      const order = await use.exchangeGet({ id: action.id })
+      if (Number(order.status) === 2) {
+        use.toast('该订单已核销')
+        return
+      }
+      const confirmed = await use.showModal({ title: '提示', content: handOutQuestion(order) })
       if (!confirmed) {
         use.toast('取消核销')
         return
@@ -92,8 +112,38 @@ export async function runScanAction(action: ScanAction, use: ScanServices = serv
   }
 }
 
-/** Parses a scanned text and acts on it; a text the app does not know does nothing. */
-export async function handleScannedText(text: unknown, use: ScanServices = services): Promise<void> {
+/** Whether a scanned text may be a goods code (a goods number or serial number, as barcodes carry them). */
+export const isGoodsCode = (text: string): boolean => /^[\x21-\x7e]{4,64}$/.test(text.trim())
+
+/**
+ * A goods code scanned on home: its goods detail, or "未找到编号为…的物料". The supply chain's calls are
+ * loaded by the first such scan only.
+ */
+export async function openGoodsCode(
+  code: string,
+  use: Pick<ScanServices, 'navigateTo' | 'toast'> = services,
+) {
+  const [{ goodsIdByCode }, { unknownCodeText }] = await Promise.all([
+    import('@/common/api/scm'),
+    import('@/common/scm/goodsCode'),
+  ])
+  // The client answers an empty reply (no goods) as {}.
+  const { id } = (await goodsIdByCode({ code: code.trim() })) ?? {}
+  if (id !== undefined && id !== null) await use.navigateTo(screenUrl('pages/scm/goodsDetail', { id }))
+  else use.toast(unknownCodeText(code))
+}
+
+/**
+ * Parses a scanned text and acts on it; for a supply-chain manager a text that is no code of the app may be
+ * a goods code. Any other text does nothing.
+ */
+export async function handleScannedText(
+  text: unknown,
+  use: ScanServices = services,
+  goods: { allowed: boolean; open?: typeof openGoodsCode } = { allowed: false },
+): Promise<void> {
   const action = parseScan(text)
   if (action) await runScanAction(action, use)
+  else if (goods.allowed && typeof text === 'string' && isGoodsCode(text))
+    await (goods.open ?? openGoodsCode)(text, use)
 }

@@ -82,6 +82,9 @@ export function useStockLines<L extends { id: Id }, R extends { id: Id }>(
     options.setPlace(storage)
   }
 
+  /** Adds one goods row as a line after every line there is (a scanned goods item of the storage). */
+  const addGoods = (row: { id: Id }) => updateGoods([...form.list, row])
+
   return {
     storages,
     picking,
@@ -92,6 +95,7 @@ export function useStockLines<L extends { id: Id }, R extends { id: Id }>(
     onStorage,
     pickGoods,
     updateGoods,
+    addGoods,
   }
 }
 

@@ -22,6 +22,25 @@ export interface TypeBrowserOptions<R> {
   fetchGoods: (type: GoodsType) => ApiCall<R[] | null | undefined>
 }
 
+// The goods rows of a tree, depth-first.
+function goodsIn(nodes: readonly GoodsTypeNode[], out: GoodsTypeNode[] = []): GoodsTypeNode[] {
+  for (const node of nodes) {
+    if (isGoodsNode(node)) out.push(node)
+    else if (node.typeList) goodsIn(node.typeList, out)
+  }
+  return out
+}
+
+// The leaf types whose goods were not fetched yet.
+function leavesIn(nodes: readonly GoodsTypeNode[], out: GoodsType[] = []): GoodsType[] {
+  for (const node of nodes) {
+    if (isGoodsNode(node)) continue
+    if (node.typeList) leavesIn(node.typeList, out)
+    else out.push(node as GoodsType)
+  }
+  return out
+}
+
 /** The browser's state and its operations; use it as one reactive object. */
 export function useTypeBrowser<R extends object>(options: TypeBrowserOptions<R>) {
   // Fetches in flight by type, so that a second tap while the first reply is on its way asks nothing more.
@@ -49,6 +68,14 @@ export function useTypeBrowser<R extends object>(options: TypeBrowserOptions<R>)
       const at = state.crumbs.length > 0 ? state.crumbs[state.crumbs.length - 1] : state.menus[state.menu]
       return at?.typeList ?? []
     }),
+
+    /** Every goods row loaded so far, in tree order (depth-first, each node's children in server order). */
+    goods: computed((): BrowsedGoods<R>[] => goodsIn(state.tree) as unknown as BrowsedGoods<R>[]),
+
+    /** Fetches the goods of every leaf type not fetched yet (a search or a scan looks at all of them). */
+    async loadAllGoods(): Promise<void> {
+      await Promise.all(leavesIn(state.tree).map((type) => fetchGoodsOf(type)))
+    },
 
     /** Replaces the tree. A first load selects tab 0 and entry 0; a reload keeps both where they still exist. */
     setTree(tree: GoodsType[] | null | undefined, keep = false) {

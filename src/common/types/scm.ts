@@ -82,8 +82,14 @@ export interface Goods {
   remark?: string
 }
 
+/** The numbers of a goods item as the rows of lists and pickers carry them (a scanned code names one). */
+export interface GoodsNumbers {
+  goodNo?: string
+  snNo?: string
+}
+
 /** A goods row of a leaf type (`listByTypeId`), with its stock at the user's store. */
-export interface GoodsRow {
+export interface GoodsRow extends GoodsNumbers {
   id: Id
   goodsName: string
   brand?: string
@@ -183,7 +189,7 @@ export interface SupplierType {
 // ---- Stock ----
 
 /** A goods entry of a storage's stock. */
-export interface StorageStockEntry {
+export interface StorageStockEntry extends GoodsNumbers {
   goodsName: string
   specification?: string
   brand?: string
@@ -201,7 +207,7 @@ export interface StorageStockRow {
 }
 
 /** One goods item with its storages (`listByTypeId1`). */
-export interface GoodsStockRow {
+export interface GoodsStockRow extends GoodsNumbers {
   id: Id
   goodsName: string
   specification?: string
@@ -213,7 +219,7 @@ export interface GoodsStockRow {
 }
 
 /** One goods item in one storage (`getGoodsByPlaceId`); `id` is the goods id. */
-export interface StorageGoodsRow {
+export interface StorageGoodsRow extends GoodsNumbers {
   id: Id
   goodsName: string
   brand?: string
@@ -232,7 +238,7 @@ export interface PlaceGoodsQuery {
 }
 
 /** One goods item of one type and region, as the goods picker offers it (`listByTypeId2`). */
-export interface PickerGoodsRow {
+export interface PickerGoodsRow extends GoodsNumbers {
   id: Id
   goodsName: string
   brand?: string

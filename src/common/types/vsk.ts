@@ -14,6 +14,17 @@ export interface ExchangeHandOut {
 }
 
 /** `data` of `exchangeUpdate`. */
+/** An exchange order as the colleague who hands it out sees it (`exchangeGet`). */
+export interface ExchangeOrderView {
+  id: Id
+  /** What was exchanged. */
+  subject: string
+  /** 2: collected already. */
+  status: number
+  /** The owner's name. */
+  userNickname: string
+}
+
 export interface ExchangeUpdateReply {
   success: boolean
   message: string

@@ -40,10 +40,17 @@ describe('GoodsCard', () => {
     expect(card.find('.goods-card__check').exists()).toBe(checked)
   })
 
-  it('raises handle-select with the row on a tap of the body, and shows a footer only when given', async () => {
+  it.each(['.goods-card__title', '.goods-card__body', '.goods-card__line'])(
+    'raises handle-select with the row on a tap of %s',
+    async (part) => {
+      const card = mount(GoodsCard, { props: { row } })
+      await card.find(part).trigger('click')
+      expect(card.emitted('handle-select')).toEqual([[row]])
+    },
+  )
+
+  it('shows a footer only when given, which raises nothing', async () => {
     const bare = mount(GoodsCard, { props: { row } })
-    await bare.find('.goods-card__body').trigger('click')
-    expect(bare.emitted('handle-select')).toEqual([[row]])
     expect(bare.find('.goods-card__footer').exists()).toBe(false)
     const withFooter = mount(GoodsCard, { props: { row }, slots: { footer: () => h('span', '编辑') } })
     expect(withFooter.find('.goods-card__footer').text()).toBe('编辑')

@@ -79,9 +79,9 @@ beforeEach(async () => {
 afterEach(() => vi.unstubAllGlobals())
 
 describe('forum feed', () => {
-  it('reads page 1 newest first by 10, and a tab reads page 1 of its ordering in place of the rows', async () => {
+  it('reads page 1 newest first (no page size: the server pages by 10), and a tab reads page 1 of its ordering in place of the rows', async () => {
     const { stage } = await openFeed()
-    expect(query(asked('getArticlesPage')[0])).toEqual({ type: 'create_time', pageNo: '1', pageSize: '10' })
+    expect(query(asked('getArticlesPage')[0])).toEqual({ type: 'create_time', pageNo: '1' })
     await stage.top()!.findAll('.van-tab')[1].trigger('click')
     await vi.waitFor(() => expect(asked('getArticlesPage')).toHaveLength(2))
     expect(query(asked('getArticlesPage')[1])).toMatchObject({ type: 'hot', pageNo: '1' })

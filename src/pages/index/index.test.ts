@@ -6,8 +6,9 @@ const fakes = vi.hoisted(() => ({
   getCourses: vi.fn(),
   getUnReadCount: vi.fn(),
   getLastVersion: vi.fn(),
+  exchangeGet: vi.fn(),
   exchangeUpdate: vi.fn(),
-  scanQrCode: vi.fn(),
+  scanCode: vi.fn(),
   navigateTo: vi.fn(async () => {}),
   ui: { showLoading: vi.fn(), hideLoading: vi.fn(), toast: vi.fn(), showModal: vi.fn() },
   update: {
@@ -22,8 +23,8 @@ const fakes = vi.hoisted(() => ({
 vi.mock('@/common/api/study', () => ({ getCourses: fakes.getCourses }))
 vi.mock('@/common/api/notice', () => ({ getUnReadCount: fakes.getUnReadCount }))
 vi.mock('@/common/api/system', () => ({ getLastVersion: fakes.getLastVersion }))
-vi.mock('@/common/api/vsk', () => ({ exchangeUpdate: fakes.exchangeUpdate }))
-vi.mock('@/platform/device/scanner', () => ({ scanQrCode: fakes.scanQrCode }))
+vi.mock('@/common/api/vsk', () => ({ exchangeGet: fakes.exchangeGet, exchangeUpdate: fakes.exchangeUpdate }))
+vi.mock('@/platform/device/scanner', () => ({ scanCode: fakes.scanCode }))
 vi.mock('@/platform/device/appUpdate', () => fakes.update)
 vi.mock('@/platform/navigator', async (original) => ({
   ...(await original<typeof import('@/platform/navigator')>()),
@@ -35,7 +36,10 @@ vi.mock('@/platform/page', () => ({
   onLoad: (fn: () => void) => fakes.hooks.load.push(fn),
   onShow: (fn: () => void) => fakes.hooks.show.push(fn),
 }))
-vi.mock('@/store', () => ({ useAppStore: () => ({ statusBarHeight: 20, userInfo: {}, vskCount: 0 }) }))
+vi.mock('@/store', () => ({
+  SCM_ROLE: 'sc_manager',
+  useAppStore: () => ({ statusBarHeight: 20, userInfo: {}, vskCount: 0 }),
+}))
 // The card and the header have tests of their own.
 vi.mock('@/components/user/NuvoUser.vue', () => ({ default: { name: 'NuvoUser', render: () => null } }))
 vi.mock('@/components/controls/NuvoHeader.vue', () => ({
@@ -49,6 +53,9 @@ vi.mock('@/components/controls/NuvoHeader.vue', () => ({
 }))
 
 const { default: Home } = await import('./index.vue')
+const { initStorage } = await import('@/platform/storage')
+const { memoryBackend } = await import('@test/fakePlatform')
+const { tabSlots } = await import('@/platform/tabbar')
 
 function course(id: number) {
   return { id, title: `课程 ${id}`, createTime: '2024-05-09 15:07:00' }
@@ -62,8 +69,9 @@ async function home() {
   return wrapper
 }
 
-beforeEach(() => {
+beforeEach(async () => {
   vi.clearAllMocks()
+  await initStorage(memoryBackend({ token: 'tok', tenantId: '1', userType: '2' }))
   fakes.hooks.load.length = 0
   fakes.hooks.show.length = 0
   document.body.innerHTML = ''
@@ -74,16 +82,19 @@ beforeEach(() => {
 })
 
 describe('home screen', () => {
-  it('shows the unread count on the bell, read again at every show, and opens the message centre', async () => {
+  it('shows the unread count on the bell and the home tab, read again at every show, and opens the message centre', async () => {
     fakes.getUnReadCount.mockResolvedValueOnce(3).mockResolvedValueOnce(0)
     const wrapper = await home()
     const bell = () => wrapper.find('.home__bell')
     expect(fakes.getUnReadCount).toHaveBeenCalledWith({ userType: 2 })
     expect(bell().find('.van-badge').text()).toBe('3')
     expect(bell().attributes('aria-label')).toBe('消息，3条未读')
+    // one count for both: after a reload the tab does not wait for a message list to close
+    expect(tabSlots[0].badge).toBe('3')
     fakes.hooks.show.forEach((fn) => fn())
     await flushPromises()
     expect(bell().find('.van-badge').exists()).toBe(false)
+    expect(tabSlots[0].badge).toBe('')
     expect(bell().attributes('aria-label')).toBe('消息')
     await bell().trigger('click')
     expect(fakes.navigateTo).toHaveBeenCalledWith('pages/notice/notice')
@@ -105,7 +116,7 @@ describe('home screen', () => {
       'pages/coupon/writeOffCoupon?couponNumCode=C0001&id=7',
     ],
   ])('opens the screen of %s code from the scan overlay', async (_name, code, url) => {
-    fakes.scanQrCode.mockResolvedValue(JSON.stringify(code))
+    fakes.scanCode.mockResolvedValue(JSON.stringify(code))
     const wrapper = await home()
     await wrapper.find('[aria-label="更多"]').trigger('click')
     await wrapper.find('.home__scan').trigger('click')
@@ -116,8 +127,9 @@ describe('home screen', () => {
 
   it('stays usable when a write-off is lost in transit', async () => {
     const logged = captureLog()
-    fakes.scanQrCode.mockResolvedValue(JSON.stringify({ actionType: 2, id: 5 }))
+    fakes.scanCode.mockResolvedValue(JSON.stringify({ actionType: 2, id: 5 }))
     fakes.ui.showModal.mockResolvedValue(true)
+    fakes.exchangeGet.mockResolvedValue({ id: 5, subject: '电影票', status: 1, userNickname: '张小明' })
     fakes.exchangeUpdate.mockRejectedValue(new TypeError('Failed to fetch'))
     const wrapper = await home()
     await wrapper.find('[aria-label="更多"]').trigger('click')
@@ -136,7 +148,7 @@ describe('home screen', () => {
     await wrapper.find('[aria-label="更多"]').trigger('click')
     await wrapper.find('[data-testid="scan-overlay"]').trigger('click')
     await flushPromises()
-    expect(fakes.scanQrCode).not.toHaveBeenCalled()
+    expect(fakes.scanCode).not.toHaveBeenCalled()
     expect(wrapper.find('.home__scan').exists()).toBe(false)
   })
 

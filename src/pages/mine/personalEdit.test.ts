@@ -60,8 +60,11 @@ async function openForm(record: User, saveReply = envelope(true)) {
   useAppStore().userInfo = record
   await reLaunch('pages/mine/mine')
   await navigateTo('pages/mine/personalEdit')
-  await vi.waitFor(() =>
-    expect(stage.top()?.find('input[name="nickname"]').element).toHaveProperty('value', record.nickname),
+  // The form's chunk and its record load first, which a loaded machine may take a few seconds for.
+  await vi.waitFor(
+    () =>
+      expect(stage.top()?.find('input[name="nickname"]').element).toHaveProperty('value', record.nickname),
+    { timeout: 10000 },
   )
   return stage
 }

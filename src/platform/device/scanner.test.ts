@@ -15,7 +15,7 @@ vi.mock('@capacitor/core', () => ({ Capacitor: { isNativePlatform: () => native.
 vi.mock('@capacitor-mlkit/barcode-scanning', () => ({ BarcodeFormat: {}, BarcodeScanner: native.scanner }))
 vi.mock('@/platform/ui', () => ({ toast: native.toast }))
 
-const { CAMERA_REFUSED, CAMERA_UNAVAILABLE, scanQrCode } = await import('./scanner')
+const { CAMERA_REFUSED, CAMERA_UNAVAILABLE, SCAN_FORMATS, scanCode } = await import('./scanner')
 
 const track = { stop: vi.fn() }
 const getUserMedia = vi.fn()
@@ -32,6 +32,9 @@ beforeEach(() => {
   vi.spyOn(HTMLMediaElement.prototype, 'srcObject', 'set').mockImplementation(() => {})
   Object.assign(window, {
     BarcodeDetector: class {
+      static getSupportedFormats() {
+        return Promise.resolve([...SCAN_FORMATS])
+      }
       detect() {
         return Promise.resolve(detected)
       }
@@ -45,17 +48,17 @@ afterEach(() => {
 
 const layer = () => document.querySelector('.quendry-scanner')
 
-describe('scanQrCode in a browser', () => {
+describe('scanCode in a browser', () => {
   it('resolves the first code the camera reads, then turns the camera off and removes its view', async () => {
     detected = [{ rawValue: '{"actionType":1,"memberId":7}' }]
-    await expect(scanQrCode()).resolves.toBe('{"actionType":1,"memberId":7}')
+    await expect(scanCode()).resolves.toBe('{"actionType":1,"memberId":7}')
     expect(getUserMedia).toHaveBeenCalledWith({ video: { facingMode: 'environment' }, audio: false })
     expect(track.stop).toHaveBeenCalled()
     expect(layer()).toBeNull()
   })
 
   it('resolves null when the user closes the camera view', async () => {
-    const scan = scanQrCode()
+    const scan = scanCode()
     await vi.waitFor(() => expect(layer()).not.toBeNull())
     layer()?.querySelector('button')?.click()
     await expect(scan).resolves.toBeNull()
@@ -93,7 +96,7 @@ describe('scanQrCode in a browser', () => {
   ])('says why and leaves nothing on screen or running when %s', async (_name, opened, message, fail) => {
     const logged = captureLog()
     fail()
-    await expect(scanQrCode()).resolves.toBeNull()
+    await expect(scanCode()).resolves.toBeNull()
     expect(layer()).toBeNull()
     expect(track.stop).toHaveBeenCalledTimes(opened ? 1 : 0)
     expect(native.toast).toHaveBeenCalledExactlyOnceWith(message)
@@ -101,7 +104,7 @@ describe('scanQrCode in a browser', () => {
   })
 
   it('shows nothing when the user closes the camera view', async () => {
-    const scan = scanQrCode()
+    const scan = scanCode()
     await vi.waitFor(() => expect(layer()).not.toBeNull())
     layer()?.querySelector('button')?.click()
     await scan
@@ -109,7 +112,7 @@ describe('scanQrCode in a browser', () => {
   })
 })
 
-describe('scanQrCode on a phone', () => {
+describe('scanCode on a phone', () => {
   beforeEach(() => {
     native.on = true
     native.scanner.isSupported.mockResolvedValue({ supported: true })
@@ -120,7 +123,7 @@ describe('scanQrCode on a phone', () => {
   it('asks for the camera once when not yet answered, then scans', async () => {
     native.scanner.checkPermissions.mockResolvedValue({ camera: 'prompt' })
     native.scanner.requestPermissions.mockResolvedValue({ camera: 'granted' })
-    await expect(scanQrCode()).resolves.toBe('{"actionType":1}')
+    await expect(scanCode()).resolves.toBe('{"actionType":1}')
     expect(native.scanner.requestPermissions).toHaveBeenCalledOnce()
     expect(native.toast).not.toHaveBeenCalled()
   })
@@ -134,7 +137,7 @@ describe('scanQrCode on a phone', () => {
     native.scanner.isSupported.mockResolvedValue(support)
     native.scanner.checkPermissions.mockResolvedValue({ camera: checked })
     native.scanner.requestPermissions.mockResolvedValue({ camera: asked })
-    await expect(scanQrCode()).resolves.toBeNull()
+    await expect(scanCode()).resolves.toBeNull()
     expect(native.scanner.scan).not.toHaveBeenCalled()
     expect(native.toast).toHaveBeenCalledExactlyOnceWith(message)
     expect(logged.text()).toContain('camera not available')
@@ -143,7 +146,7 @@ describe('scanQrCode on a phone', () => {
   it('ends quietly when the user closes the native scanner', async () => {
     const logged = captureLog()
     native.scanner.scan.mockRejectedValue(new Error('scan canceled.'))
-    await expect(scanQrCode()).resolves.toBeNull()
+    await expect(scanCode()).resolves.toBeNull()
     expect(native.toast).not.toHaveBeenCalled()
     expect(logged.text()).toContain('no code')
   })

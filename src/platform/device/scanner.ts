@@ -1,5 +1,7 @@
-// The camera QR scanner: ML Kit on phones, the browser's camera in a web build. Camera only: no album.
-// E2E builds (VITE_E2E=1) replace the camera with window.__quendryScan(text), so journeys can feed a code.
+// The camera scanner of QR codes and the common 1D barcodes of goods (EAN-13, EAN-8, UPC-A, Code 128,
+// Code 39): ML Kit on phones, the browser's camera in a web build. Camera only: no album.
+// E2E builds (VITE_E2E=1) replace the camera with window.__quendryScan(text), so journeys can feed a code,
+// unless a journey sets window.__quendryCamera to scan with the browser's (fake) camera.
 import { Capacitor } from '@capacitor/core'
 import { log } from '@/platform/log'
 import { toast } from '@/platform/ui'
@@ -9,6 +11,8 @@ declare global {
   interface Window {
     /** E2E builds only: hands a text to the scan now open (or to the next one). */
     __quendryScan?: (text: string) => void
+    /** E2E builds only: scan with the browser's camera instead of waiting for __quendryScan. */
+    __quendryCamera?: boolean
   }
 }
 
@@ -16,6 +20,18 @@ declare global {
 export const CAMERA_UNAVAILABLE = '无法使用相机'
 /** What the user is told when the camera permission is refused. */
 export const CAMERA_REFUSED = '未获得相机权限，请在系统设置中允许使用相机'
+
+/** The formats read, by the names of the web's Barcode Detection API. */
+export const SCAN_FORMATS = ['qr_code', 'ean_13', 'ean_8', 'upc_a', 'code_128', 'code_39'] as const
+
+const NATIVE_FORMATS = [
+  BarcodeFormat.QrCode,
+  BarcodeFormat.Ean13,
+  BarcodeFormat.Ean8,
+  BarcodeFormat.UpcA,
+  BarcodeFormat.Code128,
+  BarcodeFormat.Code39,
+]
 
 // The camera cannot be used; `message` says why, for the user.
 class NoCamera extends Error {
@@ -41,7 +57,7 @@ async function scanNative(): Promise<string | null> {
   const camera = await nativeCameraPermission()
   if (camera === 'unsupported') throw new NoCamera(CAMERA_UNAVAILABLE)
   if (camera !== 'granted' && camera !== 'limited') throw new NoCamera(CAMERA_REFUSED)
-  const { barcodes } = await BarcodeScanner.scan({ formats: [BarcodeFormat.QrCode] })
+  const { barcodes } = await BarcodeScanner.scan({ formats: NATIVE_FORMATS })
   return barcodes[0]?.rawValue ?? null
 }
 
@@ -60,32 +76,47 @@ function openCamera(): Promise<MediaStream> {
 interface DetectorLike {
   detect(source: CanvasImageSource): Promise<{ rawValue: string }[]>
 }
-type DetectorClass = new (opts: { formats: string[] }) => DetectorLike
-
-/**
- * Reads one frame: BarcodeDetector where the browser has it, else jsQR on the pixels. jsQR is most of the
- * home screen's weight, so it is loaded only by a scan that needs it.
- */
-async function frameReader(video: HTMLVideoElement): Promise<() => Promise<string | null>> {
-  const Detector = (window as unknown as { BarcodeDetector?: DetectorClass }).BarcodeDetector
-  if (Detector) {
-    const detector = new Detector({ formats: ['qr_code'] })
-    return async () => (await detector.detect(video))[0]?.rawValue ?? null
-  }
-  const { default: jsQR } = await import('jsqr')
-  const canvas = document.createElement('canvas')
-  const ctx = canvas.getContext('2d', { willReadFrequently: true })
-  return async () => {
-    if (!ctx || !video.videoWidth) return null
-    canvas.width = video.videoWidth
-    canvas.height = video.videoHeight
-    ctx.drawImage(video, 0, 0)
-    const image = ctx.getImageData(0, 0, canvas.width, canvas.height)
-    return jsQR(image.data, image.width, image.height)?.data ?? null
-  }
+interface DetectorClass {
+  new (opts: { formats: string[] }): DetectorLike
+  getSupportedFormats?: () => Promise<string[]>
 }
 
-/** A full-screen camera view with a close button; resolves the first QR text seen, or null when closed. */
+// The browser's own detector when it reads every format we need.
+async function browserDetector(): Promise<DetectorLike | null> {
+  const Detector = (window as unknown as { BarcodeDetector?: DetectorClass }).BarcodeDetector
+  if (!Detector?.getSupportedFormats) return null
+  const supported = await Detector.getSupportedFormats()
+  if (!SCAN_FORMATS.every((format) => supported.includes(format))) return null
+  return new Detector({ formats: [...SCAN_FORMATS] })
+}
+
+/**
+ * A detector of every scanned format: the browser's BarcodeDetector where it has one, else the ZXing
+ * ponyfill, whose WebAssembly is a file of our own build (the CSP allows no other host). Both are loaded
+ * only by a scan that needs them.
+ */
+export async function barcodeDetector(): Promise<DetectorLike> {
+  const own = await browserDetector()
+  if (own) return own
+  const [{ BarcodeDetector, prepareZXingModule }, { default: wasmUrl }] = await Promise.all([
+    import('barcode-detector/ponyfill'),
+    import('zxing-wasm/reader/zxing_reader.wasm?url'),
+  ])
+  prepareZXingModule({
+    overrides: {
+      locateFile: (path: string, prefix: string) => (path.endsWith('.wasm') ? wasmUrl : prefix + path),
+    },
+  })
+  return new BarcodeDetector({ formats: [...SCAN_FORMATS] })
+}
+
+// Reads one frame of the video.
+async function frameReader(video: HTMLVideoElement): Promise<() => Promise<string | null>> {
+  const detector = await barcodeDetector()
+  return async () => (await detector.detect(video))[0]?.rawValue ?? null
+}
+
+/** A full-screen camera view with a close button; resolves the first code seen, or null when closed. */
 async function scanWeb(): Promise<string | null> {
   const stream = await openCamera()
   const layer = document.createElement('div')
@@ -166,11 +197,11 @@ if (import.meta.env.VITE_E2E === '1') {
 }
 
 /**
- * Opens the camera scanner; resolves the QR code's text, or null when the user closes it or none is read.
+ * Opens the camera scanner; resolves the code's text, or null when the user closes it or none is read.
  * When the camera cannot be used (none, or its permission refused) it says why in a toast and resolves null.
  */
-export async function scanQrCode(): Promise<string | null> {
-  if (import.meta.env.VITE_E2E === '1') return scanFed()
+export async function scanCode(): Promise<string | null> {
+  if (import.meta.env.VITE_E2E === '1' && !window.__quendryCamera) return scanFed()
   try {
     return Capacitor.isNativePlatform() ? await scanNative() : await scanWeb()
   } catch (err) {

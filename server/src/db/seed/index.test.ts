@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { openDatabase } from '../index.js'
+import { DEMO_COUPON, DEMO_REDEMPTION, demoCodes } from './demoCodes.js'
 import { seedIfEmpty } from './index.js'
 
 const seeded = () => {
@@ -9,6 +10,23 @@ const seeded = () => {
 }
 
 describe('demo data', () => {
+  it('holds the unused coupon and the uncollected order that the demo QR codes name', () => {
+    const db = seeded()
+    expect(
+      db.prepare('SELECT code, status FROM user_coupon WHERE id = ? AND tenant_id = 1').get(DEMO_COUPON.id),
+    ).toEqual({ code: DEMO_COUPON.code, status: 2 })
+    expect(
+      db
+        .prepare(
+          `SELECT o.subject, o.status, u.username FROM exchange_order o JOIN user u ON u.id = o.user_id
+            WHERE o.id = ? AND o.tenant_id = 1`,
+        )
+        .get(DEMO_REDEMPTION.id),
+    ).toEqual({ subject: DEMO_REDEMPTION.subject, status: 1, username: 'staff' })
+    expect(demoCodes.map(({ text }) => JSON.parse(text).actionType)).toEqual([3, 2])
+    db.close()
+  })
+
   it('gives every account a balance equal to its coin log, with a debit for each exchange', () => {
     const db = seeded()
     const accounts = db

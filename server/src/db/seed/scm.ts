@@ -6,8 +6,33 @@
 // leaf type has no goods, one type has an empty child list and one top-level type has no children yet.
 // Tenant 2 (禾味餐饮) has not set up its supply chain: no types, goods, storages or dishes, so that every list
 // is empty for its supply-chain manager.
+import { ean13 } from '../../../../src/common/scm/ean.js'
 import { goodsNumbers } from '../scm.js'
 import { DAY, type SeedArea } from './context.js'
+
+/**
+ * Packaged goods carry the EAN-13 number printed on their pack as their goods number (the first twelve
+ * digits here, the check digit computed), so that a scanner finds them; docs/goods-barcodes.html prints them.
+ * The numbers are made up in the 69 range of Chinese makers.
+ */
+export const PACKAGED_EAN: Readonly<Record<string, string>> = {
+  羊肉卷: '692771400301',
+  东北大米: '693124500107',
+  泰国香米: '693124500213',
+  菜籽油: '694860200015',
+  花生油: '694860200121',
+  中筋面粉: '692903300086',
+  生抽: '690363100218',
+  老抽: '690363100324',
+  镇江香醋: '690837200057',
+  '雪花啤酒 勇闯天涯': '695277800011',
+  青岛纯生: '690104500639',
+  '绍兴花雕酒 五年陈': '692617100144',
+  可口可乐: '690294700108',
+  雪碧: '690294700214',
+  农夫山泉: '692159300055',
+  冰露纯净水: '692159300161',
+}
 
 /** The dish catalogue store of tenant 1: the app asks for dishes of shop 126 whatever the user's store. */
 export const DISH_SHOP_ID = 126
@@ -1252,7 +1277,8 @@ export const seedScm: SeedArea = ({ db, now, insert: run }) => {
             }).lastInsertRowid,
           )
           const numbers = goodsNumbers(goodsId, time)
-          number.run(numbers.goodNo, numbers.snNo, goodsId)
+          const packaged = PACKAGED_EAN[g.name]
+          number.run(packaged ? ean13(packaged) : numbers.goodNo, numbers.snNo, goodsId)
           goodsIds.set(g.name, goodsId)
           g.suppliers.forEach((supplier, at) => addSupplier.run(goodsId, supplierIds.get(supplier), at))
           for (const [code, qty] of Object.entries({ ...g.stock, ...g.stockXh })) {
