@@ -3,7 +3,9 @@
 import { computed, inject, type ComputedRef, type InjectionKey } from 'vue'
 import { log } from '@/platform/log'
 import type { QueryOf, ScreenPath } from './catalogue'
-import { stack, type PageInstance, type ScreenQuery } from './navigator'
+import type { ScreenQuery } from './stack/address'
+import type { PageInstance } from './stack/pageInstance'
+import { stackState } from './stack/state'
 
 type Hook = () => void
 
@@ -35,7 +37,7 @@ export function useCurrentPage(): PageInstance | undefined {
  */
 export function useOpenedOnTop(): ComputedRef<boolean> {
   const page = useCurrentPage()
-  return computed(() => (page ? stack.indexOf(page) > 0 : false))
+  return computed(() => (page ? stackState().stack.indexOf(page) > 0 : false))
 }
 
 /** Runs when the screen opens, with its query (values decoded). */
