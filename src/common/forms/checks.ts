@@ -3,6 +3,9 @@
 // same tables over what it receives and refuses exactly what a form would refuse.
 import { isBlank } from '../text/textRule.js'
 
+/** An event of a field that runs its checks on its own. */
+export type FieldEvent = 'blur' | 'input'
+
 /** One check of a form. */
 export interface FieldCheck<F> {
   /** The member the check is about; a form that shows its messages beside the fields shows it there. */
@@ -11,8 +14,8 @@ export interface FieldCheck<F> {
   message: string | ((value: unknown, form: F) => string)
   /** True when the form passes: the member's value, and the whole form for a check across members. */
   test: (value: unknown, form: F) => boolean
-  /** The field's own event that also runs this check alone, besides the submit. */
-  on?: 'blur' | 'input'
+  /** The field's own events that also run this check alone, besides the submit. */
+  on?: FieldEvent | readonly FieldEvent[]
 }
 
 /** The message of a check that carries none. */
@@ -44,6 +47,11 @@ export function isGiven(value: unknown): boolean {
 }
 
 const valueOf = <F>(form: F, check: FieldCheck<F>) => (form as Record<string, unknown>)[check.field]
+
+/** Whether `check` runs on its field's `event`. */
+export function runsOn<F>(check: FieldCheck<F>, event: FieldEvent): boolean {
+  return Array.isArray(check.on) ? check.on.includes(event) : check.on === event
+}
 
 /** Whether `check` holds on `form`. */
 export function passes<F>(form: F, check: FieldCheck<F>): boolean {

@@ -5,7 +5,15 @@
 import { reactive } from 'vue'
 import type { ApiCall } from '@/common/net/http'
 import { toast } from '@/platform/ui'
-import { fieldFailures, firstFailure, messageOf, passes, type FieldCheck } from './checks'
+import {
+  fieldFailures,
+  firstFailure,
+  messageOf,
+  passes,
+  runsOn,
+  type FieldCheck,
+  type FieldEvent,
+} from './checks'
 import { useSubmit, type Submit, type SubmitOptions } from './submit'
 
 export interface FormOptions<F, A, R> extends SubmitOptions<R> {
@@ -19,6 +27,8 @@ export interface FormOptions<F, A, R> extends SubmitOptions<R> {
   show?: 'toast' | 'field'
   /** With 'field': a toast shown as well when a check fails. */
   failedToast?: string
+  /** With 'field': runs with the first failing field and its message (to tell it and scroll to it). */
+  onFailure?: (field: keyof F & string, message: string) => void
 }
 
 export type FieldErrors<F> = Partial<Record<keyof F & string, string>>
@@ -32,7 +42,9 @@ export interface Form<F, A, R> {
    * that event. On 'input' the field's message becomes what those checks say; on 'blur' a failure is
    * shown and only a message of the blur's own checks is cleared, so that a submit's message stays.
    */
-  check(field: keyof F & string, on?: 'blur' | 'input'): void
+  check(field: keyof F & string, on?: FieldEvent): void
+  /** Clears every message beside the fields. */
+  clearErrors(): void
   /** Runs the checks, then sends unless one fails or the form is busy or done. */
   submit(): Promise<R | undefined>
 }
@@ -46,13 +58,13 @@ export function useForm<F extends object, A = F, R = unknown>(
   options: FormOptions<F, A, R>,
 ): Form<F, A, R> {
   const current = (): F => (typeof values === 'function' ? values() : values)
-  const { checks, send, body, show = 'toast', failedToast, ...submitOptions } = options
+  const { checks, send, body, show = 'toast', failedToast, onFailure, ...submitOptions } = options
   const save = useSubmit(send, submitOptions)
   const errors = reactive({}) as FieldErrors<F>
   const all = () => (typeof checks === 'function' ? checks() : checks)
 
-  function check(field: keyof F & string, on?: 'blur' | 'input'): void {
-    const own = all().filter((one) => one.field === field && (on === undefined || one.on === on))
+  function check(field: keyof F & string, on?: FieldEvent): void {
+    const own = all().filter((one) => one.field === field && (on === undefined || runsOn(one, on)))
     const form = current()
     const failed = own.find((one) => !passes(form, one))
     if (on !== 'blur') errors[field] = failed ? messageOf(form, failed) : ''
@@ -69,9 +81,11 @@ export function useForm<F extends object, A = F, R = unknown>(
     }
     const failures = fieldFailures(current(), all())
     for (const one of all()) errors[one.field] = failures[one.field] ?? ''
-    const ok = Object.keys(failures).length === 0
-    if (!ok && failedToast) toast(failedToast, { icon: 'none' })
-    return ok
+    const first = all().find((one) => failures[one.field] !== undefined)
+    if (!first) return true
+    if (failedToast) toast(failedToast, { icon: 'none' })
+    onFailure?.(first.field, failures[first.field]!)
+    return false
   }
 
   async function submit(): Promise<R | undefined> {
@@ -80,5 +94,9 @@ export function useForm<F extends object, A = F, R = unknown>(
     return save.run(body ? body(form) : ({ ...form } as unknown as A))
   }
 
-  return { save, errors, check, submit }
+  function clearErrors(): void {
+    for (const field of Object.keys(errors)) delete errors[field as keyof F & string]
+  }
+
+  return { save, errors, check, clearErrors, submit }
 }
