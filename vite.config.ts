@@ -10,6 +10,7 @@ import { iconGlyphsPlugin } from './build/iconGlyphs.ts'
 import { prebundledDependencies } from './build/prebundle.ts'
 import { textScalePlugin } from './build/textScale.ts'
 import { pwaPlugin } from './build/pwa.ts'
+import { screenBundle } from './build/screenBundle.ts'
 
 export default defineConfig({
   base: '/',
@@ -35,7 +36,31 @@ export default defineConfig({
     },
   },
   // Pictures stay files: inlined as base64 they would weigh on the JavaScript that every start parses.
-  build: { assetsInlineLimit: (file) => (/\.(png|jpe?g|gif|webp)$/i.test(file) ? false : undefined) },
+  build: {
+    assetsInlineLimit: (file) => (/\.(png|jpe?g|gif|webp)$/i.test(file) ? false : undefined),
+    rolldownOptions: {
+      output: {
+        codeSplitting: {
+          groups: [
+            {
+              debugName: 'start and home',
+              name: screenBundle({
+                screen: fileURLToPath(new URL('./src/pages/index/index.vue', import.meta.url)),
+                entry: fileURLToPath(new URL('./src/main.ts', import.meta.url)),
+                name: 'home',
+                // Vant's index re-exports every component; the components' auto-import goes through it.
+                barrels: [{ id: 'node_modules/vant/es/index.mjs', specifiers: ['vant', 'vant/es'] }],
+              }),
+              // The groups are whole static graphs already.
+              includeDependenciesRecursively: false,
+            },
+          ],
+        },
+      },
+    },
+  },
+  // No component of the app or of Vant is written with the Options API: its support leaves the entry.
+  define: { __VUE_OPTIONS_API__: 'false' },
   server: { host: '127.0.0.1', port: 5173 },
   // Every screen's dependencies, bundled at start, so that opening a screen never makes the dev server reload.
   optimizeDeps: { include: prebundledDependencies(fileURLToPath(new URL('.', import.meta.url))) },

@@ -18,8 +18,10 @@ import {
   startServer,
   tempDir,
 } from '../e2e/harness.mjs'
+import { baseRef, checkoutRef } from './base.mjs'
 
 // `--runs N` for a quicker look; the figures to report are of 5.
+// `--base REF` also builds the commit REF and measures its app in turn with this worktree's, side by side.
 // `--detail` prints the calls and chunks after each tap.
 // `--trace` writes each login's main-thread timeline, from the tap to the card, to
 // bench/results/login-<served>-<run>.trace.json (open it in Chromium DevTools' Performance panel).
@@ -34,6 +36,7 @@ const TRACE_CATEGORIES = [
   'blink.user_timing',
   'loading',
 ]
+const BASE = baseRef()
 const RUNS = Number(process.argv[process.argv.indexOf('--runs') + 1]) || 5
 const CPU_SLOWDOWN = 4
 // Slow 4G as the DevTools preset defines it: 562.5 ms latency, ~1.4 Mbit/s down, ~0.7 Mbit/s up.
@@ -195,6 +198,9 @@ async function main() {
   cleanups.push(appDist.remove)
   const minimalDist = tempDir('quendry-bench-minimal-')
   cleanups.push(minimalDist.remove)
+  const base = BASE ? checkoutRef(BASE) : null
+  const baseDist = base ? tempDir('quendry-bench-base-app-') : null
+  if (base) cleanups.push(base.remove, baseDist.remove)
   const servers = {}
   for (const [mode, encodings] of Object.entries(ENCODINGS)) {
     servers[mode] = {
@@ -202,11 +208,15 @@ async function main() {
       minimal: await serveStatic(minimalDist.dir, { encodings }),
     }
     cleanups.push(servers[mode].app.stop, servers[mode].minimal.stop)
+    if (baseDist) {
+      servers[mode].base = await serveStatic(baseDist.dir, { encodings })
+      cleanups.push(servers[mode].base.stop)
+    }
   }
 
   const data = tempDir('quendry-bench-data-')
   cleanups.push(data.remove)
-  const appOrigins = Object.values(servers).map((s) => s.app.origin)
+  const appOrigins = Object.values(servers).flatMap((s) => [s.app.origin, ...(s.base ? [s.base.origin] : [])])
   const api = await startServer({ dataDir: data.dir, env: { CORS_ORIGINS: appOrigins.join(',') } })
   cleanups.push(api.stop)
   const apiOnNetwork = await preflightDelay(api.origin)
@@ -219,13 +229,22 @@ async function main() {
       VITE_FILE_BASE_URL: `${apiOnNetwork.origin}/icon/`,
     },
   })
+  if (base)
+    buildApp({
+      outDir: baseDist.dir,
+      root: base.dir,
+      env: {
+        VITE_API_BASE_URL: `${apiOnNetwork.origin}/app-api/`,
+        VITE_FILE_BASE_URL: `${apiOnNetwork.origin}/icon/`,
+      },
+    })
   buildApp({ outDir: minimalDist.dir, env: {}, config: join(root, 'bench', 'minimal', 'vite.config.ts') })
 
   const browser = await chromium.launch({ executablePath: findChromium(), args: ['--no-sandbox'] })
   cleanups.push(() => browser.close())
 
   const modes = Object.keys(ENCODINGS)
-  const runs = Object.fromEntries(modes.map((mode) => [mode, { app: [], minimal: [] }]))
+  const runs = Object.fromEntries(modes.map((mode) => [mode, { app: [], minimal: [], base: [] }]))
   // The modes take turns within each run, so that a busy moment of the machine weighs on all of them.
   for (let i = 0; i < RUNS; i++) {
     for (const mode of modes) {
@@ -233,6 +252,13 @@ async function main() {
       const minimal = await measureMinimal(browser, servers[mode].minimal.origin)
       runs[mode].app.push(app)
       runs[mode].minimal.push(minimal)
+      if (servers[mode].base) {
+        const before = await measureApp(browser, servers[mode].base.origin, `${mode}-base-${i + 1}`)
+        runs[mode].base.push(before)
+        console.log(
+          `run ${i + 1} ${mode.padEnd(6)}: base ${base.commit} form ${before.form.toFixed(0)} ms, login ${before.login.toFixed(0)} ms (floor ${before.floor.toFixed(0)})`,
+        )
+      }
       console.log(
         `run ${i + 1} ${mode.padEnd(6)}: app form ${app.form.toFixed(0)} ms, login ${app.login.toFixed(0)} ms ` +
           `(floor ${app.floor.toFixed(0)}); minimal button ${minimal.form.toFixed(0)} ms, tap ${minimal.login.toFixed(0)} ms`,
@@ -258,12 +284,33 @@ async function main() {
     }
     figures.formRatio = figures.formVisibleMs / figures.minimalButtonVisibleMs
     figures.loginAboveFloorMs = figures.loginToCardMs - figures.loginFloorMs
+    if (runs[mode].base.length) {
+      const b = runs[mode].base
+      figures.base = {
+        commit: base.commit,
+        formVisibleMs: median(b.map((r) => r.form)),
+        loginToCardMs: median(b.map((r) => r.login)),
+        loginFloorMs: median(b.map((r) => r.floor)),
+        loginAboveFloorMs: median(b.map((r) => r.login - r.floor)),
+      }
+    }
     result[mode] = figures
     console.log(
       `${mode.padEnd(8)} ${figures.formVisibleMs.toFixed(0).padStart(7)} ${figures.minimalButtonVisibleMs.toFixed(0).padStart(8)} ` +
         `${figures.formRatio.toFixed(2).padStart(5)}×  ${figures.loginToCardMs.toFixed(0).padStart(6)} ` +
         `${figures.loginFloorMs.toFixed(0).padStart(6)} ${figures.loginAboveFloorMs.toFixed(0).padStart(6)}`,
     )
+  }
+  if (base) {
+    console.log('')
+    console.log(`base ${base.commit}: form, and login above its floor (the median of each run's own)`)
+    for (const mode of modes) {
+      const b = result[mode].base
+      console.log(
+        `${mode.padEnd(8)} form ${b.formVisibleMs.toFixed(0)} ms (this ${result[mode].formVisibleMs.toFixed(0)}), ` +
+          `login above floor ${b.loginAboveFloorMs.toFixed(0)} ms (this ${median(runs[mode].app.map((r) => r.login - r.floor)).toFixed(0)})`,
+      )
+    }
   }
   console.log('')
   for (const mode of modes) {

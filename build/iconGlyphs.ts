@@ -114,26 +114,39 @@ export function iconGlyphsPlugin(options: IconGlyphsOptions): Plugin {
           item.imports.forEach(visit)
         }
         visit(entry.fileName)
-        for (const chunk of chunks as Array<BundleItem & { facadeModuleId?: string | null }>)
-          if (options.keepFor?.some((end) => chunk.facadeModuleId?.endsWith(end))) visit(chunk.fileName)
+        // The start's own chunks (the entry and its static imports), whose CSS a start loads.
+        const startChunks = [...seen].map((fileName) => bundle[fileName])
+        // A screen of `keepFor` may share its chunk with other modules (the home screen's own group).
+        for (const chunk of chunks as Array<
+          BundleItem & { facadeModuleId?: string | null; moduleIds?: string[] }
+        >)
+          if (
+            options.keepFor?.some(
+              (end) => chunk.facadeModuleId?.endsWith(end) || chunk.moduleIds?.some((id) => id.endsWith(end)),
+            )
+          )
+            visit(chunk.fileName)
         const words = quotedWords(code.join('\n'))
 
         const moved: string[] = []
         const kept: string[] = []
-        const css = entry.viteMetadata?.importedCss ?? new Set<string>()
-        for (const file of [...css]) {
-          const sheet = bundle[file]
-          if (!sheet || sheet.type !== 'asset') continue
-          const split = splitGlyphs(String(sheet.source), (name) => words.has(name))
-          if (!split.moved) continue
-          moved.push(split.moved)
-          kept.push(split.kept)
-          // A new content gets a new name, so that a cached copy of the full sheet is never taken for it.
-          const fileName = file.replace(/-[\w-]{8}\.css$/, `-${shortHash(split.kept)}.css`)
-          delete bundle[file]
-          this.emitFile({ type: 'asset', fileName, source: split.kept })
-          css.delete(file)
-          css.add(fileName)
+        for (const item of startChunks) {
+          if (item?.type !== 'chunk') continue
+          const css = item.viteMetadata?.importedCss ?? new Set<string>()
+          for (const file of [...css]) {
+            const sheet = bundle[file]
+            if (!sheet || sheet.type !== 'asset') continue
+            const split = splitGlyphs(String(sheet.source), (name) => words.has(name))
+            if (!split.moved) continue
+            moved.push(split.moved)
+            kept.push(split.kept)
+            // A new content gets a new name, so that a cached copy of the full sheet is never taken for it.
+            const fileName = file.replace(/-[\w-]{8}\.css$/, `-${shortHash(split.kept)}.css`)
+            delete bundle[file]
+            this.emitFile({ type: 'asset', fileName, source: split.kept })
+            css.delete(file)
+            css.add(fileName)
+          }
         }
         if (moved.length) {
           const source = moved.join('')

@@ -4,7 +4,7 @@ import { mount, type VueWrapper } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { connectApiClient } from '@/launch'
 import { buildCatalogue } from '@/platform/catalogue'
-import { openPages, resetNavigator } from '@/platform/navigator'
+import { openPages, resetNavigator, takeDownClosed } from '@/platform/navigator'
 import PageStage from '@/platform/PageStage.vue'
 import TabBar from '@/platform/TabBar.vue'
 
@@ -39,11 +39,19 @@ export function mountStage(screens: Record<string, Component>) {
     wrapper,
     /** The screen shown on top (the element of its scroll container). */
     top: () =>
-      wrapper.findAll('.q-page').find((page) => (page.element as HTMLElement).style.display !== 'none'),
+      wrapper
+        .findAll('.q-page')
+        .find(
+          (page) => !page.classes().some((name) => name === 'q-page--hidden' || name === 'q-page--waiting'),
+        ),
     /** Paths of every mounted screen, shown or hidden. */
     mounted: () => wrapper.findAll('.q-page').map((page) => page.attributes('data-path')),
+    // Also stands for the frame after a close, which takes the closed screens down.
     flush: async () => {
-      for (let i = 0; i < 5; i++) await nextTick()
+      for (let i = 0; i < 5; i++) {
+        takeDownClosed()
+        await nextTick()
+      }
     },
   }
 }

@@ -60,6 +60,34 @@ export function waitingPage(): PageInstance | null {
   return stackState().waiting.value
 }
 
+/** The closed screens still on the stage until the next frame has been drawn. */
+export function leavingPages(): readonly PageInstance[] {
+  return stackState().leaving
+}
+
+// After the next frame has been drawn: a timer set from an animation-frame callback runs after its paint.
+function afterNextPaint(task: () => void): void {
+  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(task, 0))
+  else setTimeout(task, 0)
+}
+
+// Closes a screen; a mounted one leaves the stage after the frame that shows what it uncovered.
+function closePage(page: PageInstance): void {
+  if (!close(page) || !page.element) return
+  const { leaving } = stackState()
+  leaving.push(page)
+  afterNextPaint(() => {
+    const at = leaving.indexOf(page)
+    if (at >= 0) leaving.splice(at, 1)
+  })
+}
+
+/** Test seam: takes the closed screens down now, as the frame after their close would. */
+export function takeDownClosed(): void {
+  const { leaving } = stackState()
+  leaving.splice(0, leaving.length)
+}
+
 /** The screen on top, if any. */
 export function topPage(): PageInstance | undefined {
   const { stack } = stackState()
@@ -189,7 +217,7 @@ export async function redirectTo(url: ScreenTarget): Promise<void> {
   if (previous) {
     // A tab screen leaves the stack but stays alive for the next switch to it.
     if (previous.screen.tab !== undefined) hide(previous)
-    else close(previous)
+    else closePage(previous)
   }
   stack.push(page)
   history.replace(addressOf(page))
@@ -211,7 +239,7 @@ function closeTop(delta: number): number {
     return 0
   }
   const closed = stack.splice(stack.length - count, count)
-  for (const page of closed.reverse()) close(page)
+  for (const page of closed.reverse()) closePage(page)
   show(topPage())
   return count
 }
@@ -236,7 +264,7 @@ export async function switchTab(url: ScreenTarget): Promise<void> {
   const shown = topPage()
   for (const page of stack.splice(0, stack.length).reverse()) {
     // A tab under other screens was hidden when they covered it; only the one on view hides now.
-    if (page.screen.tab === undefined) close(page)
+    if (page.screen.tab === undefined) closePage(page)
     else if (page === shown) hide(page)
   }
   if (!tabs.includes(target)) tabs.push(target)
@@ -306,7 +334,7 @@ export async function reLaunch(url: ScreenTarget): Promise<void> {
   const open = alivePages().reverse()
   stack.splice(0, stack.length)
   tabs.splice(0, tabs.length)
-  for (const old of open) close(old)
+  for (const old of open) closePage(old)
   if (page.screen.tab !== undefined) tabs.push(page)
   stack.push(page)
   if (waiting.value === page) waiting.value = null
@@ -378,5 +406,6 @@ export function stopTopPullDown(): void {
 /** Test seam: closes every screen and starts from a fresh stack over `entries` (the installed catalogue). */
 export function resetNavigator(entries?: Map<string, ScreenEntry>): void {
   for (const page of alivePages()) page.closed = true
+  takeDownClosed()
   freshState(entries)
 }

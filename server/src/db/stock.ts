@@ -9,7 +9,7 @@ import type { ScmCaller } from './scm.js'
 import { subtractQuantity } from '../../../src/common/scm/decimals.js'
 import { quantityIn, sqlQuantity } from '../lib/decimals.js'
 import { refuse } from '../lib/envelope.js'
-import { pagedQuery, type PageParams } from '../lib/paging.js'
+import { pagedQuery, type PagedQuery, type PagedQuerySql, type PageParams } from '../lib/paging.js'
 import type { Page } from '../../../src/common/types/common.js'
 import type {
   Inventory,
@@ -210,40 +210,55 @@ export function stockQueries(db: Db, now: () => number) {
     ),
   }
 
-  // `placeId` NULL (every storage) or one storage.
-  const placeFilter = '(@placeId IS NULL OR storage_id = @placeId)'
   const takePage = pagedQuery<{ id: number }>(db, {
     columns: 'id',
     from: 'stock_take',
     where: 'tenant_id = @tenantId AND shop_id = @shopId',
     orderBy: 'id DESC',
+    total: { table: 'stock_take', by: { tenant_id: 'tenantId', shop_id: 'shopId' } },
   })
-  const documentColumns = (table: string, lines: string, key: string, time: string) => `d.id,
+  /** A list of a store's rows of `table` in two shapes: every storage, and the one of `placeId`. */
+  const byPlace = <Row>(
+    table: string,
+    list: Omit<PagedQuerySql, 'where' | 'total'> & { where: string; by?: Record<string, string> },
+  ) => {
+    const alias = list.from.split(' ')[1]
+    const by = { tenant_id: 'tenantId', shop_id: 'shopId', ...list.by }
+    const shape = (where: string, more: Record<string, string>) =>
+      pagedQuery<Row>(db, {
+        ...list,
+        where: `${list.where}${where}`,
+        total: { table, by: { ...by, ...more } },
+      })
+    const all = shape('', {})
+    const one = shape(` AND ${alias}.storage_id = @placeId`, { storage_id: 'placeId' })
+    const pick: PagedQuery<Row> = (params, page, map) =>
+      (params.placeId === undefined ? all : one)(params, page, map)
+    return pick
+  }
+  // A document's line counts are worked out for the rows of the page only.
+  const documentColumns = (lines: string, key: string, time: string) => `d.id,
     st.place_name AS placeName, d.username, d.${time}, d.remark,
     (SELECT COUNT(DISTINCT goods_id) FROM ${lines} WHERE ${key} = d.id) AS goodsTypeNum,
     (SELECT ${sqlQuantity('COALESCE(SUM(goods_num), 0)')} FROM ${lines} WHERE ${key} = d.id) AS goodsNum`
-  const producePage = pagedQuery<Produce>(db, {
-    columns: documentColumns('produce', 'produce_line', 'produce_id', 'produce_time AS produceTime'),
+  const documentWhere = 'd.tenant_id = @tenantId AND d.shop_id = @shopId'
+  const producePage = byPlace<Produce>('produce', {
+    columns: documentColumns('produce_line', 'produce_id', 'produce_time AS produceTime'),
     from: 'produce d JOIN storage st ON st.id = d.storage_id',
-    where: `d.tenant_id = @tenantId AND d.shop_id = @shopId AND (@placeId IS NULL OR d.storage_id = @placeId)`,
+    where: documentWhere,
     orderBy: 'd.id DESC',
   })
-  const retrievalPage = pagedQuery<Retrieval>(db, {
-    columns: documentColumns(
-      'retrieval',
-      'retrieval_line',
-      'retrieval_id',
-      'retrieval_time AS retrievalTime',
-    ),
+  const retrievalPage = byPlace<Retrieval>('retrieval', {
+    columns: documentColumns('retrieval_line', 'retrieval_id', 'retrieval_time AS retrievalTime'),
     from: 'retrieval d JOIN storage st ON st.id = d.storage_id',
-    where: `d.tenant_id = @tenantId AND d.shop_id = @shopId AND (@placeId IS NULL OR d.storage_id = @placeId)`,
+    where: documentWhere,
     orderBy: 'd.id DESC',
   })
-  const movementPage = pagedQuery<MovementLine & { direction: Direction; moveTime: string }>(db, {
+  const movementPage = byPlace<MovementLine & { direction: Direction; moveTime: string }>('stock_movement', {
     columns: `m.id, ${lineGoods}, m.quantity AS stockNum, m.direction, m.move_time AS moveTime`,
     from: 'stock_movement m JOIN goods g ON g.id = m.goods_id',
-    where: `m.tenant_id = @tenantId AND m.shop_id = @shopId AND m.direction = @direction
-            AND ${placeFilter.replace('storage_id', 'm.storage_id')}`,
+    where: 'm.tenant_id = @tenantId AND m.shop_id = @shopId AND m.direction = @direction',
+    by: { direction: 'direction' },
     orderBy: 'm.id DESC',
   })
 
@@ -422,13 +437,10 @@ export function stockQueries(db: Db, now: () => number) {
     createRetrieval: (caller: ScmCaller, input: MoveInput) => writeDocument(caller, 'retrieval', input),
 
     producePage(caller: ScmCaller, placeId: number | undefined, page: PageParams): Page<Produce> {
-      return producePage({ tenantId: caller.tenantId, shopId: caller.shopId, placeId: placeId ?? null }, page)
+      return producePage({ tenantId: caller.tenantId, shopId: caller.shopId, placeId }, page)
     },
     retrievalPage(caller: ScmCaller, placeId: number | undefined, page: PageParams): Page<Retrieval> {
-      return retrievalPage(
-        { tenantId: caller.tenantId, shopId: caller.shopId, placeId: placeId ?? null },
-        page,
-      )
+      return retrievalPage({ tenantId: caller.tenantId, shopId: caller.shopId, placeId }, page)
     },
 
     produceDetail(caller: ScmCaller, id: number): Produce | undefined {
@@ -450,7 +462,7 @@ export function stockQueries(db: Db, now: () => number) {
       page: PageParams,
     ): Page<MovementLine> {
       return movementPage(
-        { tenantId: caller.tenantId, shopId: caller.shopId, direction, placeId: placeId ?? null },
+        { tenantId: caller.tenantId, shopId: caller.shopId, direction, placeId },
         page,
         ({ direction: way, moveTime, ...row }) =>
           way === 'in' ? { ...row, produceTime: moveTime } : { ...row, retrievalTime: moveTime },

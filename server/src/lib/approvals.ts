@@ -87,21 +87,24 @@ export type ApprovalStore = ReturnType<typeof approvalStore>
 
 /** The approval reads and decisions over one database, statements prepared once. */
 export function approvalStore(db: Db) {
-  // status -1 lists the decided ones; the applicant's lists may also ask for every status (NULL).
-  const statusClause = `(@status IS NULL OR (@status = 0 AND a.status = 0) OR (@status = -1 AND a.status <> 0))`
+  // A list per reader (the auditor, the applicant) and status filter: 0 the open ones, -1 the decided
+  // ones, none (the applicant's lists only) every status.
+  const shapes = { 0: 'a.status = 0', [-1]: 'a.status <> 0', all: '1' } as const
+  const listOf = (reader: 'auditor_id' | 'user_id', shape: keyof typeof shapes) =>
+    pagedQuery<ApplicationRow>(db, {
+      columns,
+      from: 'application a JOIN user u ON u.id = a.user_id',
+      where: `a.tenant_id = @tenantId AND a.${reader} = @userId AND a.kind = @kind AND ${shapes[shape]}`,
+      orderBy: 'a.apply_time DESC, a.id DESC',
+      total: {
+        table: 'application',
+        by: { tenant_id: 'tenantId', [reader]: 'userId', kind: 'kind' },
+        when: shape === 'all' ? undefined : shapes[shape].replace('a.', '$.'),
+      },
+    })
   const lists = {
-    audit: pagedQuery<ApplicationRow>(db, {
-      columns,
-      from: 'application a JOIN user u ON u.id = a.user_id',
-      where: `a.tenant_id = @tenantId AND a.auditor_id = @userId AND a.kind = @kind AND ${statusClause}`,
-      orderBy: 'a.apply_time DESC, a.id DESC',
-    }),
-    own: pagedQuery<ApplicationRow>(db, {
-      columns,
-      from: 'application a JOIN user u ON u.id = a.user_id',
-      where: `a.tenant_id = @tenantId AND a.user_id = @userId AND a.kind = @kind AND ${statusClause}`,
-      orderBy: 'a.apply_time DESC, a.id DESC',
-    }),
+    audit: { 0: listOf('auditor_id', 0), [-1]: listOf('auditor_id', -1), all: listOf('auditor_id', 'all') },
+    own: { 0: listOf('user_id', 0), [-1]: listOf('user_id', -1), all: listOf('user_id', 'all') },
   }
   const q = {
     one: db.prepare(
@@ -188,8 +191,8 @@ export function approvalStore(db: Db) {
     query: PageParams,
     map: (row: ApplicationRow) => T,
   ): Page<T> {
-    const params = { tenantId: user.tenantId, userId: user.id, kind, status: status ?? null }
-    return (own ? lists.own : lists.audit)(params, query, map)
+    const params = { tenantId: user.tenantId, userId: user.id, kind }
+    return (own ? lists.own : lists.audit)[status ?? 'all'](params, query, map)
   }
 
   // The applicant and the approver may read an application; nobody else.

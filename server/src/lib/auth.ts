@@ -52,7 +52,6 @@ export function installAuth(app: FastifyInstance, ctx: AppContext): void {
   const session = keptWhileUnchanged<SessionRow>(ctx.db, 'session', {
     maxAgeMs: SESSION_KEPT_MS,
     now: () => ctx.now(),
-    ownWritesOnly: true,
   })
   app.decorateRequest('user', null)
   const caller = (request: FastifyRequest): AuthUser | null => {

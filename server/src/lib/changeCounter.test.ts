@@ -78,10 +78,11 @@ describe('keptWhileUnchanged', ownServer, () => {
     const s = await serve()
     let clock = 0
     let made = 0
-    const kept = keptWhileUnchanged<number>(s.app.ctx.db, 'message', { maxAgeMs: 1000, now: () => clock })
+    await login(s.app)
+    const kept = keptWhileUnchanged<number>(s.app.ctx.db, 'session', { maxAgeMs: 1000, now: () => clock })
     const read = () => kept('k', () => ++made)
     expect([read(), read()]).toEqual([1, 1])
-    s.app.ctx.db.prepare("UPDATE message SET title = 'x' WHERE id = (SELECT MIN(id) FROM message)").run()
+    s.app.ctx.db.prepare('UPDATE login_session SET expires_time = expires_time + 1').run()
     expect([read(), read()]).toEqual([2, 2])
     clock = 1000
     expect(read()).toBe(3)
@@ -90,11 +91,10 @@ describe('keptWhileUnchanged', ownServer, () => {
 
   it('does not keep a figure its data was written under while it was made', async () => {
     const s = await serve()
-    const touch = s.app.ctx.db.prepare(
-      "UPDATE message SET title = 'y' WHERE id = (SELECT MIN(id) FROM message)",
-    )
+    await login(s.app)
+    const touch = s.app.ctx.db.prepare('UPDATE login_session SET expires_time = expires_time + 1')
     let made = 0
-    const kept = keptWhileUnchanged<number>(s.app.ctx.db, 'message')
+    const kept = keptWhileUnchanged<number>(s.app.ctx.db, 'session', { maxAgeMs: 60_000 })
     const read = () =>
       kept('k', () => {
         made++

@@ -4,8 +4,7 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { openDatabase, type Db } from '../db/index.js'
-import { keptWhileUnchanged, readTogether } from './changeCounter.js'
-import { pagedQuery } from './paging.js'
+import { countsThatDisagree, keptCount, pagedQuery, type PagedQuerySql } from './paging.js'
 
 // Messages of two tenants and two users, many of them sharing a time, so that only the id orders them.
 function fill(db: Db): void {
@@ -58,16 +57,21 @@ function reference(params: { tenantId: number; userId: number }, pageNo: number,
   return { list: all.slice((pageNo - 1) * pageSize, pageNo * pageSize), total: all.length }
 }
 
-const lists = () => ({
-  plain: pagedQuery<Row>(db, { columns, from: 'message m', where: visible, orderBy }),
-  resumed: pagedQuery<Row>(db, {
+// The notice list's total: the messages to everyone and to the user, each scope kept.
+function messageList(sql: Partial<PagedQuerySql> = {}) {
+  const kept = keptCount(db, {
+    table: 'message',
+    by: { tenant_id: 'tenantId', kind: 'kind', user_id: 'userId' },
+  })
+  return pagedQuery<Row>(db, {
     columns,
     from: 'message m',
     where: visible,
     orderBy,
-    resume: { data: 'message', bound: (row) => [row.createTime, row.id] },
-  }),
-})
+    total: ({ tenantId, userId }) => kept([tenantId, 1, null]) + kept([tenantId, 1, userId]),
+    ...sql,
+  })
+}
 
 const user1 = { tenantId: 1, userId: 1 }
 
@@ -83,33 +87,36 @@ const writes: [string, string][] = [
   ],
   ['a message removed', 'DELETE FROM message WHERE id = 30'],
   ['a message turned private to another user', 'UPDATE message SET user_id = 2 WHERE id = 26'],
-  ['a read mark', 'INSERT INTO message_read (message_id, user_id, read_time) VALUES (26, 1, 0)'],
+  ['a message moved to the other tenant', 'UPDATE message SET tenant_id = 2, user_id = NULL WHERE id = 27'],
+  ['a message turned into a system message', 'UPDATE message SET kind = 2 WHERE id = 33'],
+  ['messages removed at once', 'DELETE FROM message WHERE id > 40'],
 ]
 
 describe('pagedQuery', () => {
   it.each([
     ['forwards, one page after another', 7, [1, 2, 3, 4, 5, 6, 7]],
-    ['the same pages again', 4, [3, 3, 1, 3, 9, 9]],
     ['backwards from the last', 4, [9, 8, 7, 6, 5, 4, 3, 2, 1]],
     ['jumps, a page past the end among them', 3, [5, 1, 12, 6, 2, 40, 5, 13, 4]],
     ['single rows through ties of time', 1, [1, 2, 3, 4, 5, 6, 5, 4, 30, 31, 32, 33]],
     ['one page holding every row', 100, [1, 1, 2]],
   ])('pages %s (size %i) as the plain statement does', (_case, pageSize, pageNos) => {
-    const { plain, resumed } = lists()
-    for (const pageNo of pageNos) {
-      const expected = reference(user1, pageNo, pageSize)
-      const page = { pageNo, pageSize }
-      expect(plain(user1, page), `plain page ${pageNo}`).toEqual(expected)
-      expect(resumed(user1, page), `resumed page ${pageNo}`).toEqual(expected)
+    const list = messageList()
+    for (const caller of [user1, { tenantId: 1, userId: 2 }, { tenantId: 2, userId: 3 }]) {
+      for (const pageNo of pageNos) {
+        expect(list(caller, { pageNo, pageSize }), `page ${pageNo}`).toEqual(
+          reference(caller, pageNo, pageSize),
+        )
+      }
     }
   })
 
-  it.each(writes)('reads the pages afresh after %s', (_case, write) => {
-    const { resumed } = lists()
-    const read = () => [1, 2, 3, 4, 3].map((pageNo) => resumed(user1, { pageNo, pageSize: 5 }))
+  it.each(writes)('counts and pages afresh after %s, by this connection or another', (_case, write) => {
+    const list = messageList()
+    const read = () => [1, 2, 3, 4, 3].map((pageNo) => list(user1, { pageNo, pageSize: 5 }))
     read()
     db.exec(write)
     expect(read()).toEqual([1, 2, 3, 4, 3].map((pageNo) => reference(user1, pageNo, 5)))
+    expect(countsThatDisagree(db)).toEqual([])
   })
 
   it('finds the order of the message lists in an index, without sorting', () => {
@@ -128,59 +135,28 @@ describe('pagedQuery', () => {
     // The reply's text follows the order of the members; a name given twice keeps its first place and
     // its last value.
     const odd = 'm.title, m.create_time AS createTime, m.id AS x, m.user_id AS x, m.id'
-    const page = pagedQuery<Row>(db, { columns: odd, from: 'message m', where: visible, orderBy })
+    const page = messageList({ columns: odd })
     const expected = db
       .prepare(`SELECT ${odd} FROM message m WHERE ${visible} ORDER BY ${orderBy} LIMIT 6`)
       .all(user1)
     expect(JSON.stringify(page(user1, { pageNo: 1, pageSize: 6 }).list)).toBe(JSON.stringify(expected))
   })
 
-  it('starts pages of another size at the rows their offset names', () => {
-    const { resumed } = lists()
-    for (const [pageNo, pageSize] of [
-      [2, 5],
-      [3, 5],
-      [3, 10],
-      [2, 10],
-      [6, 2],
-      [5, 2],
-      [11, 1],
-      [4, 3],
-    ]) {
-      expect(resumed(user1, { pageNo, pageSize }), `page ${pageNo} of ${pageSize}`).toEqual(
-        reference(user1, pageNo, pageSize),
-      )
-    }
-  })
-
-  it('remembers the pages of each tenant and user apart', () => {
-    const { resumed } = lists()
-    const callers = [user1, { tenantId: 1, userId: 2 }, { tenantId: 2, userId: 3 }]
-    for (const pageNo of [1, 2, 3, 3, 2]) {
-      for (const caller of callers) {
-        expect(resumed(caller, { pageNo, pageSize: 4 })).toEqual(reference(caller, pageNo, 4))
-      }
-    }
-  })
-
   it.each([
-    ['no tenant in the clause', { where: 'm.kind = 1', orderBy }, /@tenantId/],
-    ['an ascending order', { where: visible, orderBy: 'm.create_time, m.id' }, /DESC/],
-    ['a single column', { where: visible, orderBy: 'm.id DESC' }, /DESC/],
-  ])('refuses to resume a list with %s', (_case, sql, message) => {
-    const make = () =>
-      pagedQuery<Row>(db, {
-        columns,
-        from: 'message m',
-        ...sql,
-        resume: { data: 'message', bound: (row) => [row.createTime, row.id] },
-      })
-    expect(make).toThrow(message)
+    ['no tenant in the clause', { where: 'm.kind = 1' }, /@tenantId/],
+    ['an order no index gives', { orderBy: 'm.title DESC, m.id DESC' }, /no index gives the order/],
+    [
+      'an order an index gives only in part',
+      { orderBy: 'm.create_time DESC, m.title' },
+      /no index gives the order/,
+    ],
+  ])('refuses a list with %s', (_case, sql, message) => {
+    expect(() => messageList(sql)).toThrow(message)
   })
 })
 
-describe('a list read together with its kept count', () => {
-  // A database file, so that another connection, as another process would, can write between reads.
+describe('kept counts', () => {
+  // A second database file's connection writes as another process would: the triggers keep the counts.
   let dir: string
   let other: Database.Database
   beforeEach(() => {
@@ -197,63 +173,94 @@ describe('a list read together with its kept count', () => {
     rmSync(dir, { recursive: true, force: true })
   })
 
-  /** The list as the message centre reads it; `inTransaction` says how each run of its reads went. */
-  function list() {
-    const countAll = db.prepare(`SELECT COUNT(*) FROM message m WHERE ${visible}`).pluck()
-    const kept = keptWhileUnchanged<number>(db, 'message')
-    const between: { write?: string } = {}
-    const page = pagedQuery<Row>(db, {
+  const declare = () => ({
+    all: keptCount(db, { table: 'message', by: { tenant_id: 'tenantId', kind: 'kind' } }),
+    // Only some rows, and a scope read through another table.
+    titled: keptCount(db, { table: 'message', by: { tenant_id: 'tenantId' }, when: "$.title LIKE 'm1%'" }),
+    reads: keptCount(db, {
+      table: 'message_read',
+      by: { user_id: 'userId', '(SELECT kind FROM message WHERE id = $.message_id)': 'kind' },
+    }),
+  })
+  const count = (sql: string, ...params: unknown[]) =>
+    db
+      .prepare(sql)
+      .pluck()
+      .get(...params) as number
+
+  it('counts the rows already there when a declaration is first made', () => {
+    const kept = declare()
+    expect(kept.all([1, 1])).toBe(count('SELECT COUNT(*) FROM message WHERE tenant_id = 1 AND kind = 1'))
+    expect(kept.titled([1])).toBe(
+      count("SELECT COUNT(*) FROM message WHERE tenant_id = 1 AND title LIKE 'm1%'"),
+    )
+    expect(kept.reads([1, 1])).toBe(1)
+    expect(kept.all([3, 1])).toBe(0)
+    expect(countsThatDisagree(db)).toEqual([])
+  })
+
+  it.each([
+    ...writes,
+    ['a row leaving the counted ones', "UPDATE message SET title = 'x' WHERE id = 10"],
+    ['a row joining the counted ones', "UPDATE message SET title = 'm1x' WHERE id = 20"],
+    ['a row of another column changed', "UPDATE message SET content = 'c' WHERE id = 12"],
+    ['read marks', 'INSERT INTO message_read (message_id, user_id, read_time) VALUES (1, 1, 0), (11, 2, 0)'],
+    ['a read mark removed', 'DELETE FROM message_read'],
+  ])('keeps every count equal to a COUNT after %s by another connection', (_case, write) => {
+    const kept = declare()
+    other.exec(write)
+    expect(countsThatDisagree(db)).toEqual([])
+    expect(kept.all([1, 1])).toBe(count('SELECT COUNT(*) FROM message WHERE tenant_id = 1 AND kind = 1'))
+  })
+
+  it.each(writes)('reads the rows the total counted, though %s comes between them', (_case, write) => {
+    const kept = keptCount(db, {
+      table: 'message',
+      by: { tenant_id: 'tenantId', kind: 'kind', user_id: 'userId' },
+    })
+    let between: string | undefined = write
+    const list = pagedQuery<Row>(db, {
       columns,
       from: 'message m',
       where: visible,
       orderBy,
-      count: (params) => {
-        const total = kept(`${params.tenantId}:${params.userId}`, () => countAll.get(params) as number)!
-        // A write by another process after the count was taken and before the rows are read.
-        if (between.write) other.exec(between.write)
-        between.write = undefined
+      total: ({ tenantId, userId }) => {
+        const total = kept([tenantId, 1, null]) + kept([tenantId, 1, userId])
+        // Another process writes after the count was read and before the rows are.
+        if (between) other.exec(between)
+        between = undefined
         return total
       },
-      resume: { data: 'message', bound: (row) => [row.createTime, row.id] },
     })
-    const inTransaction: boolean[] = []
-    const read = readTogether(db, (pageNo: number) => {
-      inTransaction.push(db.inTransaction)
-      return page(user1, { pageNo, pageSize: 5 })
-    })
-    return { read, inTransaction, between }
-  }
-
-  const expected = (pageNos: number[]) => pageNos.map((pageNo) => reference(user1, pageNo, 5))
-
-  it('reads a page as one statement, out of a transaction, once its count is kept', () => {
-    const { read, inTransaction } = list()
-    expect([1, 2, 3, 2].map(read)).toEqual(expected([1, 2, 3, 2]))
-    // The first needed the count made, in a transaction; the others ran once each, on their own.
-    expect(inTransaction).toEqual([false, true, false, false, false])
+    const expected = [1, 2, 3, 4].map((pageNo) => reference(user1, pageNo, 10))
+    expect(list(user1, { pageNo: 1, pageSize: 10 })).toEqual(expected[0])
+    expect([2, 3, 4].map((pageNo) => list(user1, { pageNo, pageSize: 10 }))).toEqual(
+      [2, 3, 4].map((pageNo) => reference(user1, pageNo, 10)),
+    )
   })
 
-  it.each(writes)('agrees with the rows after %s by another connection', (_case, write) => {
-    const { read, inTransaction } = list()
-    ;[1, 2, 3].map(read)
-    other.exec(write)
-    inTransaction.length = 0
-    expect([2, 1, 3, 2].map(read)).toEqual(expected([2, 1, 3, 2]))
-    // The first read found the counter moved and read again, in a transaction.
-    expect(inTransaction.slice(0, 3)).toEqual([false, true, false])
+  it('counts a write undone with its transaction no more', () => {
+    const kept = declare()
+    const before = kept.all([1, 1])
+    expect(() =>
+      db.transaction(() => {
+        db.exec("INSERT INTO message (tenant_id, kind, title, create_time) VALUES (1, 1, 'gone', 0)")
+        throw new Error('refused')
+      })(),
+    ).toThrow('refused')
+    expect(kept.all([1, 1])).toBe(before)
   })
 
-  it.each(writes)('agrees with the rows after %s between the count and the rows', (_case, write) => {
-    const { read, between } = list()
-    ;[1, 2].map(read)
-    between.write = write
-    expect([2, 1, 3].map(read)).toEqual(expected([2, 1, 3]))
-  })
-
-  it('answers a page past the end with the total of the data as it stands', () => {
-    const { read } = list()
-    read(1)
-    other.exec('DELETE FROM message WHERE id > 30')
-    expect([12, 1].map(read)).toEqual(expected([12, 1]))
+  it('makes the triggers once per declaration and database, and new ones for a changed declaration', () => {
+    declare()
+    declare()
+    const triggers = () =>
+      db
+        .prepare("SELECT COUNT(*) FROM sqlite_master WHERE type = 'trigger' AND name LIKE 'count_%'")
+        .pluck()
+        .get()
+    expect(triggers()).toBe(9)
+    keptCount(db, { table: 'message', by: { tenant_id: 'tenantId', user_id: 'userId' } })
+    expect(triggers()).toBe(12)
   })
 })

@@ -1,12 +1,17 @@
-// Paged reads: `pageNo` 1..1000000 and `pageSize` 1..100 in, `{list, total}` out. A paged query is declared
-// once per list with its columns, its tables, one WHERE clause and its order; the count and the page
-// statement are built from the same clause and prepared once, so that the total always counts the rows
-// that the pages show. A list that resumes remembers where its pages start, so that a far page costs what
-// the first does.
+// Paged reads: `pageNo` 1..1000000 and `pageSize` 1..100 in, `{list, total}` out.
+//
+// A list is declared once with its columns, its tables, one WHERE clause (which names `@tenantId`) and an
+// order that an index gives, so that a page steps along the index and stops after its rows: SQLite works
+// out the select list (subqueries such as a document's line counts) only for the rows of the page. A list
+// with optional filters declares one list per filter shape rather than `(@x IS NULL OR col = @x)`, which
+// no index can serve.
+//
+// The total is kept, not counted: `total` declares the table and the columns that name the list's scope,
+// and triggers made from that declaration keep a count per scope in `list_count`, in the transaction of
+// every write to the table, whoever writes it.
+import { createHash } from 'node:crypto'
 import type { TProperties } from '@sinclair/typebox'
-import type { Statement } from 'better-sqlite3'
 import type { Db } from '../db/index.js'
-import { counterColumn, counterSeen, keptFigures, type CountedData } from './changeCounter.js'
 import { Closed, Type, type Static, type TSchema } from './schema.js'
 import type { Page } from '../../../src/common/types/common.js'
 
@@ -31,151 +36,162 @@ export function PageReply(record: TSchema) {
 /** A page request with its defaults applied. */
 export type PageParams = Static<ReturnType<typeof Closed<typeof pageMembers>>>
 
-export interface PagedQuerySql<Row> {
-  /** The select list, e.g. "id, title, create_time AS createTime". */
+type Params = { tenantId: number } & Record<string, unknown>
+
+/**
+ * The rows of a table that a kept count counts, per scope. `by` maps each column that names the scope (or
+ * an expression over the row, written with `$.`, e.g. `(SELECT kind FROM message WHERE id = $.message_id)`)
+ * to the parameter of the list that holds its value; `when` limits the counted rows (over `$.` too).
+ */
+export interface Counted {
+  table: string
+  by: Record<string, string>
+  when?: string
+}
+
+export interface PagedQuerySql {
+  /** The select list, e.g. "id, title, create_time AS createTime"; worked out for the page's rows only. */
   columns: string
   /** The FROM clause without the keyword: a table, or tables with their joins. */
   from: string
   /** The WHERE clause without the keyword, with named parameters; it must filter by `@tenantId`. */
   where: string
-  /** The ORDER BY clause without the keyword; end it with a unique column so that pages never overlap. */
+  /** The ORDER BY clause without the keyword, given by an index; end it with a unique column. */
   orderBy: string
-  /** Counts the rows of the WHERE clause another way (a figure kept in memory); by default a COUNT(*). */
-  count?: (params: { tenantId: number } & Record<string, unknown>) => number
-  /**
-   * Where a page starts, remembered while the list's data is unchanged. It needs an `orderBy` of
-   * "<time> DESC, <key> DESC", the key a unique integer column; `bound` reads a row's time and key. The
-   * page after one that was read, and a page read again, then start at that row through the index instead
-   * of stepping over every row before them, so that page 50 costs what page 1 does. `data` names the
-   * counter that moves at every write of the rows the WHERE clause reads; the page statements read it with
-   * their rows, for `readTogether`.
-   */
-  resume?: { data: CountedData; bound: (row: Row) => readonly [time: number, key: number] }
+  /** The kept count of the rows of the WHERE clause, or a function of such counts (`keptCount`). */
+  total: Counted | ((params: Params) => number)
 }
 
 /**
  * Reads one page: the named parameters of the WHERE clause (the tenant among them) and the page asked.
- * `map` gets every row as a new record of its own, so that it may add members to it and answer it.
+ * `map` makes the record of each row.
  */
-export type PagedQuery<Row> = <T = Row>(
-  params: { tenantId: number } & Record<string, unknown>,
-  page: PageParams,
-  map?: (row: Row) => T,
-) => Page<T>
+export type PagedQuery<Row> = <T = Row>(params: Params, page: PageParams, map?: (row: Row) => T) => Page<T>
 
 /**
- * Prepares the count and the page statement of a list from one WHERE clause. A page that starts past the
- * last row is empty without a read. Give a long list an index that holds its WHERE and ORDER BY columns:
- * SQLite then steps over the rows before a page in the index alone and reads the table for the page's
- * rows only.
+ * Prepares the page statement of a list and its kept count. A page that starts past the last row is empty
+ * without a read. It refuses a list whose order SQLite would sort rather than read from an index.
  */
-export function pagedQuery<Row>(db: Db, sql: PagedQuerySql<Row>): PagedQuery<Row> {
+export function pagedQuery<Row>(db: Db, sql: PagedQuerySql): PagedQuery<Row> {
   if (!/@tenantId\b/.test(sql.where)) throw new Error(`a paged query must filter by @tenantId: ${sql.where}`)
-  const countAll = db.prepare(`SELECT COUNT(*) AS total FROM ${sql.from} WHERE ${sql.where}`).pluck()
-  const count = sql.count ?? ((params) => countAll.get(params) as number)
-  // A resumed list reads its data's counter with its rows, so that `readTogether` can check its kept
-  // figures against it.
-  const counted = sql.resume?.data
-  const columns = counted ? `${sql.columns}, ${counterColumn(counted)}` : sql.columns
-  // SQLite reads the value of a bare parameter in LIMIT or OFFSET while it plans, so that every new value
-  // prepares the statement again, which costs more than reading a page; the unary plus makes it an
-  // expression that SQLite evaluates when it runs, and the plan is made once.
-  const select = (where: string) =>
-    `SELECT ${columns} FROM ${sql.from} WHERE ${where} ORDER BY ${sql.orderBy} LIMIT +@pageLimit`
-  const list = rowsOf<Row>(db, db.prepare(`${select(sql.where)} OFFSET +@pageOffset`), counted)
-  const resume = sql.resume && resumable(db, sql, sql.resume, select)
+  const total = typeof sql.total === 'function' ? sql.total : totalOf(keptCount(db, sql.total), sql.total)
+  // A bare parameter in LIMIT or OFFSET is read while SQLite plans, so every new value would prepare the
+  // statement again; the unary plus makes it an expression, evaluated when it runs.
+  const text = `SELECT ${sql.columns} FROM ${sql.from} WHERE ${sql.where}
+                 ORDER BY ${sql.orderBy} LIMIT +@pageLimit OFFSET +@pageOffset`
+  const plan = db.prepare(`EXPLAIN QUERY PLAN ${text}`).all(placeholders(text)) as { detail: string }[]
+  if (plan.some((step) => /TEMP B-TREE FOR .*ORDER BY/.test(step.detail)))
+    throw new Error(
+      `no index gives the order of this list: ${sql.from} WHERE ${sql.where} ORDER BY ${sql.orderBy}`,
+    )
+  const list = db.prepare(text)
 
-  return <T = Row>(
-    params: { tenantId: number } & Record<string, unknown>,
-    page: PageParams,
-    map?: (row: Row) => T,
-  ): Page<T> => {
-    const total = count(params)
+  // The count and the rows are read in one transaction, so that they agree whoever writes meanwhile.
+  const read = db.transaction(<T>(params: Params, page: PageParams, map?: (row: Row) => T): Page<T> => {
+    const count = total(params)
     const offset = (page.pageNo - 1) * page.pageSize
-    if (offset >= total) return { list: [], total }
-    const rows = resume
-      ? resume(params, offset, page.pageSize, list)
-      : list(Object.assign({ pageLimit: page.pageSize, pageOffset: offset }, params))
-    return { list: map ? rows.map(map) : (rows as unknown as T[]), total }
+    if (offset >= count) return { list: [], total: count }
+    const rows = list.all({ ...params, pageLimit: page.pageSize, pageOffset: offset }) as Row[]
+    return { list: map ? rows.map(map) : (rows as unknown as T[]), total: count }
+  })
+  return <T = Row>(params: Params, page: PageParams, map?: (row: Row) => T): Page<T> =>
+    read(params, page, map) as Page<T>
+}
+
+/** Every named parameter of a statement set to null, to ask SQLite for its plan. */
+function placeholders(text: string): Record<string, null> {
+  return Object.fromEntries([...text.matchAll(/@(\w+)/g)].map(([, name]) => [name, null]))
+}
+
+function totalOf(count: (scope: unknown[]) => number, counted: Counted) {
+  const names = Object.values(counted.by)
+  return (params: Params) => count(names.map((name) => params[name] ?? null))
+}
+
+/** The kept counts of one declaration, by their name in `list_count`. */
+const declared = new WeakMap<Db, Map<string, Counted>>()
+
+/**
+ * The kept count of the rows of `counted`: a function of the values of its `by` columns, in their order.
+ * The first call for a declaration on a database makes its triggers and counts its rows once; the triggers'
+ * names carry a digest of the declaration, so that a changed one is made anew.
+ */
+export function keptCount(db: Db, counted: Counted): (scope: unknown[]) => number {
+  const name = countName(counted)
+  let names = declared.get(db)
+  if (!names) declared.set(db, (names = new Map()))
+  if (!names.has(name)) {
+    names.set(name, counted)
+    const made = db.prepare("SELECT 1 FROM sqlite_master WHERE type = 'trigger' AND name = ?").pluck()
+    if (!made.get(`${name}_insert`)) db.transaction(() => db.exec(countTriggers(name, counted)))()
   }
+  const read = db
+    .prepare(
+      'SELECT rows FROM list_count WHERE name = ? AND scope = json_array(' +
+        Object.keys(counted.by)
+          .map(() => '?')
+          .join(', ') +
+        ')',
+    )
+    .pluck()
+  // better-sqlite3 binds a number as a REAL, which json_array writes as 1.0; the triggers write 1.
+  const bound = (value: unknown) => (Number.isInteger(value) ? BigInt(value as number) : value)
+  return (scope) => (read.get(name, ...scope.map(bound)) as number | undefined) ?? 0
 }
 
-/**
- * Runs a statement and answers its rows as records named by its columns, made here from the rows as
- * arrays: better-sqlite3 makes a record property by property through the engine's slow path, with every
- * column's name made again for every row, which costs more than the read itself on a page of a list. The
- * records are new on every call, so that a `map` of the page may add to them. With `counted`, the last
- * column is the counter of that data (`counterColumn`), handed on rather than made a member.
- */
-function rowsOf<Row>(
-  db: Db,
-  statement: Statement,
-  counted?: CountedData,
-): (params: Record<string, unknown>) => Row[] {
-  const arrays = statement.raw(true)
-  const names = arrays.columns().map((column) => column.name)
-  if (counted) names.pop()
-  const record = recordOf<Row>(names)
-  const seen = counted && counterSeen(db, counted)
-  return (params) => {
-    const rows = arrays.all(params) as unknown[][]
-    if (seen && rows.length > 0) seen(rows[0][names.length] as number)
-    return rows.map(record)
-  }
-}
-
-/**
- * A function that makes the record of a row of these columns: an object literal written for them, so that
- * every record of a statement has one shape from its start. A loop over the names would store through one
- * site for every statement's columns, which the engine then handles by its slow, shapeless path. The names
- * are the statement's own columns, written as JSON strings; a name given twice keeps its first place and
- * its last value, as in a record better-sqlite3 makes.
- */
-function recordOf<Row>(names: readonly string[]): (values: unknown[]) => Row {
-  const members = names.map((name, i) => `${JSON.stringify(name)}: values[${i}]`)
-  return new Function('values', `return { ${members.join(', ')} }`) as (values: unknown[]) => Row
-}
-
-type Bound = readonly [time: number, key: number]
-
-/**
- * Reads pages with remembered starts: for each offset where a page began or ended, the bound below which
- * the rows from that offset on lie, `(time, key) < bound` in the list's descending order. A row's own
- * bound is (time, key + 1), keys being integers; the page after it starts below (time, key) of its last row.
- */
-function resumable<Row>(
-  db: Db,
-  sql: PagedQuerySql<Row>,
-  { data, bound }: NonNullable<PagedQuerySql<Row>['resume']>,
-  select: (where: string) => string,
-) {
-  const order = /^\s*(\S+)\s+DESC\s*,\s*(\S+)\s+DESC\s*$/i.exec(sql.orderBy)
-  if (!order) throw new Error(`a resumed list needs an order "<time> DESC, <key> DESC": ${sql.orderBy}`)
-  const [, time, key] = order
-  const below = rowsOf<Row>(
-    db,
-    db.prepare(select(`${sql.where} AND (${time}, ${key}) < (@boundTime, @boundKey)`)),
-    data,
+function countName(counted: Counted): string {
+  const digest = createHash('sha256').update(
+    JSON.stringify([counted.table, Object.keys(counted.by), counted.when ?? null]),
   )
-  const starts = keptFigures<Bound>(db, data)
-  return (
-    params: Record<string, unknown>,
-    offset: number,
-    size: number,
-    atOffset: (params: Record<string, unknown>) => Row[],
-  ): Row[] => {
-    const list = JSON.stringify(params)
-    const start = offset > 0 ? starts.get(`${offset}@${list}`) : undefined
-    const rows = start
-      ? below(Object.assign({ pageLimit: size, boundTime: start[0], boundKey: start[1] }, params))
-      : atOffset(Object.assign({ pageLimit: size, pageOffset: offset }, params))
-    if (rows.length === 0) return rows
-    const version = starts.version()
-    if (!start && offset > 0) {
-      const [firstTime, firstKey] = bound(rows[0])
-      starts.set(`${offset}@${list}`, [firstTime, firstKey + 1], version)
-    }
-    starts.set(`${offset + rows.length}@${list}`, bound(rows[rows.length - 1]), version)
-    return rows
+  return `count_${counted.table}_${digest.digest('hex').slice(0, 8)}`
+}
+
+/** The SQL of a declaration's scope (`json_array` of its columns) and condition, for the row `row`. */
+function scopeOf(counted: Counted, row: string) {
+  const over = (expression: string) =>
+    /^\w+$/.test(expression) ? `${row}.${expression}` : expression.replaceAll('$.', `${row}.`)
+  return {
+    scope: `json_array(${Object.keys(counted.by).map(over).join(', ')})`,
+    when: counted.when ? `(${over(counted.when)})` : '1',
   }
+}
+
+/** The triggers that keep the counts of a declaration, and the counts of the rows already there. */
+function countTriggers(name: string, counted: Counted): string {
+  const [next, last, row] = [scopeOf(counted, 'NEW'), scopeOf(counted, 'OLD'), scopeOf(counted, 'counted')]
+  const add = `INSERT INTO list_count (name, scope, rows) SELECT '${name}', ${next.scope}, 1 WHERE ${next.when}
+               ON CONFLICT (name, scope) DO UPDATE SET rows = rows + 1;`
+  const remove = `UPDATE list_count SET rows = rows - 1
+                   WHERE name = '${name}' AND scope = ${last.scope} AND ${last.when};`
+  return `
+    CREATE TRIGGER ${name}_insert AFTER INSERT ON ${counted.table} BEGIN ${add} END;
+    CREATE TRIGGER ${name}_delete AFTER DELETE ON ${counted.table} BEGIN ${remove} END;
+    CREATE TRIGGER ${name}_update AFTER UPDATE ON ${counted.table}
+      WHEN json_array(${last.scope}, ${last.when}) IS NOT json_array(${next.scope}, ${next.when})
+      BEGIN ${remove} ${add} END;
+    DELETE FROM list_count WHERE name = '${name}';
+    INSERT INTO list_count (name, scope, rows)
+      SELECT '${name}', ${row.scope}, COUNT(*) FROM ${counted.table} AS counted WHERE ${row.when} GROUP BY 2;`
+}
+
+/**
+ * The kept counts of a database that differ from a COUNT of their rows, as `{name, scope, kept, counted}`;
+ * for the tests, which write through the routes and then check every declaration made on the database.
+ */
+export function countsThatDisagree(db: Db) {
+  const wrong: { name: string; scope: string; kept: number; counted: number }[] = []
+  for (const [name, counted] of declared.get(db) ?? []) {
+    const { scope, when } = scopeOf(counted, 'counted')
+    const rows = db
+      .prepare(
+        `SELECT scope, SUM(kept) AS kept, SUM(counted) AS counted FROM (
+           SELECT scope, rows AS kept, 0 AS counted FROM list_count WHERE name = ? AND rows <> 0
+           UNION ALL
+           SELECT ${scope}, 0, COUNT(*) FROM ${counted.table} AS counted WHERE ${when} GROUP BY 1)
+         GROUP BY scope HAVING SUM(kept) <> SUM(counted)`,
+      )
+      .all(name) as { scope: string; kept: number; counted: number }[]
+    wrong.push(...rows.map((row) => ({ name, ...row })))
+  }
+  return wrong
 }

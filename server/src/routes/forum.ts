@@ -61,18 +61,17 @@ export function commentProblem(content: string): string | null {
 const stored = (id: number): ForumReply => ({ code: 0, msg: '', data: id })
 const notStored = (msg: string): ForumReply => ({ code: 500, msg, data: null })
 
-const likeCount = '(SELECT COUNT(*) FROM article_like l WHERE l.article_id = a.id)'
-const commentCount = '(SELECT COUNT(*) FROM article_comment c WHERE c.article_id = a.id)'
+// A post keeps its likes and comments (triggers of migration 030).
 const articleColumns = `a.id, u.avatar, u.nickname, a.create_time AS createTime, a.content, a.pics,
   CASE WHEN EXISTS (SELECT 1 FROM article_like l WHERE l.article_id = a.id AND l.user_id = @userId)
        THEN 1 ELSE 0 END AS liked,
-  ${likeCount} AS likeCount, ${commentCount} AS commentCount`
+  a.like_count AS likeCount, a.comment_count AS commentCount`
 const articleFrom = 'article a JOIN user u ON u.id = a.user_id'
 
 // Hottest: most likes and comments together; equal ones newest first, so that pages never overlap.
 const orderings: Record<ArticleOrder, string> = {
   create_time: 'a.create_time DESC, a.id DESC',
-  hot: `(${likeCount} + ${commentCount}) DESC, a.create_time DESC, a.id DESC`,
+  hot: 'a.like_count + a.comment_count DESC, a.create_time DESC, a.id DESC',
 }
 
 /** The forum's reads and writes over the database, every one scoped by the tenant. */
@@ -83,12 +82,14 @@ export function forumStore(db: Db, now: () => number) {
       from: articleFrom,
       where: 'a.tenant_id = @tenantId',
       orderBy: orderings.create_time,
+      total: { table: 'article', by: { tenant_id: 'tenantId' } },
     }),
     hot: pagedQuery<ArticleRow>(db, {
       columns: articleColumns,
       from: articleFrom,
       where: 'a.tenant_id = @tenantId',
       orderBy: orderings.hot,
+      total: { table: 'article', by: { tenant_id: 'tenantId' } },
     }),
   }
   // A post's comments are its tenant's through the post.
@@ -97,6 +98,8 @@ export function forumStore(db: Db, now: () => number) {
     from: 'article_comment c JOIN article a ON a.id = c.article_id JOIN user u ON u.id = c.user_id',
     where: 'c.article_id = @articleId AND a.tenant_id = @tenantId',
     orderBy: 'c.create_time DESC, c.id DESC',
+    // The route has found the post in the caller's tenant.
+    total: { table: 'article_comment', by: { article_id: 'articleId' } },
   })
   const q = {
     one: db.prepare(

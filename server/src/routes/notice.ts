@@ -1,9 +1,8 @@
 // Notices (kind 1) and system messages (kind 2), with each user's read state.
 import type { FastifyInstance } from 'fastify'
 import type { AppContext } from '../lib/context.js'
-import { keptWhileUnchanged, readTogether } from '../lib/changeCounter.js'
 import { refuse } from '../lib/envelope.js'
-import { PagedInput, pagedQuery, PageReply, type PageParams } from '../lib/paging.js'
+import { keptCount, PagedInput, pagedQuery, PageReply, type PageParams } from '../lib/paging.js'
 import { router, type Caller } from '../lib/route.js'
 import { Closed, Id, Int, Type } from '../lib/schema.js'
 import type { Message, NoticeDetail } from '../../../src/common/types/notice.js'
@@ -36,11 +35,6 @@ export function noticeRoutes(app: FastifyInstance, ctx: AppContext): void {
   const { db } = ctx
   const r = router(app)
   const q = {
-    // Both figures of a list in one pass over the index.
-    counts: db.prepare(
-      `SELECT COUNT(*) AS total, COALESCE(SUM(NOT ${isRead}), 0) AS unread FROM message m
-        WHERE ${visible} AND m.kind = @kind`,
-    ),
     one: db.prepare(
       `SELECT m.id, m.kind, m.title, m.content, m.create_time AS createTime FROM message m
         WHERE m.id = @id AND ${visible}`,
@@ -49,10 +43,20 @@ export function noticeRoutes(app: FastifyInstance, ctx: AppContext): void {
       'INSERT OR IGNORE INTO message_read (message_id, user_id, read_time) VALUES (?, ?, ?)',
     ),
   }
-  // The counts grow with the table, so they are kept until a message or a read mark changes.
-  const kept = keptWhileUnchanged<Counts>(db, 'message')
-  const counts = (params: ListParams) =>
-    kept(`${params.tenantId}:${params.userId}:${params.kind}`, () => q.counts.get(params) as Counts)!
+  // Both figures of a list are kept: the messages to everyone and to the user, and the user's read marks
+  // (only ever set on a message the user sees).
+  const sent = keptCount(db, {
+    table: 'message',
+    by: { tenant_id: 'tenantId', kind: 'kind', user_id: 'userId' },
+  })
+  const read = keptCount(db, {
+    table: 'message_read',
+    by: { user_id: 'userId', '(SELECT kind FROM message WHERE id = $.message_id)': 'kind' },
+  })
+  const counts = ({ tenantId, userId, kind }: ListParams): Counts => {
+    const total = sent([tenantId, kind, null]) + sent([tenantId, kind, userId])
+    return { total, unread: total - read([userId, kind]) }
+  }
 
   const messages = pagedQuery<MessageRow>(db, {
     columns: `m.id, m.title, m.content, m.create_time AS createTime,
@@ -60,19 +64,17 @@ export function noticeRoutes(app: FastifyInstance, ctx: AppContext): void {
     from: 'message m',
     where: `${visible} AND m.kind = @kind`,
     orderBy: 'm.create_time DESC, m.id DESC',
-    count: (params) => counts(params as ListParams).total,
-    resume: { data: 'message', bound: (row) => [row.createTime, row.id] },
+    // The counts come along with the parameters, read once for the total and the unread count.
+    total: (params) => params.total as number,
   })
 
-  // The counts and the page agree: read as one statement where the kept counts are current, else in one
-  // transaction.
-  const page = readTogether(db, (kind: 1 | 2, user: Caller, query: PageParams) => {
+  const page = (kind: 1 | 2, user: Caller, query: PageParams) => {
     const params: ListParams = { tenantId: user.tenantId, userId: user.id, kind }
+    const figures = counts(params)
     // The message centre shows this count on the entry of the kind.
-    const num = counts(params).unread
-    // The row is the page's own: adding to it is cheaper than copying it.
-    return messages(params, query, (row): Message => Object.assign(row, { num }))
-  })
+    const num = figures.unread
+    return messages({ ...params, ...figures }, query, (row): Message => ({ ...row, num }))
+  }
 
   r.get(
     '/app/messageUserRel/getUnReadCount',

@@ -62,6 +62,7 @@ export function rotaRoutes(app: FastifyInstance, ctx: AppContext): void {
     from: 'user',
     where: 'shop_id = @shopId AND tenant_id = @tenantId',
     orderBy: 'id',
+    total: { table: 'user', by: { tenant_id: 'tenantId', shop_id: 'shopId' } },
   })
 
   function me(user: Caller): { shopId: number; postId: number } {

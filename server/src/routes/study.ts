@@ -11,13 +11,22 @@ import type { DictEntry } from '../../../src/common/types/system.js'
 
 export function studyRoutes(app: FastifyInstance, ctx: AppContext): void {
   const r = router(app)
-  const courses = pagedQuery<Course>(ctx.db, {
-    columns: 'id, title, course_type AS courseType, create_time AS createTime',
-    from: 'course',
-    // An absent course type lists every type (the home screen's recommendations).
-    where: 'tenant_id = @tenantId AND (@courseType IS NULL OR course_type = @courseType)',
-    orderBy: 'create_time DESC, id DESC',
-  })
+  // An absent course type lists every type (the home screen's recommendations).
+  const courseList = (where: string, by: Record<string, string>) =>
+    pagedQuery<Course>(ctx.db, {
+      columns: 'id, title, course_type AS courseType, create_time AS createTime',
+      from: 'course',
+      where,
+      orderBy: 'create_time DESC, id DESC',
+      total: { table: 'course', by },
+    })
+  const courses = {
+    all: courseList('tenant_id = @tenantId', { tenant_id: 'tenantId' }),
+    ofType: courseList('tenant_id = @tenantId AND course_type = @courseType', {
+      tenant_id: 'tenantId',
+      course_type: 'courseType',
+    }),
+  }
   const q = {
     detail: ctx.db.prepare(
       `SELECT id, title, course_type AS courseType, video_src AS videoSrc, content, create_time AS createTime
@@ -30,7 +39,10 @@ export function studyRoutes(app: FastifyInstance, ctx: AppContext): void {
   }
 
   r.get('/app/userCourse/getCourses', PagedInput({ courseType: Type.Optional(Str(32)) }), (user, query) =>
-    courses({ tenantId: user.tenantId, courseType: query.courseType ?? null }, query),
+    (query.courseType === undefined ? courses.all : courses.ofType)(
+      { tenantId: user.tenantId, courseType: query.courseType },
+      query,
+    ),
   )
 
   // One dictionary by its type; the course list asks for `course_type`.

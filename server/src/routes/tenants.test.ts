@@ -489,6 +489,8 @@ const shared = [
   'login_failure',
   'change_counter',
   'kept_reply',
+  // the kept totals of the lists (lib/paging.ts), each the count of rows of a tenant's table
+  'list_count',
 ]
 
 /** The SQL of the rows of a table that belong to tenant `@tenant`. */

@@ -51,12 +51,14 @@ export function vskRoutes(app: FastifyInstance, ctx: AppContext): void {
     from: 'product',
     where: 'tenant_id = @tenantId',
     orderBy: 'id',
+    total: { table: 'product', by: { tenant_id: 'tenantId' } },
   })
   const orders = pagedQuery<ExchangeOrder>(db, {
     columns: 'id, subject, create_time AS createTime, amount, status',
     from: 'exchange_order',
     where: 'user_id = @userId AND tenant_id = @tenantId',
     orderBy: 'create_time DESC, id DESC',
+    total: { table: 'exchange_order', by: { tenant_id: 'tenantId', user_id: 'userId' } },
   })
   // The coin log has no tenant of its own: it is the tenant's through its user.
   const creditLog = pagedQuery<CreditLogEntry>(db, {
@@ -64,6 +66,8 @@ export function vskRoutes(app: FastifyInstance, ctx: AppContext): void {
     from: 'credit_log l JOIN user u ON u.id = l.user_id',
     where: 'l.user_id = @userId AND u.tenant_id = @tenantId',
     orderBy: 'l.create_time DESC, l.id DESC',
+    // A user's log is the tenant's of the user.
+    total: { table: 'credit_log', by: { user_id: 'userId' } },
   })
 
   r.get('/app/userCredit/get', NoInput, (user): Credit => {

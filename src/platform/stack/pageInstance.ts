@@ -98,12 +98,13 @@ export function show(page: PageInstance | undefined): void {
 export function hide(page: PageInstance | undefined): void {
   if (page && page.loaded && !page.closed) runHooks(page, page.hooks.hide)
 }
-/** Closes a screen once: its onUnload hooks run if it had loaded. */
-export function close(page: PageInstance): void {
-  if (page.closed) return
+/** Closes a screen once: its onUnload hooks run if it had loaded. Returns whether it closed now. */
+export function close(page: PageInstance): boolean {
+  if (page.closed) return false
   if (page.loaded) runHooks(page, page.hooks.unload)
   page.closed = true
   page.refreshing.value = false
+  return true
 }
 
 /** Runs a screen's pull-down or reach-bottom hooks (the stage calls this). */

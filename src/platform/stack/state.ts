@@ -25,6 +25,12 @@ export interface StackState {
    * the stage out of sight, neither open nor shown.
    */
   readonly waiting: ShallowRef<PageInstance | null>
+  /**
+   * Closed screens that stay on the stage, hidden, until the frame that shows what they uncovered has been
+   * drawn: taking their elements down (and their components' clean-up) then comes after that frame instead
+   * of before it, so that a back paints the returning screen first.
+   */
+  readonly leaving: PageInstance[]
   nextId: number
   /**
    * Bumped by every relaunch. A navigation whose screen finished loading after a later relaunch began is
@@ -47,6 +53,7 @@ export function createStackState(catalogue: Map<string, ScreenEntry>): StackStat
     stack: shallowReactive([]),
     tabs: shallowReactive([]),
     waiting: shallowRef(null),
+    leaving: shallowReactive([]),
     nextId: 1,
     epoch: 0,
     ahead: null,

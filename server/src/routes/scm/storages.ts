@@ -51,6 +51,7 @@ export function storageRoutes(r: Router, db: Db, scm: ScmQueries, now: () => num
     from: 'storage s LEFT JOIN shop sh ON sh.id = s.shop_id',
     where: 's.tenant_id = @tenantId AND s.shop_id = @shopId',
     orderBy: 's.sort, s.id',
+    total: { table: 'storage', by: { tenant_id: 'tenantId', shop_id: 'shopId' } },
   })
 
   const at = (userId: number, shopId: number) => {

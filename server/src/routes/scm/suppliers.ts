@@ -5,7 +5,7 @@
 import type { Db } from '../../db/index.js'
 import type { ScmCaller, ScmQueries } from '../../db/scm.js'
 import { refuse } from '../../lib/envelope.js'
-import { PagedInput, pagedQuery } from '../../lib/paging.js'
+import { keptCount, PagedInput, pagedQuery } from '../../lib/paging.js'
 import type { Router } from '../../lib/route.js'
 import { Closed, Id, NoInput, OneOf, Type } from '../../lib/schema.js'
 import type { Supplier, SupplierType } from '../../../../src/common/types/scm.js'
@@ -75,7 +75,15 @@ export function supplierRoutes(r: Router, db: Db, scm: ScmQueries, now: () => nu
     usedByGoods: db.prepare('SELECT 1 FROM goods_supplier WHERE supplier_id = ? LIMIT 1'),
     remove: db.prepare('DELETE FROM supplier WHERE id = ? AND tenant_id = ?'),
   }
-  const page = pagedQuery<Supplier>(db, { columns, from, where: visible, orderBy: order })
+  // The public ones (no store) and the store's own, each kept.
+  const kept = keptCount(db, { table: 'supplier', by: { tenant_id: 'tenantId', shop_id: 'shopId' } })
+  const page = pagedQuery<Supplier>(db, {
+    columns,
+    from,
+    where: visible,
+    orderBy: order,
+    total: ({ tenantId, shopId }) => kept([tenantId, null]) + kept([tenantId, shopId]),
+  })
 
   const at = (userId: number, shopId: number) => {
     const caller = scm.scmCaller(userId)
