@@ -60,9 +60,7 @@ export type Endpoint<A, R> = (arg?: A) => ApiCall<R>
 
 /** What `outcome` gives: the data of a settled call, the HttpError of a failed one, or a refusal. */
 export type Outcome<R> =
-  | { end: 'settled'; data: R }
-  | { end: 'failed'; error: HttpError }
-  | ({ end: 'refused' } & Refusal)
+  { end: 'settled'; data: R } | { end: 'failed'; error: HttpError } | ({ end: 'refused' } & Refusal)
 
 /** The refusal of a stand-in call that was refused without a code. */
 export const UNKNOWN_REFUSAL: Refusal = { code: -1, message: '' }
@@ -88,7 +86,11 @@ export function apiCall<R>(run: (refuse: (refusal?: Refusal) => void) => Promise
 }
 
 // The promise with the signal of its end and the refusal read when asked for.
-function withEnd<R>(promise: Promise<R>, ended: Promise<CallEnd>, refusal: () => Refusal | undefined): ApiCall<R> {
+function withEnd<R>(
+  promise: Promise<R>,
+  ended: Promise<CallEnd>,
+  refusal: () => Refusal | undefined,
+): ApiCall<R> {
   return Object.defineProperties(promise, {
     ended: { value: ended },
     refusal: { get: refusal },
