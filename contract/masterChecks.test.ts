@@ -1,12 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import {
-  CHECK_FAILED,
-  GOODS_CHECKS,
-  STORAGE_CHECKS,
-  SUPPLIER_CHECKS,
-  firstFailure,
-  isNumberValue,
-} from './masterChecks'
+import { CHECK_FAILED, firstFailure, isNumberValue } from './checks'
+import { GOODS_CHECKS, STORAGE_CHECKS, SUPPLIER_CHECKS } from './masterChecks'
 
 const goods = () => ({
   goodsName: '西红柿',

@@ -1,38 +1,6 @@
 // The checks of the master-data forms (storage, supplier, goods), in the order of their fields on screen.
-// The forms stop at the first failing check and show its message; the server runs the same table over
-// what it receives, so that it refuses exactly what a form would refuse. Pure, without app imports, so
-// that the server can use it as it is.
-import { isBlank } from './textRule.js'
-
-/** One check of a form: the member it reads, the test that must hold, the message when it does not. */
-export interface FieldCheck<F> {
-  field: keyof F & string
-  message: string
-  test: (value: unknown) => boolean
-}
-
-/** The message of a check that carries none. */
-export const CHECK_FAILED = '校验失败'
-
-/** A text that shows something: not only blanks and zero-width characters. */
-export function isFilledText(value: unknown): boolean {
-  return typeof value === 'string' && !isBlank(value)
-}
-
-/**
- * A number as a form holds it: a finite number, or the typed text of one ("12", "0.5", " 3 "). The empty
- * text, blanks, null and texts such as "1e", "abc" or "Infinity" fail.
- */
-export function isNumberValue(value: unknown): boolean {
-  if (typeof value === 'number') return Number.isFinite(value)
-  if (typeof value !== 'string') return false
-  return /^\s*[+-]?(\d+\.?\d*|\.\d+)\s*$/.test(value)
-}
-
-/** A list with at least one entry. */
-export function isFilledList(value: unknown): boolean {
-  return Array.isArray(value) && value.length > 0
-}
+// The forms stop at the first failing check and show its message; the server runs the same tables.
+import { isFilledList, isFilledText, isNumberValue, type FieldCheck } from './checks.js'
 
 const text = <F>(field: keyof F & string, message: string): FieldCheck<F> => ({
   field,
@@ -44,14 +12,6 @@ const num = <F>(field: keyof F & string, message: string): FieldCheck<F> => ({
   message,
   test: isNumberValue,
 })
-
-/** The message of the first check that fails on `form`, or null when every check holds. */
-export function firstFailure<F>(form: F, checks: readonly FieldCheck<F>[]): string | null {
-  for (const check of checks) {
-    if (!check.test((form as Record<string, unknown>)[check.field])) return check.message || CHECK_FAILED
-  }
-  return null
-}
 
 interface StorageFields {
   placeName: unknown

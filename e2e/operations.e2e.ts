@@ -3,6 +3,7 @@
 import { deflateSync } from 'node:zlib'
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
+import { JOURNEY_COUPON } from '../server/src/db/seed/operations.js'
 import {
   apiCall,
   apiLogin,
@@ -21,7 +22,6 @@ const browser = useBrowser()
 const screen = (page: Page, path: string) => page.locator(`.q-page[data-path="${path}"]:visible`)
 
 /** The coupon the seed leaves unused for this journey (server/src/db/seed/operations.ts). */
-const JOURNEY_COUPON = { id: 120, code: 'QC26120120' }
 
 /** A small PNG of one colour, as a phone's camera roll would hand over a receipt photo. */
 function receiptPng(): Buffer {

@@ -2,7 +2,7 @@
 // foreground refresh and the web app's service worker. The one place that ties the layers together.
 import { watchEffect } from 'vue'
 import { Capacitor } from '@capacitor/core'
-import { onLoginEnded, onRefusal } from '@/common/http'
+import { onLoginEnded, onRefusal } from '@/common/net/http'
 import { startAppWorker } from '@/platform/appWorker'
 import { ENTRY_PATH } from '@/platform/catalogue'
 import { installControlNames } from '@/platform/controlNames'

@@ -1,6 +1,6 @@
 // Stand-ins for endpoint calls, each ending the way a test needs: answered, failed in transport, refused
 // (pending for ever, with its end signalled as the API client does), or held until the test decides.
-import { apiCall, HttpError, type ApiCall } from '@/common/http'
+import { apiCall, HttpError, type ApiCall, type Refusal } from '@/common/net/http'
 
 const never = () => new Promise<never>(() => {})
 
@@ -17,9 +17,9 @@ export function failed<R = never>(error: unknown = new HttpError('network failur
 }
 
 /** A call the server refused: it never settles, and its end says so. */
-export function refused<R = never>(): ApiCall<R> {
+export function refused<R = never>(refusal?: Refusal): ApiCall<R> {
   return apiCall((refuse) => {
-    refuse()
+    refuse(refusal)
     return never()
   })
 }
@@ -29,7 +29,7 @@ export interface HeldCall<A, R> {
   call: ApiCall<R>
   answer(data: R): void
   fail(error?: unknown): void
-  refuse(): void
+  refuse(refusal?: Refusal): void
 }
 
 /** An endpoint whose calls wait until the test ends each one; `calls` lists them in order. */

@@ -12,7 +12,7 @@ async function refusedImports(filePath: string, source: string): Promise<string[
 
 describe('layer rule', () => {
   it.each([
-    ['src/platform/fixture.ts', "import { value } from '@/common/http'"],
+    ['src/platform/fixture.ts', "import { value } from '@/common/net/http'"],
     ['src/platform/fixture.ts', "import { value } from '../store'"],
     ['src/platform/device/fixture.ts', "import { value } from '../../common/api/user'"],
     ['src/platform/fixture.ts', "import value from '@/pages/mine/mine.vue'"],
@@ -21,7 +21,7 @@ describe('layer rule', () => {
       'src/components/Fixture.vue',
       '<script setup lang="ts">\nimport value from \'@/pages/index/index.vue\'\n</script>',
     ],
-    ['src/common/fixture.ts', "import value from '@/components/LoadMore.vue'"],
+    ['src/common/fixture.ts', "import value from '@/components/controls/LoadMore.vue'"],
     ['src/store/fixture.ts', "import value from '../pages/login/login.vue'"],
   ])('refuses %s importing upwards: %s', async (file, source) => {
     expect(await refusedImports(file, source)).toHaveLength(1)
@@ -36,10 +36,10 @@ describe('layer rule', () => {
       'src/components/Fixture.vue',
       '<script setup lang="ts">\nimport { value } from \'@/common/format\'\n</script>',
     ],
-    ['src/pages/mine/fixture.ts', "import value from '@/components/LoadMore.vue'"],
+    ['src/pages/mine/fixture.ts', "import value from '@/components/controls/LoadMore.vue'"],
     ['src/launch.ts', "import { value } from '@/store'"],
     // Tests may put layers together.
-    ['src/platform/fixture.test.ts', "import { value } from '@/common/http'"],
+    ['src/platform/fixture.test.ts', "import { value } from '@/common/net/http'"],
   ])('allows %s: %s', async (file, source) => {
     expect(await refusedImports(file, source)).toEqual([])
   })

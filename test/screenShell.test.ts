@@ -23,7 +23,7 @@ describe('the screen shell', () => {
     const offenders = [...vueFiles(join(src, 'pages')), ...vueFiles(join(src, 'components'))]
       .map((file) => ({ name: relative(src, file), text: readFileSync(file, 'utf8') }))
       // The header itself sits under the status bar; a screen without a header has no offset to share.
-      .filter(({ name }) => name !== join('components', 'NuvoHeader.vue'))
+      .filter(({ name }) => name !== join('components', 'controls', 'NuvoHeader.vue'))
       .filter(({ name, text }) => name.startsWith('components') || text.includes('<ScreenLayout'))
       .filter(({ text }) => ownOffset.test(text))
       .map(({ name }) => name)

@@ -4,7 +4,7 @@ import { mount, type VueWrapper } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { connectApiClient } from '@/launch'
 import { buildCatalogue } from '@/platform/catalogue'
-import { resetNavigator, stack, takeDownClosed } from '@/platform/navigator'
+import { openPages, resetNavigator, takeDownClosed } from '@/platform/navigator'
 import PageStage from '@/platform/PageStage.vue'
 import TabBar from '@/platform/TabBar.vue'
 
@@ -58,7 +58,7 @@ export function mountStage(screens: Record<string, Component>) {
 
 /** The paths of the open screens, bottom first. */
 export function openPaths(): string[] {
-  return stack.map((page) => page.path)
+  return openPages().map((page) => page.path)
 }
 
 /** Pulls the element down by `distance` px with touch events, then lets go. */

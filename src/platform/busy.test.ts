@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 import { envelope, installFakeFetch, settledState } from '@test/fakeFetch'
 import { memoryBackend } from '@test/fakePlatform'
-import { get, outcome } from '@/common/http'
+import { get, outcome } from '@/common/net/http'
 import { initStorage } from '@/platform/storage'
 import { busyCount, busyWith, exposeBusy, SHORT_TIMER_MS } from './busy'
 

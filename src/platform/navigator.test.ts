@@ -3,7 +3,7 @@ import { defineComponent, h, ref } from 'vue'
 import { envelope, installFakeFetch, settledState } from '@test/fakeFetch'
 import { memoryBackend } from '@test/fakePlatform'
 import { mountStage, openPaths, pullDown, scrollTo } from '@test/stage'
-import { get } from '@/common/http'
+import { get } from '@/common/net/http'
 import {
   callBottomPageMethod,
   callPageMethod,
@@ -242,11 +242,12 @@ describe('page stack', () => {
     const stage = mountStage({
       ...screens(),
       'pages/notice/newsDetail': screen('detail', () => {
-        read = useScreenQuery<{ name: string; note: string; id: string }>()
+        // Members the screen's row does not declare, read as the stack hands them over.
+        read = useScreenQuery() as Record<string, string>
       }),
     })
     await reLaunch('pages/index/index')
-    await navigateTo(screenUrl('pages/notice/newsDetail', query))
+    await navigateTo(screenUrl('pages/notice/newsDetail', query as never))
     await stage.flush()
     const expected = { name: '牛肉&土豆=2份', note: 'a+b 100%', id: '7' }
     expect(read).toEqual(expected)
@@ -258,7 +259,20 @@ describe('page stack', () => {
     [{ id: undefined, type: null }, 'pages/scm/addPurchase'],
     [{ id: 3, draft: false }, 'pages/scm/addPurchase?id=3&draft=false'],
   ])('builds the url of %j', (query, url) => {
-    expect(screenUrl('pages/scm/addPurchase', query)).toBe(url)
+    expect(screenUrl('pages/scm/addPurchase', query as never)).toBe(url)
+  })
+
+  it('types a query by the members its screen declares', () => {
+    expect(screenUrl('pages/coupon/writeOffCoupon', { id: 4 })).toBe('pages/coupon/writeOffCoupon?id=4')
+    expect(screenUrl('pages/scm/goodsAdd')).toBe('pages/scm/goodsAdd')
+    // @ts-expect-error a member the screen does not read
+    screenUrl('pages/notice/newsDetail', { id: 3, ids: 4 })
+    // @ts-expect-error the member the screen needs is missing
+    screenUrl('pages/notice/newsDetail', {})
+    // @ts-expect-error a screen that needs a query is named without one
+    screenUrl('pages/customer/detail')
+    // @ts-expect-error a screen without a query gets one
+    screenUrl('pages/mine/setting', { tab: 1 })
   })
 })
 
@@ -491,11 +505,11 @@ describe('the address', () => {
     await vi.waitFor(() => expect(address()).toBe('/'))
     await reLaunch('pages/index/index')
     await vi.waitFor(() => expect(address()).toBe('/pages/index/index'))
-    await navigateTo(screenUrl('pages/scm/purchaseList', { tab: 2, name: '牛肉 & 鸡' }))
+    await navigateTo(screenUrl('pages/scm/purchaseList', { tab: 2, name: '牛肉 & 鸡' } as never))
     await vi.waitFor(() =>
       expect(address()).toBe('/pages/scm/purchaseList?tab=2&name=%E7%89%9B%E8%82%89+%26+%E9%B8%A1'),
     )
-    await redirectTo(screenUrl('pages/scm/addPurchase', { id: 3 }))
+    await redirectTo(screenUrl('pages/scm/addPurchase', { id: 3 } as never))
     await vi.waitFor(() => expect(address()).toBe('/pages/scm/addPurchase?id=3'))
     await navigateTo('pages/notice/newsDetail')
     await vi.waitFor(() => expect(address()).toBe('/pages/notice/newsDetail'))

@@ -11,101 +11,59 @@
 // In a browser the address bar shows the top screen (`/pages/mine/setting?tab=1`). A start at such an
 // address opens that screen once the app first reaches a tab (after the stored-token check, or after the
 // login), on top of that tab.
-import { markRaw, ref, shallowReactive, shallowRef, type Component, type Ref } from 'vue'
+//
+// The stack's parts: `stack/address.ts` (urls), `stack/pageInstance.ts` (a screen and its hooks),
+// `stack/state.ts` (the one state object), `stack/history.ts` (the browser's back button and address bar)
+// and `stack/screenCalls.ts` (calls to the methods of another screen). This module moves the stack and is
+// what the app imports.
 import { busyWith } from './busy'
 import { buildCatalogue, ENTRY_PATH, type ScreenEntry, type ScreenFiles, type ScreenPath } from './catalogue'
 import { log } from './log'
-import type { ScreenMethods } from './page'
 import { loadPullDownFrame } from './pullDownFrame'
+import {
+  addressOf,
+  appBase,
+  areaOf,
+  parseUrl,
+  urlOf,
+  type ScreenTarget,
+  type ScreenUrl,
+} from './stack/address'
+import { browserHistory, noHistory } from './stack/history'
+import { close, hide, newPage, runHooks, show, type PageInstance } from './stack/pageInstance'
+import { freshState, installCatalogue, stackState, type Ahead } from './stack/state'
 
-/** The query a screen receives: every value decoded text. */
-export type ScreenQuery = Record<string, string>
-/** The query given to `screenUrl`: undefined and null members are left out, the others become text. */
-export type ScreenQueryInput = Record<string, string | number | boolean | null | undefined>
-
-declare const screenUrlBrand: unique symbol
-/** A screen path with its query, as built by `screenUrl`. */
-export type ScreenUrl = string & { readonly [screenUrlBrand]: true }
-/** What the navigation calls take: a bare screen path or a url from `screenUrl`. */
-export type ScreenTarget = ScreenPath | ScreenUrl
-
-/** The url of `path` with `query` (URLSearchParams encoding); the bare path when the query is empty. */
-export function screenUrl(path: ScreenPath, query: ScreenQueryInput = {}): ScreenUrl {
-  const params = new URLSearchParams()
-  for (const [key, value] of Object.entries(query)) {
-    if (value !== undefined && value !== null) params.append(key, String(value))
-  }
-  const search = params.toString()
-  return (search ? `${path}?${search}` : path) as ScreenUrl
-}
-
-type Hook = () => unknown
-type PageMethod = (...args: never[]) => unknown
-
-/** One open screen. */
-export interface PageInstance {
-  readonly id: number
-  readonly path: ScreenPath
-  readonly query: ScreenQuery
-  readonly screen: ScreenEntry
-  readonly component: Component
-  readonly hooks: {
-    load: Array<(query: ScreenQuery) => unknown>
-    show: Hook[]
-    hide: Hook[]
-    unload: Hook[]
-    pullDown: Hook[]
-    reachBottom: Hook[]
-  }
-  readonly methods: Record<string, PageMethod>
-  /** The pull-down indicator spins. */
-  readonly refreshing: Ref<boolean>
-  loaded: boolean
-  closed: boolean
-  /** Created ahead of its relaunch (`prepareReLaunch`): its onLoad and onShow wait for that relaunch. */
-  held: boolean
-  /** The screen's own scroll container, once its component is mounted on the stage. */
-  element: HTMLElement | null
-  /** Reach-bottom may fire on entering the end zone; false from its firing until the zone is left. */
-  bottomArmed: boolean
-  /** `checkReachBottom` of this screen, for what runs inside it (a list that has drawn a page). */
-  checkEnd(drawn?: boolean): void
-  /** Resolves once the screen is mounted and its onLoad has run. */
-  readonly mounted: Promise<void>
-  markMounted: () => void
-}
-
-// Holds no built screen until the start-up code installs the screen files.
-let installed: Map<string, ScreenEntry> = buildCatalogue({})
-let catalogue = installed
+export {
+  addressOf,
+  parseUrl,
+  screenUrl,
+  type ScreenQuery,
+  type ScreenQueryInput,
+  type ScreenTarget,
+  type ScreenUrl,
+} from './stack/address'
+export { checkReachBottom, firePageHook, type PageInstance } from './stack/pageInstance'
+export { callBottomPageMethod, callPageMethod, callPageMethodBelow } from './stack/screenCalls'
 
 /** Builds the catalogue over the app's screen files; called once at start-up. */
 export function installScreens(files: ScreenFiles): void {
-  installed = buildCatalogue(files)
-  catalogue = installed
+  installCatalogue(buildCatalogue(files))
 }
-let nextId = 1
-// Bumped by every relaunch. A navigation whose screen finished loading after a later relaunch began is
-// dropped: a logout's relaunch must not end under a home tab whose chunk was still on its way.
-let epoch = 0
 
 /** The open screens, bottom first; the last one is shown. */
-export const stack: PageInstance[] = shallowReactive([])
-/** The tab screens created so far; they live until a relaunch. */
-export const tabs: PageInstance[] = shallowReactive([])
+export function openPages(): readonly PageInstance[] {
+  return stackState().stack
+}
 
-/**
- * The screen of a relaunch announced by `prepareReLaunch`, while it waits for that relaunch: mounted by the
- * stage out of sight, neither open nor shown.
- */
-export const waitingPage = shallowRef<PageInstance | null>(null)
+/** The screen created ahead of its relaunch (`prepareReLaunch`) while it waits for it, if any. */
+export function waitingPage(): PageInstance | null {
+  return stackState().waiting.value
+}
 
-/**
- * Closed screens that stay on the stage, hidden, until the frame that shows what they uncovered has been
- * drawn: taking their elements down (and their components' clean-up) then comes after that frame instead of
- * before it, so that a back paints the returning screen first.
- */
-export const leavingPages: PageInstance[] = shallowReactive([])
+/** The closed screens still on the stage until the next frame has been drawn. */
+export function leavingPages(): readonly PageInstance[] {
+  return stackState().leaving
+}
 
 // After the next frame has been drawn: a timer set from an animation-frame callback runs after its paint.
 function afterNextPaint(task: () => void): void {
@@ -113,112 +71,34 @@ function afterNextPaint(task: () => void): void {
   else setTimeout(task, 0)
 }
 
-function takeDown(page: PageInstance): void {
-  if (!page.element) return
-  leavingPages.push(page)
+// Closes a screen; a mounted one leaves the stage after the frame that shows what it uncovered.
+function closePage(page: PageInstance): void {
+  if (!close(page) || !page.element) return
+  const { leaving } = stackState()
+  leaving.push(page)
   afterNextPaint(() => {
-    const at = leavingPages.indexOf(page)
-    if (at >= 0) leavingPages.splice(at, 1)
+    const at = leaving.indexOf(page)
+    if (at >= 0) leaving.splice(at, 1)
   })
 }
 
 /** Test seam: takes the closed screens down now, as the frame after their close would. */
 export function takeDownClosed(): void {
-  leavingPages.splice(0, leavingPages.length)
+  const { leaving } = stackState()
+  leaving.splice(0, leaving.length)
 }
 
 /** The screen on top, if any. */
 export function topPage(): PageInstance | undefined {
+  const { stack } = stackState()
   return stack[stack.length - 1]
 }
 
 /** Every mounted screen: the kept-alive tabs and the screens of the stack. */
 export function alivePages(): PageInstance[] {
+  const { stack, tabs } = stackState()
   const all = new Set<PageInstance>([...tabs, ...stack])
   return [...all].sort((a, b) => a.id - b.id)
-}
-
-/** Splits a url into its catalogue path and its query (values decoded). */
-export function parseUrl(url: string): { path: string; query: ScreenQuery } {
-  const [rawPath, ...rest] = url.split('?')
-  const path = rawPath.replace(/^\/+/, '').replace(/\/+$/, '')
-  const query: ScreenQuery = {}
-  const search = rest.join('?')
-  for (const part of search.split('&')) {
-    if (!part) continue
-    const eq = part.indexOf('=')
-    const key = eq < 0 ? part : part.slice(0, eq)
-    const value = eq < 0 ? '' : part.slice(eq + 1)
-    query[decode(key)] = decode(value)
-  }
-  return { path, query }
-}
-
-// A malformed escape ("%E4%B8") is kept as sent rather than failing the navigation.
-function decode(text: string): string {
-  try {
-    return decodeURIComponent(text.replace(/\+/g, ' '))
-  } catch (error) {
-    log.warn('query text is not well encoded; kept as sent', text, error)
-    return text
-  }
-}
-
-function runHooks<A extends unknown[]>(
-  page: PageInstance,
-  hooks: Array<(...args: A) => unknown>,
-  ...args: A
-) {
-  for (const hook of [...hooks]) {
-    try {
-      const result = hook(...args)
-      if (result instanceof Promise) {
-        result.catch((error: unknown) => log.error('screen hook failed', page.path, error))
-      }
-    } catch (error) {
-      log.error('screen hook failed', page.path, error)
-    }
-  }
-}
-
-function show(page: PageInstance | undefined): void {
-  if (page && page.loaded && !page.closed) runHooks(page, page.hooks.show)
-}
-function hide(page: PageInstance | undefined): void {
-  if (page && page.loaded && !page.closed) runHooks(page, page.hooks.hide)
-}
-function close(page: PageInstance): void {
-  if (page.closed) return
-  if (page.loaded) runHooks(page, page.hooks.unload)
-  page.closed = true
-  page.refreshing.value = false
-  takeDown(page)
-}
-
-/** Runs a screen's pull-down or reach-bottom hooks (the stage calls this). */
-export function firePageHook(page: PageInstance, name: 'pullDown' | 'reachBottom'): void {
-  if (page.closed) return
-  // A screen with nothing to reload ignores the pull; nothing would ever stop its indicator.
-  if (name === 'pullDown' && page.hooks.pullDown.length === 0) page.refreshing.value = false
-  runHooks(page, page.hooks[name])
-}
-
-/**
- * Fires reachBottom once on entering the end zone (the content ends within the catalogue's distance of the
- * visible bottom, a screen shorter than its container included); leaving the zone arms it again. `drawn`:
- * rows were just drawn while in the zone, which nothing else would ever report (a first page that fits the
- * screen cannot be scrolled), so it fires again. A hidden screen has no zone.
- */
-export function checkReachBottom(page: PageInstance, drawn = false): void {
-  const el = page.element
-  if (!el || page.closed || el.clientHeight === 0) return
-  const remaining = el.scrollHeight - el.scrollTop - el.clientHeight
-  if (remaining > page.screen.reachBottomDistance) {
-    page.bottomArmed = true
-  } else if (page.bottomArmed || drawn) {
-    page.bottomArmed = false
-    firePageHook(page, 'reachBottom')
-  }
 }
 
 /**
@@ -234,16 +114,13 @@ export function pageMounted(page: PageInstance, element: HTMLElement): void {
   page.markMounted()
 }
 
-// Screen chunks on their way (created screens and `preloadScreen`), and who waits for none to be.
-let loading = 0
-let whenSettled: Array<() => void> = []
-
 function tracked<T>(load: Promise<T>): Promise<T> {
+  const state = stackState()
   void busyWith(load)
-  loading++
+  state.loading++
   const done = () => {
-    loading--
-    if (loading === 0) settleLater()
+    state.loading--
+    if (state.loading === 0) settleLater()
   }
   load.then(done, done)
   return load
@@ -251,10 +128,11 @@ function tracked<T>(load: Promise<T>): Promise<T> {
 
 // Checked again after the current task, so that a screen being mounted now can still ask for another.
 function settleLater(): void {
+  const state = stackState()
   setTimeout(() => {
-    if (loading > 0 || whenSettled.length === 0) return
-    const waiting = whenSettled
-    whenSettled = []
+    if (state.loading > 0 || state.whenSettled.length === 0) return
+    const waiting = state.whenSettled
+    state.whenSettled = []
     waiting.forEach((resolve) => resolve())
   })
 }
@@ -266,14 +144,14 @@ function settleLater(): void {
  */
 export function screenLoadsSettled(): Promise<void> {
   return new Promise((resolve) => {
-    whenSettled.push(resolve)
+    stackState().whenSettled.push(resolve)
     settleLater()
   })
 }
 
 /** Fetches a screen's chunk ahead, so that opening it later does not wait for the network. */
 export function preloadScreen(path: ScreenPath): Promise<void> {
-  const load = catalogue.get(path)?.load
+  const load = stackState().catalogue.get(path)?.load
   if (!load) return Promise.resolve()
   return tracked(load()).then(
     () => {},
@@ -282,8 +160,9 @@ export function preloadScreen(path: ScreenPath): Promise<void> {
 }
 
 async function create(url: ScreenTarget, held = false): Promise<PageInstance | null> {
+  const state = stackState()
   const { path, query } = parseUrl(url)
-  const screen = catalogue.get(path)
+  const screen = state.catalogue.get(path)
   if (!screen) {
     log.warn('no such screen', path)
     return null
@@ -295,38 +174,17 @@ async function create(url: ScreenTarget, held = false): Promise<PageInstance | n
   const [module] = await tracked(
     Promise.all([screen.load(), screen.pullDown ? loadPullDownFrame() : undefined]),
   )
-  let markMounted = () => {}
-  const mounted = new Promise<void>((resolve) => (markMounted = resolve))
-  return markRaw<PageInstance>({
-    id: nextId++,
-    path: screen.path,
-    query,
-    screen,
-    component: markRaw(module.default),
-    hooks: { load: [], show: [], hide: [], unload: [], pullDown: [], reachBottom: [] },
-    methods: {},
-    refreshing: ref(false),
-    loaded: false,
-    closed: false,
-    held,
-    element: null,
-    bottomArmed: true,
-    checkEnd(drawn = false) {
-      checkReachBottom(this, drawn)
-    },
-    mounted,
-    markMounted,
-  })
+  return newPage(state.nextId++, screen, query, module.default, held)
 }
 
 function superseded(started: number, url: ScreenTarget): boolean {
-  if (started === epoch) return false
+  if (started === stackState().epoch) return false
   log.info('navigation dropped: the app was relaunched meanwhile', url)
   return true
 }
 
 function isTab(path: string): boolean {
-  return catalogue.get(path)?.tab !== undefined
+  return stackState().catalogue.get(path)?.tab !== undefined
 }
 
 /** Opens a screen on top of the current one. */
@@ -335,9 +193,10 @@ export async function navigateTo(url: ScreenTarget): Promise<void> {
     log.warn('navigateTo a tab screen; switching tab instead', url)
     return switchTab(url)
   }
-  const started = epoch
+  const started = stackState().epoch
   const page = await create(url)
   if (!page || superseded(started, url)) return
+  const { stack, history } = stackState()
   hide(topPage())
   stack.push(page)
   history.push(addressOf(page))
@@ -350,14 +209,15 @@ export async function redirectTo(url: ScreenTarget): Promise<void> {
     log.warn('redirectTo a tab screen; switching tab instead', url)
     return switchTab(url)
   }
-  const started = epoch
+  const started = stackState().epoch
   const page = await create(url)
   if (!page || superseded(started, url)) return
+  const { stack, history } = stackState()
   const previous = stack.pop()
   if (previous) {
     // A tab screen leaves the stack but stays alive for the next switch to it.
     if (previous.screen.tab !== undefined) hide(previous)
-    else close(previous)
+    else closePage(previous)
   }
   stack.push(page)
   history.replace(addressOf(page))
@@ -367,18 +227,19 @@ export async function redirectTo(url: ScreenTarget): Promise<void> {
 /** Closes `delta` screens (default 1). */
 export async function navigateBack(delta = 1): Promise<void> {
   const count = closeTop(delta)
-  if (count > 0) history.back(count)
+  if (count > 0) stackState().history.back(count)
 }
 
 // Closes up to `delta` screens above the bottom one and shows the new top; returns how many it closed.
 function closeTop(delta: number): number {
+  const { stack } = stackState()
   const count = Math.min(Math.max(1, Math.floor(delta) || 1), stack.length - 1)
   if (count <= 0) {
     log.info('navigateBack at the bottom of the stack; nothing to close')
     return 0
   }
   const closed = stack.splice(stack.length - count, count)
-  for (const page of closed.reverse()) close(page)
+  for (const page of closed.reverse()) closePage(page)
   show(topPage())
   return count
 }
@@ -390,11 +251,12 @@ export async function switchTab(url: ScreenTarget): Promise<void> {
     log.warn('switchTab to a screen that is not a tab', url)
     return
   }
+  const { stack, tabs } = stackState()
   const top = topPage()
   let target = tabs.find((page) => page.path === path)
   if (target && stack.length === 1 && top === target) return
   if (!target) {
-    const started = epoch
+    const started = stackState().epoch
     const page = await create(path as ScreenPath)
     if (!page || superseded(started, url)) return
     target = page
@@ -402,28 +264,22 @@ export async function switchTab(url: ScreenTarget): Promise<void> {
   const shown = topPage()
   for (const page of stack.splice(0, stack.length).reverse()) {
     // A tab under other screens was hidden when they covered it; only the one on view hides now.
-    if (page.screen.tab === undefined) close(page)
+    if (page.screen.tab === undefined) closePage(page)
     else if (page === shown) hide(page)
   }
   if (!tabs.includes(target)) tabs.push(target)
   stack.push(target)
-  history.reset(addressOf(target))
+  stackState().history.reset(addressOf(target))
   if (target.loaded) show(target)
   else await target.mounted
   await openRequested()
 }
 
-// The relaunch that `prepareReLaunch` announced: its url and its screen on the way.
-interface Ahead {
-  url: ScreenTarget
-  page: Promise<PageInstance | null>
-}
-let ahead: Ahead | null = null
-
 // A screen created ahead that no relaunch takes leaves the stage without ever having been open.
 function unprepare(page: PageInstance): void {
   page.closed = true
-  if (waitingPage.value === page) waitingPage.value = null
+  const { waiting } = stackState()
+  if (waiting.value === page) waiting.value = null
 }
 function drop(entry: Ahead): void {
   entry.page.then(
@@ -439,12 +295,13 @@ function drop(entry: Ahead): void {
  * run at the relaunch. A relaunch at another screen drops it.
  */
 export function prepareReLaunch(url: ScreenTarget): void {
-  if (ahead) drop(ahead)
+  const state = stackState()
+  if (state.ahead) drop(state.ahead)
   const entry: Ahead = { url, page: create(url, true) }
-  ahead = entry
+  state.ahead = entry
   entry.page.then(
     (page) => {
-      if (page && ahead === entry) waitingPage.value = page
+      if (page && state.ahead === entry) state.waiting.value = page
     },
     // The relaunch loads the screen again and meets the failure there.
     (error: unknown) => log.warn('screen not prepared ahead', url, error),
@@ -453,8 +310,9 @@ export function prepareReLaunch(url: ScreenTarget): void {
 
 // The screen that `prepareReLaunch(url)` created for this relaunch, or null; one of another url is dropped.
 async function takeAhead(url: ScreenTarget): Promise<PageInstance | null> {
-  const entry = ahead
-  ahead = null
+  const state = stackState()
+  const entry = state.ahead
+  state.ahead = null
   if (!entry) return null
   if (entry.url !== url) {
     drop(entry)
@@ -465,20 +323,21 @@ async function takeAhead(url: ScreenTarget): Promise<PageInstance | null> {
 
 /** Closes every screen and opens `url` as the only one (the screen `prepareReLaunch` created, if any). */
 export async function reLaunch(url: ScreenTarget): Promise<void> {
-  const started = ++epoch
+  const started = ++stackState().epoch
   const prepared = await takeAhead(url)
   const page = prepared ?? (await create(url))
   if (!page || superseded(started, url)) {
     if (prepared) unprepare(prepared)
     return
   }
+  const { stack, tabs, waiting, history } = stackState()
   const open = alivePages().reverse()
   stack.splice(0, stack.length)
   tabs.splice(0, tabs.length)
-  for (const old of open) close(old)
+  for (const old of open) closePage(old)
   if (page.screen.tab !== undefined) tabs.push(page)
   stack.push(page)
-  if (waitingPage.value === page) waitingPage.value = null
+  if (waiting.value === page) waiting.value = null
   history.reset(addressOf(page))
   if (page.held) {
     page.held = false
@@ -488,197 +347,53 @@ export async function reLaunch(url: ScreenTarget): Promise<void> {
   if (page.screen.tab !== undefined) await openRequested()
 }
 
-// The screen the app was started at (its address), waiting for the first tab to be reached.
-let requested: ScreenUrl | null = null
-
 /**
  * The screen asked for by an address (`pages/mine/setting?tab=1`, the part after the app's base), or null
  * when it names none that can be opened that way: unknown, not built, or the entry and login screens.
  */
 export function requestableScreen(address: string): ScreenUrl | null {
   const { path, query } = parseUrl(address)
-  const screen = catalogue.get(path)
+  const screen = stackState().catalogue.get(path)
   if (!screen?.load || areaOf(path) === areaOf(ENTRY_PATH)) return null
-  return screenUrl(screen.path, query)
+  return urlOf(screen.path, query)
 }
 
 // Opens the screen of the start address once, on top of the tab now shown (or switches to it, a tab).
 async function openRequested(): Promise<void> {
-  const url = requested
+  const state = stackState()
+  const url = state.requested
   if (!url) return
-  requested = null
+  state.requested = null
   if (isTab(parseUrl(url).path)) await switchTab(url)
   else await navigateTo(url)
-}
-
-function areaOf(path: string): string {
-  return path.split('/')[1] ?? ''
-}
-
-const appBase: string = import.meta.env.BASE_URL || '/'
-
-/** The address bar's text for a screen: the app's base, then its path and query (the entry: the base). */
-export function addressOf(page: Pick<PageInstance, 'path' | 'query'>): string {
-  if (page.path === ENTRY_PATH) return appBase
-  return appBase + screenUrl(page.path, page.query)
-}
-
-// The method `name` of `page` called with `args`; undefined (and a warning) when it has none.
-function callMethodOf<K extends keyof ScreenMethods>(
-  page: PageInstance | undefined,
-  where: string,
-  name: K,
-  args: Parameters<ScreenMethods[K]>,
-): ReturnType<ScreenMethods[K]> | undefined {
-  const method = page?.methods[name] as
-    ((...args: Parameters<ScreenMethods[K]>) => ReturnType<ScreenMethods[K]>) | undefined
-  if (!method) {
-    log.warn(`the screen ${where} has no method`, name, page?.path)
-    return undefined
-  }
-  return method(...args)
-}
-
-/** Calls a method declared with definePageMethods on the screen now on top; undefined when it has none. */
-export function callPageMethod<K extends keyof ScreenMethods>(
-  name: K,
-  ...args: Parameters<ScreenMethods[K]>
-): ReturnType<ScreenMethods[K]> | undefined {
-  return callMethodOf(topPage(), 'on top', name, args)
-}
-
-/**
- * Calls a method declared with definePageMethods on the screen at the bottom of the stack (a tab screen
- * under the screens opened from it); undefined when it has none.
- */
-export function callBottomPageMethod<K extends keyof ScreenMethods>(
-  name: K,
-  ...args: Parameters<ScreenMethods[K]>
-): ReturnType<ScreenMethods[K]> | undefined {
-  return callMethodOf(stack[0], 'at the bottom', name, args)
-}
-
-/**
- * Calls a method declared with definePageMethods on the screen under `page` in the stack (the one it goes
- * back to), wherever `page` is now; undefined when it has none or `page` is closed.
- */
-export function callPageMethodBelow<K extends keyof ScreenMethods>(
-  page: PageInstance,
-  name: K,
-  ...args: Parameters<ScreenMethods[K]>
-): ReturnType<ScreenMethods[K]> | undefined {
-  const at = stack.indexOf(page)
-  return callMethodOf(at > 0 ? stack[at - 1] : undefined, 'below', name, args)
 }
 
 /** The system back action: back one screen, or leave the app when none is below. Returns false to leave. */
 export function systemBack(): boolean {
   // A root screen is always alone on the stack; the login screen after a logout is alone too, and with
   // nothing to go back to the back button must still leave rather than do nothing.
-  if (stack.length <= 1) return false
+  if (stackState().stack.length <= 1) return false
   void navigateBack(1)
   return true
 }
-
-// --- Browser history -------------------------------------------------------------------------------
-// One history entry per screen above the bottom one, so the browser's back button closes the top screen.
-// history.go() is asynchronous: later pushes wait until its popstate has arrived, or they would land on
-// the entry being left.
-
-interface HistoryBridge {
-  push(address: string): void
-  replace(address: string): void
-  back(count: number): void
-  reset(address: string): void
-}
-
-const noHistory: HistoryBridge = { push() {}, replace() {}, back() {}, reset() {} }
-let history: HistoryBridge = noHistory
 
 /**
  * Ties the stack to the browser's history, so that its back button closes the top screen and the address
  * shows the top screen; remembers the screen of the address the app was started at.
  */
 export function installBrowserBack(win: Window = window): () => void {
-  let depth = 0
-  let ignore = 0
-  let queue: Promise<void> = Promise.resolve()
-  let arrived: (() => void) | null = null
-  const STATE_KEY = 'quendryDepth'
-
-  const enqueue = (op: () => void | Promise<void>) => {
-    queue = queue.then(op).catch((error: unknown) => log.error('history update failed', error))
-  }
-  const go = (steps: number) =>
-    new Promise<void>((resolve) => {
-      ignore++
-      const timer = setTimeout(() => {
-        // No popstate came (the browser refused the move): stop waiting for it.
-        ignore = Math.max(0, ignore - 1)
-        arrived = null
-        resolve()
-      }, 500)
-      arrived = () => {
-        clearTimeout(timer)
-        resolve()
-      }
-      win.history.go(steps)
-    })
-
+  const state = stackState()
   const { pathname, search } = win.location
   const relative = pathname.startsWith(appBase)
     ? pathname.slice(appBase.length)
     : pathname.replace(/^\/+/, '')
-  requested = requestableScreen(relative + search)
-  win.history.replaceState({ ...(win.history.state ?? {}), [STATE_KEY]: 0 }, '')
-  const onPop = (event: PopStateEvent) => {
-    if (ignore > 0) {
-      ignore--
-      const done = arrived
-      arrived = null
-      done?.()
-      return
-    }
-    const target = Number((event.state as Record<string, unknown> | null)?.[STATE_KEY] ?? 0)
-    if (target < depth) {
-      const count = depth - target
-      depth = target
-      closeTop(count)
-    } else if (target > depth) {
-      // Forward again into screens already closed: there is nothing to show, so undo the move.
-      const steps = depth - target
-      enqueue(() => go(steps))
-    }
-  }
-  win.addEventListener('popstate', onPop)
-  history = {
-    push: (address) =>
-      enqueue(() => {
-        depth++
-        win.history.pushState({ [STATE_KEY]: depth }, '', address)
-      }),
-    replace: (address) => enqueue(() => win.history.replaceState(win.history.state, '', address)),
-    back: (count) =>
-      enqueue(() => {
-        const steps = Math.min(count, depth)
-        if (steps <= 0) return
-        depth -= steps
-        return go(-steps)
-      }),
-    reset: (address) =>
-      enqueue(async () => {
-        if (depth > 0) {
-          const steps = depth
-          depth = 0
-          await go(-steps)
-        }
-        win.history.replaceState({ [STATE_KEY]: 0 }, '', address)
-      }),
-  }
+  state.requested = requestableScreen(relative + search)
+  const { bridge, stop } = browserHistory(win, (count) => closeTop(count))
+  state.history = bridge
   return () => {
-    win.removeEventListener('popstate', onPop)
-    history = noHistory
-    requested = null
+    stop()
+    state.history = noHistory
+    state.requested = null
   }
 }
 
@@ -688,14 +403,9 @@ export function stopTopPullDown(): void {
   if (top) top.refreshing.value = false
 }
 
-/** Test seam: uses `entries` as the catalogue and closes every screen. */
-export function resetNavigator(entries: Map<string, ScreenEntry> = installed): void {
+/** Test seam: closes every screen and starts from a fresh stack over `entries` (the installed catalogue). */
+export function resetNavigator(entries?: Map<string, ScreenEntry>): void {
   for (const page of alivePages()) page.closed = true
   takeDownClosed()
-  ahead = null
-  waitingPage.value = null
-  stack.splice(0, stack.length)
-  tabs.splice(0, tabs.length)
-  catalogue = entries
-  requested = null
+  freshState(entries)
 }

@@ -2,7 +2,10 @@
 // and attach to the screen that is being set up, which the stage provides to everything inside it.
 import { computed, inject, type ComputedRef, type InjectionKey } from 'vue'
 import { log } from '@/platform/log'
-import { stack, type PageInstance, type ScreenQuery } from './navigator'
+import type { QueryOf, ScreenPath } from './catalogue'
+import type { ScreenQuery } from './stack/address'
+import type { PageInstance } from './stack/pageInstance'
+import { stackState } from './stack/state'
 
 type Hook = () => void
 
@@ -34,7 +37,7 @@ export function useCurrentPage(): PageInstance | undefined {
  */
 export function useOpenedOnTop(): ComputedRef<boolean> {
   const page = useCurrentPage()
-  return computed(() => (page ? stack.indexOf(page) > 0 : false))
+  return computed(() => (page ? stackState().stack.indexOf(page) > 0 : false))
 }
 
 /** Runs when the screen opens, with its query (values decoded). */
@@ -79,11 +82,12 @@ export function definePageMethods(methods: Partial<ScreenMethods>): void {
 }
 
 /**
- * The query of the screen being set up, values decoded; members the url did not carry are absent.
- * `const { id } = useScreenQuery<{ id: string }>()`.
+ * The query of the screen being set up, values decoded; members the url did not carry are absent. The
+ * screen names its catalogue path, whose row declares the members:
+ * `const { id } = useScreenQuery<'pages/notice/newsDetail'>()`.
  */
-export function useScreenQuery<T extends { [K in keyof T]?: string } = ScreenQuery>(): Readonly<Partial<T>> {
-  return (useCurrentPage()?.query ?? {}) as Partial<T>
+export function useScreenQuery<P extends ScreenPath = never>(): QueryOf<P> {
+  return (useCurrentPage()?.query ?? {}) as QueryOf<P>
 }
 
 /**

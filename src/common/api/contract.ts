@@ -1,7 +1,7 @@
 // The app's functions of the contract's endpoints (contract/<area>.ts): typed by the endpoint, whose path
 // they must name. Only the types are taken from the contract, so that its schemas stay out of the bundle.
 import type { Endpoint, InputOf, ReplyOf } from '@contract/endpoint'
-import { get, post, type EndpointOptions } from '../http'
+import { get, post, type EndpointOptions } from '../net/http'
 
 /**
  * A GET endpoint of the contract; `E` is `typeof <area>.<name>`. `Q` widens its query where the app holds an

@@ -1,5 +1,5 @@
 // The forum "Q吧": posts, their likes and their comments.
-import { get, post } from '../http'
+import { get, post } from '../net/http'
 import type { Page } from '../types/common'
 import type {
   Article,

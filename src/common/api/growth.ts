@@ -1,6 +1,6 @@
 // Growth: ranks, skills, channels, the three kinds of application and their approval. Medals, mentoring
 // and partners have their own modules.
-import { get, post } from '../http'
+import { get, post } from '../net/http'
 import type { Page } from '../types/common'
 import type {
   AuditQuery,

@@ -1,5 +1,5 @@
 // Store operations: customers and registrations, coupon write-off, bookings, the rota, recognition.
-import { get, post } from '../http'
+import { get, post } from '../net/http'
 import type { Page, PageParams } from '../types/common'
 import type {
   Booking,

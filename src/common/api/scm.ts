@@ -1,7 +1,7 @@
 // The supply chain: goods, goods types and dishes, storages, stock and its alarms, purchase orders, receipts,
 // stock-takes, production in-stocks and out-stocks. The coin shop's products are another thing
 // (`getGoodsList` of ./vsk); the supply chain's goods are read here by type, storage and region.
-import { get, post } from '../http'
+import { get, post } from '../net/http'
 import type { Id, Page } from '../types/common'
 import type {
   AlarmCounts,

@@ -1,5 +1,5 @@
 // Courses and their types.
-import { get } from '../http'
+import { get } from '../net/http'
 import type { Page } from '../types/common'
 import type { Course, CourseDetailQuery, CourseQuery } from '../types/study'
 import type { DictEntry } from '../types/system'

@@ -1,5 +1,5 @@
 // Accounts: login, the user record, daily sign-in, password, profile, feature switches, store and texts.
-import { get, post } from '../http'
+import { get, post } from '../net/http'
 import type { Id } from '../types/common'
 import type {
   LoginForm,

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
-import type { UploadEntry } from '@/common/upload'
-import { articleBody, commentBarOffset, commentBody, commentRefusal, isStored, replyMessage } from './compose'
+import type { UploadEntry } from '@/common/forms/upload'
+import { firstFailure } from '@contract/checks'
+import { articleBody, commentBarOffset, commentBody, COMMENT_CHECKS, isStored, replyMessage } from './compose'
 
 const entry = (url: string, status: UploadEntry['status'] = 'success'): UploadEntry => ({
   url,
@@ -35,7 +36,7 @@ describe('commenting', () => {
     ['4000 characters, as the server keeps', '赞'.repeat(4000), null],
     ['4001 characters', '赞'.repeat(4001), '评论内容最多4000个字'],
   ])('%s', (_case, text, refusal) => {
-    expect(commentRefusal(text)).toBe(refusal)
+    expect(firstFailure({ text }, COMMENT_CHECKS)).toBe(refusal)
   })
 
   it('sends the text as typed', () => {

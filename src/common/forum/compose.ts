@@ -1,7 +1,8 @@
 // The bodies the forum sends, the checks made before sending, and how a reply of its own is read.
+import type { FieldCheck } from '@contract/checks'
 import type { Id } from '@/common/types/common'
 import type { ArticleCreate, CommentCreate, ForumReply } from '@/common/types/forum'
-import { uploadedUrls, type UploadEntry } from '@/common/upload'
+import { picturesNotReady, uploadedUrls, type UploadEntry } from '@/common/forms/upload'
 
 /** A post's text is at most this many characters. */
 export const MAX_ARTICLE_LENGTH = 100
@@ -16,11 +17,24 @@ export function articleBody(content: string, pictures: readonly UploadEntry[]): 
 /** The longest comment the server stores, in characters. */
 export const MAX_COMMENT_LENGTH = 4000
 
-/** The message that refuses a comment before it is sent, or null when it may be sent. */
-export function commentRefusal(text: string): string | null {
-  if (text.trim() === '') return '请输入评论内容'
-  return text.length > MAX_COMMENT_LENGTH ? `评论内容最多${MAX_COMMENT_LENGTH}个字` : null
-}
+/** The check of the post form: no picture still uploading or failed, as its local address would be sent. */
+export const ARTICLE_CHECKS: readonly FieldCheck<{ pictures: UploadEntry[] }>[] = [
+  {
+    field: 'pictures',
+    message: (pictures) => picturesNotReady(pictures as UploadEntry[]) ?? '',
+    test: (pictures) => picturesNotReady(pictures as UploadEntry[]) === null,
+  },
+]
+
+/** The checks of the comment bar, whose text is `text`. */
+export const COMMENT_CHECKS: readonly FieldCheck<{ text: string }>[] = [
+  { field: 'text', message: '请输入评论内容', test: (text) => String(text).trim() !== '' },
+  {
+    field: 'text',
+    message: `评论内容最多${MAX_COMMENT_LENGTH}个字`,
+    test: (text) => String(text).length <= MAX_COMMENT_LENGTH,
+  },
+]
 
 /** The body of `createComment` on post `id`: the text as typed. */
 export function commentBody(id: Id, content: string): CommentCreate {

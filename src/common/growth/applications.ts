@@ -1,6 +1,6 @@
 // The rules shared by the three kinds of application: what a new one sends, the target a transfer title
 // names, the evidence pictures of a decision, the status stamps, and the channel-and-rank picker.
-import { fomartDate } from '@/common/format'
+import { fomartDate } from '@/common/text/format'
 import type { Id } from '@/common/types/common'
 import type {
   Channel,

@@ -1,23 +1,24 @@
 // The target of a job transfer as the application and the approver's decision edit it: the form's channel
-// and rank, the tenant's channels for the picker, and the form's check with its "校验失败" toast.
+// and rank, the tenant's channels for the picker, and the checks of the two fields.
 import { reactive, ref } from 'vue'
 import { channelList } from '@/common/api/growth'
-import { outcome } from '@/common/http'
+import type { FieldCheck } from '@contract/checks'
+import { outcome } from '@/common/net/http'
 import type { Channel } from '@/common/types/growth'
-import { toast } from '@/platform/ui'
-import { emptyTransferForm } from './applications'
+import { emptyTransferForm, type TransferForm } from './applications'
 
-/** The part of a Vant form the transfer pop-ups use. */
-export interface CheckedForm {
-  validate(): Promise<void>
-  resetValidation?(): void
-}
+const chosen = (value: unknown) => value !== '' && value !== null && value !== undefined
 
-/** The transfer form, its channels and its check. */
+/** The checks of the channel and rank fields, in screen order. */
+export const TRANSFER_TARGET_CHECKS: readonly FieldCheck<TransferForm>[] = [
+  { field: 'path', message: '请选择通道', test: chosen },
+  { field: 'level', message: '请选择职级', test: chosen },
+]
+
+/** The transfer form and its channels. */
 export function useTransferTarget() {
   const form = reactive(emptyTransferForm())
   const channels = ref<Channel[]>([])
-  const formRef = ref<CheckedForm | null>(null)
 
   /** Reads the channels for the picker; a failed read leaves the last ones. */
   async function loadChannels(): Promise<void> {
@@ -25,16 +26,5 @@ export function useTransferTarget() {
     if (list.end === 'settled') channels.value = Array.isArray(list.data) ? list.data : []
   }
 
-  /** Whether the fields pass their rules; the messages stand under them and a toast says nothing was sent. */
-  async function checked(): Promise<boolean> {
-    try {
-      await formRef.value?.validate()
-      return true
-    } catch {
-      toast('校验失败')
-      return false
-    }
-  }
-
-  return { form, channels, formRef, loadChannels, checked }
+  return { form, channels, loadChannels }
 }

@@ -16,7 +16,7 @@ vi.mock('@/platform/ui', () => ({
 }))
 vi.mock('@/common/api/notice', () => ({ getNoticeList: fake.notices, getSystemNotice: fake.system }))
 
-const { usePagedList } = await import('@/common/paging')
+const { usePagedList } = await import('@/common/lists/paging')
 const { MESSAGE_LIST_OPTIONS, markRead, messageEndpoint, messageKind } = await import('./messageList')
 
 beforeEach(() => vi.clearAllMocks())

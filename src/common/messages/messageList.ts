@@ -1,7 +1,7 @@
 // The message list: its kinds and its paging (pages of 10 under a masked loading indicator, with an end
 // guard that starts only above page 1: a short first page is asked for again, not refused).
 import { getNoticeList, getSystemNotice } from '@/common/api/notice'
-import type { PagedListOptions } from '@/common/paging'
+import type { PagedListOptions } from '@/common/lists/paging'
 import type { Message, MessageKind } from '@/common/types/notice'
 
 export const MESSAGE_PAGE_SIZE = 10

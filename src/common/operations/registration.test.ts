@@ -1,15 +1,21 @@
 import { describe, expect, it } from 'vitest'
+import { fieldFailures } from '@contract/checks'
 import {
   FAILED_RECEIPT,
   UPLOADING_RECEIPT,
-  amountError,
   isAmount,
   kindWord,
   registrationBody,
-  registrationErrors,
+  registrationChecks,
   registrationTitle,
   type RegistrationForm,
+  type RegistrationKind,
 } from './registration'
+
+const registrationErrors = (kind: RegistrationKind, form: RegistrationForm) =>
+  fieldFailures(form, registrationChecks(kind))
+const amountError = (kind: RegistrationKind, amount: string) =>
+  registrationErrors(kind, { memberId: '7', date: '2026-03-10', amount, receipt: [] }).amount ?? ''
 
 describe('amount format', () => {
   it.each(['0', '0.5', '12', '12.34', '100', '9.05', '0.00'])('passes %s', (text) => {
@@ -54,7 +60,7 @@ const form = (over: Partial<RegistrationForm> = {}): RegistrationForm => ({
 
 describe('checks of the registration form', () => {
   it('passes a complete form', () => {
-    expect(registrationErrors('消费', form())).toEqual({ date: '', amount: '', receipt: '' })
+    expect(registrationErrors('消费', form())).toEqual({})
   })
 
   it.each([

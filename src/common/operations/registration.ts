@@ -1,7 +1,8 @@
 // The consumption and recharge registration of a customer: the kind word, the amount format, the checks in
 // the order of the fields and the body each kind sends.
+import type { FieldCheck } from '@contract/checks'
 import type { ConsumptionCreate, RechargeCreate } from '../types/operations'
-import { anyUploading, uploadedUrls, type UploadEntry } from '../upload'
+import { anyUploading, uploadedUrls, type UploadEntry } from '../forms/upload'
 
 /** 2 registers a recharge; 1, a missing or any other value a consumption. */
 export type RegistrationKind = '消费' | '充值'
@@ -32,41 +33,38 @@ export interface RegistrationForm {
   receipt: readonly Pick<UploadEntry, 'status' | 'url'>[]
 }
 
-export type RegistrationField = 'date' | 'amount' | 'receipt'
-
 export const UPLOADING_RECEIPT = '凭据上传中，请稍候'
 export const FAILED_RECEIPT = '凭据上传失败，请点击图片重试'
 
-export function dateError(kind: RegistrationKind, date: string): string {
-  return date ? '' : `请选择${kind}日期`
-}
-
-export function amountError(kind: RegistrationKind, amount: string): string {
-  if (!amount) return `请填写${kind}金额`
-  if (!isAmount(amount)) return `${kind}金额格式不正确`
-  return amount.length > MAX_AMOUNT_LENGTH ? `${kind}金额不能超过${MAX_AMOUNT_LENGTH}位` : ''
-}
+const amountText = (value: unknown) => (typeof value === 'string' ? value : '')
 
 /**
- * The receipt's message: a picture still uploading or failed is refused with its own message, so that the
- * form never sends a local address in place of the stored picture's.
+ * The form's checks in the order of its fields. A receipt still uploading or failed is refused with its own
+ * message, so that the form never sends a local address in place of the stored picture's.
  */
-export function receiptError(kind: RegistrationKind, receipt: RegistrationForm['receipt']): string {
-  if (anyUploading(receipt)) return UPLOADING_RECEIPT
-  if (receipt.some((entry) => entry.status === 'failed')) return FAILED_RECEIPT
-  return uploadedUrls(receipt).length > 0 ? '' : `请上传${kind}凭据`
-}
-
-/** Every field's message, empty where it passes; in the order of the fields. */
-export function registrationErrors(
-  kind: RegistrationKind,
-  form: RegistrationForm,
-): Record<RegistrationField, string> {
-  return {
-    date: dateError(kind, form.date),
-    amount: amountError(kind, form.amount),
-    receipt: receiptError(kind, form.receipt),
-  }
+export function registrationChecks(kind: RegistrationKind): FieldCheck<RegistrationForm>[] {
+  const receipt = (value: unknown) => value as RegistrationForm['receipt']
+  return [
+    { field: 'date', message: `请选择${kind}日期`, test: (value) => value !== '' },
+    { field: 'amount', message: `请填写${kind}金额`, test: (value) => amountText(value) !== '' },
+    { field: 'amount', message: `${kind}金额格式不正确`, test: isAmount },
+    {
+      field: 'amount',
+      message: `${kind}金额不能超过${MAX_AMOUNT_LENGTH}位`,
+      test: (value) => amountText(value).length <= MAX_AMOUNT_LENGTH,
+    },
+    { field: 'receipt', message: UPLOADING_RECEIPT, test: (value) => !anyUploading(receipt(value)) },
+    {
+      field: 'receipt',
+      message: FAILED_RECEIPT,
+      test: (value) => !receipt(value).some((entry) => entry.status === 'failed'),
+    },
+    {
+      field: 'receipt',
+      message: `请上传${kind}凭据`,
+      test: (value) => uploadedUrls(receipt(value)).length > 0,
+    },
+  ]
 }
 
 export type RegistrationBody =

@@ -1,5 +1,10 @@
 import { describe, expect, it } from 'vitest'
-import { passwordError, passwordErrors, passwordRules } from './passwordRules'
+import { fieldFailures } from '@contract/checks'
+import { PASSWORD_CHECKS, type PasswordField } from './passwordRules'
+import type { PasswordForm } from '@/common/types/user'
+
+const passwordErrors = (f: PasswordForm) => fieldFailures(f, PASSWORD_CHECKS)
+const passwordError = (field: PasswordField, f: PasswordForm) => passwordErrors(f)[field] ?? ''
 
 const form = (over: Partial<Record<'oldPassword' | 'newPassword' | 'newPassword2', string>> = {}) => ({
   oldPassword: 'demo1234',
@@ -48,13 +53,14 @@ describe('password form checks', () => {
   })
 
   it('runs the required checks on blur and the equality check when the confirmation changes', () => {
-    const triggers = Object.fromEntries(
-      Object.entries(passwordRules).map(([field, rules]) => [field, rules.map((r) => r.trigger ?? null)]),
-    )
-    expect(triggers).toEqual({
-      oldPassword: ['onBlur', null],
-      newPassword: ['onBlur', null],
-      newPassword2: ['onBlur', null, 'onChange'],
-    })
+    expect(PASSWORD_CHECKS.map((check) => [check.field, check.on ?? null])).toEqual([
+      ['oldPassword', 'blur'],
+      ['oldPassword', null],
+      ['newPassword', 'blur'],
+      ['newPassword', null],
+      ['newPassword2', 'blur'],
+      ['newPassword2', null],
+      ['newPassword2', 'input'],
+    ])
   })
 })

@@ -1,5 +1,5 @@
 // Mentoring: the apprentice filter tabs and the apprentice card's date line.
-import { fomartDate } from '../format'
+import { fomartDate } from '../text/format'
 import type { MentoringQuery } from '../types/relationship'
 
 /** The apprentice tabs in order with the filter each sends. */

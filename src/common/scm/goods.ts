@@ -1,6 +1,6 @@
 // How goods and dishes read on screen, and the time text that the supply-chain forms send.
-import { translateName } from '@/common/dict'
-import { fomartDate } from '@/common/format'
+import { translateName } from '@/common/text/dict'
+import { fomartDate } from '@/common/text/format'
 import type { Id } from '@/common/types/common'
 import type { DishIngredient, Goods } from '@/common/types/scm'
 import type { DictEntry } from '@/common/types/system'

@@ -3,7 +3,7 @@
 // is not on the form yet becomes a new line first, as the picker by storage would have offered it.
 import { nextTick } from 'vue'
 import { getGoodsByPlaceId } from '@/common/api/scm'
-import { outcome } from '@/common/http'
+import { outcome } from '@/common/net/http'
 import type { Id } from '@/common/types/common'
 import type { StorageGoodsRow } from '@/common/types/scm'
 import { toast } from '@/platform/ui'

@@ -1,11 +1,11 @@
 // A master-data form (goods, supplier, storage): the record of the query `id` read into the form (a new
 // record without one), the checks in field order with the first failure as a toast, and the save that
 // resets the form and closes onto the list below, calling its method.
-import type { ApiCall } from '@/common/http'
-import { useRecord, type RecordState } from '@/common/record'
-import { useSubmit, type Submit, type SubmitClose } from '@/common/submit'
-import { toast } from '@/platform/ui'
-import { firstFailure, type FieldCheck } from '@contract/masterChecks'
+import type { ApiCall } from '@/common/net/http'
+import { useRecord, type RecordState } from '@/common/forms/record'
+import type { FieldCheck } from '@contract/checks'
+import { useForm } from '@/common/forms/form'
+import type { Submit, SubmitClose } from '@/common/forms/submit'
 
 export interface MasterFormOptions<F, R> {
   /** The record to edit, by the query's id. */
@@ -32,14 +32,11 @@ export function useMasterForm<F extends object, R>(form: F, options: MasterFormO
   const record = useRecord((query) => (query.id ? options.read(query.id) : null), {
     onLoaded: options.onLoaded,
   })
-  const save = useSubmit((body: F) => options.send(body), {
+  const { save, submit } = useForm(form, {
+    checks: options.checks,
+    send: options.send,
     reset: () => Object.assign(form, options.empty()),
     close: options.close,
   })
-  function submit(): void {
-    const failure = firstFailure(form, options.checks)
-    if (failure) return toast(failure, { icon: 'none' })
-    void save.run({ ...form })
-  }
-  return { record: record as RecordState<unknown>, save, submit }
+  return { record: record as RecordState<unknown>, save, submit: () => void submit() }
 }

@@ -1,6 +1,6 @@
 // The master-data forms' rules: the empty records, the store of a private record, the record as the goods
 // form holds it, the supplier summary, and the supplier picker's hand-back.
-import { translateName, type DictOption } from '@/common/dict'
+import { translateName, type DictOption } from '@/common/text/dict'
 import type { Id } from '@/common/types/common'
 import type { Goods, GoodsSupplierName, GoodsType, StorageDraft, Supplier } from '@/common/types/scm'
 import { includesId } from './lines'

@@ -1,19 +1,20 @@
+import { firstFailure } from '@contract/checks'
 import { describe, expect, it } from 'vitest'
 import type { Receipt } from '@/common/types/scm'
 import { amountText } from './numbers'
 import {
-  acceptCheck,
+  ACCEPT_CHECKS,
   acceptDraft,
   arrivalText,
   cardActions,
   cardShowsPrices,
   cardSums,
   inStockBody,
-  inStockCheck,
+  IN_STOCK_CHECKS,
   inStockTab,
   orderedTotal,
   paymentStart,
-  purchaseCheck,
+  PURCHASE_CHECKS,
   restoreAccept,
   type AcceptForm,
   type InStockForm,
@@ -50,7 +51,7 @@ describe('the purchase form checks in screen order', () => {
     ['a quantity past it', { detailVo: [line(3, '100000000.5')] }, '订货量不能超过100000000'],
     ['everything filled', {}, null],
   ])('%s: %s', (_case, change, message) => {
-    expect(purchaseCheck(order(change))).toBe(message)
+    expect(firstFailure(order(change), PURCHASE_CHECKS)).toBe(message)
   })
 
   it('totals the typed quantities plainly, an entry that is not a number counting 0', () => {
@@ -86,7 +87,7 @@ describe('the receiving form', () => {
     ['a price past the largest', { list: [received('3', '1e9')] }, '请输入正确的单价'],
     ['a quantity past the largest', { list: [received(1e9, '1')] }, '收货量不能超过100000000'],
   ])('%s: %s', (_case, change, message) => {
-    expect(acceptCheck(form(change))).toBe(message)
+    expect(firstFailure(form(change), ACCEPT_CHECKS)).toBe(message)
   })
 
   it.each([
@@ -137,7 +138,7 @@ describe('the in-stock form', () => {
     ['no price', { list: [received('1', '')] }, '单价必选'],
     ['no storage', { list: [received('1', '1', null)] }, '仓库必选'],
   ])('%s: %s', (_case, change, message) => {
-    expect(inStockCheck(form(change))).toBe(message)
+    expect(firstFailure(form(change), IN_STOCK_CHECKS)).toBe(message)
   })
 
   const pay = [

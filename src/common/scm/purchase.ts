@@ -1,5 +1,6 @@
 // The rules of purchasing and receiving: the checks of the purchase, receiving and in-stock forms in screen
 // order, what the in-stock form sends, and what the order card shows of an order or a receipt.
+import { isGiven, type FieldCheck } from '@contract/checks'
 import type { Id } from '@/common/types/common'
 import type { PurchaseOrder, Receipt, ReceiptLine } from '@/common/types/scm'
 import type { DictEntry } from '@/common/types/system'
@@ -8,18 +9,11 @@ import { decimalIssue, MAX_AMOUNT, plainSum, sumText } from './numbers'
 /** The value of `pay_method` that the in-stock form knows: paid on the spot. */
 export const CASH = 'cash'
 
-/** The message of a failing check that carries none. */
-export const CHECK_FAILED = '校验失败'
-
-type Check<F> = [fails: (form: F) => boolean, message: string]
-
-const blank = (value: unknown) => value === undefined || value === null || value === ''
-
-/** The first failing check's message, or null when every check passes. */
-function firstFailure<F>(form: F, checks: readonly Check<F>[]): string | null {
-  for (const [fails, message] of checks) if (fails(form)) return message || CHECK_FAILED
-  return null
-}
+const given = <F>(field: keyof F & string, message: string): FieldCheck<F> => ({
+  field,
+  message,
+  test: isGiven,
+})
 
 /**
  * The checks of the lines, member by member: each must be filled; a quantity or price (`amount`, its label
@@ -27,41 +21,44 @@ function firstFailure<F>(form: F, checks: readonly Check<F>[]): string | null {
  * else with a message of its own.
  */
 const lineChecks = <F, L>(
-  linesOf: (form: F) => readonly L[],
+  field: keyof F & string,
   each: [member: keyof L, message: string, amount?: string][],
-): Check<F>[] => [
-  [(form) => linesOf(form).length === 0, '请选择物料'],
-  ...each.flatMap(([member, message, amount]): Check<F>[] => {
-    const filled: Check<F> = [(form) => linesOf(form).some((line) => blank(line[member])), message]
-    if (!amount) return [filled]
-    const any = (form: F, issue: 'malformed' | 'tooLarge') =>
-      linesOf(form).some((line) => decimalIssue(line[member], MAX_AMOUNT) === issue)
-    return [
-      filled,
-      [(form) => any(form, 'malformed'), `请输入正确的${amount}`],
-      [(form) => any(form, 'tooLarge'), `${amount}不能超过${MAX_AMOUNT}`],
-    ]
-  }),
-]
+): FieldCheck<F>[] => {
+  const lines = (value: unknown) => value as readonly L[]
+  const check = (message: string, holds: (line: L) => boolean): FieldCheck<F> => ({
+    field,
+    message,
+    test: (value) => lines(value).every(holds),
+  })
+  return [
+    { field, message: '请选择物料', test: (value) => lines(value).length > 0 },
+    ...each.flatMap(([member, message, amount]) => {
+      const filled = check(message, (line) => isGiven(line[member]))
+      if (!amount) return [filled]
+      const not = (issue: 'malformed' | 'tooLarge') => (line: L) =>
+        decimalIssue(line[member], MAX_AMOUNT) !== issue
+      return [
+        filled,
+        check(`请输入正确的${amount}`, not('malformed')),
+        check(`${amount}不能超过${MAX_AMOUNT}`, not('tooLarge')),
+      ]
+    }),
+  ]
+}
 
 export type PurchaseForm = Pick<PurchaseOrder, 'channelId' | 'expectedArrivalTime'> & {
   detailVo: { supplierId?: Id | null; goodsNum?: unknown }[]
 }
 
 /** The purchase form's checks in screen order. A quantity typed as 0 passes. */
-export function purchaseCheck(form: PurchaseForm): string | null {
-  return firstFailure<PurchaseForm>(form, [
-    [(f) => blank(f.channelId), '请选择所属区域'],
-    [(f) => blank(f.expectedArrivalTime), '请选择期望到货日期'],
-    ...lineChecks<PurchaseForm, PurchaseForm['detailVo'][number]>(
-      (f) => f.detailVo,
-      [
-        ['supplierId', '供应商必选'],
-        ['goodsNum', '订货量必填', '订货量'],
-      ],
-    ),
-  ])
-}
+export const PURCHASE_CHECKS: readonly FieldCheck<PurchaseForm>[] = [
+  given('channelId', '请选择所属区域'),
+  given('expectedArrivalTime', '请选择期望到货日期'),
+  ...lineChecks<PurchaseForm, PurchaseForm['detailVo'][number]>('detailVo', [
+    ['supplierId', '供应商必选'],
+    ['goodsNum', '订货量必填', '订货量'],
+  ]),
+]
 
 type ReceiptLineEntry = { receiptNum?: unknown; unitPrice?: unknown; storageId?: Id | null }
 
@@ -112,20 +109,15 @@ export function restoreAccept(receipt: Receipt, draft: AcceptDraft): void {
 }
 
 /** The receiving form's checks in screen order. */
-export function acceptCheck(form: AcceptForm): string | null {
-  return firstFailure<AcceptForm>(form, [
-    [(f) => blank(f.receiptTime), '请选择实际到货日期'],
-    [(f) => blank(f.invoiceStatus), '请选择是否开票'],
-    ...lineChecks<AcceptForm, ReceiptLineEntry>(
-      (f) => f.list,
-      [
-        ['receiptNum', '收货量必填', '收货量'],
-        ['unitPrice', '单价必填', '单价'],
-        ['storageId', '仓库必选'],
-      ],
-    ),
-  ])
-}
+export const ACCEPT_CHECKS: readonly FieldCheck<AcceptForm>[] = [
+  given('receiptTime', '请选择实际到货日期'),
+  given('invoiceStatus', '请选择是否开票'),
+  ...lineChecks<AcceptForm, ReceiptLineEntry>('list', [
+    ['receiptNum', '收货量必填', '收货量'],
+    ['unitPrice', '单价必填', '单价'],
+    ['storageId', '仓库必选'],
+  ]),
+]
 
 export type InStockForm = Pick<Receipt, 'receiptTime' | 'payMethod' | 'invoiceStatus'> & {
   channelId: Id | null
@@ -137,22 +129,17 @@ export type InStockForm = Pick<Receipt, 'receiptTime' | 'payMethod' | 'invoiceSt
 export const paysCash = (form: Pick<InStockForm, 'payMethod'>) => form.payMethod === CASH
 
 /** The in-stock form's checks in screen order; settlement and invoice only while they are shown. */
-export function inStockCheck(form: InStockForm): string | null {
-  return firstFailure<InStockForm>(form, [
-    [(f) => blank(f.channelId), '请选择所属区域'],
-    [(f) => blank(f.receiptTime), '请选择期望到货日期'],
-    [(f) => paysCash(f) && blank(f.setMethod), '请选择支付方式'],
-    [(f) => paysCash(f) && blank(f.invoiceStatus), '请选择是否开票'],
-    ...lineChecks<InStockForm, ReceiptLineEntry>(
-      (f) => f.list,
-      [
-        ['receiptNum', '收货量必选', '收货量'],
-        ['unitPrice', '单价必选', '单价'],
-        ['storageId', '仓库必选'],
-      ],
-    ),
-  ])
-}
+export const IN_STOCK_CHECKS: readonly FieldCheck<InStockForm>[] = [
+  given('channelId', '请选择所属区域'),
+  given('receiptTime', '请选择期望到货日期'),
+  { field: 'setMethod', message: '请选择支付方式', test: (value, f) => !paysCash(f) || isGiven(value) },
+  { field: 'invoiceStatus', message: '请选择是否开票', test: (value, f) => !paysCash(f) || isGiven(value) },
+  ...lineChecks<InStockForm, ReceiptLineEntry>('list', [
+    ['receiptNum', '收货量必选', '收货量'],
+    ['unitPrice', '单价必选', '单价'],
+    ['storageId', '仓库必选'],
+  ]),
+]
 
 /** The label of the entry whose value is `value`, or "" when none is. */
 export function labelOf(entries: readonly DictEntry[], value: unknown): string {

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { plainSum } from './numbers'
-import { cappedOut, countLine, outCheck, produceCheck, takeCheck } from './stock'
+import { firstFailure } from '@contract/checks'
+import { cappedOut, countLine, OUT_CHECKS, PRODUCE_CHECKS, TAKE_CHECKS } from './stock'
 
 const line = (stockNum: number, inventoryNum: number | null = null) => ({
   stockNum,
@@ -41,7 +42,7 @@ describe('stock-take counts', () => {
     [{ placeId: 3, list: [line(10, -1)] }, '请输入完整的盘点数量！'],
     [{ placeId: 3, list: [line(10, 0), line(5, 5)] }, null],
   ])('checks a stock-take %j: %s', (form, message) => {
-    expect(takeCheck(form)).toBe(message)
+    expect(firstFailure(form, TAKE_CHECKS)).toBe(message)
   })
 })
 
@@ -65,7 +66,7 @@ describe('out-stock quantities', () => {
     [{ placeId: 2, list: [{ goodsNum: 2 }, { goodsNum: '1,5' }] }, '请输入正确的出库数量'],
     [{ placeId: 2, list: [{ goodsNum: 2 }] }, null],
   ])('checks an out-stock %j: %s', (form, message) => {
-    expect(outCheck(form)).toBe(message)
+    expect(firstFailure(form, OUT_CHECKS)).toBe(message)
   })
 })
 
@@ -96,7 +97,7 @@ describe('production in-stock checks', () => {
     ],
     [{ storageId: 4, list: [{ goodsName: '面粉', goodsNum: '2000000000' }] }, '请输入正确的面粉数量！'],
   ])('checks %j: %s', (form, message) => {
-    expect(produceCheck(form)).toBe(message)
+    expect(firstFailure(form, PRODUCE_CHECKS)).toBe(message)
   })
 })
 

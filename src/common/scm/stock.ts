@@ -1,5 +1,6 @@
 // The rules of the stock documents: a stock-take's counts and differences, the out-stock's cap at the stock,
 // and the checks each form runs in screen order before it sends.
+import type { FieldCheck } from '@contract/checks'
 import type { Id } from '@/common/types/common'
 import type { Decimal, InventoryLine } from '@/common/types/scm'
 import { decimalIssue, MAX_STOCK_QTY, quantity } from './numbers'
@@ -39,41 +40,64 @@ interface Document<L> {
   list: readonly L[]
 }
 
-/** A stock-take's first failing check, or null when it may be sent. */
-export function takeCheck(
-  form: Document<{ inventoryNum?: unknown }> & { placeId: Id | null | undefined },
-): string | null {
-  if (form.placeId === null || form.placeId === undefined || form.placeId === '') return '请选择仓库'
-  if (form.list.length === 0) return '请选择物料'
-  const counted = (value: unknown) => typeof value === 'number' && Number.isFinite(value) && value >= 0
-  if (!form.list.every((line) => counted(line.inventoryNum))) return '请输入完整的盘点数量！'
-  return null
-}
-
-/** An out-stock's first failing check: every line needs a quantity neither empty nor 0. */
-export function outCheck(
-  form: Document<{ goodsNum?: Decimal | null }> & { placeId: Id | null | undefined },
-): string | null {
-  if (form.placeId === null || form.placeId === undefined || form.placeId === '') return '请选择仓库'
-  if (form.list.length === 0) return '请选择物料'
-  if (form.list.some((line) => !readable(line.goodsNum))) return '请输入正确的出库数量'
-  if (form.list.some((line) => quantity(line.goodsNum) === 0)) return '出库数量必填'
-  return null
-}
-
 const isEmpty = (value: unknown) => value === null || value === undefined || String(value).trim() === ''
+const chosen = (value: unknown) => value !== null && value !== undefined && value !== ''
+const linesOf = <L>(value: unknown) => value as readonly L[]
+const someLines = <F>(): FieldCheck<F & Document<unknown>> => ({
+  field: 'list',
+  message: '请选择物料',
+  test: (value) => linesOf(value).length > 0,
+})
 
-/** A production in-stock's first failing check; a line without quantity is named ("请输入鸡蛋数量！"). */
-export function produceCheck(
-  form: Document<{ goodsName: string; goodsNum?: Decimal | null }> & { storageId: Id | '' | null },
-): string | null {
-  if (isEmpty(form.storageId)) return '请选择仓库'
-  if (form.list.length === 0) return '请选择物料'
-  const missing = form.list.find((line) => isEmpty(line.goodsNum))
-  if (missing) return `请输入${missing.goodsName}数量！`
-  const unreadable = form.list.find((line) => !readable(line.goodsNum))
-  return unreadable ? `请输入正确的${unreadable.goodsName}数量！` : null
-}
+type TakeForm = Document<{ inventoryNum?: unknown }> & { placeId: Id | null | undefined }
+const counted = (value: unknown) => typeof value === 'number' && Number.isFinite(value) && value >= 0
+
+/** A stock-take's checks in screen order. */
+export const TAKE_CHECKS: readonly FieldCheck<TakeForm>[] = [
+  { field: 'placeId', message: '请选择仓库', test: chosen },
+  someLines<TakeForm>(),
+  {
+    field: 'list',
+    message: '请输入完整的盘点数量！',
+    test: (value) => linesOf<TakeForm['list'][number]>(value).every((line) => counted(line.inventoryNum)),
+  },
+]
+
+type OutForm = Document<{ goodsNum?: Decimal | null }> & { placeId: Id | null | undefined }
+type OutLine = OutForm['list'][number]
+
+/** An out-stock's checks in screen order: every line needs a quantity neither empty nor 0. */
+export const OUT_CHECKS: readonly FieldCheck<OutForm>[] = [
+  { field: 'placeId', message: '请选择仓库', test: chosen },
+  someLines<OutForm>(),
+  {
+    field: 'list',
+    message: '请输入正确的出库数量',
+    test: (value) => linesOf<OutLine>(value).every((line) => readable(line.goodsNum)),
+  },
+  {
+    field: 'list',
+    message: '出库数量必填',
+    test: (value) => linesOf<OutLine>(value).every((line) => quantity(line.goodsNum) !== 0),
+  },
+]
+
+type ProduceForm = Document<{ goodsName: string; goodsNum?: Decimal | null }> & { storageId: Id | '' | null }
+type ProduceLine = ProduceForm['list'][number]
+const missing = (value: unknown) => linesOf<ProduceLine>(value).find((line) => isEmpty(line.goodsNum))
+const unreadable = (value: unknown) => linesOf<ProduceLine>(value).find((line) => !readable(line.goodsNum))
+
+/** A production in-stock's checks in screen order; a line without quantity is named ("请输入鸡蛋数量！"). */
+export const PRODUCE_CHECKS: readonly FieldCheck<ProduceForm>[] = [
+  { field: 'storageId', message: '请选择仓库', test: (value) => !isEmpty(value) },
+  someLines<ProduceForm>(),
+  { field: 'list', message: (value) => `请输入${missing(value)?.goodsName}数量！`, test: (v) => !missing(v) },
+  {
+    field: 'list',
+    message: (value) => `请输入正确的${unreadable(value)?.goodsName}数量！`,
+    test: (value) => !unreadable(value),
+  },
+]
 
 /** How the stock query names a storage mode: "低温存储" for cold storage, "常温存储" for any other. */
 export function storageModeText(mode: string | null | undefined): string {

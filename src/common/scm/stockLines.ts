@@ -3,7 +3,7 @@
 // back with what was typed. Each form keeps its own fields, texts and checks.
 import { ref } from 'vue'
 import { storageList } from '@/common/api/scm'
-import { outcome } from '@/common/http'
+import { outcome } from '@/common/net/http'
 import type { Id } from '@/common/types/common'
 import type { GoodsLine, StorageChoice } from '@/common/types/scm'
 import { navigateTo, type ScreenTarget } from '@/platform/navigator'

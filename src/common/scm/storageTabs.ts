@@ -2,7 +2,7 @@
 // storage, then one tab per storage of the store in the order of `storageList`.
 import { computed, reactive } from 'vue'
 import { storageList } from '@/common/api/scm'
-import { outcome } from '@/common/http'
+import { outcome } from '@/common/net/http'
 import type { Id } from '@/common/types/common'
 import type { StorageChoice } from '@/common/types/scm'
 

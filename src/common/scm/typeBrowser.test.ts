@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import type { ApiCall } from '@/common/http'
+import type { ApiCall } from '@/common/net/http'
 import type { GoodsRow, GoodsType } from '@/common/types/scm'
 
 const ui = vi.hoisted(() => ({ showLoading: vi.fn(), hideLoading: vi.fn() }))

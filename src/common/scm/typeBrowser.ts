@@ -3,8 +3,8 @@
 // type rows and goods rows. The goods of a leaf type are fetched once per browser and kept as that type's
 // `typeList`.
 import { computed, reactive, toRaw } from 'vue'
-import { outcome, type ApiCall } from '@/common/http'
-import { unreachable, useLostLoad } from '@/common/offline'
+import { outcome, type ApiCall } from '@/common/net/http'
+import { unreachable, useLostLoad } from '@/common/net/offline'
 import type { GoodsType, GoodsTypeNode } from '@/common/types/scm'
 import { log } from '@/platform/log'
 import { hideLoading, showLoading } from '@/platform/ui'

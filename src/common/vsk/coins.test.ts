@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { ReceivedOrder } from '@/common/vsk/coins'
-import { creditLook, exchangeButton, isCollected, isSoldOut, redemptionText } from './coins'
+import { creditLook, exchangeButton, isCollected, isSoldOut, withRedemptionAction } from './coins'
 
 describe('exchange button', () => {
   it.each([
@@ -51,7 +51,7 @@ const order = (over: Partial<ReceivedOrder> = {}): ReceivedOrder => ({
 describe('redemption code', () => {
   it('carries every member of the order as received, with actionType 2', () => {
     const row = order({ productId: 3, note: { any: 'member' } })
-    expect(JSON.parse(redemptionText(row))).toEqual({ ...row, actionType: 2 })
+    expect(withRedemptionAction(row)).toEqual({ ...row, actionType: 2 })
     expect(row).not.toHaveProperty('actionType')
   })
 

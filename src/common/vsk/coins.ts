@@ -1,6 +1,6 @@
 // The rules of the coin screens: the exchange button, the look of a coin-log amount, the redemption code,
 // and the paging of the shop, the exchange records and the coin log.
-import type { PagedListOptions } from '@/common/paging'
+import type { PagedListOptions } from '@/common/lists/paging'
 import type { ExchangeOrder } from '@/common/types/vsk'
 
 /** An order as the app received it: members beyond the contract's travel on into the redemption code. */
@@ -39,11 +39,6 @@ export function isCollected(order: Pick<ExchangeOrder, 'status'>): boolean {
 /** The order as its redemption code carries it: every member as received, with actionType 2. */
 export function withRedemptionAction(order: ReceivedOrder): ReceivedOrder & { actionType: 2 } {
   return { ...order, actionType: 2 }
-}
-
-/** The text of a redemption code: the JSON of the order with actionType 2. */
-export function redemptionText(order: ReceivedOrder): string {
-  return JSON.stringify(withRedemptionAction(order))
 }
 
 /**

@@ -5,7 +5,7 @@ import { envelope, installFakeFetch, type Answer, type SentRequest } from '@test
 import { memoryBackend } from '@test/fakePlatform'
 import { mountStage, scrollTo } from '@test/stage'
 import type { Article } from '@/common/types/forum'
-import PictureUpload from '@/components/PictureUpload.vue'
+import PictureUpload from '@/components/form/PictureUpload.vue'
 import { navigateBack, navigateTo, reLaunch, screenUrl } from '@/platform/navigator'
 import { initStorage } from '@/platform/storage'
 import { isLoading } from '@/platform/ui'

@@ -41,8 +41,8 @@ vi.mock('@/store', () => ({
   useAppStore: () => ({ statusBarHeight: 20, userInfo: {}, vskCount: 0 }),
 }))
 // The card and the header have tests of their own.
-vi.mock('@/components/NuvoUser.vue', () => ({ default: { name: 'NuvoUser', render: () => null } }))
-vi.mock('@/components/NuvoHeader.vue', () => ({
+vi.mock('@/components/user/NuvoUser.vue', () => ({ default: { name: 'NuvoUser', render: () => null } }))
+vi.mock('@/components/controls/NuvoHeader.vue', () => ({
   default: {
     name: 'NuvoHeader',
     props: ['isHome', 'isBack', 'title'],

@@ -1,6 +1,6 @@
 import { flushPromises, mount } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { HttpError } from '@/common/http'
+import { HttpError } from '@/common/net/http'
 import { failed, refused } from '@test/fakeCall'
 
 const fakes = vi.hoisted(() => {
@@ -10,7 +10,6 @@ const fakes = vi.hoisted(() => {
     order,
     storage,
     login: vi.fn(),
-    msg: vi.fn(),
     log: { warn: vi.fn(), info: vi.fn(), error: vi.fn() },
     ui: { showLoading: vi.fn(), hideLoading: vi.fn(), toast: vi.fn() },
     nav: {
@@ -32,7 +31,6 @@ const fakes = vi.hoisted(() => {
   }
 })
 vi.mock('@/common/api/user', () => ({ login: fakes.login }))
-vi.mock('@/common/msg', () => ({ msg: fakes.msg }))
 vi.mock('@/platform/log', () => ({ log: fakes.log }))
 vi.mock('@/platform/ui', () => fakes.ui)
 vi.mock('@/platform/navigator', () => fakes.nav)
@@ -90,7 +88,7 @@ describe('login screen', () => {
     await s.account.setValue(username)
     await s.password.setValue(password)
     await s.submit()
-    expect(fakes.msg).toHaveBeenCalledWith(message)
+    expect(fakes.ui.toast).toHaveBeenCalledWith(message, { icon: 'none' })
     expect(fakes.login).not.toHaveBeenCalled()
     expect(fakes.ui.showLoading).not.toHaveBeenCalled()
   })

@@ -3,7 +3,7 @@
 // refuses with the message the form would show; the rest is bounded by the schema.
 import { refuse } from '../../lib/envelope.js'
 import { Text, Type } from '../../lib/schema.js'
-import { firstFailure, type FieldCheck } from '../../../../contract/masterChecks.js'
+import { firstFailure, type FieldCheck } from '../../../../contract/checks.js'
 
 /** A member a form checks: a text of at most `max` characters (under the text rule), a number, or null. */
 export function Checked(max = 100) {

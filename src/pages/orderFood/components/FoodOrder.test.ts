@@ -63,7 +63,7 @@ describe('booking card', () => {
     const { wrapper, confirm } = mountCard(0)
     await wrapper.find('.food-order').trigger('click')
     await confirm().trigger('click')
-    expect(fakes.toast).toHaveBeenCalledWith('请选择换预定处理意见！')
+    expect(fakes.toast).toHaveBeenCalledWith('请选择换预定处理意见！', { icon: 'none' })
     expect(fakes.updateBookRecord).not.toHaveBeenCalled()
   })
 

@@ -60,7 +60,7 @@ describe('shop picker', () => {
   it('asks for a shop before it sends anything', async () => {
     const picker = await open()
     await picker.confirm()
-    expect(fakes.toast).toHaveBeenCalledWith('请选择门店')
+    expect(fakes.toast).toHaveBeenCalledWith('请选择门店', { icon: 'none' })
     expect(fakes.apply).not.toHaveBeenCalled()
     expect(picker.shown()).toBe(true)
   })
