@@ -34,7 +34,8 @@ async function controlledByWorker(page: Page): Promise<string> {
 
 /**
  * Opens `url` after a failed navigation. The browser's error page of that failure may still be committing
- * when the page reports its address, and then interrupts the next navigation: that one is made again.
+ * when the page reports its address, and then interrupts the next navigation: that one is made again. A
+ * navigation to `url` itself that interrupts ours (the browser's retry of the same address) is waited for.
  */
 async function gotoAfterErrorPage(page: Page, url: string): Promise<void> {
   for (let attempt = 1; ; attempt++) {
@@ -42,7 +43,12 @@ async function gotoAfterErrorPage(page: Page, url: string): Promise<void> {
       await page.goto(url)
       return
     } catch (err) {
-      if (attempt === 3 || !/interrupted by another navigation to "chrome-error:/.test(String(err))) throw err
+      const text = String(err)
+      if (text.includes(`interrupted by another navigation to "${url}"`)) {
+        await page.waitForURL(url)
+        return
+      }
+      if (attempt === 3 || !text.includes('interrupted by another navigation to "chrome-error:')) throw err
     }
   }
 }
