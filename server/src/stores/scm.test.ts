@@ -134,6 +134,22 @@ describe('goods types and goods', () => {
     expect(scm.pickerGoods(wulin, typeId('饮用水'), 1).map((r) => r.goodsName)).toEqual(['农夫山泉'])
   })
 
+  it('gives every picker row the suppliers its own record shows, in their order, for each store', () => {
+    const types = db().prepare('SELECT id FROM goods_type WHERE tenant_id = ?').pluck().all(wulin.tenantId)
+    const xihu = {
+      ...wulin,
+      shopId: (db().prepare("SELECT id FROM shop WHERE name = 'Oristo西湖店'").get() as { id: number }).id,
+    }
+    let withSuppliers = 0
+    for (const caller of [wulin, xihu])
+      for (const type of types as number[])
+        for (const row of scm.pickerGoods(caller, type, 0)) {
+          expect(row.supplierNameList).toEqual(scm.goodsDetail(caller, row.id as number)?.supplierNameList)
+          if (row.supplierNameList.length > 0) withSuppliers++
+        }
+    expect(withSuppliers).toBeGreaterThan(1)
+  })
+
   it('reads a goods record with its suppliers and the label of its region', () => {
     expect(scm.goodsDetail(wulin, goodsId('五花肉'))).toMatchObject({
       goodsName: '五花肉',

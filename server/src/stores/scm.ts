@@ -67,6 +67,15 @@ export function scmQueries(db: Db) {
           AND (@channelId = 0 OR g.channel_id = @channelId)
         ORDER BY g.sort, g.id`,
     ),
+    // The suppliers of the picker's goods of a type and region (the same goods as pickerGoods), in one
+    // statement: each goods item's suppliers in their order, the goods one after another.
+    pickerSuppliers: s.scoped(
+      `SELECT gs.goods_id AS goodsId, s.id, s.supplier_name AS supplierName
+         FROM goods g JOIN goods_supplier gs ON gs.goods_id = g.id JOIN supplier s ON s.id = gs.supplier_id
+        WHERE g.tenant_id = @tenantId AND g.good_type_id = @typeId AND ${VISIBLE} AND g.status = 0
+          AND (@channelId = 0 OR g.channel_id = @channelId) AND (s.shop_id IS NULL OR s.shop_id = @shopId)
+        ORDER BY gs.goods_id, gs.sort, s.id`,
+    ),
     // The suppliers of a goods item that the store sees: another store's private supplier of a shared goods
     // item is neither shown nor offered.
     // (The supplier lines of a goods item the store has read.)
@@ -189,18 +198,17 @@ export function scmQueries(db: Db) {
 
     /** The enabled goods of a type and region, 0 for every region, with stock and suppliers (`listByTypeId2`). */
     pickerGoods(caller: ScmCaller, typeId: number, channelId: number): PickerGoodsRow[] {
-      const rows = q.pickerGoods.all(caller, {
-        shopId: caller.shopId,
-        typeId,
-        channelId,
-      }) as Omit<PickerGoodsRow, 'supplierNameList'>[]
-      return rows.map((row) => ({
-        ...row,
-        supplierNameList: q.suppliersOf.all({
-          goodsId: row.id,
-          shopId: caller.shopId,
-        }) as GoodsSupplierName[],
-      }))
+      const params = { shopId: caller.shopId, typeId, channelId }
+      const rows = q.pickerGoods.all(caller, params) as Omit<PickerGoodsRow, 'supplierNameList'>[]
+      const suppliers = new Map<PickerGoodsRow['id'], GoodsSupplierName[]>()
+      for (const { goodsId, ...supplier } of q.pickerSuppliers.all(caller, params) as (GoodsSupplierName & {
+        goodsId: PickerGoodsRow['id']
+      })[]) {
+        const list = suppliers.get(goodsId)
+        if (list) list.push(supplier)
+        else suppliers.set(goodsId, [supplier])
+      }
+      return rows.map((row) => ({ ...row, supplierNameList: suppliers.get(row.id) ?? [] }))
     },
 
     /** A goods item that the store sees, with its suppliers. */

@@ -1,6 +1,14 @@
 import { describe, expect, it } from 'vitest'
 import type { GoodsType, GoodsTypeNode } from '@/common/types/scm'
-import { collectChosen, idListText, mergeGoodsLines, parseIdList, pickedByType, toggleId } from './lines'
+import {
+  collectChosen,
+  idListText,
+  idSet,
+  mergeGoodsLines,
+  parseIdList,
+  pickedByType,
+  toggleId,
+} from './lines'
 
 const line = (id: number, typed: Record<string, unknown> = {}) => ({
   id,
@@ -54,6 +62,16 @@ describe('picker selection', () => {
     [[], 1, [1]],
   ])('toggling %j with %j gives %j', (selection, id, next) => {
     expect(toggleId(selection, id)).toEqual(next)
+  })
+
+  it.each([
+    [[12], 12, true],
+    [['12'], 12, true],
+    [[12], '12', true],
+    [[3, 15], 12, false],
+    [[], 12, false],
+  ])('the set of %j has %j: %s', (ids, id, has) => {
+    expect(idSet(ids).has(id)).toBe(has)
   })
 
   it.each([

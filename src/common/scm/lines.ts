@@ -36,6 +36,15 @@ export function includesId(ids: readonly Id[] | null | undefined, id: Id): boole
   return hasId(ids ?? [], id)
 }
 
+/**
+ * The selection as a set, for asking of each of many rows whether it is chosen (`includesId` in one step): a
+ * number matches its text ("12" is 12).
+ */
+export function idSet(ids: readonly Id[]): { has(id: Id): boolean } {
+  const keys = new Set(ids.filter((id) => id !== null && id !== undefined).map(String))
+  return { has: (id) => id !== null && id !== undefined && keys.has(String(id)) }
+}
+
 /** The ids of a query's JSON array text ("[12,15]"); anything else gives an empty list. */
 export function parseIdList(text: string | null | undefined): Id[] {
   if (!text) return []

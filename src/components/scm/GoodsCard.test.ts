@@ -30,14 +30,10 @@ describe('GoodsCard', () => {
     expect(lines.map((line) => line.text())).toEqual(['品牌：', '规格：', '库存：0 斤'])
   })
 
-  it.each([
-    [[12], true],
-    [['12'], true],
-    [[3, 15], false],
-    [undefined, false],
-  ])('with ids %j shows the check mark: %s', (ids, checked) => {
-    const card = mount(GoodsCard, { props: { row, ...(ids && { ids }) } })
-    expect(card.find('.goods-card__check').exists()).toBe(checked)
+  it.each([[true], [false], [undefined]])('with checked %s shows the check mark accordingly', (checked) => {
+    const card = mount(GoodsCard, { props: { row, ...(checked !== undefined && { checked }) } })
+    expect(card.find('.goods-card__check').exists()).toBe(checked === true)
+    expect(card.classes('goods-card--checked')).toBe(checked === true)
   })
 
   it.each(['.goods-card__title', '.goods-card__body', '.goods-card__line'])(
