@@ -9,6 +9,7 @@
 //
 // `--runs N` (default 5) counted runs after one warm-up. `--base REF` also builds the commit REF and runs it
 // in turn with this worktree's, run by run, so that both are measured side by side in the same run.
+// `--shot` saves the screen after each build's last selection as bench/results/picker-<build>.png.
 import { mkdirSync, writeFileSync } from 'node:fs'
 import { join } from 'node:path'
 import Database from 'better-sqlite3'
@@ -31,6 +32,7 @@ const GOAL_OPEN_MS = 300
 const GOAL_TAP_MS = 50
 const RUNS = Number(process.argv[process.argv.indexOf('--runs') + 1]) || 5
 const BASE = baseRef()
+const SHOT = process.argv.includes('--shot')
 const cleanups = cleanupStack()
 const PICKER = '.q-page[data-path="pages/scm/goodsSelect"]'
 
@@ -56,7 +58,7 @@ function growType(dataDir) {
          FROM goods WHERE id = @model`,
     )
     db.transaction(() => {
-      for (let n = 1; n <= GOODS; n++) insert.run({ n, model })
+      for (let n = 1; n <= GOODS; n++) insert.run({ n: BigInt(n), model })
     })()
   } finally {
     db.close()
@@ -105,7 +107,7 @@ async function eventMs(p, since) {
 }
 
 /** One visit of the picker: the type opened, a card chosen; the picker left again. */
-async function run(p) {
+async function run(p, shot) {
   await p.evaluate(() => window.__quendryOpen('/pages/scm/goodsSelect?id=1&list=[]'))
   const type = p.locator(`${PICKER}:visible .type-browser__type`, { hasText: TYPE }).first()
   await type.waitFor({ timeout: 60000 })
@@ -133,6 +135,7 @@ async function run(p) {
   await card.tap()
   await p.locator(`${PICKER}:visible .goods-card--checked`).first().waitFor()
   const select = await eventMs(p, since)
+  if (shot) await p.screenshot({ path: shot })
 
   await p.locator(`${PICKER}:visible`).getByRole('button', { name: '取消' }).tap()
   await p
@@ -194,7 +197,11 @@ async function main() {
   // The builds take turns, run by run.
   for (let i = 0; i < RUNS; i++)
     for (const build of builds) {
-      const figures = await run(build.phone.page)
+      const shot =
+        SHOT && i === RUNS - 1
+          ? join(root, 'bench', 'results', `picker-${build.name.split(' ')[0]}.png`)
+          : undefined
+      const figures = await run(build.phone.page, shot)
       build.runs.push(figures)
       console.log(
         `run ${i + 1} ${build.name}: tap → first card ${shown(figures.open)} ms, selection ${shown(figures.select ?? 0)} ms`,

@@ -51,6 +51,25 @@ describe('GoodsTypeBrowser', () => {
     expect(fetchGoods).toHaveBeenCalledTimes(1)
   })
 
+  it('draws only the first goods of a leaf of 2 000, in the order of the type, and the rest as room', async () => {
+    const many = Array.from({ length: 2000 }, (_, i) => ({ id: i + 1, goodsName: `菜${i}`, stockNum: 1 }))
+    const browser = useTypeBrowser({ fetchGoods: () => answered<GoodsRow[]>(many) })
+    browser.setTree(tree())
+    const wrapper = mount(GoodsTypeBrowser, {
+      props: { browser },
+      slots: {
+        goods: ({ row }: { row: object }) => h('div', { class: 'goods' }, (row as GoodsRow).goodsName),
+      },
+    })
+    await wrapper.find('.type-browser__type').trigger('click')
+    await flushPromises()
+    const drawn = wrapper.findAll('.goods').map((g) => g.text())
+    expect(drawn.length).toBeGreaterThan(0)
+    expect(drawn.length).toBeLessThan(100)
+    expect(drawn).toEqual(many.slice(0, drawn.length).map((g) => g.goodsName))
+    expect(wrapper.find('.windowed-list__spacer').exists()).toBe(true)
+  })
+
   it('shows the empty state for a leaf without goods and for a tab without second-level types', async () => {
     const { wrapper, browser } = setup()
     browser.chooseMenu(1)
