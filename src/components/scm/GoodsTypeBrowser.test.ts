@@ -52,7 +52,12 @@ describe('GoodsTypeBrowser', () => {
   })
 
   it('draws only the first goods of a leaf of 2 000, in the order of the type, and the rest as room', async () => {
-    const many = Array.from({ length: 2000 }, (_, i) => ({ id: i + 1, goodsName: `菜${i}`, stockNum: 1 }))
+    const many: GoodsRow[] = Array.from({ length: 2000 }, (_, i) => ({
+      id: i + 1,
+      goodsName: `菜${i}`,
+      stockNum: 1,
+      unit: '斤',
+    }))
     const browser = useTypeBrowser({ fetchGoods: () => answered<GoodsRow[]>(many) })
     browser.setTree(tree())
     const wrapper = mount(GoodsTypeBrowser, {
