@@ -5,9 +5,19 @@ import { medal } from './medal.js'
 import { notice } from './notice.js'
 import { partner } from './partner.js'
 import { relationship } from './relationship.js'
+import { study } from './study.js'
 import { system } from './system.js'
 import { vsk } from './vsk.js'
 
-const areas: Record<string, Endpoint>[] = [assignment, medal, notice, partner, relationship, system, vsk]
+const areas: Record<string, Endpoint>[] = [
+  assignment,
+  medal,
+  notice,
+  partner,
+  relationship,
+  study,
+  system,
+  vsk,
+]
 
 export const endpoints: readonly Endpoint[] = areas.flatMap((area) => Object.values(area))
