@@ -7,6 +7,7 @@ import { partner } from './partner.js'
 import { relationship } from './relationship.js'
 import { study } from './study.js'
 import { system } from './system.js'
+import { user } from './user.js'
 import { vsk } from './vsk.js'
 
 const areas: Record<string, Endpoint>[] = [
@@ -17,6 +18,7 @@ const areas: Record<string, Endpoint>[] = [
   relationship,
   study,
   system,
+  user,
   vsk,
 ]
 
