@@ -1,6 +1,7 @@
 // Every endpoint declared in the contract, for whatever walks them all (the server tests' reply check).
 import { assignment } from './assignment.js'
 import type { Endpoint } from './endpoint.js'
+import { growth } from './growth.js'
 import { medal } from './medal.js'
 import { notice } from './notice.js'
 import { partner } from './partner.js'
@@ -12,6 +13,7 @@ import { vsk } from './vsk.js'
 
 const areas: Record<string, Endpoint>[] = [
   assignment,
+  growth,
   medal,
   notice,
   partner,
