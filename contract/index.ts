@@ -1,13 +1,27 @@
 // Every endpoint declared in the contract, for whatever walks them all (the server tests' reply check).
 import { assignment } from './assignment.js'
 import type { Endpoint } from './endpoint.js'
+import { growth } from './growth.js'
 import { medal } from './medal.js'
 import { notice } from './notice.js'
 import { partner } from './partner.js'
 import { relationship } from './relationship.js'
+import { study } from './study.js'
 import { system } from './system.js'
+import { user } from './user.js'
 import { vsk } from './vsk.js'
 
-const areas: Record<string, Endpoint>[] = [assignment, medal, notice, partner, relationship, system, vsk]
+const areas: Record<string, Endpoint>[] = [
+  assignment,
+  growth,
+  medal,
+  notice,
+  partner,
+  relationship,
+  study,
+  system,
+  user,
+  vsk,
+]
 
 export const endpoints: readonly Endpoint[] = areas.flatMap((area) => Object.values(area))

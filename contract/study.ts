@@ -1,22 +1,35 @@
-import type { Id, PageParams } from './common'
+// Courses: the paged list, optionally of one course type, and a course's detail.
+import { get } from './endpoint.js'
+import { PagedInput, PageReply } from './paging.js'
+import { Closed, Id, Int, Str, Type, type Static } from './schema.js'
 
-/** A course; the list rows carry `id`, `title` and `createTime`, the detail adds the video and content. */
-export interface Course {
-  id: Id
-  title: string
-  courseType?: string
-  createTime: number | string
-  /** Address of a video; may be empty. */
-  videoSrc?: string
-  /** Rich text. */
-  content?: string
+const courseMembers = {
+  id: Id(),
+  title: Type.String(),
+  /** A value of the `course_type` dictionary. */
+  courseType: Type.String(),
+  /** Millisecond timestamp. */
+  createTime: Int(0, Number.MAX_SAFE_INTEGER),
 }
 
-export interface CourseQuery extends PageParams {
+/** A course as the list rows carry it. */
+export const Course = Closed(courseMembers)
+export type Course = Static<typeof Course>
+
+/** `data` of `getCourseInfo`: the course with its video (an address, may be empty) and its rich text. */
+export const CourseDetail = Closed({ ...courseMembers, videoSrc: Type.String(), content: Type.String() })
+export type CourseDetail = Static<typeof CourseDetail>
+
+export const CourseQuery = PagedInput({
   /** A value of the `course_type` dictionary; absent lists every type. */
-  courseType?: string
-}
+  courseType: Type.Optional(Str(32)),
+})
+export type CourseQuery = Static<typeof CourseQuery>
 
-export interface CourseDetailQuery {
-  id: Id
+export const CourseDetailQuery = Closed({ id: Id() })
+export type CourseDetailQuery = Static<typeof CourseDetailQuery>
+
+export const study = {
+  courses: get('/app/userCourse/getCourses', CourseQuery, PageReply(Course)),
+  detail: get('/app/userCourse/getCourseInfo', CourseDetailQuery, CourseDetail),
 }

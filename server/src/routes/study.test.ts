@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { envelope, login, startTestServer, type Session, type TestServer } from '../../test/helpers.js'
-import type { Course } from '../../../contract/study.js'
+import type { Course, CourseDetail } from '../../../contract/study.js'
 import type { DictEntry } from '../../../contract/system.js'
 
 let server: TestServer
@@ -53,7 +53,7 @@ describe('courses', () => {
 
   it('answers a course with an absolute video address and its content', async () => {
     const newest = (await courses('1')).data.list[0]
-    const { data } = await envelope<Course>(server.app, staff, 'GET', 'app/userCourse/getCourseInfo', {
+    const { data } = await envelope<CourseDetail>(server.app, staff, 'GET', 'app/userCourse/getCourseInfo', {
       query: { id: newest.id },
     })
     expect(data).toMatchObject({
@@ -69,7 +69,7 @@ describe('courses', () => {
 
   it('answers an empty video address for a course without one', async () => {
     const plain = (await courses('2')).data.list[0]
-    const { data } = await envelope<Course>(server.app, staff, 'GET', 'app/userCourse/getCourseInfo', {
+    const { data } = await envelope<CourseDetail>(server.app, staff, 'GET', 'app/userCourse/getCourseInfo', {
       query: { id: plain.id },
     })
     expect(data.videoSrc).toBe('')

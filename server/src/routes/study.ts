@@ -1,12 +1,10 @@
 // Courses, their types and a course's detail.
 import type { FastifyInstance } from 'fastify'
-import type { Course } from '../../../contract/study.js'
+import { study } from '../../../contract/study.js'
 import { system } from '../../../contract/system.js'
 import type { AppContext } from '../lib/context.js'
 import { refuse } from '../lib/envelope.js'
-import { PagedInput } from '../lib/paging.js'
 import { router } from '../lib/route.js'
-import { Closed, Id, Str, Type } from '../lib/schema.js'
 import { publicUrl, publicUrlsInHtml } from '../lib/urls.js'
 import { studyStore } from '../stores/study.js'
 import { systemStore } from '../stores/system.js'
@@ -16,14 +14,12 @@ export function studyRoutes(app: FastifyInstance, ctx: AppContext): void {
   const store = studyStore(ctx.db)
   const dictionaries = systemStore(ctx.db)
 
-  r.get('/app/userCourse/getCourses', PagedInput({ courseType: Type.Optional(Str(32)) }), (user, query) =>
-    store.courses(user, query.courseType, query),
-  )
+  r.route(study.courses, (user, query) => store.courses(user, query.courseType, query))
 
   // One dictionary by its type; the course list asks for `course_type`.
   r.route(system.dictByType, (user, query) => dictionaries.dictionary(user, query.type))
 
-  r.get('/app/userCourse/getCourseInfo', Closed({ id: Id() }), (user, query, request): Course => {
+  r.route(study.detail, (user, query, request) => {
     const course = store.course(user, query.id)
     if (!course) throw refuse.notFound('课程不存在')
     return {

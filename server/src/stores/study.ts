@@ -1,5 +1,5 @@
 // Courses: the paged list, optionally of one course type, and one course.
-import type { Course } from '../../../contract/study.js'
+import type { Course, CourseDetail } from '../../../contract/study.js'
 import type { Db } from '../db/index.js'
 import { pagedQuery, type PageParams } from '../lib/paging.js'
 import { statements, type Tenanted } from '../lib/store.js'
@@ -29,6 +29,6 @@ export function studyStore(db: Db) {
   return {
     courses: (who: Tenanted, courseType: string | undefined, page: PageParams) =>
       (courseType === undefined ? courses.all : courses.ofType)({ tenantId: who.tenantId, courseType }, page),
-    course: (who: Tenanted, id: number) => detail.get(who, { id }) as Required<Course> | undefined,
+    course: (who: Tenanted, id: number) => detail.get(who, { id }) as CourseDetail | undefined,
   }
 }

@@ -1,6 +1,6 @@
 // Accounts: the user with their store and rank, their roles and daily sign-ins, the profile they save, the
 // tenant's public texts and stores, and the logins (the password, the sessions).
-import type { PublicContent } from '../../../contract/user.js'
+import type { PublicContent, Shop } from '../../../contract/user.js'
 import type { Db } from '../db/index.js'
 import { statements, type Tenanted, type Who } from '../lib/store.js'
 
@@ -101,7 +101,7 @@ export function userStore(db: Db) {
     setQrName: (who: Who, name: string) => void q.setQrName.run(who, { id: who.id, name }),
     content: (who: Tenanted, id: number) => q.content.get(who, { id }) as PublicContent | undefined,
     shop: (who: Tenanted, id: number) =>
-      q.shop.get(who, { id }) as { picUrl: string; pictures: string; [key: string]: unknown } | undefined,
+      q.shop.get(who, { id }) as (Omit<Shop, 'pictures'> & { pictures: string }) | undefined,
     account: (username: string) =>
       q.byUsername.get(username) as { id: number; tenantId: number; hash: string } | undefined,
     passwordHash: (who: Who) => (q.hash.get(who, { id: who.id }) as { hash: string } | undefined)?.hash,

@@ -1,58 +1,50 @@
 // Growth: ranks, skills, channels, the three kinds of application and their approval. Medals, mentoring
 // and partners have their own modules.
-import { get, post } from '../net/http'
-import type { Page } from '../types/common'
+import type { growth } from '@contract/growth'
+import type { Id } from '../types/common'
 import type {
-  AuditQuery,
-  Channel,
-  IdQuery,
-  Ladder,
-  LadderQuery,
-  MyApplyQuery,
-  Rank,
-  RankDemand,
-  RankQuery,
-  RanksQuery,
-  SkillApplication,
   SkillApply,
   SkillDecision,
-  SkillDetail,
-  TransferApplication,
   TransferApply,
   TransferDecision,
-  TransferPageReply,
-  UpgradeApplication,
   UpgradeApply,
   UpgradeDecision,
 } from '../types/growth'
+import { getOf, postOf } from './contract'
 
 /** The ranks of a channel, lowest first; an empty record when the channel has none. */
-export const getUserRanks = get<RanksQuery, Rank[]>('app/userRank/list')
-export const getUserSkillList = get<LadderQuery, Ladder>('app/userRank/userSkillList')
-export const getRankDemand = get<RankQuery, RankDemand>('app/userRank/skillList')
-export const rankSkillDetail = get<IdQuery, SkillDetail>('/app/rank-skill/get')
+export const getUserRanks = getOf<typeof growth.ranks>('/app/userRank/list')
+export const getUserSkillList = getOf<typeof growth.ladder, { rankInfoId?: Id }>(
+  '/app/userRank/userSkillList',
+)
+export const getRankDemand = getOf<typeof growth.demand, { rankInfoId: Id }>('/app/userRank/skillList')
+export const rankSkillDetail = getOf<typeof growth.skillDetail, { id: Id }>('/app/rank-skill/get')
 /** The channels; an empty record when there are none. */
-export const channelList = get<void, Channel[]>('app/channel/list')
+export const channelList = getOf<typeof growth.channels, void>('/app/channel/list')
 
-export const apply = post<UpgradeApply, unknown>('app/userUpgrade/apply')
-export const getApplyDetail = get<IdQuery, UpgradeApplication>('app/userUpgrade/get')
+export const apply = postOf<typeof growth.upgradeApply, UpgradeApply>('/app/userUpgrade/apply')
+export const getApplyDetail = getOf<typeof growth.upgrade, { id: Id }>('/app/userUpgrade/get')
 /** The approver's rank promotions, waiting (0) or decided (-1). */
-export const getAuditUpgradeList = get<AuditQuery, Page<UpgradeApplication>>('app/userUpgrade/page')
+export const getAuditUpgradeList = getOf<typeof growth.auditUpgrades>('/app/userUpgrade/page')
 /** The user's own rank promotions, newest first. */
-export const myUpgradeList = get<MyApplyQuery, Page<UpgradeApplication>>('app/userUpgrade/myPage')
-export const approveUpgrade = post<UpgradeDecision, unknown>('app/userUpgrade/approve')
+export const myUpgradeList = getOf<typeof growth.ownUpgrades>('/app/userUpgrade/myPage')
+export const approveUpgrade = postOf<typeof growth.approveUpgrade, UpgradeDecision>(
+  '/app/userUpgrade/approve',
+)
 
-export const skillApply = post<SkillApply, unknown>('app/skillUpgrade/apply')
-export const getAuditLevelList = get<AuditQuery, Page<SkillApplication>>('app/skillUpgrade/page')
-export const getAuditLevelDetail = get<IdQuery, SkillApplication>('app/skillUpgrade/get')
-export const approveSkill = post<SkillDecision, unknown>('app/skillUpgrade/approve')
+export const skillApply = postOf<typeof growth.skillApply, SkillApply>('/app/skillUpgrade/apply')
+export const getAuditLevelList = getOf<typeof growth.auditSkills>('/app/skillUpgrade/page')
+export const getAuditLevelDetail = getOf<typeof growth.skill, { id: Id }>('/app/skillUpgrade/get')
+export const approveSkill = postOf<typeof growth.approveSkill, SkillDecision>('/app/skillUpgrade/approve')
 /** The caller's own skill applications, newest first. */
-export const mySkillApplyList = get<MyApplyQuery, Page<SkillApplication>>('app/skillUpgrade/myPage')
+export const mySkillApplyList = getOf<typeof growth.ownSkills>('/app/skillUpgrade/myPage')
 
 /** The number of the caller's undecided job transfer applications. */
-export const myCurrentApply = get<void, number>('app/jobTransfer/myCurrentApply')
-export const jobTransfer = post<TransferApply, unknown>('app/jobTransfer/create')
-export const jobTransferList = get<AuditQuery, TransferPageReply>('app/jobTransfer/page')
-export const jobTransferUpdate = post<TransferDecision, unknown>('app/jobTransfer/update')
+export const myCurrentApply = getOf<typeof growth.openTransfers, void>('/app/jobTransfer/myCurrentApply')
+export const jobTransfer = postOf<typeof growth.transferApply, TransferApply>('/app/jobTransfer/create')
+export const jobTransferList = getOf<typeof growth.auditTransfers>('/app/jobTransfer/page')
+export const jobTransferUpdate = postOf<typeof growth.decideTransfer, TransferDecision>(
+  '/app/jobTransfer/update',
+)
 /** The caller's own job transfer applications, newest first. */
-export const myTransferList = get<MyApplyQuery, Page<TransferApplication>>('app/jobTransfer/myPage')
+export const myTransferList = getOf<typeof growth.ownTransfers>('/app/jobTransfer/myPage')

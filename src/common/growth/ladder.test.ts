@@ -15,8 +15,8 @@ import {
 
 const rows = (...tags: number[]) => tags.map((tag) => ({ tag }))
 const tile = (skillCurrentLevel: number, skillGrade = 3) => ({ id: 7, skillCurrentLevel, skillGrade })
-const rank = (code: string): Rank => ({
-  id: code,
+const rank = (code: string, i = 0): Rank => ({
+  id: i + 1,
   rankInfoCode: code,
   rankInfoName: `${code}名`,
   rankInfoNameF: `${code}全名`,

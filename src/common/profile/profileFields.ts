@@ -1,6 +1,6 @@
 // The profile's coded members as the screens show them, and back into the codes the save sends.
 import { log } from '@/platform/log'
-import type { Profile } from '@/common/types/user'
+import type { ProfileBody } from '@/common/types/user'
 
 export type SexText = '男' | '女' | ''
 export type MaritalText = '未婚' | '已婚' | ''
@@ -74,7 +74,7 @@ export interface ProfileFormFields {
 }
 
 /** The body of `saveUserInfo`: every member of the record, the form's texts turned back into codes. */
-export function profileSaveBody(record: Profile, fields: ProfileFormFields): Profile {
+export function profileSaveBody(record: ProfileBody, fields: ProfileFormFields): ProfileBody {
   return {
     ...record,
     avatar: fields.avatarUrl,

@@ -9,7 +9,12 @@ vi.mock('@/platform/navigator', async (original) => ({
 
 const { default: LessonItem } = await import('./LessonItem.vue')
 
-const row = { id: 12, title: '食品安全课程 3：后厨规范', createTime: '2024-05-09 15:07:00' }
+const row = {
+  id: 12,
+  title: '食品安全课程 3：后厨规范',
+  courseType: '1',
+  createTime: new Date(2024, 4, 9, 15, 7).getTime(),
+}
 
 beforeEach(() => fakes.navigateTo.mockClear())
 
@@ -25,8 +30,9 @@ describe('LessonItem', () => {
     expect(wrapper.find('.lesson-item__date').exists()).toBe(false)
   })
 
+  // An id the address must escape, whatever the server's ids are.
   it('opens the course detail with the course id', async () => {
-    const wrapper = mount(LessonItem, { props: { row: { ...row, id: 'a&b' } } })
+    const wrapper = mount(LessonItem, { props: { row: { ...row, id: 'a&b' as unknown as number } } })
     await wrapper.trigger('click')
     expect(fakes.navigateTo).toHaveBeenCalledWith('pages/study/detail?id=a%26b')
   })

@@ -59,7 +59,7 @@ describe('password change', () => {
     await vi.waitFor(() => expect(changes()).toHaveLength(2))
     expect(changes()[0].body).toEqual({ oldPassword: 'wrong12', newPassword: 'abcd', newPassword2: 'abcd' })
     expect(ui.toast).not.toHaveBeenCalledWith('修改成功', expect.anything())
-    expect(logged.text()).toContain('refused app/user/updatePassword 1002000100 原密码不正确')
+    expect(logged.text()).toContain('refused /app/user/updatePassword 1002000100 原密码不正确')
   })
 
   it('sends nothing more once the password has changed, while it waits for the logout', async () => {

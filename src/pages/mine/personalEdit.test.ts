@@ -181,6 +181,6 @@ describe('profile form', () => {
     )
     await submit().trigger('click')
     await vi.waitFor(() => expect(saves()).toHaveLength(2))
-    expect(logged.text()).toContain('refused app/userExtends/updateInfo 1002003000 身份证号格式不正确')
+    expect(logged.text()).toContain('refused /app/userExtends/updateInfo 1002003000 身份证号格式不正确')
   })
 })

@@ -28,7 +28,12 @@ vi.mock('@/store', () => ({ useAppStore: () => ({ statusBarHeight: 20 }) }))
 const { answered } = await import('@test/fakeCall')
 const { default: StudyList } = await import('./list.vue')
 
-const course = (id: number): Course => ({ id, title: `课程 ${id}`, createTime: '2026-03-01 09:00:00' })
+const course = (id: number): Course => ({
+  id,
+  title: `课程 ${id}`,
+  courseType: '1',
+  createTime: new Date(2026, 2, 1, 9).getTime(),
+})
 const types = [
   { dictType: 'course_type', value: '1', label: '岗位技能' },
   { dictType: 'course_type', value: '2', label: '企业文化' },

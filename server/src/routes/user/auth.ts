@@ -6,13 +6,9 @@ import { createLockout, type LockKey } from '../../lib/lockout.js'
 import { hashPassword, newToken, tokenHash, verifyDecoy, verifyPassword } from '../../lib/passwords.js'
 import { router } from '../../lib/route.js'
 import { attemptsPerAddress } from '../../lib/security.js'
-import { Closed, NoInput, Str } from '../../lib/schema.js'
-import type { LoginReply } from '../../../../contract/user.js'
+import { user as endpoints } from '../../../../contract/user.js'
 import { userStore } from '../../stores/user.js'
-
-const LoginForm = Closed({ username: Str(64), password: Str(128), uuid: Str(16), code: Str(16) })
-
-const PasswordForm = Closed({ oldPassword: Str(128), newPassword: Str(128), newPassword2: Str(128) })
+import type { ReplyOf } from '../../../../contract/endpoint.js'
 
 export function authRoutes(app: FastifyInstance, ctx: AppContext): void {
   const { db, settings } = ctx
@@ -23,10 +19,11 @@ export function authRoutes(app: FastifyInstance, ctx: AppContext): void {
   // from one client cannot keep the password hashing busy for everyone; a login that succeeds is not counted.
   const attempts = attemptsPerAddress(app, settings.loginAttemptsPerMinute, '登录尝试过于频繁，请稍后再试')
 
+  // Public routes, declared by their endpoints.
   r.public.post(
-    '/app/user/appLogin',
-    LoginForm,
-    async (body, request): Promise<LoginReply> => {
+    endpoints.login.path,
+    endpoints.login.input,
+    async (body, request): Promise<ReplyOf<typeof endpoints.login>> => {
       const { password, uuid, code } = body
       const username = body.username.trim()
       if (username === '') throw refuse.badRequest('请输入账号')
@@ -55,7 +52,7 @@ export function authRoutes(app: FastifyInstance, ctx: AppContext): void {
     { idempotent: false },
   )
 
-  r.post('/app/user/updatePassword', PasswordForm, async (user, body) => {
+  r.route(endpoints.updatePassword, async (user, body) => {
     const { oldPassword, newPassword, newPassword2 } = body
     // The same rule as the app's password form.
     if (newPassword.length < 4 || newPassword.length > 8) throw refuse.badRequest('长度在4-8个字符之间')
@@ -79,9 +76,9 @@ export function authRoutes(app: FastifyInstance, ctx: AppContext): void {
   // the session of the presented token, if any, ends.
   // Ending a session twice is no harm: nothing to keep.
   r.public.post(
-    '/app/user/logout',
-    NoInput,
-    (_body, request) => {
+    endpoints.logout.path,
+    endpoints.logout.input,
+    (_body, request): ReplyOf<typeof endpoints.logout> => {
       const match = /^Bearer (\S+)$/.exec(request.headers.authorization ?? '')
       if (match) store.endSession(tokenHash(match[1]))
       return true

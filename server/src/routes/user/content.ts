@@ -3,26 +3,21 @@ import type { FastifyInstance } from 'fastify'
 import type { AppContext } from '../../lib/context.js'
 import { refuse } from '../../lib/envelope.js'
 import { router } from '../../lib/route.js'
-import { Closed, Id, OneOf } from '../../lib/schema.js'
 import { publicUrl, publicUrlsInHtml } from '../../lib/urls.js'
-import type { PublicContent, Shop } from '../../../../contract/user.js'
+import { user as endpoints } from '../../../../contract/user.js'
 import { userStore } from '../../stores/user.js'
 
 export function contentRoutes(app: FastifyInstance, ctx: AppContext): void {
   const r = router(app)
   const store = userStore(ctx.db)
 
-  r.get(
-    '/app/user/getPublicContent',
-    Closed({ id: OneOf([1, 2, 3, 4] as const) }),
-    (user, query, request): PublicContent => {
-      const row = store.content(user, query.id)
-      if (!row) throw refuse.notFound('内容不存在')
-      return { ...row, content: publicUrlsInHtml(request, row.content) }
-    },
-  )
+  r.route(endpoints.publicContent, (user, query, request) => {
+    const row = store.content(user, query.id)
+    if (!row) throw refuse.notFound('内容不存在')
+    return { ...row, content: publicUrlsInHtml(request, row.content) }
+  })
 
-  r.get('/app/user/getShopInfo', Closed({ id: Id() }), (user, query, request): Shop => {
+  r.route(endpoints.shop, (user, query, request) => {
     const row = store.shop(user, query.id)
     if (!row) throw refuse.notFound('门店不存在')
     const pictures = (JSON.parse(row.pictures) as string[]).map((url) => publicUrl(request, url))

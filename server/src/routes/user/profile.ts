@@ -4,35 +4,16 @@ import type { AppContext } from '../../lib/context.js'
 import { refuse } from '../../lib/envelope.js'
 import { personalQrName } from '../../lib/qrcode.js'
 import { router } from '../../lib/route.js'
-import { Closed, DayText, Id, NoInput, OneOf, Str, Text, Type, type Static } from '../../lib/schema.js'
 import { keepPictures } from '../../lib/uploadQuota.js'
 import { publicUrl } from '../../lib/urls.js'
-import type { PartnerConfig, Profile } from '../../../../contract/user.js'
+import { profileMembers, user as endpoints, type ProfileForm } from '../../../../contract/user.js'
 import { userStore } from '../../stores/user.js'
 import { recordTaskEvent } from '../assignment.js'
 import type { Accounts } from './account.js'
 
 // The members kept in the profile JSON of the user row; anything else the app sends back is dropped.
-const ProfileMembers = {
-  birthday: Type.Optional(DayText({ blank: true })),
-  nativePlace: Type.Optional(Text(100)),
-  livePlace: Type.Optional(Text(200)),
-  maritalStatus: Type.Optional(OneOf([-1, 0, 1] as const)),
-  idCardNo: Type.Optional(Text(32)),
-  credentials: Type.Optional(Str(10000)),
-  interests: Type.Optional(Text(1000)),
-  remarks: Type.Optional(Text(1000)),
-}
-type StoredProfile = Static<ReturnType<typeof Closed<typeof ProfileMembers>>>
-const profileKeys = Object.keys(ProfileMembers) as (keyof StoredProfile)[]
-
-// The form sends the record back whole; of the user row's members it saves these three.
-const ProfileForm = Closed({
-  nickname: Type.Optional(Text(30, { min: 1 })),
-  avatar: Type.Optional(Str(1000)),
-  sex: Type.Optional(OneOf([0, 1, 2] as const)),
-  ...ProfileMembers,
-})
+type StoredProfile = Omit<ProfileForm, 'nickname' | 'avatar' | 'sex'>
+const profileKeys = Object.keys(profileMembers) as (keyof StoredProfile)[]
 
 /** Reads `credentials`: the JSON text of a list of `{url}`; null when it is not that. */
 export function parseCredentials(text: string): { url: string }[] | null {
@@ -65,14 +46,11 @@ export function profileRoutes(app: FastifyInstance, ctx: AppContext, accounts: A
   const store = userStore(ctx.db)
 
   // A read sent as a POST: nothing to do twice, and nothing of the user to keep a copy of.
-  r.post(
-    '/app/user/getUserInfo',
-    NoInput,
-    (user, _body, request) => accounts.record(request, accounts.load(user)),
-    { idempotent: false },
-  )
+  r.route(endpoints.info, (user, _body, request) => accounts.record(request, accounts.load(user)), {
+    idempotent: false,
+  })
 
-  r.get('/app/user/partnerConfig', NoInput, (user): PartnerConfig => {
+  r.route(endpoints.partnerConfig, (user) => {
     const row = accounts.load(user)
     const pending = new Map(store.pending(user).map((p) => [p.kind, p.total]))
     return {
@@ -84,7 +62,7 @@ export function profileRoutes(app: FastifyInstance, ctx: AppContext, accounts: A
     }
   })
 
-  r.get('/app/userExtends/get', Closed({ userId: Id() }), (user, query, request): Profile => {
+  r.route(endpoints.profile, (user, query, request) => {
     if (query.userId !== user.id) throw refuse.forbidden('只能查看本人的资料')
     const row = accounts.load(user)
     const profile = storedProfile(row.profile)
@@ -104,7 +82,7 @@ export function profileRoutes(app: FastifyInstance, ctx: AppContext, accounts: A
     }
   })
 
-  r.post('/app/userExtends/updateInfo', ProfileForm, (user, body, request) => {
+  r.route(endpoints.saveProfile, (user, body, request) => {
     const credentials = body.credentials === undefined ? undefined : parseCredentials(body.credentials)
     if (credentials === null) throw refuse.badRequest('参数错误：credentials 应为图片地址列表')
     const row = accounts.load(user)
@@ -135,10 +113,10 @@ export function profileRoutes(app: FastifyInstance, ctx: AppContext, accounts: A
       })
       recordTaskEvent(ctx.db, user, PROFILE_EDIT, ctx.now())
     })()
-    return true
+    return true as const
   })
 
-  r.get('/app/wx/getMyQrCode', NoInput, async (user, _query, request) => {
+  r.route(endpoints.qrCode, async (user, _query, request) => {
     const row = accounts.load(user)
     return publicUrl(request, `/uploads/${await personalQrName(ctx, row)}`)
   })

@@ -4,23 +4,21 @@ import { localDay, type AppContext } from '../../lib/context.js'
 import { addCredit } from '../../stores/credit.js'
 import { refuse } from '../../lib/envelope.js'
 import { router } from '../../lib/route.js'
-import { Closed, NoInput, Num } from '../../lib/schema.js'
+import { user as endpoints } from '../../../../contract/user.js'
 import { userStore } from '../../stores/user.js'
 import type { Accounts } from './account.js'
 
 /** VSK credited for a daily sign-in. */
 export const SIGN_IN_CREDIT = 5
 
-const SignForm = Closed({ latitude: Num(-90, 90), longitude: Num(-180, 180) })
-
 export function signInRoutes(app: FastifyInstance, ctx: AppContext, accounts: Accounts): void {
   const { db } = ctx
   const r = router(app)
   const store = userStore(db)
 
-  r.get('/app/user/checkSign', NoInput, (user) => accounts.signedToday(user.id))
+  r.route(endpoints.checkSign, (user) => accounts.signedToday(user.id))
 
-  r.post('/app/user/sign', SignForm, (user, body) => {
+  r.route(endpoints.sign, (user, body) => {
     const now = ctx.now()
     const day = localDay(now)
     db.transaction(() => {
@@ -35,6 +33,6 @@ export function signInRoutes(app: FastifyInstance, ctx: AppContext, accounts: Ac
         time: now,
       })
     })()
-    return true
+    return true as const
   })
 }
