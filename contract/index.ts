@@ -1,6 +1,7 @@
 // Every endpoint declared in the contract, for whatever walks them all (the server tests' reply check).
 import { assignment } from './assignment.js'
 import type { Endpoint } from './endpoint.js'
+import { forum } from './forum.js'
 import { medal } from './medal.js'
 import { notice } from './notice.js'
 import { partner } from './partner.js'
@@ -8,6 +9,15 @@ import { relationship } from './relationship.js'
 import { system } from './system.js'
 import { vsk } from './vsk.js'
 
-const areas: Record<string, Endpoint>[] = [assignment, medal, notice, partner, relationship, system, vsk]
+const areas: Record<string, Endpoint>[] = [
+  assignment,
+  forum,
+  medal,
+  notice,
+  partner,
+  relationship,
+  system,
+  vsk,
+]
 
 export const endpoints: readonly Endpoint[] = areas.flatMap((area) => Object.values(area))
