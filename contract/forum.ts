@@ -1,6 +1,6 @@
 // The forum "Q吧": posts of the caller's tenant newest or hottest first, one like per user and post, and
 // comments paged by 10.
-import type { Id as HeldId } from './common.js'
+import type { WithHeldIds } from './common.js'
 import { get, post } from './endpoint.js'
 import { PagedInput, PageReply } from './paging.js'
 import { Closed, Id, Int, Str, Text, Type, type Static } from './schema.js'
@@ -76,15 +76,15 @@ export type CommentCreate = Static<typeof CommentCreate>
 // The app sends a post's id as it holds it (the screen's query text, a record's id); the server reads it
 // as the number.
 /** `LikeCreate` as the app sends it. */
-export type LikeSend = Omit<LikeCreate, 'likeTargetId'> & { likeTargetId: HeldId }
+export type LikeSend = WithHeldIds<LikeCreate, 'likeTargetId'>
 /** `CommentCreate` as the app sends it. */
-export type CommentSend = Omit<CommentCreate, 'commentTargetId'> & { commentTargetId: HeldId }
+export type CommentSend = WithHeldIds<CommentCreate, 'commentTargetId'>
 
 /** Query of `listComment`; comments are paged by 10. */
 export const CommentPageQuery = PagedInput({ commentTargetId: Id() })
 export type CommentPageQuery = Static<typeof CommentPageQuery>
 /** `CommentPageQuery` as the app sends it. */
-export type CommentPageSend = Omit<CommentPageQuery, 'commentTargetId'> & { commentTargetId: HeldId }
+export type CommentPageSend = WithHeldIds<CommentPageQuery, 'commentTargetId'>
 
 /** A comment on a post (`listComment`). */
 export const Comment = Closed({

@@ -4,6 +4,7 @@ import type { Endpoint } from './endpoint.js'
 import { forum } from './forum.js'
 import { medal } from './medal.js'
 import { notice } from './notice.js'
+import { operations } from './operations.js'
 import { partner } from './partner.js'
 import { relationship } from './relationship.js'
 import { system } from './system.js'
@@ -14,6 +15,7 @@ const areas: Record<string, Endpoint>[] = [
   forum,
   medal,
   notice,
+  operations,
   partner,
   relationship,
   system,
