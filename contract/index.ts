@@ -7,6 +7,7 @@ import { notice } from './notice.js'
 import { operations } from './operations.js'
 import { partner } from './partner.js'
 import { relationship } from './relationship.js'
+import { scm } from './scm.js'
 import { system } from './system.js'
 import { vsk } from './vsk.js'
 
@@ -18,6 +19,7 @@ const areas: Record<string, Endpoint>[] = [
   operations,
   partner,
   relationship,
+  scm,
   system,
   vsk,
 ]
