@@ -1,11 +1,14 @@
 // Every endpoint declared in the contract, for whatever walks them all (the server tests' reply check).
 import { assignment } from './assignment.js'
 import type { Endpoint } from './endpoint.js'
+import { forum } from './forum.js'
 import { growth } from './growth.js'
 import { medal } from './medal.js'
 import { notice } from './notice.js'
+import { operations } from './operations.js'
 import { partner } from './partner.js'
 import { relationship } from './relationship.js'
+import { scm } from './scm.js'
 import { study } from './study.js'
 import { system } from './system.js'
 import { user } from './user.js'
@@ -13,11 +16,14 @@ import { vsk } from './vsk.js'
 
 const areas: Record<string, Endpoint>[] = [
   assignment,
+  forum,
   growth,
   medal,
   notice,
+  operations,
   partner,
   relationship,
+  scm,
   study,
   system,
   user,

@@ -2,6 +2,9 @@
 // move goods (purchase orders, receipts, production in-stocks, stock-takes, out-stocks). Member names are the
 // server's own. Quantities and prices typed on a form travel as the typed text; read back they are numbers.
 import type { Id, PageParams } from './common'
+import { get, post } from './endpoint.js'
+import { PagedInput, PageReply } from './paging.js'
+import { Closed, Id as RecordId, NoInput, OneOf, Text, Type, type Static } from './schema.js'
 
 /** A quantity or price: a number as read from the server, the typed text as sent by a form. */
 export type Decimal = number | string
@@ -145,46 +148,63 @@ export interface Dish {
 // ---- Storages and suppliers ----
 
 /** A storage as the document screens choose it (`storageList`). */
-export interface StorageChoice {
-  id: Id
-  placeName: string
-}
+export const StorageChoice = Closed({ id: RecordId(), placeName: Type.String() })
+export type StorageChoice = Static<typeof StorageChoice>
 
 /** A storage (仓库) of a store. */
-export interface Storage extends StorageChoice {
-  id: Id
-  shopId: Id
-  shopName?: string
-  placeNo: string
+export const Storage = Closed({
+  id: RecordId(),
+  shopId: RecordId(),
+  shopName: Type.String(),
+  placeName: Type.String(),
+  placeNo: Type.String(),
   /** `enable`: 0 enabled, 1 disabled. */
-  status: number
-  remark?: string
-}
+  status: Type.Integer(),
+  remark: Type.String(),
+})
+export type Storage = Static<typeof Storage>
 
-/** A supplier (供应商). */
-export interface Supplier {
+/** A supplier (供应商) as the server answers it. */
+export const Supplier = Closed({
+  id: RecordId(),
+  /** Null when its type was never set. */
+  supplierType: Type.Union([RecordId(), Type.Null()]),
+  supplierTypeName: Type.String(),
+  supplierName: Type.String(),
+  /** `share`: 'public' or 'private'. */
+  share: Type.String(),
+  shareName: Type.String(),
+  /** The owning store of a private supplier; null for public. */
+  shopId: Type.Union([RecordId(), Type.Null()]),
+  shopName: Type.String(),
+  contacts: Type.String(),
+  bankDeposit: Type.String(),
+  bankAccount: Type.String(),
+  grade: Type.String(),
+  /** `enable`: 0 enabled, 1 disabled. */
+  status: Type.Integer(),
+  remark: Type.String(),
+})
+export type Supplier = Static<typeof Supplier>
+
+/** A supplier as its form edits it: `id` null before the first save, the type and store as chosen. */
+export interface SupplierDraft extends Omit<Supplier, 'id' | 'supplierType' | 'shopId' | OptionalText> {
   id: Id | null
   supplierType: Id | null
-  supplierTypeName?: string
-  supplierName: string
-  /** `share`: 'public' or 'private'. */
-  share: string
-  shareName?: string
   shopId: Id | null
+  supplierTypeName?: string
+  shareName?: string
   shopName?: string
-  contacts: string
   bankDeposit?: string
   bankAccount?: string
   grade?: string
-  /** `enable`: 0 enabled, 1 disabled. */
-  status: number
   remark?: string
 }
+type OptionalText =
+  'supplierTypeName' | 'shareName' | 'shopName' | 'bankDeposit' | 'bankAccount' | 'grade' | 'remark'
 
-export interface SupplierType {
-  id: Id
-  typeName: string
-}
+export const SupplierType = Closed({ id: RecordId(), typeName: Type.String() })
+export type SupplierType = Static<typeof SupplierType>
 
 // ---- Stock ----
 
@@ -508,12 +528,86 @@ export interface Retrieval {
 // ---- Master data: the storage and supplier forms, their lists and the supplier's removal ----
 
 /** A storage as its form edits it: `id` null before the first save. */
-export interface StorageDraft extends Omit<Storage, 'id' | 'shopId'> {
+export interface StorageDraft extends Omit<Storage, 'id' | 'shopId' | 'shopName' | 'remark'> {
   id: Id | null
   shopId: Id | null
+  shopName?: string
+  remark?: string
 }
 
 /** A supplier with the supplier picker's mark. */
 export interface SupplierChoice extends Supplier {
   isChecked?: boolean
+}
+
+// The master-data forms' bodies. The members that a form checks are taken loosely (a text, a number or
+// null, as the app sends what was typed) and run through the form's own checks by the route, so that the
+// server refuses with the message the form would show; the rest is bounded by the schema.
+
+/** A member a form checks: a text of at most `max` characters (under the text rule), a number, or null. */
+export function Checked(max = 100) {
+  return Type.Optional(Type.Union([Text(max), Type.Number(), Type.Null()]))
+}
+
+/** A text that is not checked by the form (under the text rule). */
+export function Free(max: number) {
+  return Type.Optional(Type.Union([Text(max), Type.Null()]))
+}
+
+const OptionalId = () => Type.Optional(Type.Union([RecordId(), Type.Null()]))
+const Enable = () => Type.Optional(OneOf([0, 1] as const))
+
+/** Body of `storageCreate` (without `id`) and of its update (with). */
+export const StorageInput = Closed({
+  id: OptionalId(),
+  shopId: OptionalId(),
+  shopName: Free(100),
+  placeName: Checked(50),
+  placeNo: Checked(30),
+  status: Enable(),
+  remark: Free(200),
+})
+
+/** Body of `supplierCreate` (without `id`) and of its update (with). */
+export const SupplierInput = Closed({
+  id: OptionalId(),
+  supplierType: Checked(20),
+  supplierTypeName: Free(100),
+  supplierName: Checked(100),
+  share: Checked(20),
+  shareName: Free(50),
+  shopId: OptionalId(),
+  shopName: Free(100),
+  contacts: Checked(100),
+  bankDeposit: Free(100),
+  bankAccount: Free(50),
+  grade: Free(20),
+  status: Enable(),
+  remark: Free(500),
+})
+
+const ShopInput = Closed({ shopId: RecordId() })
+const IdInput = Closed({ id: RecordId() })
+const ShopPageInput = PagedInput({ shopId: RecordId() })
+
+/**
+ * The supply chain's endpoints declared so far: its master data (storages, suppliers, supplier types). The
+ * app sends the store's and the record's ids as it holds them (`ShopQuery`, `IdQuery`).
+ */
+export const scm = {
+  storageChoices: get('/app/storage/list', ShopInput, Type.Array(StorageChoice)),
+  storages: get('/app/storage/page', ShopPageInput, PageReply(Storage)),
+  storage: get('/app/storage/get', IdInput, Storage),
+  /** The new storage's id. */
+  createStorage: post('/app/storage/create', StorageInput, RecordId()),
+  updateStorage: post('/app/storage/update', StorageInput, Type.Boolean()),
+  suppliers: get('/app/supplier/page', ShopPageInput, PageReply(Supplier)),
+  supplierList: get('/app/supplier/list', ShopInput, Type.Array(Supplier)),
+  supplier: get('/app/supplier/get', IdInput, Supplier),
+  supplierTypes: get('/app/supplier-type/list', NoInput, Type.Array(SupplierType)),
+  /** The new supplier's id. */
+  createSupplier: post('/app/supplier/create', SupplierInput, RecordId()),
+  updateSupplier: post('/app/supplier/update', SupplierInput, Type.Boolean()),
+  /** Refused while a goods item or a purchase order names the supplier. */
+  deleteSupplier: post('/app/supplier/delete', IdInput, Type.Boolean()),
 }

@@ -4,13 +4,11 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import { localDay, type AppContext } from '../lib/context.js'
 import { refuse } from '../lib/envelope.js'
-import { PagedInput, type Page } from '../lib/paging.js'
 import { router } from '../lib/route.js'
-import { Closed, Id, Int, Str, Text, Type } from '../lib/schema.js'
 import { isBlank, userTextFault } from '../../../contract/textRule.js'
 import { claimPictures } from '../lib/uploadQuota.js'
 import { isOwnPicture, ownPictureUrl, publicUrl } from '../lib/urls.js'
-import type { Article, ArticleOrder, Comment, ForumReply } from '../../../contract/forum.js'
+import { forum as contract, type Article, type Comment, type ForumReply } from '../../../contract/forum.js'
 import { forumStore, type ArticleRow, type CommentRow } from '../stores/forum.js'
 
 export const MAX_CONTENT = 100
@@ -73,17 +71,6 @@ function commentOut(request: FastifyRequest, row: CommentRow): Comment {
   return { ...row, avatar: publicUrl(request, row.avatar), createTime: forumTime(row.createTime) }
 }
 
-// The app sends these as they are; the limits are generous, the rules of a post are checked by the store
-// so that a post or comment out of bounds is answered as the app reads it (a reply with `msg`).
-const Flag = Type.Optional(Type.Boolean())
-const Status = Type.Optional(Int(0, 9))
-const Order = Type.Unsafe<ArticleOrder>({
-  type: 'string',
-  enum: ['create_time', 'hot'],
-  default: 'create_time',
-})
-const Article = Type.Unsafe<'article'>({ type: 'string', enum: ['article'] })
-
 export function forumRoutes(app: FastifyInstance, ctx: AppContext): void {
   const r = router(app)
   const forum = forumStore(ctx.db)
@@ -91,69 +78,41 @@ export function forumRoutes(app: FastifyInstance, ctx: AppContext): void {
     if (!forum.exists(tenantId, articleId)) throw refuse.notFound('帖子不存在')
   }
 
-  r.get(
-    '/app/article/getArticlesPage',
-    PagedInput({ type: Type.Optional(Order) }),
-    (user, query, request) => {
-      const page = forum.page(user.tenantId, user.id, query.type ?? 'create_time', query)
-      return { ...page, list: page.list.map((row) => articleOut(request, row)) } satisfies Page<Article>
-    },
-  )
+  r.route(contract.articles, (user, query, request) => {
+    const page = forum.page(user.tenantId, user.id, query.type ?? 'create_time', query)
+    return { ...page, list: page.list.map((row) => articleOut(request, row)) }
+  })
 
-  r.get('/app/article/get', Closed({ id: Id() }), (user, query, request): Article => {
+  r.route(contract.article, (user, query, request) => {
     const row = forum.get(user.tenantId, user.id, query.id)
     if (!row) throw refuse.notFound('帖子不存在')
     return articleOut(request, row)
   })
 
-  r.post(
-    '/app/article/create',
-    Closed({
-      title: Type.Optional(Text(100)),
-      content: Str(4000),
-      pics: Type.Optional(Str(20000)),
-      status: Status,
-      isApp: Flag,
-    }),
-    (user, body, request): ForumReply => {
-      const pics = splitPics(body.pics ?? '').map((url) => ownPictureUrl(request, url) ?? url)
-      const problem = articleProblem(body.content, pics)
-      if (problem) return notStored(problem)
-      const id = forum.create(user.tenantId, user.id, body.content, pics, ctx.now())
-      claimPictures(ctx, pics)
-      return stored(id)
-    },
-  )
+  r.route(contract.createArticle, (user, body, request) => {
+    const pics = splitPics(body.pics ?? '').map((url) => ownPictureUrl(request, url) ?? url)
+    const problem = articleProblem(body.content, pics)
+    if (problem) return notStored(problem)
+    const id = forum.create(user.tenantId, user.id, body.content, pics, ctx.now())
+    claimPictures(ctx, pics)
+    return stored(id)
+  })
 
-  r.post(
-    '/app/like/create',
-    Closed({ likeTargetId: Id(), likeTargetType: Article, status: Status }),
-    (user, body): boolean => {
-      known(user.tenantId, body.likeTargetId)
-      // A second like of the same post is refused and counts nothing.
-      if (!forum.like(body.likeTargetId, user.id, ctx.now())) throw refuse.business('已经点过赞了')
-      return true
-    },
-  )
+  r.route(contract.like, (user, body) => {
+    known(user.tenantId, body.likeTargetId)
+    // A second like of the same post is refused and counts nothing.
+    if (!forum.like(body.likeTargetId, user.id, ctx.now())) throw refuse.business('已经点过赞了')
+    return true
+  })
 
-  r.post(
-    '/app/comment/create',
-    Closed({
-      commentTargetId: Id(),
-      commentTargetType: Article,
-      content: Str(4000),
-      status: Status,
-      isApp: Flag,
-    }),
-    (user, body): ForumReply => {
-      known(user.tenantId, body.commentTargetId)
-      const problem = commentProblem(body.content)
-      if (problem) return notStored(problem)
-      return stored(forum.comment(body.commentTargetId, user.id, body.content, ctx.now()))
-    },
-  )
+  r.route(contract.createComment, (user, body) => {
+    known(user.tenantId, body.commentTargetId)
+    const problem = commentProblem(body.content)
+    if (problem) return notStored(problem)
+    return stored(forum.comment(body.commentTargetId, user.id, body.content, ctx.now()))
+  })
 
-  r.get('/app/comment/page', PagedInput({ commentTargetId: Id() }), (user, query, request): Page<Comment> => {
+  r.route(contract.comments, (user, query, request) => {
     known(user.tenantId, query.commentTargetId)
     const page = forum.comments(user.tenantId, query.commentTargetId, query)
     return { ...page, list: page.list.map((row) => commentOut(request, row)) }

@@ -3,17 +3,14 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import { localDay, type AppContext } from '../lib/context.js'
 import { refuse } from '../lib/envelope.js'
-import { PagedInput, type Page } from '../lib/paging.js'
 import { router, type Caller } from '../lib/route.js'
-import { Closed, DayText, Id, NoInput, OneOf, Str, TextId, Type } from '../lib/schema.js'
 import { keepPictures } from '../lib/uploadQuota.js'
 import { publicUrl } from '../lib/urls.js'
-import type { ColleagueLiked, Customer, CustomerCoupon } from '../../../contract/operations.js'
+import { operations, type CustomerCoupon } from '../../../contract/operations.js'
 import { callerStore, type StoreStaff } from '../stores/callers.js'
 import { operationsStore, type CouponRow } from '../stores/operations.js'
 
-/** Yuan as typed: "0" or no leading zero, at most two decimals. The app checks the same. */
-export const AMOUNT_PATTERN = '^(0|[1-9][0-9]{0,8})(\\.[0-9]{1,2})?$'
+export { AMOUNT_PATTERN } from '../../../contract/operations.js'
 export const DAILY_LIKES = 10
 
 /** 'YYYY-MM-DD HH:mm' of an instant in local time. */
@@ -41,7 +38,7 @@ export function operationsRoutes(app: FastifyInstance, ctx: AppContext): void {
 
   // --- Customers and registrations ---
 
-  r.get('/member/user/getMyCustomers', PagedInput(), (user, query, request): Page<Customer> =>
+  r.route(operations.customers, (user, query, request) =>
     ops.customers(user, query, (row) => ({
       ...row,
       avatar: publicUrl(request, row.avatar),
@@ -49,17 +46,11 @@ export function operationsRoutes(app: FastifyInstance, ctx: AppContext): void {
   )
 
   // Any employee of the tenant may open a customer: the scan of a customer's code leads here.
-  r.get('/member/user/detail', Closed({ id: Id() }), (user, query, request): Customer => {
+  r.route(operations.customer, (user, query, request) => {
     const row = ops.customer(user, query.id)
     if (!row) throw refuse.notFound('客户不存在')
     return { ...row, avatar: publicUrl(request, row.avatar) }
   })
-
-  // The customer's id as the form holds it: the text of the screen's query parameter.
-  const Member = TextId()
-  const Certificate = Str(1000, { min: 1 })
-  const Amount = Str(16, { pattern: AMOUNT_PATTERN })
-  const RecordDay = DayText()
 
   function register(
     user: Caller,
@@ -86,71 +77,51 @@ export function operationsRoutes(app: FastifyInstance, ctx: AppContext): void {
     return true
   }
 
-  r.post(
-    '/app/member/expenseRecord/create',
-    Closed({
-      memberId: Member,
-      expenseCetificate: Certificate,
-      expenseAmount: Amount,
-      expenseTime: RecordDay,
+  r.route(operations.consumption, (user, body, request) =>
+    register(user, request, 'expense', {
+      memberId: body.memberId,
+      certificate: body.expenseCetificate,
+      amount: body.expenseAmount,
+      day: body.expenseTime,
     }),
-    (user, body, request) =>
-      register(user, request, 'expense', {
-        memberId: body.memberId,
-        certificate: body.expenseCetificate,
-        amount: body.expenseAmount,
-        day: body.expenseTime,
-      }),
   )
 
-  r.post(
-    '/app/member/rechargeRecord/create',
-    Closed({
-      memberId: Member,
-      rechargeCetificate: Certificate,
-      rechargeAmount: Amount,
-      rechargeTime: RecordDay,
+  r.route(operations.recharge, (user, body, request) =>
+    register(user, request, 'recharge', {
+      memberId: body.memberId,
+      certificate: body.rechargeCetificate,
+      amount: body.rechargeAmount,
+      day: body.rechargeTime,
     }),
-    (user, body, request) =>
-      register(user, request, 'recharge', {
-        memberId: body.memberId,
-        certificate: body.rechargeCetificate,
-        amount: body.rechargeAmount,
-        day: body.rechargeTime,
-      }),
   )
 
   // --- Coupons ---
 
-  r.get('/app/user-coupon/get', Closed({ id: Id() }), (user, query): CustomerCoupon => {
+  r.route(operations.coupon, (user, query) => {
     const row = ops.coupon(user, query.id)
     if (!row) throw refuse.notFound('优惠券不存在')
     return couponRecord(row)
   })
 
   // The code decides; the write-off is recorded at the caller's store, by the caller, now.
-  r.staff.post(
-    '/app/orderFood/writeCouponNum',
-    Closed({ couponNumCode: Str(64, { min: 1 }) }),
-    (staff, body): string => {
-      const { shopId } = staff
-      const coupon = ops.couponByCode(staff, body.couponNumCode.trim())
-      if (!coupon) throw refuse.notFound('优惠券不存在')
-      if (coupon.status === 1) throw refuse.business('该优惠券已核销')
-      if (coupon.status !== 2) throw refuse.business('该优惠券已失效')
-      const today = localDay(ctx.now())
-      if (today < coupon.startDay) throw refuse.business('该优惠券尚未到使用日期')
-      if (today > coupon.endDay) throw refuse.business('该优惠券已过期')
-      if (coupon.shopType !== 2 && !ops.couponAtShop(coupon.couponId, shopId))
-        throw refuse.business('该优惠券不适用于本门店')
-      if (!ops.writeOff(staff, { id: coupon.id, shopId, userId: staff.id, now: ctx.now() }))
-        throw refuse.business('该优惠券已核销')
-      return '核销成功'
-    },
-  )
+  r.staff.route(operations.writeOff, (staff, body) => {
+    const { shopId } = staff
+    const coupon = ops.couponByCode(staff, body.couponNumCode.trim())
+    if (!coupon) throw refuse.notFound('优惠券不存在')
+    if (coupon.status === 1) throw refuse.business('该优惠券已核销')
+    if (coupon.status !== 2) throw refuse.business('该优惠券已失效')
+    const today = localDay(ctx.now())
+    if (today < coupon.startDay) throw refuse.business('该优惠券尚未到使用日期')
+    if (today > coupon.endDay) throw refuse.business('该优惠券已过期')
+    if (coupon.shopType !== 2 && !ops.couponAtShop(coupon.couponId, shopId))
+      throw refuse.business('该优惠券不适用于本门店')
+    if (!ops.writeOff(staff, { id: coupon.id, shopId, userId: staff.id, now: ctx.now() }))
+      throw refuse.business('该优惠券已核销')
+    return '核销成功'
+  })
 
   // The coupons written off at the caller's own store; another store's records are refused.
-  r.staff.get('/app/user-coupon/page', PagedInput({ orderShopId: Type.Optional(Id()) }), (staff, query) => {
+  r.staff.route(operations.writtenOff, (staff, query) => {
     if (query.orderShopId !== undefined && query.orderShopId !== staff.shopId)
       throw refuse.forbidden('只能查看本门店的核销记录')
     return ops.writtenOff(staff, query, couponRecord)
@@ -158,34 +129,28 @@ export function operationsRoutes(app: FastifyInstance, ctx: AppContext): void {
 
   // --- Bookings: those of the caller's store ---
 
-  r.staff.get('/app/crm/getBookRecords', PagedInput({ userId: Type.Optional(Id()) }), (staff, query) => {
+  r.staff.route(operations.bookings, (staff, query) => {
     if (query.userId !== undefined && query.userId !== staff.id)
       throw refuse.forbidden('只能查看本人门店的订餐')
     return ops.bookings(staff, query)
   })
 
-  r.staff.post(
-    '/app/crm/updateBookRecord',
-    Closed({ id: Id(), status: OneOf([1, 2] as const) }),
-    (staff, body) => {
-      if (!ops.bookingAtShop(staff, body.id)) throw refuse.notFound('订餐记录不存在')
-      ops.updateBooking(staff, { id: body.id, status: body.status, userId: staff.id, now: ctx.now() })
-      return true
-    },
-  )
+  r.staff.route(operations.updateBooking, (staff, body) => {
+    if (!ops.bookingAtShop(staff, body.id)) throw refuse.notFound('订餐记录不存在')
+    ops.updateBooking(staff, { id: body.id, status: body.status, userId: staff.id, now: ctx.now() })
+    return true
+  })
 
   // --- Recognition: the colleagues of the caller's store, once each a day, ten a day at most ---
 
-  r.get('/app/userLike/colleagueLikedInfo', NoInput, (user, _query, request): ColleagueLiked[] => {
+  r.route(operations.colleagues, (user, _query, request) => {
     const shopId = callers.shopOf(user)
     if (!shopId) return []
     const rows = ops.colleagues(user, shopId, localDay(ctx.now()))
     return rows.map((row) => ({ ...row, avatar: publicUrl(request, row.avatar) }))
   })
 
-  r.get('/app/userLike/myTodayLiked', NoInput, (user): number =>
-    ops.receivedToday(user.id, localDay(ctx.now())),
-  )
+  r.route(operations.likedToday, (user) => ops.receivedToday(user.id, localDay(ctx.now())))
 
   const like = ctx.db.transaction((staff: StoreStaff, likeUserId: number) => {
     if (likeUserId === staff.id) throw refuse.business('不能认可自己')
@@ -197,7 +162,5 @@ export function operationsRoutes(app: FastifyInstance, ctx: AppContext): void {
     return true
   })
 
-  r.staff.post('/app/userLike/create', Closed({ likeUserId: Id() }), (staff, body) =>
-    like(staff, body.likeUserId),
-  )
+  r.staff.route(operations.like, (staff, body) => like(staff, body.likeUserId))
 }

@@ -4,10 +4,8 @@
 import type { FastifyInstance } from 'fastify'
 import { localDay, type AppContext } from '../lib/context.js'
 import { refuse } from '../lib/envelope.js'
-import { PagedInput } from '../lib/paging.js'
 import { router } from '../lib/route.js'
-import { Closed, DayText, Id, Type } from '../lib/schema.js'
-import type { RotaGroup, Shift } from '../../../contract/operations.js'
+import { operations } from '../../../contract/operations.js'
 import type { StoreStaff } from '../stores/callers.js'
 import { rotaStore } from '../stores/rota.js'
 
@@ -44,34 +42,25 @@ export function rotaRoutes(app: FastifyInstance, ctx: AppContext): void {
     return { begin, end }
   }
 
-  r.get('/app/rostering/list', Closed({ deptId: Id() }), (user, query): Shift[] => {
+  r.route(operations.shifts, (user, query) => {
     if (!rota.shopExists(user, query.deptId)) throw refuse.notFound('门店不存在')
     return rota.shifts(user, query.deptId)
   })
 
-  r.staff.post(
-    '/app/rostering-date/list',
-    Closed({
-      beginRosteringDate: DayText(),
-      endRosteringDate: DayText(),
-      userId: Type.Optional(Id()),
-      deptId: Type.Optional(Id()),
-    }),
-    (staff, body): RotaGroup[] => {
-      const days = range(body.beginRosteringDate, body.endRosteringDate)
-      const shopId = ownStore(staff, body.deptId)
-      let users: number[]
-      if (body.userId !== undefined) {
-        if (rota.employeeShop(staff, body.userId) !== shopId) throw refuse.forbidden('只能查看本门店的排班')
-        users = [body.userId]
-      } else if (body.deptId !== undefined) {
-        users = rota.storeEmployees(staff, shopId)
-      } else {
-        users = [staff.id]
-      }
-      return users.map((userId) => ({ userId, rosteringList: rota.entries(staff, userId, days) }))
-    },
-  )
+  r.staff.route(operations.rota, (staff, body) => {
+    const days = range(body.beginRosteringDate, body.endRosteringDate)
+    const shopId = ownStore(staff, body.deptId)
+    let users: number[]
+    if (body.userId !== undefined) {
+      if (rota.employeeShop(staff, body.userId) !== shopId) throw refuse.forbidden('只能查看本门店的排班')
+      users = [body.userId]
+    } else if (body.deptId !== undefined) {
+      users = rota.storeEmployees(staff, shopId)
+    } else {
+      users = [staff.id]
+    }
+    return users.map((userId) => ({ userId, rosteringList: rota.entries(staff, userId, days) }))
+  })
 
   // An employee plans their own week: seven consecutive days, Monday to Sunday, each a shift of the store
   // or rest. A day whose shift changes is confirmed again by the store manager; an unchanged one keeps its
@@ -100,48 +89,25 @@ export function rotaRoutes(app: FastifyInstance, ctx: AppContext): void {
     },
   )
 
-  r.staff.post(
-    '/app/rostering-date/create',
-    Type.Array(
-      Closed({
-        id: Type.Optional(Id()),
-        userId: Type.Optional(Id()),
-        deptId: Type.Optional(Id()),
-        rosteringId: Type.Optional(
-          Type.Union([Type.Integer({ minimum: 0, maximum: Number.MAX_SAFE_INTEGER }), Type.Null()]),
-        ),
-        rosteringDate: DayText(),
-      }),
-      { minItems: 7, maxItems: 7 },
-    ),
-    (staff, body) => {
-      for (const entry of body) {
-        if (entry.userId !== undefined && entry.userId !== staff.id)
-          throw refuse.forbidden('只能提交自己的排班')
-      }
-      ownStore(staff, body.find((entry) => entry.deptId !== undefined)?.deptId)
-      return saveWeek(staff, body)
-    },
-  )
+  r.staff.route(operations.saveWeek, (staff, body) => {
+    for (const entry of body) {
+      if (entry.userId !== undefined && entry.userId !== staff.id)
+        throw refuse.forbidden('只能提交自己的排班')
+    }
+    ownStore(staff, body.find((entry) => entry.deptId !== undefined)?.deptId)
+    return saveWeek(staff, body)
+  })
 
   // The store manager confirms an employee's entries of a range of days at the manager's store.
-  r.staff.post(
-    '/app/rostering-date/confirm',
-    Closed({
-      userId: Id(),
-      beginRosteringDate: DayText(),
-      endRosteringDate: DayText(),
-    }),
-    (staff, body): number => {
-      const { shopId, postId } = staff
-      if (postId !== STORE_MANAGER_POST) throw refuse.forbidden('只有店长可以确认排班')
-      const days = range(body.beginRosteringDate, body.endRosteringDate)
-      if (rota.employeeShop(staff, body.userId) !== shopId) throw refuse.notFound('员工不存在')
-      return rota.confirm(staff, { by: staff.id, now: ctx.now(), userId: body.userId, shopId, ...days })
-    },
-  )
+  r.staff.route(operations.confirmRota, (staff, body) => {
+    const { shopId, postId } = staff
+    if (postId !== STORE_MANAGER_POST) throw refuse.forbidden('只有店长可以确认排班')
+    const days = range(body.beginRosteringDate, body.endRosteringDate)
+    if (rota.employeeShop(staff, body.userId) !== shopId) throw refuse.notFound('员工不存在')
+    return rota.confirm(staff, { by: staff.id, now: ctx.now(), userId: body.userId, shopId, ...days })
+  })
 
-  r.staff.get('/app/user/getEmployByDept', PagedInput({ deptId: Type.Optional(Id()) }), (staff, query) =>
+  r.staff.route(operations.employees, (staff, query) =>
     rota.employees(staff, ownStore(staff, query.deptId), query),
   )
 }

@@ -9,6 +9,7 @@ import { PagedInput } from '../lib/paging.js'
 import { router } from '../lib/route.js'
 import { Closed, Id, Int, NoInput, OneOf, Str, Type } from '../lib/schema.js'
 import { publicUrl } from '../lib/urls.js'
+import { scm as contract } from '../../../contract/scm.js'
 import { scmQueries } from '../stores/scm.js'
 import { purchaseRoutes } from './scm/purchase.js'
 import { receiptRoutes } from './scm/receipts.js'
@@ -17,7 +18,6 @@ import { stockRoutes } from './scm/stock.js'
 import { storageRoutes } from './scm/storages.js'
 import { supplierRoutes } from './scm/suppliers.js'
 
-const ShopInput = Closed({ shopId: Id() })
 const TypeInput = Closed({ shopId: Id(), typeId: Id() })
 
 export function scmRoutes(app: FastifyInstance, ctx: AppContext): void {
@@ -97,7 +97,7 @@ export function scmRoutes(app: FastifyInstance, ctx: AppContext): void {
     },
   )
 
-  m.get('/app/storage/list', ShopInput, (caller) => scm.storageChoices(caller), own)
+  m.route(contract.storageChoices, (caller) => scm.storageChoices(caller), own)
 
   // Any store of the tenant: the chain keeps its catalogue at one store; another tenant's store has none.
   m.get('/app/food/page', PagedInput({ shopId: Id() }), (caller, { shopId, ...asked }, request) => {

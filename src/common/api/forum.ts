@@ -1,24 +1,14 @@
 // The forum "Q吧": posts, their likes and their comments.
-import { get, post } from '../net/http'
-import type { Page } from '../types/common'
-import type {
-  Article,
-  ArticlePageQuery,
-  ArticleCreate,
-  ArticleQuery,
-  Comment,
-  CommentCreate,
-  CommentPageQuery,
-  ForumReply,
-  LikeCreate,
-} from '../types/forum'
+import type { Id } from '@contract/common'
+import type { CommentPageSend, CommentSend, LikeSend, forum } from '@contract/forum'
+import { getOf, postOf } from './contract'
 
-export const articleList = get<ArticlePageQuery, Page<Article>>('app/article/getArticlesPage')
-export const articleDetail = get<ArticleQuery, Article>('app/article/get')
+export const articleList = getOf<typeof forum.articles>('/app/article/getArticlesPage')
+export const articleDetail = getOf<typeof forum.article, { id: Id }>('/app/article/get')
 /** Answers a reply of its own: stored when its `data` is non-empty, otherwise its `msg` says why not. */
-export const createArticle = post<ArticleCreate, ForumReply>('app/article/create')
+export const createArticle = postOf<typeof forum.createArticle>('/app/article/create')
 /** Any reply counts as a stored like. */
-export const createLike = post<LikeCreate, unknown>('app/like/create')
+export const createLike = postOf<typeof forum.like, LikeSend>('/app/like/create')
 /** Answers a reply of its own, as createArticle. */
-export const createComment = post<CommentCreate, ForumReply>('app/comment/create')
-export const listComment = get<CommentPageQuery, Page<Comment>>('app/comment/page')
+export const createComment = postOf<typeof forum.createComment, CommentSend>('/app/comment/create')
+export const listComment = getOf<typeof forum.comments, CommentPageSend>('/app/comment/page')

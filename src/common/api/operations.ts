@@ -1,49 +1,45 @@
 // Store operations: customers and registrations, coupon write-off, bookings, the rota, recognition.
-import { get, post } from '../net/http'
-import type { Page, PageParams } from '../types/common'
 import type {
-  Booking,
-  BookingQuery,
-  BookingUpdate,
-  ColleagueLiked,
-  ConsumptionCreate,
-  CouponQuery,
-  CouponRecordQuery,
-  CouponWriteOff,
-  Customer,
-  CustomerCoupon,
-  CustomerQuery,
-  EmployeeQuery,
-  LikeCreate,
-  RechargeCreate,
-  RotaEntry,
-  RotaGroup,
-  RotaQuery,
-  Shift,
-  ShiftQuery,
-  StoreEmployee,
-} from '../types/operations'
+  BookingSend,
+  ConsumptionSend,
+  CouponRecordSend,
+  CouponSend,
+  CustomerSend,
+  EmployeeSend,
+  RechargeSend,
+  RotaDaySend,
+  RotaSend,
+  ShiftSend,
+  operations,
+} from '@contract/operations'
+import { getOf, postOf } from './contract'
 
-export const getMemberList = get<PageParams, Page<Customer>>('member/user/getMyCustomers')
-export const customerDetail = get<CustomerQuery, Customer>('member/user/detail')
-export const consumptionAdd = post<ConsumptionCreate, unknown>('app/member/expenseRecord/create')
-export const rechargeAdd = post<RechargeCreate, unknown>('app/member/rechargeRecord/create')
+export const getMemberList = getOf<typeof operations.customers>('/member/user/getMyCustomers')
+export const customerDetail = getOf<typeof operations.customer, CustomerSend>('/member/user/detail')
+export const consumptionAdd = postOf<typeof operations.consumption, ConsumptionSend>(
+  '/app/member/expenseRecord/create',
+)
+export const rechargeAdd = postOf<typeof operations.recharge, RechargeSend>(
+  '/app/member/rechargeRecord/create',
+)
 
-export const userCouponDetail = get<CouponQuery, CustomerCoupon>('app/user-coupon/get')
+export const userCouponDetail = getOf<typeof operations.coupon, CouponSend>('/app/user-coupon/get')
 /** Answers a text for the user: the result of the write-off. */
-export const writeCouponNum = post<CouponWriteOff, string>('app/orderFood/writeCouponNum')
-export const writeCouponRecord = get<CouponRecordQuery, Page<CustomerCoupon>>('app/user-coupon/page')
+export const writeCouponNum = postOf<typeof operations.writeOff>('/app/orderFood/writeCouponNum')
+export const writeCouponRecord = getOf<typeof operations.writtenOff, CouponRecordSend>(
+  '/app/user-coupon/page',
+)
 
-export const orderList = get<BookingQuery, Page<Booking>>('app/crm/getBookRecords')
-export const updateBookRecord = post<BookingUpdate, unknown>('app/crm/updateBookRecord')
+export const orderList = getOf<typeof operations.bookings, BookingSend>('/app/crm/getBookRecords')
+export const updateBookRecord = postOf<typeof operations.updateBooking>('/app/crm/updateBookRecord')
 
-export const rosteringOpts = get<ShiftQuery, Shift[]>('app/rostering/list')
-export const rosteringList = post<RotaQuery, RotaGroup[]>('app/rostering-date/list')
+export const rosteringOpts = getOf<typeof operations.shifts, ShiftSend>('/app/rostering/list')
+export const rosteringList = postOf<typeof operations.rota, RotaSend>('/app/rostering-date/list')
 /** Seven entries, Monday to Sunday; saving a week replaces its entries. */
-export const rosteringAdd = post<RotaEntry[], unknown>('app/rostering-date/create')
-export const waiterList = get<EmployeeQuery, Page<StoreEmployee>>('app/user/getEmployByDept')
+export const rosteringAdd = postOf<typeof operations.saveWeek, RotaDaySend[]>('/app/rostering-date/create')
+export const waiterList = getOf<typeof operations.employees, EmployeeSend>('/app/user/getEmployByDept')
 
-export const colleagueLikedInfo = get<void, ColleagueLiked[]>('app/userLike/colleagueLikedInfo')
-/** How many times colleagues recognised the user today; empty counts 0. */
-export const myTodayLiked = get<void, number | null>('app/userLike/myTodayLiked')
-export const createLiked = post<LikeCreate, unknown>('app/userLike/create')
+export const colleagueLikedInfo = getOf<typeof operations.colleagues>('/app/userLike/colleagueLikedInfo')
+/** How many times colleagues recognised the user today. */
+export const myTodayLiked = getOf<typeof operations.likedToday>('/app/userLike/myTodayLiked')
+export const createLiked = postOf<typeof operations.like>('/app/userLike/create')

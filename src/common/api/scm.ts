@@ -1,8 +1,10 @@
 // The supply chain: goods, goods types and dishes, storages, stock and its alarms, purchase orders, receipts,
 // stock-takes, production in-stocks and out-stocks. The coin shop's products are another thing
 // (`getGoodsList` of ./vsk); the supply chain's goods are read here by type, storage and region.
+import type { scm } from '@contract/scm'
 import { get, post } from '../net/http'
 import type { Id, Page } from '../types/common'
+import { getOf, postOf } from './contract'
 import type {
   AlarmCounts,
   AlarmList,
@@ -32,13 +34,10 @@ import type {
   RetrievalDraft,
   ShopPageQuery,
   ShopQuery,
-  Storage,
-  StorageChoice,
   StorageDraft,
   StorageGoodsRow,
   StorageStockRow,
-  Supplier,
-  SupplierType,
+  SupplierDraft,
   TypeChannelQuery,
   TypeStockQuery,
 } from '../types/scm'
@@ -73,7 +72,7 @@ export const orderDataByPay = post<ReceiptPageQuery, Page<Receipt>>('app/receipt
 export const receiptUpdate = post<ReceiptPayment, unknown>('app/receipt/update')
 
 // Stock and storages.
-export const storageList = get<ShopQuery, StorageChoice[]>('app/storage/list')
+export const storageList = getOf<typeof scm.storageChoices, ShopQuery>('/app/storage/list')
 /** Without `type` the counts; with `type` the goods outside that limit. */
 export const getNumber = get<AlarmQuery, AlarmCounts & Partial<AlarmList>>('app/goods-stock/getNumber')
 export const stockData = get<ShopPageQuery, Page<StorageStockRow>>('app/goods-stock/page')
@@ -100,20 +99,20 @@ export const outStockData = get<PlacePageQuery, Page<MovementLine>>('app/retriev
 
 // Master data: storages, suppliers and supplier types. A save posts to `update` when the record has an
 // `id` and to `create` otherwise.
-export const storageData = get<ShopPageQuery, Page<Storage>>('app/storage/page')
-export const storageDetail = get<IdQuery, Storage>('app/storage/get')
-const storageAdd = post<StorageDraft, Id | boolean>('app/storage/create')
-const storageUpdate = post<StorageDraft, Id | boolean>('app/storage/update')
+export const storageData = getOf<typeof scm.storages, ShopPageQuery>('/app/storage/page')
+export const storageDetail = getOf<typeof scm.storage, IdQuery>('/app/storage/get')
+const storageAdd = postOf<typeof scm.createStorage, StorageDraft>('/app/storage/create')
+const storageUpdate = postOf<typeof scm.updateStorage, StorageDraft>('/app/storage/update')
 export const storageCreate = (storage: StorageDraft) =>
   storage.id ? storageUpdate(storage) : storageAdd(storage)
 
-export const supplierData = get<ShopPageQuery, Page<Supplier>>('app/supplier/page')
-export const supplierList = get<ShopQuery, Supplier[]>('app/supplier/list')
-export const supplierDetail = get<IdQuery, Supplier>('app/supplier/get')
-export const supplierTypeList = get<void, SupplierType[]>('app/supplier-type/list')
-const supplierAdd = post<Supplier, Id | boolean>('app/supplier/create')
-const supplierUpdate = post<Supplier, Id | boolean>('app/supplier/update')
-export const supplierCreate = (supplier: Supplier) =>
+export const supplierData = getOf<typeof scm.suppliers, ShopPageQuery>('/app/supplier/page')
+export const supplierList = getOf<typeof scm.supplierList, ShopQuery>('/app/supplier/list')
+export const supplierDetail = getOf<typeof scm.supplier, IdQuery>('/app/supplier/get')
+export const supplierTypeList = getOf<typeof scm.supplierTypes>('/app/supplier-type/list')
+const supplierAdd = postOf<typeof scm.createSupplier, SupplierDraft>('/app/supplier/create')
+const supplierUpdate = postOf<typeof scm.updateSupplier, SupplierDraft>('/app/supplier/update')
+export const supplierCreate = (supplier: SupplierDraft) =>
   supplier.id ? supplierUpdate(supplier) : supplierAdd(supplier)
 /** Refused while a goods item or a purchase order names the supplier. */
-export const supplierDelete = post<IdQuery, boolean>('app/supplier/delete')
+export const supplierDelete = postOf<typeof scm.deleteSupplier, IdQuery>('/app/supplier/delete')

@@ -1,7 +1,7 @@
 // The bodies the forum sends, the checks made before sending, and how a reply of its own is read.
 import type { FieldCheck } from '@contract/checks'
 import type { Id } from '@/common/types/common'
-import type { ArticleCreate, CommentCreate, ForumReply } from '@/common/types/forum'
+import type { ArticleCreate, CommentSend, ForumReply } from '@/common/types/forum'
 import { picturesNotReady, uploadedUrls, type UploadEntry } from '@/common/forms/upload'
 
 /** A post's text is at most this many characters. */
@@ -37,12 +37,15 @@ export const COMMENT_CHECKS: readonly FieldCheck<{ text: string }>[] = [
 ]
 
 /** The body of `createComment` on post `id`: the text as typed. */
-export function commentBody(id: Id, content: string): CommentCreate {
+export function commentBody(id: Id, content: string): CommentSend {
   return { commentTargetId: id, commentTargetType: 'article', content, status: 0, isApp: true }
 }
 
+/** A reply of its own as it may come, whatever the declared type says. */
+type OwnReply = (Partial<Omit<ForumReply, 'data'>> & { data?: unknown }) | null | undefined
+
 /** Whether a reply of its own (`createArticle`, `createComment`) says the record was stored. */
-export function isStored(reply: Partial<ForumReply> | null | undefined): boolean {
+export function isStored(reply: OwnReply): boolean {
   // Read as the server may send it, whatever the declared type says.
   const data: unknown = reply?.data
   if (data === null || data === undefined || data === '' || data === false || data === 0) return false
@@ -51,7 +54,7 @@ export function isStored(reply: Partial<ForumReply> | null | undefined): boolean
 }
 
 /** The message of a reply that stored nothing; a reply without one still tells the user something. */
-export function replyMessage(reply: Partial<ForumReply> | null | undefined, fallback: string): string {
+export function replyMessage(reply: OwnReply, fallback: string): string {
   const text = reply?.msg
   return typeof text === 'string' && text.trim() !== '' ? text : fallback
 }

@@ -19,7 +19,10 @@ export function couponThreshold(coupon: Pick<CustomerCoupon, 'fullMoney'> | null
 }
 
 export function couponShops(
-  coupon: Pick<CustomerCoupon, 'shopType' | 'shopDictType' | 'shopNames'> | null | undefined,
+  coupon:
+    | (Pick<CustomerCoupon, 'shopType' | 'shopDictType'> & Partial<Pick<CustomerCoupon, 'shopNames'>>)
+    | null
+    | undefined,
 ): string {
   if (!coupon) return ''
   if (Number(coupon.shopType) === 2) return coupon.shopDictType ?? ''

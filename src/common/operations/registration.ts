@@ -1,7 +1,7 @@
 // The consumption and recharge registration of a customer: the kind word, the amount format, the checks in
 // the order of the fields and the body each kind sends.
 import type { FieldCheck } from '@contract/checks'
-import type { ConsumptionCreate, RechargeCreate } from '../types/operations'
+import type { ConsumptionSend, RechargeSend } from '../types/operations'
 import { anyUploading, uploadedUrls, type UploadEntry } from '../forms/upload'
 
 /** 2 registers a recharge; 1, a missing or any other value a consumption. */
@@ -67,8 +67,7 @@ export function registrationChecks(kind: RegistrationKind): FieldCheck<Registrat
   ]
 }
 
-export type RegistrationBody =
-  { kind: '充值'; body: RechargeCreate } | { kind: '消费'; body: ConsumptionCreate }
+export type RegistrationBody = { kind: '充值'; body: RechargeSend } | { kind: '消费'; body: ConsumptionSend }
 
 /** What the form sends once every check passes: the first uploaded picture is the receipt. */
 export function registrationBody(kind: RegistrationKind, form: RegistrationForm): RegistrationBody {

@@ -1,7 +1,7 @@
 // The next-week plan: the seven days of the week after today's (weeks run Monday to Sunday), the entries
 // the server holds for them, the body of a save, and whether the store manager has confirmed the week.
 import type { Id } from '../types/common'
-import type { RotaEntry, RotaGroup } from '../types/operations'
+import type { RotaDaySend, RotaEntry, RotaGroup } from '../types/operations'
 import { dayText } from './calendar'
 
 export const WEEK_DAYS = ['周一', '周二', '周三', '周四', '周五', '周六', '周日'] as const
@@ -56,7 +56,7 @@ export function weekConfirmed(rows: readonly NextWeekRow[]): boolean {
   )
 }
 
-export function weekBody(rows: readonly NextWeekRow[], userId: Id, deptId: Id): RotaEntry[] {
+export function weekBody(rows: readonly NextWeekRow[], userId: Id, deptId: Id): RotaDaySend[] {
   return rows.map((row) => ({
     deptId,
     userId,

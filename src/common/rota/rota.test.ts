@@ -41,14 +41,38 @@ describe('month builder', () => {
       {
         userId: 9,
         rosteringList: [
-          { userId: 9, deptId: 1, rosteringDate: '2026-03-02', rosteringId: 5, rosteringName: '晚班' },
+          {
+            id: 9,
+            userId: 9,
+            deptId: 1,
+            rosteringDate: '2026-03-02',
+            rosteringId: 5,
+            rosteringName: '晚班',
+            type: 1,
+          },
         ],
       },
       {
         userId: 7,
         rosteringList: [
-          { id: 1, userId: 7, deptId: 1, rosteringDate: '2026-03-02', rosteringId: 3, rosteringName: '早班' },
-          { id: 2, userId: 7, deptId: 1, rosteringDate: '2026-03-02', rosteringId: 4, rosteringName: '中班' },
+          {
+            id: 1,
+            userId: 7,
+            deptId: 1,
+            rosteringDate: '2026-03-02',
+            rosteringId: 3,
+            rosteringName: '早班',
+            type: 1,
+          },
+          {
+            id: 2,
+            userId: 7,
+            deptId: 1,
+            rosteringDate: '2026-03-02',
+            rosteringId: 4,
+            rosteringName: '中班',
+            type: 1,
+          },
         ],
       },
     ]
@@ -166,10 +190,12 @@ describe('store rota', () => {
 
   it('counts 20 entries with 4 rests: 20 shifts in all and the hours of the 16 worked', () => {
     const list = Array.from({ length: 20 }, (_, i) => ({
+      id: i + 1,
       userId: 7,
       deptId: 1,
       rosteringDate: `2026-03-${String(i + 1).padStart(2, '0')}`,
       rosteringId: i < 4 ? 0 : i < 14 ? 1 : 2,
+      rosteringName: '',
       type: 1,
     }))
     const rows = totals([{ userId: 7, rosteringList: list }], shifts, [{ id: 7 }, { id: 8 }])
@@ -186,7 +212,17 @@ describe('store rota', () => {
       [
         {
           userId: 7,
-          rosteringList: [{ userId: 7, deptId: 1, rosteringDate: '2026-03-01', rosteringId: 99 }],
+          rosteringList: [
+            {
+              id: 1,
+              userId: 7,
+              deptId: 1,
+              rosteringDate: '2026-03-01',
+              rosteringId: 99,
+              rosteringName: '',
+              type: 1,
+            },
+          ],
         },
       ],
       shifts,
@@ -210,6 +246,7 @@ describe('store rota', () => {
         userId: 7,
         rosteringList: [
           {
+            id: 1,
             userId: 7,
             deptId: 1,
             rosteringDate: '2026-03-01',
@@ -249,7 +286,15 @@ describe('day detail', () => {
       {
         userId: 7,
         rosteringList: [
-          { id: 1, userId: 7, deptId: 1, rosteringDate: '2026-03-02', rosteringId: 3, rosteringName: '早班' },
+          {
+            id: 1,
+            userId: 7,
+            deptId: 1,
+            rosteringDate: '2026-03-02',
+            rosteringId: 3,
+            rosteringName: '早班',
+            type: 1,
+          },
         ],
       },
     ],

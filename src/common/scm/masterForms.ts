@@ -2,7 +2,14 @@
 // form holds it, the supplier summary, and the supplier picker's hand-back.
 import { translateName, type DictOption } from '@/common/text/dict'
 import type { Id } from '@/common/types/common'
-import type { Goods, GoodsSupplierName, GoodsType, StorageDraft, Supplier } from '@/common/types/scm'
+import type {
+  Goods,
+  GoodsSupplierName,
+  GoodsType,
+  StorageDraft,
+  Supplier,
+  SupplierDraft,
+} from '@/common/types/scm'
 import { includesId } from './lines'
 
 /** The store of the user as the forms take it (`userInfo.dept`). */
@@ -39,7 +46,7 @@ export function emptyStorage(dept: UserStore | null | undefined): StorageDraft {
 }
 
 /** A new supplier: no type, no attribute yet, enabled. */
-export function emptySupplier(): Supplier {
+export function emptySupplier(): SupplierDraft {
   return {
     id: null,
     supplierType: null,
@@ -115,7 +122,7 @@ export function chosenSuppliers<S extends { id: Id | null }>(list: readonly S[],
 }
 
 /** The goods form's members after the supplier picker handed `list` back. */
-export function suppliersOfGoods(list: readonly Pick<Supplier, 'id' | 'supplierName'>[]): {
+export function suppliersOfGoods(list: readonly Pick<SupplierDraft, 'id' | 'supplierName'>[]): {
   supplierList: Id[]
   supplierNameList: string[]
 } {

@@ -2,18 +2,9 @@
 // null, as the app sends what was typed) and then run through the form's own checks, so that the server
 // refuses with the message the form would show; the rest is bounded by the schema.
 import { refuse } from '../../lib/envelope.js'
-import { Text, Type } from '../../lib/schema.js'
 import { firstFailure, type FieldCheck } from '../../../../contract/checks.js'
 
-/** A member a form checks: a text of at most `max` characters (under the text rule), a number, or null. */
-export function Checked(max = 100) {
-  return Type.Optional(Type.Union([Text(max), Type.Number(), Type.Null()]))
-}
-
-/** A text that is not checked by the form (under the text rule). */
-export function Free(max: number) {
-  return Type.Optional(Type.Union([Text(max), Type.Null()]))
-}
+export { Checked, Free } from '../../../../contract/scm.js'
 
 /** Refuses the input with the message of the first check that fails on it. */
 export function passChecks<F>(input: object, checks: readonly FieldCheck<F>[]): void {

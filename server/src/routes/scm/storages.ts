@@ -2,36 +2,20 @@
 // the store of the supply-chain manager who made it; nobody reads or changes another store's.
 import type { Db } from '../../db/index.js'
 import { refuse } from '../../lib/envelope.js'
-import { PagedInput } from '../../lib/paging.js'
 import type { Router } from '../../lib/route.js'
-import { Closed, Id, OneOf, Type } from '../../lib/schema.js'
 import { STORAGE_CHECKS } from '../../../../contract/masterChecks.js'
+import { scm, StorageInput } from '../../../../contract/scm.js'
 import { ownShop, type StoreManager } from '../../stores/callers.js'
 import { storageStore, type StorageRow } from '../../stores/storages.js'
-import { Checked, Free, passChecks, textOf } from './input.js'
-
-const StorageInput = Closed({
-  id: Type.Optional(Type.Union([Id(), Type.Null()])),
-  shopId: Type.Optional(Type.Union([Id(), Type.Null()])),
-  shopName: Free(100),
-  placeName: Checked(50),
-  placeNo: Checked(30),
-  status: Type.Optional(OneOf([0, 1] as const)),
-  remark: Free(200),
-})
+import { passChecks, textOf } from './input.js'
 
 export function storageRoutes(r: Router, db: Db, now: () => number): void {
   const store = storageStore(db)
   const m = r.manager
 
-  m.get(
-    '/app/storage/page',
-    PagedInput({ shopId: Id() }),
-    (caller, { shopId: _, ...asked }) => store.page(caller, asked),
-    { ownShop: true },
-  )
+  m.route(scm.storages, (caller, { shopId: _, ...asked }) => store.page(caller, asked), { ownShop: true })
 
-  m.get('/app/storage/get', Closed({ id: Id() }), (caller, { id }) => {
+  m.route(scm.storage, (caller, { id }) => {
     const row = store.one(caller, id)
     if (!row) throw refuse.notFound('仓库不存在')
     return row
@@ -56,12 +40,12 @@ export function storageRoutes(r: Router, db: Db, now: () => number): void {
     return row
   }
 
-  m.post('/app/storage/create', StorageInput, (caller, input) => {
+  m.route(scm.createStorage, (caller, input) => {
     if (input.id) throw refuse.badRequest('新增仓库不能带 id')
     return store.create(caller, written(caller, input), now())
   })
 
-  m.post('/app/storage/update', StorageInput, (caller, input) => {
+  m.route(scm.updateStorage, (caller, input) => {
     if (!input.id) throw refuse.badRequest('参数错误：缺少 id')
     if (!store.update(caller, written(caller, input))) throw refuse.notFound('仓库不存在')
     return true

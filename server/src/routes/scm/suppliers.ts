@@ -4,31 +4,13 @@
 // one is the tenant's: an update keeps it public and keeps what other stores rely on (see keepShared).
 import type { Db } from '../../db/index.js'
 import { refuse } from '../../lib/envelope.js'
-import { PagedInput } from '../../lib/paging.js'
 import type { Router } from '../../lib/route.js'
-import { Closed, Id, NoInput, OneOf, Type } from '../../lib/schema.js'
 import { SUPPLIER_CHECKS } from '../../../../contract/masterChecks.js'
+import { scm, SupplierInput } from '../../../../contract/scm.js'
 import { ownShop, type StoreManager } from '../../stores/callers.js'
 import { supplierStore, type SupplierRow } from '../../stores/suppliers.js'
-import { Checked, Free, numberIn, passChecks, textOf } from './input.js'
+import { numberIn, passChecks, textOf } from './input.js'
 import { keepShared } from './shared.js'
-
-const SupplierInput = Closed({
-  id: Type.Optional(Type.Union([Id(), Type.Null()])),
-  supplierType: Checked(20),
-  supplierTypeName: Free(100),
-  supplierName: Checked(100),
-  share: Checked(20),
-  shareName: Free(50),
-  shopId: Type.Optional(Type.Union([Id(), Type.Null()])),
-  shopName: Free(100),
-  contacts: Checked(100),
-  bankDeposit: Free(100),
-  bankAccount: Free(50),
-  grade: Free(20),
-  status: Type.Optional(OneOf([0, 1] as const)),
-  remark: Free(500),
-})
 type Input = typeof SupplierInput.static
 
 // What a store may not change on a public supplier: who owns it, the account every store pays to, and
@@ -49,18 +31,13 @@ export function supplierRoutes(r: Router, db: Db, now: () => number): void {
     return row
   }
 
-  m.get(
-    '/app/supplier/page',
-    PagedInput({ shopId: Id() }),
-    (caller, { shopId: _, ...asked }) => store.page(caller, asked),
-    { ownShop: true },
-  )
+  m.route(scm.suppliers, (caller, { shopId: _, ...asked }) => store.page(caller, asked), { ownShop: true })
 
-  m.get('/app/supplier/list', Closed({ shopId: Id() }), (caller) => store.list(caller), { ownShop: true })
+  m.route(scm.supplierList, (caller) => store.list(caller), { ownShop: true })
 
-  m.get('/app/supplier/get', Closed({ id: Id() }), (caller, { id }) => find(caller, id))
+  m.route(scm.supplier, (caller, { id }) => find(caller, id))
 
-  m.get('/app/supplier-type/list', NoInput, (caller) => store.types(caller))
+  m.route(scm.supplierTypes, (caller) => store.types(caller))
 
   /** The supplier as it will be written, after the form's checks, its type's and its store's. */
   const written = (caller: StoreManager, input: Input): SupplierRow => {
@@ -85,12 +62,12 @@ export function supplierRoutes(r: Router, db: Db, now: () => number): void {
     }
   }
 
-  m.post('/app/supplier/create', SupplierInput, (caller, input) => {
+  m.route(scm.createSupplier, (caller, input) => {
     if (input.id) throw refuse.badRequest('新增供应商不能带 id')
     return store.create(caller, written(caller, input), now())
   })
 
-  m.post('/app/supplier/update', SupplierInput, (caller, input) => {
+  m.route(scm.updateSupplier, (caller, input) => {
     if (!input.id) throw refuse.badRequest('参数错误：缺少 id')
     const stored = find(caller, input.id)
     const row = written(caller, input)
@@ -101,7 +78,7 @@ export function supplierRoutes(r: Router, db: Db, now: () => number): void {
 
   // Refused while goods name the supplier; a document that still refers to it (a purchase order) keeps it
   // through its foreign key.
-  m.post('/app/supplier/delete', Closed({ id: Id() }), (caller, { id }) => {
+  m.route(scm.deleteSupplier, (caller, { id }) => {
     find(caller, id)
     if (store.usedByGoods(id)) throw refuse.business('该供应商仍有物料在用，不能删除')
     try {

@@ -76,6 +76,7 @@ const entry = (date: string): RotaEntry => ({
   rosteringDate: date,
   rosteringId: 3,
   rosteringName: '早班',
+  type: 1,
 })
 
 describe('calendar', () => {
