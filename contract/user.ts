@@ -76,6 +76,9 @@ export interface SignForm {
   longitude: number
 }
 
+/** The refusal of a password change whose old password is wrong; the form shows it beside that field. */
+export const WRONG_OLD_PASSWORD = '原密码不正确'
+
 export interface PasswordForm {
   oldPassword: string
   newPassword: string

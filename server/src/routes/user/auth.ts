@@ -7,7 +7,7 @@ import { hashPassword, newToken, tokenHash, verifyDecoy, verifyPassword } from '
 import { router } from '../../lib/route.js'
 import { attemptsPerAddress } from '../../lib/security.js'
 import { Closed, NoInput, Str } from '../../lib/schema.js'
-import type { LoginReply } from '../../../../contract/user.js'
+import { WRONG_OLD_PASSWORD, type LoginReply } from '../../../../contract/user.js'
 import { userStore } from '../../stores/user.js'
 
 const LoginForm = Closed({ username: Str(64), password: Str(128), uuid: Str(16), code: Str(16) })
@@ -65,7 +65,7 @@ export function authRoutes(app: FastifyInstance, ctx: AppContext): void {
     const key: LockKey = { kind: 'password', account: String(user.id), address: '' }
     lockout.check(key, ctx.now())
     lockout.begin(key, ctx.now())
-    if (!(await verifyPassword(oldPassword, hash))) throw refuse.business('原密码不正确')
+    if (!(await verifyPassword(oldPassword, hash))) throw refuse.business(WRONG_OLD_PASSWORD)
     const next = await hashPassword(newPassword)
     db.transaction(() => {
       lockout.clear(key)
