@@ -78,6 +78,9 @@ export type PartnerConfig = Static<typeof PartnerConfig>
 export const SignForm = Closed({ latitude: Num(-90, 90), longitude: Num(-180, 180) })
 export type SignForm = Static<typeof SignForm>
 
+/** The refusal of a password change whose old password is wrong; the form shows it beside that field. */
+export const WRONG_OLD_PASSWORD = '原密码不正确'
+
 export const PasswordForm = Closed({
   oldPassword: Str(128),
   newPassword: Str(128),

@@ -218,15 +218,18 @@ describe('mine', () => {
       await page.getByRole('button', { name: '确定' }).tap()
       await expect.poll(errors).toEqual(['确认密码不正确'])
 
-      // A wrong old password is the server's refusal; the button is usable again at once.
+      // A wrong old password is the server's refusal, told beside that field too; the button is usable
+      // again at once, and typing in the field clears its message.
       await old.fill('wrong12')
       await again.fill('new5678')
       await page.getByRole('button', { name: '确定' }).tap()
       await expect.poll(() => toast(page).innerText()).toBe('原密码不正确')
       await expect.poll(() => page.locator('.password__submit button').innerText()).toBe('确定')
+      await expect.poll(errors).toEqual(['原密码不正确'])
       await phone.shot('wrong-old')
 
       await old.fill(DEMO_PASSWORD)
+      await expect.poll(errors).toEqual([])
       await page.getByRole('button', { name: '确定' }).tap()
       await expect.poll(() => toast(page).innerText(), { interval: 50 }).toBe('修改成功')
       const shownAt = Date.now()

@@ -274,6 +274,21 @@ describe('page stack', () => {
     // @ts-expect-error a screen without a query gets one
     screenUrl('pages/mine/setting', { tab: 1 })
   })
+
+  it('types what a screen reads of its query by the members its row declares', () => {
+    // Only the types are under test: these functions are never called.
+    const reads = [
+      () => useScreenQuery<'pages/growth/skillDetail'>().isGrade,
+      () => onLoad<'pages/scm/goodsSelect'>((query) => [query.id, query.list]),
+      // @ts-expect-error a member the row does not declare
+      () => useScreenQuery<'pages/notice/newsDetail'>().ids,
+      // @ts-expect-error onLoad of an unnamed screen reads no member
+      () => onLoad((query) => query.id),
+      // @ts-expect-error a member the row does not declare
+      () => onLoad<'pages/scm/goodsSelect'>((query) => query.isFilter),
+    ]
+    void reads
+  })
 })
 
 describe('tabs', () => {

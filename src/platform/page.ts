@@ -40,9 +40,12 @@ export function useOpenedOnTop(): ComputedRef<boolean> {
   return computed(() => (page ? stackState().stack.indexOf(page) > 0 : false))
 }
 
-/** Runs when the screen opens, with its query (values decoded). */
-export function onLoad(fn: (query: ScreenQuery) => void): void {
-  useCurrentPage()?.hooks.load.push(fn)
+/**
+ * Runs when the screen opens, with its query (values decoded), whose members are those the catalogue row
+ * of `P` declares: `onLoad<'pages/scm/checkStock'>((query) => ...)`; none unless the screen is named.
+ */
+export function onLoad<P extends ScreenPath = never>(fn: (query: QueryOf<P>) => void): void {
+  useCurrentPage()?.hooks.load.push(fn as (query: ScreenQuery) => void)
 }
 /** Runs each time the screen comes on top, the first time right after onLoad. */
 export function onShow(fn: Hook): void {

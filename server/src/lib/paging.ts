@@ -1,10 +1,9 @@
 // Paged reads: `pageNo` 1..1000000 and `pageSize` 1..100 in, `{list, total}` out.
 //
 // A list is declared once with its columns, its tables, one WHERE clause (which names `@tenantId`) and an
-// order that an index gives, so that a page steps along the index and stops after its rows: SQLite works
-// out the select list (subqueries such as a document's line counts) only for the rows of the page. A list
-// with optional filters declares one list per filter shape rather than `(@x IS NULL OR col = @x)`, which
-// no index can serve.
+// order that an index gives, so that a page reads along the index and only its own rows. A list with
+// optional filters declares one list per filter shape rather than `(@x IS NULL OR col = @x)`, which no
+// index can serve.
 //
 // The total is kept, not counted: `total` declares the table and the columns that name the list's scope,
 // and triggers made from that declaration keep a count per scope in `list_count`, in the transaction of

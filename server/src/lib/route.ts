@@ -42,10 +42,9 @@ export type PublicHandler<S extends TSchema, D> = (
 
 /**
  * Fastify options of one route passed on as they are (a body limit, a rate limit in `config`, hooks), and
- * the schema of the data of its replies, for a route answered often: Fastify then writes the envelope with
- * a serializer made from the schema, quicker than JSON.stringify. The schema names every member of the data
- * in the order the route's records have them, each required: a member it does not name is left out of the
- * reply, and one missing from a record fails the reply.
+ * the schema of the data of its replies, from which Fastify makes the envelope's serializer. The schema
+ * names every member of the data in the order the route's records have them, each required: a member it
+ * does not name is left out of the reply, and one missing from a record fails the reply.
  */
 export type RouteExtras = Pick<RouteShorthandOptions, 'config' | 'bodyLimit' | 'onRequest' | 'preHandler'> & {
   reply?: TSchema
@@ -208,7 +207,6 @@ export function router(app: FastifyInstance): Router {
           config,
           schema: { body: schema, ...response },
           // Before ajv walks the body: a body nested deeper than the record is refused whatever its members.
-          // A callback hook: no promise to settle for every request.
           preValidation: (request, _reply, done) =>
             done(
               nestedDeeperThan(request.body, depth)

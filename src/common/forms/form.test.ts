@@ -93,6 +93,33 @@ describe('useForm', () => {
     expect(fakes.toast).toHaveBeenLastCalledWith('提交成功！', { icon: 'success' })
   })
 
+  it('puts a refusal about a field beside it, keeps other refusals to their toast, and checks it again', async () => {
+    const { endpoint, calls } = heldEndpoint<Account, boolean>()
+    const values = account()
+    const form = useForm(values, {
+      checks: CHECKS,
+      send: endpoint,
+      show: 'field',
+      refusalField: (code, message) => (code === 1002 && message === '编码已存在' ? 'code' : undefined),
+    })
+    const refusals: [code: number, message: string, field: string | undefined][] = [
+      [1003, '编码已存在', undefined],
+      [1002, '名称已存在', undefined],
+      [1002, '编码已存在', 'code'],
+    ]
+    for (const [code, message, field] of refusals) {
+      const sent = form.submit()
+      calls[calls.length - 1].refuse({ code, message })
+      expect(await sent).toBeUndefined()
+      expect(form.errors).toEqual(
+        field ? { name: '', code: message, again: '' } : { name: '', code: '', again: '' },
+      )
+    }
+    values.code = '5678'
+    form.check('code', 'input')
+    expect(form.errors.code).toBe('')
+  })
+
   it('reads a form given by a getter at every submit', async () => {
     const record = { current: account({ name: '' }) }
     const form = useForm(() => record.current, { checks: CHECKS, send: () => refused() })

@@ -29,6 +29,11 @@ export interface FormOptions<F, A, R> extends SubmitOptions<R> {
   failedToast?: string
   /** With 'field': runs with the first failing field and its message (to tell it and scroll to it). */
   onFailure?: (field: keyof F & string, message: string) => void
+  /**
+   * The field whose input the server's refusal is about, if any: its message then stands beside that
+   * field as well as in the refusal's toast, until the field is checked again.
+   */
+  refusalField?: (code: number, message: string) => (keyof F & string) | undefined
 }
 
 export type FieldErrors<F> = Partial<Record<keyof F & string, string>>
@@ -58,9 +63,25 @@ export function useForm<F extends object, A = F, R = unknown>(
   options: FormOptions<F, A, R>,
 ): Form<F, A, R> {
   const current = (): F => (typeof values === 'function' ? values() : values)
-  const { checks, send, body, show = 'toast', failedToast, onFailure, ...submitOptions } = options
-  const save = useSubmit(send, submitOptions)
+  const {
+    checks,
+    send,
+    body,
+    show = 'toast',
+    failedToast,
+    onFailure,
+    refusalField,
+    ...submitOptions
+  } = options
   const errors = reactive({}) as FieldErrors<F>
+  const save = useSubmit(send, {
+    ...submitOptions,
+    onRefused: (refusal) => {
+      const field = refusalField?.(refusal.code, refusal.message)
+      if (field !== undefined) errors[field] = refusal.message
+      submitOptions.onRefused?.(refusal)
+    },
+  })
   const all = () => (typeof checks === 'function' ? checks() : checks)
 
   function check(field: keyof F & string, on?: FieldEvent): void {

@@ -30,7 +30,10 @@ async function openDetail(url: ScreenTarget, options: RecordOptions<Notice> = {}
   const { endpoint, calls } = heldEndpoint<{ id: string }, Notice>()
   let state!: RecordState<Notice>
   const Detail = screen(() => {
-    state = useRecord((query) => (query.id ? endpoint({ id: query.id }) : null), options)
+    state = useRecord<Notice, 'pages/notice/newsDetail'>(
+      (query) => (query.id ? endpoint({ id: query.id }) : null),
+      options,
+    )
     return () =>
       h('div', [
         state.loading ? h('p', { class: 'cover' }, 'Quendry') : null,
@@ -144,6 +147,18 @@ describe('useRecord', () => {
     d.calls[0].answer(notice('旧'))
     await d.stage.flush()
     expect(d.text()).toBe('新')
+  })
+
+  it("types the load's query by the members its screen's row declares", () => {
+    // Only the types are under test: these functions are never called.
+    const loads = [
+      () => useRecord<null, 'pages/notice/newsDetail'>((query) => (query.id ? null : undefined)),
+      // @ts-expect-error a member the row does not declare
+      () => useRecord<null, 'pages/notice/newsDetail'>((query) => (query.type ? null : undefined)),
+      // @ts-expect-error the load of an unnamed screen reads no member
+      () => useRecord<null>((query) => (query.id ? null : undefined)),
+    ]
+    void loads
   })
 })
 

@@ -7,6 +7,7 @@ import { outcome, type ApiCall } from '@/common/net/http'
 import { unreachable, useLostLoad } from '@/common/net/offline'
 import type { ListStatus } from '@/common/lists/paging'
 import { log } from '@/platform/log'
+import type { QueryOf, ScreenPath } from '@/platform/catalogue'
 import { onLoad, onShow } from '@/platform/page'
 import { hideLoading, showLoading } from '@/platform/ui'
 
@@ -39,16 +40,17 @@ export interface RecordState<R> {
 
 /**
  * The record of a detail screen. `load` gets the screen's query and returns the endpoint's call, or
- * nothing when there is nothing to load (no id): then the screen stays empty and `loading` ends.
+ * nothing when there is nothing to load (no id): then the screen stays empty and `loading` ends. The
+ * query has the members that the catalogue row of `P` declares (none unless the screen is named).
  */
-export function useRecord<R>(
-  load: (query: Record<string, string>) => ApiCall<R> | null | undefined,
+export function useRecord<R, P extends ScreenPath = never>(
+  load: (query: QueryOf<P>) => ApiCall<R> | null | undefined,
   options: RecordOptions<R> = {},
 ): RecordState<R> {
   const record = shallowRef<R | null>(null)
   const phase = ref<'loading' | 'ready' | 'failed' | 'offline'>('loading')
   const lostLoad = useLostLoad()
-  let query: Record<string, string> = {}
+  let query: QueryOf<P> = {}
   // Only the latest load decides the state; an older reply that comes later is dropped.
   let latest = 0
 
@@ -96,7 +98,7 @@ export function useRecord<R>(
   }
 
   const loadOn = options.loadOn ?? 'load'
-  onLoad((q) => {
+  onLoad<P>((q) => {
     query = q
     if (loadOn === 'load') void reload()
   })

@@ -16,7 +16,7 @@ import {
   unreachable,
   whenServerAnswers,
 } from '@/common/net/offline'
-import { newIdempotencyKey, outcome, withIdempotencyKey, type ApiCall } from '@/common/net/http'
+import { newIdempotencyKey, outcome, withIdempotencyKey, type ApiCall, type Refusal } from '@/common/net/http'
 import { log } from '@/platform/log'
 import { callPageMethod, callPageMethodBelow, navigateBack, type PageInstance } from '@/platform/navigator'
 import { PAGE_KEY, type ScreenMethods } from '@/platform/page'
@@ -49,6 +49,8 @@ export interface SubmitOptions<R> {
   rejectText?: (data: R) => string
   /** Runs after the success toast with the reply. */
   onSuccess?: (data: R) => void
+  /** Runs with the server's code and message when it refuses the send (its toast is already shown). */
+  onRefused?: (refusal: Refusal) => void
   /** Puts the form back to its initial values; runs `close.resetAfter` ms after a success. */
   reset?: () => void
   /** Close the screen after a success. */
@@ -217,7 +219,8 @@ export function useSubmit<A, R>(send: (arg: A) => ApiCall<R>, options: SubmitOpt
       // The server's refusal has been shown by the API client. A read that never reached the server says
       // the network is missing, so that the tap does not seem to have done nothing; a write without reply
       // is checked first. What was typed stays either way.
-      if (result.end === 'failed') {
+      if (result.end === 'refused') options.onRefused?.({ code: result.code, message: result.message })
+      else {
         log.warn('[submit] no reply:', result.error)
         if (unreachable(result)) {
           if (wrote && !offline && options.write !== false) await recheck()

@@ -1,5 +1,6 @@
 // The checks of the password-change form, in the order each field runs them.
 import type { FieldCheck } from '@contract/checks'
+import { WRONG_OLD_PASSWORD } from '@contract/user'
 import type { PasswordForm } from '@/common/types/user'
 
 export type PasswordField = keyof PasswordForm
@@ -26,3 +27,7 @@ export const PASSWORD_CHECKS: readonly FieldCheck<PasswordForm>[] = [
     on: 'input',
   },
 ]
+
+/** The field a refusal of the change is about: the old password when the server found it wrong. */
+export const passwordRefusalField = (_code: number, message: string): PasswordField | undefined =>
+  message === WRONG_OLD_PASSWORD ? 'oldPassword' : undefined

@@ -7,6 +7,9 @@ import type { FieldCheck } from '@contract/checks'
 import { useForm } from '@/common/forms/form'
 import type { Submit, SubmitClose } from '@/common/forms/submit'
 
+/** The screens of the master-data forms, whose query may carry the `id` of the record to edit. */
+type MasterFormPath = 'pages/scm/goodsAdd' | 'pages/scm/supplierAdd' | 'pages/scm/storageAdd'
+
 export interface MasterFormOptions<F, R> {
   /** The record to edit, by the query's id. */
   read(id: string): ApiCall<R>
@@ -29,7 +32,7 @@ export interface MasterForm<F> {
 
 /** The load, checks and save of the master-data form `form`. */
 export function useMasterForm<F extends object, R>(form: F, options: MasterFormOptions<F, R>): MasterForm<F> {
-  const record = useRecord((query) => (query.id ? options.read(query.id) : null), {
+  const record = useRecord<R, MasterFormPath>((query) => (query.id ? options.read(query.id) : null), {
     onLoaded: options.onLoaded,
   })
   const { save, submit } = useForm(form, {

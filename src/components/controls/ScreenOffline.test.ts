@@ -44,7 +44,9 @@ async function openScreen() {
   const page = heldEndpoint<PageParams, Page<Row>>()
   const typed = reactive({ text: '' })
   const Screen = screen(() => {
-    const detail = useRecord((query) => record.endpoint({ id: query.id ?? '' }))
+    const detail = useRecord<{ title: string }, 'pages/notice/newsDetail'>((query) =>
+      record.endpoint({ id: query.id ?? '' }),
+    )
     const list = usePagedList(page.endpoint)
     return () =>
       h(ScreenLayout, { title: '详情' }, () => [

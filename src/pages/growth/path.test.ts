@@ -96,6 +96,22 @@ describe('growth path', () => {
     expect(s.shown()).toBe('120 / 400')
   })
 
+  it('keeps the demands shown before when another card’s are refused, and its retry reads that card again', async () => {
+    const s = await open('GL2')
+    fakes.demand.calls[0].answer(need(200))
+    await flushPromises()
+    await s.wrapper.findAll('.growth-path__card')[2].trigger('click')
+    fakes.demand.calls[1].refuse()
+    await flushPromises()
+    expect(s.shown()).toBe('120 / 200')
+    await s.wrapper.find('.load-more__failed').trigger('click')
+    expect(fakes.demand.calls.map((c) => c.arg.rankInfoId)).toEqual([2, 3, 3])
+    fakes.demand.calls[2].answer(need(300))
+    await flushPromises()
+    expect(s.shown()).toBe('120 / 300')
+    expect(s.wrapper.find('.load-more').exists()).toBe(false)
+  })
+
   it('shows the empty state and asks no demands for a user whose rank is not in the channel', async () => {
     const s = await open('FW9')
     expect(fakes.demand.calls).toHaveLength(0)

@@ -55,6 +55,13 @@ describe('password change', () => {
     await stage.flush()
     expect(button().text()).toBe('确定')
     expect((page.find('input[name="oldPassword"]').element as HTMLInputElement).value).toBe('wrong12')
+    const fieldError = (name: string) =>
+      page
+        .find(`input[name="${name}"]`)
+        .element.closest('.van-field')!
+        .querySelector('.van-field__error-message')
+    expect(fieldError('oldPassword')?.textContent).toBe('原密码不正确')
+    expect(fieldError('newPassword')).toBeNull()
     await send()
     await vi.waitFor(() => expect(changes()).toHaveLength(2))
     expect(changes()[0].body).toEqual({ oldPassword: 'wrong12', newPassword: 'abcd', newPassword2: 'abcd' })

@@ -6,7 +6,7 @@ import { createLockout, type LockKey } from '../../lib/lockout.js'
 import { hashPassword, newToken, tokenHash, verifyDecoy, verifyPassword } from '../../lib/passwords.js'
 import { router } from '../../lib/route.js'
 import { attemptsPerAddress } from '../../lib/security.js'
-import { user as endpoints } from '../../../../contract/user.js'
+import { user as endpoints, WRONG_OLD_PASSWORD } from '../../../../contract/user.js'
 import { userStore } from '../../stores/user.js'
 import type { ReplyOf } from '../../../../contract/endpoint.js'
 
@@ -62,7 +62,7 @@ export function authRoutes(app: FastifyInstance, ctx: AppContext): void {
     const key: LockKey = { kind: 'password', account: String(user.id), address: '' }
     lockout.check(key, ctx.now())
     lockout.begin(key, ctx.now())
-    if (!(await verifyPassword(oldPassword, hash))) throw refuse.business('原密码不正确')
+    if (!(await verifyPassword(oldPassword, hash))) throw refuse.business(WRONG_OLD_PASSWORD)
     const next = await hashPassword(newPassword)
     db.transaction(() => {
       lockout.clear(key)
