@@ -4,7 +4,7 @@
 import { execFileSync } from 'node:child_process'
 import { symlinkSync } from 'node:fs'
 import { join } from 'node:path'
-import { root, tempDir } from '../e2e/harness.mjs'
+import { buildApp, root, serveStatic, startServer, tempDir } from '../e2e/harness.mjs'
 
 /** The ref named by `--base`, or null. */
 export function baseRef(argv = process.argv) {
@@ -20,4 +20,51 @@ export function checkoutRef(ref) {
   symlinkSync(join(root, 'node_modules'), join(folder.dir, 'node_modules'), 'dir')
   const commit = execFileSync('git', ['rev-parse', '--short', ref], { cwd: root, encoding: 'utf8' }).trim()
   return { dir: folder.dir, commit, remove: folder.remove }
+}
+
+/** The median of some figures (a missing one counts as 0). */
+export function median(values) {
+  const sorted = values.map((v) => v ?? 0).sort((a, b) => a - b)
+  const mid = Math.floor(sorted.length / 2)
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2
+}
+
+/** An Event Timing figure as shown: entries under 16 ms are not reported, so "<16". */
+export const shown = (ms) => (ms < 16 ? '<16' : ms.toFixed(0))
+
+/**
+ * The builds a bench measures: this tree and, with `--base REF`, that commit first, each built into a
+ * folder of its own, served compressed, and pointed at one development server on a fresh data folder.
+ * `prepareData(dataDir)` changes the server's data before the builds (it is running by then); `env` adds
+ * build settings. Every step is pushed onto `cleanups`.
+ */
+export async function serveBuilds({ name, cleanups, base, prepareData = () => {}, env = {} }) {
+  const builds = [{ name: 'this', dir: root }]
+  if (base) {
+    const checkout = checkoutRef(base)
+    cleanups.push(checkout.remove)
+    builds.unshift({ name: `base ${checkout.commit}`, dir: checkout.dir })
+  }
+  for (const build of builds) {
+    const dist = tempDir(`quendry-bench-${name}-app-`)
+    cleanups.push(dist.remove)
+    build.dist = dist.dir
+    build.server = await serveStatic(dist.dir, { encodings: ['br', 'gzip'] })
+    cleanups.push(build.server.stop)
+  }
+  const data = tempDir(`quendry-bench-${name}-data-`)
+  cleanups.push(data.remove)
+  const api = await startServer({
+    dataDir: data.dir,
+    env: { CORS_ORIGINS: builds.map((b) => b.server.origin).join(',') },
+  })
+  cleanups.push(api.stop)
+  prepareData(data.dir)
+  for (const build of builds)
+    buildApp({
+      outDir: build.dist,
+      root: build.dir,
+      env: { VITE_API_BASE_URL: `${api.origin}/app-api/`, VITE_FILE_BASE_URL: `${api.origin}/icon/`, ...env },
+    })
+  return { builds, api }
 }

@@ -12,16 +12,8 @@ import { mkdirSync, writeFileSync } from 'node:fs'
 import { join } from 'node:path'
 import Database from 'better-sqlite3'
 import { chromium } from 'playwright-core'
-import {
-  buildApp,
-  cleanupStack,
-  findChromium,
-  root,
-  serveStatic,
-  startServer,
-  tempDir,
-} from '../e2e/harness.mjs'
-import { baseRef, checkoutRef } from './base.mjs'
+import { cleanupStack, findChromium, root } from '../e2e/harness.mjs'
+import { baseRef, median, serveBuilds, shown } from './base.mjs'
 
 const CPU_SLOWDOWN = 4
 const GOAL_MS = 50
@@ -225,41 +217,8 @@ async function tour(phone, browser) {
   return times
 }
 
-const median = (values) => {
-  const sorted = values.map((v) => v ?? 0).sort((a, b) => a - b)
-  const mid = Math.floor(sorted.length / 2)
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2
-}
-const shown = (ms) => (ms < 16 ? '<16' : ms.toFixed(0))
-
 async function main() {
-  const builds = [{ name: 'this', dir: root }]
-  if (BASE) {
-    const base = checkoutRef(BASE)
-    cleanups.push(base.remove)
-    builds.unshift({ name: `base ${base.commit}`, dir: base.dir })
-  }
-  for (const build of builds) {
-    const dist = tempDir('quendry-bench-inp-app-')
-    cleanups.push(dist.remove)
-    build.dist = dist.dir
-    build.server = await serveStatic(dist.dir, { encodings: ['br', 'gzip'] })
-    cleanups.push(build.server.stop)
-  }
-  const data = tempDir('quendry-bench-inp-data-')
-  cleanups.push(data.remove)
-  const api = await startServer({
-    dataDir: data.dir,
-    env: { CORS_ORIGINS: builds.map((b) => b.server.origin).join(',') },
-  })
-  cleanups.push(api.stop)
-  grantSupplyChain(data.dir)
-  for (const build of builds)
-    buildApp({
-      outDir: build.dist,
-      root: build.dir,
-      env: { VITE_API_BASE_URL: `${api.origin}/app-api/`, VITE_FILE_BASE_URL: `${api.origin}/icon/` },
-    })
+  const { builds } = await serveBuilds({ name: 'inp', cleanups, base: BASE, prepareData: grantSupplyChain })
 
   const browser = await chromium.launch({ executablePath: findChromium(), args: ['--no-sandbox'] })
   cleanups.push(() => browser.close())

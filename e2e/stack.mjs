@@ -2,7 +2,7 @@
 // served on a port of its own and pointed at that server, and a second origin for the web app's
 // deployments. The build is made once per run against a placeholder origin; each file's static servers put
 // its server's origin in place of the placeholder as they send the files.
-import { cpSync, mkdirSync } from 'node:fs'
+import { cpSync } from 'node:fs'
 import { buildApp, serveStatic, startServer, tempDir } from './harness.mjs'
 
 /** The origin the run's build talks to, until a file's static server replaces it. */
@@ -48,7 +48,6 @@ export async function startStack({ buildDir, templateDir }) {
 
     const data = tempDir('quendry-e2e-data-')
     made.push(data.remove)
-    mkdirSync(data.dir, { recursive: true })
     cpSync(templateDir, data.dir, { recursive: true })
     const api = await startServer({
       dataDir: data.dir,

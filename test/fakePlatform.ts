@@ -58,8 +58,6 @@ export function memoryBackend(
 export function fakeThemeHost(systemDark = false, systemMoreContrast = false) {
   const listeners = new Set<(look: SystemLook) => void>()
   const look: SystemLook = { dark: systemDark, moreContrast: systemMoreContrast }
-  /** The themes drawn, in order. */
-  const drawn: string[] = []
   /** The looks drawn, in order. */
   const appearances: Appearance[] = []
   const host: ThemeHost = {
@@ -69,14 +67,16 @@ export function fakeThemeHost(systemDark = false, systemMoreContrast = false) {
       return () => listeners.delete(fn)
     },
     apply(appearance) {
-      drawn.push(appearance.theme)
       appearances.push(appearance)
     },
   }
   const changed = () => listeners.forEach((fn) => fn({ ...look }))
   return {
     host,
-    drawn,
+    /** The themes drawn, in order. */
+    get drawn() {
+      return appearances.map((a) => a.theme)
+    },
     appearances,
     /** The system switches its dark preference. */
     setSystemDark(dark: boolean) {

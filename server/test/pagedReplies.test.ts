@@ -1,8 +1,8 @@
 // Records or compares the replies of every paged GET route, for every demo account and many queries, so
 // that a change to how lists are read can be shown to answer byte for byte what it answered before:
 //
-//   PAGED_REPLIES=record:/tmp/before npx vitest run server/test/pagedReplies.test.ts   (on the old code)
-//   PAGED_REPLIES=compare:/tmp/before npx vitest run server/test/pagedReplies.test.ts  (on the new code)
+//   PAGED_REPLIES=record:<folder> npx vitest run server/test/pagedReplies.test.ts   (on the old code)
+//   PAGED_REPLIES=compare:<folder> npx vitest run server/test/pagedReplies.test.ts  (on the new code)
 //
 // Without PAGED_REPLIES it is skipped. The data is the seed grown by `growLists` (bench/grow.ts) by a few
 // pages per list, so that far pages, ties in an order and every filter have rows to show.

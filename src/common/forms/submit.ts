@@ -28,7 +28,7 @@ type BelowCall = {
   [K in keyof ScreenMethods]: { method: K; args?: Parameters<ScreenMethods[K]> }
 }[keyof ScreenMethods]
 
-/** The spec of the close after a success: reset, close, then the method of the screen below. */
+/** What a success closes: the form reset, the screen closed, then the method of the screen below. */
 export type SubmitClose = {
   /** ms from the success to the reset (default 300). */
   resetAfter?: number
