@@ -3,7 +3,7 @@
 // Side by side screenshots of four screens in both looks go to e2e/screenshots/palette-*.
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { loginAs, openScreen, toast, useBrowser, withPhone, type Phone } from './fixtures'
+import { loginAs, openScreen, settled, toast, useBrowser, withPhone, type Phone } from './fixtures'
 
 const browser = useBrowser()
 
@@ -209,10 +209,12 @@ describe('the palette', () => {
       await withPhone(browser(), { journey: `palette-${screen.account}` }, async (phone) => {
         await openAs(phone, screen)
         const { page } = phone
+        // Colours are read once loads and transitions (a tab line's, a theme's) have ended.
+        await settled(page)
         expect(await readColours(page, screen.rows)).toEqual(screen.rows.map((r) => r.design))
 
         await page.emulateMedia({ contrast: 'more' })
-        await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))))
+        await settled(page)
         const high = await readColours(page, screen.rows)
         for (const [i, row] of screen.rows.entries()) {
           if (row.low) expect(high[i], row.name).not.toBe(row.design)
