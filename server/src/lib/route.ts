@@ -6,15 +6,24 @@
 //   r.route(system.unitList, (user) => store.units(user))
 //   r.get('/app/product/get', Closed({ id: Id() }), (user, query, request) => { ... return product })
 //   r.manager.get(path, schema, (manager, query) => ..., { ownShop: true })  // a scope of caller
+//   r.route(user.profile, handle, { own: { member: 'userId', message: '只能查看本人的资料' } })  // the owner
 //
 // The helper does the rest once for every route: the credential and the tenant (checked by the onRequest
-// hook of auth.ts before the body is read; the function gets the caller), the caller's scope when the
-// route declares one (`r.manager`, `r.staff`: asked once per request of stores/callers.ts), the validation
-// of the input (types derived from the schema), the refusal of numbers that are not finite and of bodies
-// nested deeper than the schema admits, and the envelope around the data. A function refuses by throwing
-// `refuse.*` (lib/envelope.ts); the statements it runs are the stores', each kept to the caller's tenant
-// (lib/store.ts). A POST sent with an `Idempotency-Key` is answered through lib/idempotency.ts: once per
-// caller and key, the same key again with the first reply.
+// hook of auth.ts before the body is read; the function gets the caller), the validation of the input
+// (types derived from the schema), the refusal of numbers that are not finite and of bodies nested deeper
+// than the schema admits, the caller's scope when the route declares one (`r.manager`, `r.staff`: asked
+// once per request of stores/callers.ts), the store and the owner the input names when the route declares
+// them (`ownShop`, `own`), and the envelope around the data; each refusal in that order, before the
+// function runs. A function refuses by throwing `refuse.*` (lib/envelope.ts); the statements it runs are
+// the stores', each kept to the caller's tenant (lib/store.ts). A POST sent with an `Idempotency-Key` is
+// answered through lib/idempotency.ts: once per caller and key, the same key again with the first reply.
+//
+// `own: { member, message }`, on any route with a caller, plain or scoped: the input's `member` must be
+// the caller's user id (a number, or its decimal text), else the route answers 403 with the message. A
+// member the input leaves out is the caller's (the schema says whether it may be left out); in an array
+// body each entry's member is checked. The function answers for the caller, never for the member, which
+// only names them. A record found by its id whose owner is one of its columns (an application's applicant)
+// is its store's to check, once read.
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox'
 import type { FastifyInstance, FastifyRequest, RouteShorthandOptions } from 'fastify'
 import { types } from 'node:util'
@@ -73,8 +82,20 @@ export type ScopedHandler<C, S extends TSchema, D> = (
   request: FastifyRequest,
 ) => D | Promise<D>
 
+/** The members of an input, or of each entry of an array input. */
+type MemberOf<I> = I extends readonly (infer E)[] ? keyof E & string : keyof I & string
+
+/** The member of an input that names its owner, and the message that refuses anyone else. */
+export interface Owner<I = Record<string, unknown>> {
+  member: MemberOf<I>
+  message: string
+}
+
+/** The options of a route with a caller: `own` refuses an input naming a user other than the caller. */
+export type CallerExtras<I = Record<string, unknown>> = RouteExtras & { own?: Owner<I> }
+
 /** The options of a scoped route: `ownShop` refuses an input naming a `shopId` other than the caller's store. */
-export type ScopeExtras = RouteExtras & { ownShop?: true }
+export type ScopeExtras<I = Record<string, unknown>> = CallerExtras<I> & { ownShop?: true }
 
 /** The routes of one scope of caller, computed once per request before the route function runs. */
 export interface ScopedRouter<C> {
@@ -82,18 +103,18 @@ export interface ScopedRouter<C> {
     path: string,
     schema: S,
     handle: ScopedHandler<C, S, D>,
-    extras?: ScopeExtras,
+    extras?: ScopeExtras<Static<S>>,
   ): void
   post<S extends TSchema, D>(
     path: string,
     schema: S,
     handle: ScopedHandler<C, S, D>,
-    extras?: ScopeExtras,
+    extras?: ScopeExtras<Static<S>>,
   ): void
   route<E extends Endpoint>(
     endpoint: E,
     handle: ScopedHandler<C, E['input'], ReplyOf<E>>,
-    extras?: ScopeExtras,
+    extras?: ScopeExtras<Static<E['input']>>,
   ): void
 }
 
@@ -106,9 +127,23 @@ export interface Router {
    * The route of an endpoint of the contract (contract/<area>.ts): its method, path and input schema are the
    * endpoint's, and the function answers the endpoint's reply.
    */
-  route<E extends Endpoint>(endpoint: E, handle: Handler<E['input'], ReplyOf<E>>, extras?: RouteExtras): void
-  get<S extends TSchema, D>(path: string, schema: S, handle: Handler<S, D>, extras?: RouteExtras): void
-  post<S extends TSchema, D>(path: string, schema: S, handle: Handler<S, D>, extras?: RouteExtras): void
+  route<E extends Endpoint>(
+    endpoint: E,
+    handle: Handler<E['input'], ReplyOf<E>>,
+    extras?: CallerExtras<Static<E['input']>>,
+  ): void
+  get<S extends TSchema, D>(
+    path: string,
+    schema: S,
+    handle: Handler<S, D>,
+    extras?: CallerExtras<Static<S>>,
+  ): void
+  post<S extends TSchema, D>(
+    path: string,
+    schema: S,
+    handle: Handler<S, D>,
+    extras?: CallerExtras<Static<S>>,
+  ): void
   /** Routes that need no credential (the login, the upload); their function gets no caller. */
   public: {
     get<S extends TSchema, D>(
@@ -164,6 +199,20 @@ function checked<T>(input: T): T {
   return input
 }
 
+/** Whether an id of an input, a number or its decimal text, is the user's. */
+function sameId(value: unknown, userId: number): boolean {
+  return typeof value === 'string' ? value === String(userId) : value === userId
+}
+
+/** Refuses an input (each entry of an array input) whose `member` names a user other than the caller. */
+function refuseOthers(own: Owner | undefined, userId: number, input: unknown): void {
+  if (!own) return
+  for (const entry of Array.isArray(input) ? input : [input]) {
+    const value = (entry as Record<string, unknown> | null | undefined)?.[own.member]
+    if (value !== undefined && !sameId(value, userId)) throw refuse.forbidden(own.message)
+  }
+}
+
 function callerOf(request: FastifyRequest): Caller {
   // The onRequest check has refused a request without a login before it gets here.
   if (!request.user) throw refuse.unauthorized()
@@ -186,7 +235,7 @@ export function router(app: FastifyInstance): Router {
     isPublic: boolean,
     run: (request: FastifyRequest, input: Static<S>) => D | Promise<D>,
     answersLater: boolean,
-    { reply, idempotent, ownShop: _ownShop, ...extras }: ScopeExtras = {},
+    { reply, idempotent, ownShop: _ownShop, own: _own, ...extras }: ScopeExtras = {},
   ): void {
     const config = { ...extras.config, public: isPublic }
     const response = reply ? { response: envelopeSchema(reply) } : {}
@@ -227,9 +276,12 @@ export function router(app: FastifyInstance): Router {
 
   // The route function with its caller, or (a public route) without.
   const withCaller =
-    <S extends TSchema, D>(handle: Handler<S, D>) =>
-    (request: FastifyRequest, input: Static<S>) =>
-      handle(callerOf(request), input, request)
+    <S extends TSchema, D>(handle: Handler<S, D>, extras: CallerExtras = {}) =>
+    (request: FastifyRequest, input: Static<S>) => {
+      const caller = callerOf(request)
+      refuseOthers(extras.own, caller.id, input)
+      return handle(caller, input, request)
+    }
   const withoutCaller =
     <S extends TSchema, D>(handle: PublicHandler<S, D>) =>
     (request: FastifyRequest, input: Static<S>) =>
@@ -241,9 +293,11 @@ export function router(app: FastifyInstance): Router {
     const withScope =
       <S extends TSchema, D>(handle: ScopedHandler<C, S, D>, extras: ScopeExtras = {}) =>
       (request: FastifyRequest, input: Static<S>) => {
-        const caller = resolve(callerOf(request))
+        const login = callerOf(request)
+        const caller = resolve(login)
         const shopId = (input as { shopId?: number }).shopId
         if (extras.ownShop && shopId !== undefined) ownShop(caller, shopId)
+        refuseOthers(extras.own, login.id, input)
         return handle(caller, input, request)
       }
     const on =
@@ -278,13 +332,14 @@ export function router(app: FastifyInstance): Router {
         endpoint.path,
         endpoint.input,
         false,
-        withCaller(handle),
+        withCaller(handle, extras),
         endpoint.method === 'POST' && later(handle),
         extras,
       ),
-    get: (path, schema, handle, extras) => add('GET', path, schema, false, withCaller(handle), false, extras),
+    get: (path, schema, handle, extras) =>
+      add('GET', path, schema, false, withCaller(handle, extras), false, extras),
     post: (path, schema, handle, extras) =>
-      add('POST', path, schema, false, withCaller(handle), later(handle), extras),
+      add('POST', path, schema, false, withCaller(handle, extras), later(handle), extras),
     public: {
       get: (path, schema, handle, extras) =>
         add('GET', path, schema, true, withoutCaller(handle), false, extras),

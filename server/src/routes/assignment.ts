@@ -93,19 +93,22 @@ export function assignmentRoutes(app: FastifyInstance, ctx: AppContext): void {
     return null
   })
 
-  r.route(assignment.claim, (user, query) => {
-    if (query.userId !== user.id) throw refuse.forbidden('只能领取自己的任务奖励')
-    const task = store.task(user, query.taskId)
-    if (!task) throw refuse.notFound('任务不存在')
-    const now = ctx.now()
-    const period = periodOf(task.kind, now)
-    db.transaction(() => {
-      if (!store.claim(user.id, task.id, period, now)) {
-        const current = store.progress(user.id, task.id, period)
-        throw refuse.business(current?.status === DONE_REWARDED ? '奖励已领取' : '任务尚未完成')
-      }
-      payReward(user, task, now)
-    })()
-    return task.rewardCredit
-  })
+  r.route(
+    assignment.claim,
+    (user, query) => {
+      const task = store.task(user, query.taskId)
+      if (!task) throw refuse.notFound('任务不存在')
+      const now = ctx.now()
+      const period = periodOf(task.kind, now)
+      db.transaction(() => {
+        if (!store.claim(user.id, task.id, period, now)) {
+          const current = store.progress(user.id, task.id, period)
+          throw refuse.business(current?.status === DONE_REWARDED ? '奖励已领取' : '任务尚未完成')
+        }
+        payReward(user, task, now)
+      })()
+      return task.rewardCredit
+    },
+    { own: { member: 'userId', message: '只能领取自己的任务奖励' } },
+  )
 }

@@ -5,7 +5,7 @@ import { approvalStore, evidenceJson, evidenceList } from '../stores/approvals.j
 import type { AppContext } from '../lib/context.js'
 import { refuse } from '../lib/envelope.js'
 import { growthStore } from '../stores/growth.js'
-import { router, type Caller } from '../lib/route.js'
+import { router } from '../lib/route.js'
 import { keepPictures } from '../lib/uploadQuota.js'
 import { publicUrl } from '../lib/urls.js'
 import { growth as endpoints } from '../../../contract/growth.js'
@@ -25,9 +25,10 @@ function shownEvidence<T extends { approveImage?: string }>(request: FastifyRequ
 }
 
 // An approver's list is their own: another auditorId is refused rather than answered.
-function ownAuditor(user: Caller, auditorId: number | undefined): void {
-  if (auditorId !== undefined && auditorId !== user.id) throw refuse.forbidden('只能查看自己的审批')
-}
+const ownAuditor = { own: { member: 'auditorId', message: '只能查看自己的审批' } } as const
+
+// An application is filed for the caller: another userId is refused.
+const ownRequest = { own: { member: 'userId', message: '只能为自己提交申请' } } as const
 
 export function growthRoutes(app: FastifyInstance, ctx: AppContext): void {
   const { db } = ctx
@@ -64,27 +65,31 @@ export function growthRoutes(app: FastifyInstance, ctx: AppContext): void {
 
   r.route(endpoints.skillDetail, (user, query) => growth.skillDetail(user, query.id))
 
-  r.route(endpoints.skillApply, (user, body) => growth.applySkill(user, body, ctx.now()))
+  r.route(endpoints.skillApply, (user, body) => growth.applySkill(user, body, ctx.now()), ownRequest)
 
   // The title is made from the records; the one the app sends is the same text and is not kept.
-  r.route(endpoints.upgradeApply, (user, body) => growth.applyUpgrade(user, body, ctx.now()))
+  r.route(endpoints.upgradeApply, (user, body) => growth.applyUpgrade(user, body, ctx.now()), ownRequest)
 
   r.route(endpoints.openTransfers, (user) => growth.openTransfers(user))
 
   // The title is made from the records, not from the names the app sends along.
-  r.route(endpoints.transferApply, (user, body) => growth.fileTransfer(user, body, ctx.now()))
+  r.route(endpoints.transferApply, (user, body) => growth.fileTransfer(user, body, ctx.now()), ownRequest)
 
-  r.route(endpoints.auditSkills, (user, query, request) => {
-    ownAuditor(user, query.auditorId)
-    const page = approvals.auditSkillPage(user, query.status ?? 0, query)
-    return { ...page, list: page.list.map((row) => shownEvidence(request, row)) }
-  })
+  r.route(
+    endpoints.auditSkills,
+    (user, query, request) => {
+      const page = approvals.auditSkillPage(user, query.status ?? 0, query)
+      return { ...page, list: page.list.map((row) => shownEvidence(request, row)) }
+    },
+    ownAuditor,
+  )
 
   // The page sits one level deeper here than in every other list, as the app reads it.
-  r.route(endpoints.auditTransfers, (user, query) => {
-    ownAuditor(user, query.auditorId)
-    return { data: approvals.auditTransferPage(user, query.status ?? 0, query) }
-  })
+  r.route(
+    endpoints.auditTransfers,
+    (user, query) => ({ data: approvals.auditTransferPage(user, query.status ?? 0, query) }),
+    ownAuditor,
+  )
 
   r.route(endpoints.ownSkills, (user, query, request) => {
     const page = approvals.ownSkillPage(user, query.status, query)
@@ -94,11 +99,14 @@ export function growthRoutes(app: FastifyInstance, ctx: AppContext): void {
   r.route(endpoints.ownTransfers, (user, query) => approvals.ownTransferPage(user, query.status, query))
 
   // Rank promotions filed from the growth path, listed as the skill applications are.
-  r.route(endpoints.auditUpgrades, (user, query, request) => {
-    ownAuditor(user, query.auditorId)
-    const page = approvals.auditUpgradePage(user, query.status ?? 0, query)
-    return { ...page, list: page.list.map((row) => shownEvidence(request, row)) }
-  })
+  r.route(
+    endpoints.auditUpgrades,
+    (user, query, request) => {
+      const page = approvals.auditUpgradePage(user, query.status ?? 0, query)
+      return { ...page, list: page.list.map((row) => shownEvidence(request, row)) }
+    },
+    ownAuditor,
+  )
 
   r.route(endpoints.ownUpgrades, (user, query, request) => {
     const page = approvals.ownUpgradePage(user, query.status, query)

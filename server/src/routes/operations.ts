@@ -129,10 +129,8 @@ export function operationsRoutes(app: FastifyInstance, ctx: AppContext): void {
 
   // --- Bookings: those of the caller's store ---
 
-  r.staff.route(operations.bookings, (staff, query) => {
-    if (query.userId !== undefined && query.userId !== staff.id)
-      throw refuse.forbidden('只能查看本人门店的订餐')
-    return ops.bookings(staff, query)
+  r.staff.route(operations.bookings, (staff, query) => ops.bookings(staff, query), {
+    own: { member: 'userId', message: '只能查看本人门店的订餐' },
   })
 
   r.staff.route(operations.updateBooking, (staff, body) => {

@@ -2,7 +2,6 @@
 import type { FastifyInstance } from 'fastify'
 import { partner } from '../../../contract/partner.js'
 import type { AppContext } from '../lib/context.js'
-import { refuse } from '../lib/envelope.js'
 import { router } from '../lib/route.js'
 import { publicUrlsInHtml } from '../lib/urls.js'
 import { partnerStore } from '../stores/partner.js'
@@ -11,12 +10,14 @@ export function partnerRoutes(app: FastifyInstance, ctx: AppContext): void {
   const r = router(app)
   const store = partnerStore(ctx.db)
 
-  r.route(partner.list, (user, query, request) => {
-    if (query.userId !== user.id) throw refuse.forbidden('只能查看自己的合伙门店')
-    return store
-      .list(user)
-      .map((shop) => ({ ...shop, operateData: publicUrlsInHtml(request, shop.operateData ?? '') }))
-  })
+  r.route(
+    partner.list,
+    (user, _query, request) =>
+      store
+        .list(user)
+        .map((shop) => ({ ...shop, operateData: publicUrlsInHtml(request, shop.operateData ?? '') })),
+    { own: { member: 'userId', message: '只能查看自己的合伙门店' } },
+  )
 
   r.route(partner.ableShops, (user) => store.ableShops(user))
 

@@ -89,14 +89,15 @@ export function rotaRoutes(app: FastifyInstance, ctx: AppContext): void {
     },
   )
 
-  r.staff.route(operations.saveWeek, (staff, body) => {
-    for (const entry of body) {
-      if (entry.userId !== undefined && entry.userId !== staff.id)
-        throw refuse.forbidden('只能提交自己的排班')
-    }
-    ownStore(staff, body.find((entry) => entry.deptId !== undefined)?.deptId)
-    return saveWeek(staff, body)
-  })
+  // Every entry is the caller's own: one naming someone else refuses the week.
+  r.staff.route(
+    operations.saveWeek,
+    (staff, body) => {
+      ownStore(staff, body.find((entry) => entry.deptId !== undefined)?.deptId)
+      return saveWeek(staff, body)
+    },
+    { own: { member: 'userId', message: '只能提交自己的排班' } },
+  )
 
   // The store manager confirms an employee's entries of a range of days at the manager's store.
   r.staff.route(operations.confirmRota, (staff, body) => {

@@ -50,10 +50,8 @@ export function vskRoutes(app: FastifyInstance, ctx: AppContext): void {
   r.route(contract.exchange, (user, body) => exchange(user, body.productId))
 
   // The records are the caller's own: a userId of someone else is refused rather than answered.
-  r.route(contract.orders, (user, query) => {
-    if (query.userId !== undefined && query.userId !== user.id)
-      throw refuse.forbidden('只能查看自己的兑换记录')
-    return vsk.orders(user, query)
+  r.route(contract.orders, (user, query) => vsk.orders(user, query), {
+    own: { member: 'userId', message: '只能查看自己的兑换记录' },
   })
 
   r.route(contract.creditLog, (user, query) => vsk.creditLog(user, query))

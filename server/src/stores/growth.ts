@@ -59,7 +59,10 @@ export const Kind = { upgrade: 0, skill: 1, transfer: 2 } as const
 
 export const OPEN_TRANSFER = '您有未处理的调岗申请！'
 
-/** What the app sends with a new application, as far as the server reads it; `userId` must be the caller. */
+/**
+ * What the app sends with a new application, as far as the server reads it; the route has refused a
+ * `userId` other than the caller's.
+ */
 export interface SkillAsk {
   userId?: number
   userSkillId: number
@@ -189,10 +192,6 @@ export function growthStore(db: Db) {
     return row.id
   }
 
-  function ownRequest(user: Caller, userId: unknown): void {
-    if (userId !== undefined && Number(userId) !== user.id) throw refuse.forbidden('只能为自己提交申请')
-  }
-
   function file(
     user: Caller,
     who: Member,
@@ -215,7 +214,6 @@ export function growthStore(db: Db) {
   }
 
   const applySkill = db.transaction((user: Caller, body: SkillAsk, now: number): number => {
-    ownRequest(user, body.userId)
     const who = member(user)
     const skill = q.skill.get(user, { userId: user.id, skillId: body.userSkillId }) as SkillRow | undefined
     if (!skill) throw refuse.notFound('技能不存在')
@@ -241,7 +239,6 @@ export function growthStore(db: Db) {
   })
 
   const applyUpgrade = db.transaction((user: Caller, body: UpgradeAsk, now: number): number => {
-    ownRequest(user, body.userId)
     const who = member(user)
     if (who.rankId === null || Number(body.rankInfoId) !== who.rankId) {
       throw refuse.business('您的职级已变化，请刷新后重试')
@@ -269,7 +266,6 @@ export function growthStore(db: Db) {
   }
 
   const fileTransfer = db.transaction((user: Caller, body: TransferAsk, now: number): number => {
-    ownRequest(user, body.userId)
     const who = member(user)
     if (openCount(user, Kind.transfer) > 0) throw refuse.business(OPEN_TRANSFER)
     const channel = q.channel.get(user, { id: body.channelId }) as Channel | undefined

@@ -62,25 +62,28 @@ export function profileRoutes(app: FastifyInstance, ctx: AppContext, accounts: A
     }
   })
 
-  r.route(endpoints.profile, (user, query, request) => {
-    if (query.userId !== user.id) throw refuse.forbidden('只能查看本人的资料')
-    const row = accounts.load(user)
-    const profile = storedProfile(row.profile)
-    const credentials = profile.credentials === undefined ? null : parseCredentials(profile.credentials)
-    return {
-      ...profile,
-      ...(credentials && {
-        credentials: JSON.stringify(credentials.map((c) => ({ ...c, url: publicUrl(request, c.url) }))),
-      }),
-      id: row.id,
-      userId: row.id,
-      nickname: row.nickname,
-      avatar: publicUrl(request, row.avatar),
-      sex: row.sex,
-      mobile: row.mobile,
-      email: row.email,
-    }
-  })
+  r.route(
+    endpoints.profile,
+    (user, _query, request) => {
+      const row = accounts.load(user)
+      const profile = storedProfile(row.profile)
+      const credentials = profile.credentials === undefined ? null : parseCredentials(profile.credentials)
+      return {
+        ...profile,
+        ...(credentials && {
+          credentials: JSON.stringify(credentials.map((c) => ({ ...c, url: publicUrl(request, c.url) }))),
+        }),
+        id: row.id,
+        userId: row.id,
+        nickname: row.nickname,
+        avatar: publicUrl(request, row.avatar),
+        sex: row.sex,
+        mobile: row.mobile,
+        email: row.email,
+      }
+    },
+    { own: { member: 'userId', message: '只能查看本人的资料' } },
+  )
 
   r.route(endpoints.saveProfile, (user, body, request) => {
     const credentials = body.credentials === undefined ? undefined : parseCredentials(body.credentials)
