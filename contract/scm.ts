@@ -32,6 +32,7 @@ export interface PlacePageQuery extends ShopPageQuery {
 // ---- Goods, goods types and dishes; their stock and its alarms ----
 
 export * from './goods.js'
+// The goods rows that the documents' lines below start from.
 import type { PickerGoodsRow, StorageGoodsRow } from './goods.js'
 
 // ---- Storages and suppliers ----
