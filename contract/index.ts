@@ -2,6 +2,7 @@
 import { assignment } from './assignment.js'
 import type { Endpoint } from './endpoint.js'
 import { forum } from './forum.js'
+import { goods } from './goods.js'
 import { growth } from './growth.js'
 import { medal } from './medal.js'
 import { notice } from './notice.js'
@@ -17,6 +18,7 @@ import { vsk } from './vsk.js'
 const areas: Record<string, Endpoint>[] = [
   assignment,
   forum,
+  goods,
   growth,
   medal,
   notice,

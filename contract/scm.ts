@@ -3,8 +3,9 @@
 // server's own. Quantities and prices typed on a form travel as the typed text; read back they are numbers.
 import type { Id, PageParams } from './common'
 import { get, post } from './endpoint.js'
-import { PagedInput, PageReply } from './paging.js'
-import { Closed, Id as RecordId, NoInput, OneOf, Text, Type, type Static } from './schema.js'
+import { PageReply } from './paging.js'
+import { Closed, Id as RecordId, NoInput, OneOf, Type, type Static } from './schema.js'
+import { Checked, Free, IdInput, ShopInput, ShopPageInput } from './scmCommon.js'
 
 /** A quantity or price: a number as read from the server, the typed text as sent by a form. */
 export type Decimal = number | string
@@ -28,122 +29,11 @@ export interface PlacePageQuery extends ShopPageQuery {
   placeId?: Id
 }
 
-// ---- Goods, goods types and dishes ----
+// ---- Goods, goods types and dishes; their stock and its alarms ----
 
-/** A supplier of a goods item as the goods record and the picker rows name it. */
-export interface GoodsSupplierName {
-  id?: Id
-  supplierName: string
-}
-
-/** A goods item (物料). */
-export interface Goods {
-  id: Id | null
-  goodsName: string
-  /** Given by the server. */
-  goodNo?: string
-  /** Given by the server. */
-  snNo?: string
-  /** Always a leaf of the type tree. */
-  goodTypeId: Id | null
-  goodTypeName?: string
-  brand?: string
-  specification?: string
-  /** Purchase unit (a unit name); purchase quantities are counted in it. */
-  buyUnit: string
-  /** Purchase units per stock unit. */
-  buyCapacity: Decimal | null
-  /** Stock unit (a unit name); stock and its limits are counted in it. */
-  unit: string
-  /** Usage unit (a unit name). */
-  measureUnit: string
-  /** Stock units per usage unit. */
-  capacity: Decimal | null
-  /** `share`: 'public' or 'private'. */
-  share: string
-  /** The owning store of a private goods item; null for public. */
-  shopId?: Id | null
-  shopName?: string
-  /** `easily_damaged`: "0" is not easily damaged. */
-  easilyDamaged: string | number
-  /** `storage_mode`: 'normal' or 'cold_storage'. */
-  storageMode: string
-  qualityPeriod?: string
-  /** Region: a `goods_channel_type` value. */
-  channelId: Id | null
-  channelName?: string
-  /** The suppliers' ids. */
-  supplierList: Id[]
-  /** Read: one object per supplier; sent by the goods form: the names, in the order of `supplierList`. */
-  supplierNameList: (GoodsSupplierName | string)[]
-  minStock: Decimal | null
-  maxStock: Decimal | null
-  referencePrice?: number | null
-  /** `enable` taken as a number: 0 enabled. */
-  status: number
-  sort?: number
-  remark?: string
-}
-
-/** The numbers of a goods item as the rows of lists and pickers carry them (a scanned code names one). */
-export interface GoodsNumbers {
-  goodNo?: string
-  snNo?: string
-}
-
-/** A goods row of a leaf type (`listByTypeId`), with its stock at the user's store. */
-export interface GoodsRow extends GoodsNumbers {
-  id: Id
-  goodsName: string
-  brand?: string
-  specification?: string
-  stockNum: number
-  unit: string
-  /** Set by the client: the row is a goods row, not a type. */
-  isGoods?: true
-}
-
-/** A goods type (物料分类); leaves carry no `typeList`. */
-export interface GoodsType {
-  id: Id
-  name: string
-  /** 0 at the top, one more per level down. */
-  level: number
-  /** The child types; once a leaf's goods were fetched, the client keeps them here. */
-  typeList?: GoodsTypeNode[] | null
-}
-
-/** A node of the browsed tree: a type, or a goods row kept under its leaf. */
-export type GoodsTypeNode = GoodsType | (GoodsRow & { typeList?: undefined })
-
-export interface TypeStockQuery extends ShopQuery {
-  /** A leaf type. */
-  typeId: Id
-}
-
-export interface TypeChannelQuery extends TypeStockQuery {
-  /** A region; 0 for every region (production in-stock). */
-  channelId: Id
-}
-
-/** One ingredient of a dish. */
-export interface DishIngredient {
-  goodsName: string
-  usages: number
-  unit: string
-  /** Cost of that quantity in yuan. */
-  cost: number
-}
-
-/** A dish (菜品) of the dish catalogue. */
-export interface Dish {
-  id: Id
-  foodName: string
-  pic: string
-  /** The steps, one per line. */
-  practice?: string | null
-  foodDetailList?: DishIngredient[] | null
-}
+export * from './goods.js'
+// The goods rows that the documents' lines below start from.
+import type { PickerGoodsRow, StorageGoodsRow } from './goods.js'
 
 // ---- Storages and suppliers ----
 
@@ -205,95 +95,6 @@ type OptionalText =
 
 export const SupplierType = Closed({ id: RecordId(), typeName: Type.String() })
 export type SupplierType = Static<typeof SupplierType>
-
-// ---- Stock ----
-
-/** A goods entry of a storage's stock. */
-export interface StorageStockEntry extends GoodsNumbers {
-  goodsName: string
-  specification?: string
-  brand?: string
-  storageMode?: string
-  qualityPeriod?: string
-  stockNum: number
-  unit: string
-}
-
-/** One storage with its goods (`stockData`). */
-export interface StorageStockRow {
-  id: Id
-  placeName: string
-  list: StorageStockEntry[]
-}
-
-/** One goods item with its storages (`listByTypeId1`). */
-export interface GoodsStockRow extends GoodsNumbers {
-  id: Id
-  goodsName: string
-  specification?: string
-  brand?: string
-  storageMode?: string
-  qualityPeriod?: string
-  unit: string
-  list: { placeName: string; stockNum: number }[]
-}
-
-/** One goods item in one storage (`getGoodsByPlaceId`); `id` is the goods id. */
-export interface StorageGoodsRow extends GoodsNumbers {
-  id: Id
-  goodsName: string
-  brand?: string
-  specification?: string
-  /** Stock in that storage. */
-  stockNum: number
-  unit: string
-  goodsId?: Id
-}
-
-export interface PlaceGoodsQuery {
-  /** The storage. */
-  id: Id
-  /** True from the out-stock form: goods without stock are left out. */
-  isFilter: boolean
-}
-
-/** One goods item of one type and region, as the goods picker offers it (`listByTypeId2`). */
-export interface PickerGoodsRow extends GoodsNumbers {
-  id: Id
-  goodsName: string
-  brand?: string
-  specification?: string
-  stockNum: number
-  unit: string
-  buyUnit: string
-  supplierNameList: GoodsSupplierName[]
-  isGoods?: true
-}
-
-/** A goods item outside its stock limits. */
-export interface AlarmRow {
-  goodsName: string
-  stockNum: number
-  unit: string
-}
-
-/** 2: under the minimum stock; 1: over the maximum. */
-export type AlarmType = 1 | 2
-
-export interface AlarmQuery extends ShopQuery {
-  type?: AlarmType
-}
-
-/** `getNumber` without `type`: how many goods are under their minimum and over their maximum stock. */
-export interface AlarmCounts {
-  minNumber: number
-  maxNumber: number
-}
-
-/** `getNumber` with `type`. */
-export interface AlarmList {
-  list: AlarmRow[]
-}
 
 // ---- Documents ----
 
@@ -540,20 +341,6 @@ export interface SupplierChoice extends Supplier {
   isChecked?: boolean
 }
 
-// The master-data forms' bodies. The members that a form checks are taken loosely (a text, a number or
-// null, as the app sends what was typed) and run through the form's own checks by the route, so that the
-// server refuses with the message the form would show; the rest is bounded by the schema.
-
-/** A member a form checks: a text of at most `max` characters (under the text rule), a number, or null. */
-export function Checked(max = 100) {
-  return Type.Optional(Type.Union([Text(max), Type.Number(), Type.Null()]))
-}
-
-/** A text that is not checked by the form (under the text rule). */
-export function Free(max: number) {
-  return Type.Optional(Type.Union([Text(max), Type.Null()]))
-}
-
 const OptionalId = () => Type.Optional(Type.Union([RecordId(), Type.Null()]))
 const Enable = () => Type.Optional(OneOf([0, 1] as const))
 
@@ -585,10 +372,6 @@ export const SupplierInput = Closed({
   status: Enable(),
   remark: Free(500),
 })
-
-const ShopInput = Closed({ shopId: RecordId() })
-const IdInput = Closed({ id: RecordId() })
-const ShopPageInput = PagedInput({ shopId: RecordId() })
 
 /**
  * The supply chain's endpoints declared so far: its master data (storages, suppliers, supplier types). The

@@ -15,6 +15,11 @@ const one = <T>(sql: string, ...params: unknown[]) => server.app.ctx.db.prepare(
 const shopOf = (name: string) => one<{ id: number }>('SELECT id FROM shop WHERE name = ?', name).id
 const typeId = (name: string) =>
   one<{ id: number }>('SELECT id FROM goods_type WHERE tenant_id = 1 AND name = ?', name).id
+interface Numbers {
+  id: number
+  good_no: string
+  sn_no: string
+}
 const get = <T = unknown>(session: Session, path: string, query: Record<string, string | number> = {}) =>
   envelope<T>(server.app, session, 'GET', path, { query })
 
@@ -82,6 +87,29 @@ describe('goods', () => {
       channelId: 0,
     })
     expect(picker.data.map((g) => g.goodsName)).toEqual(['农夫山泉'])
+  })
+
+  it('answers each goods item of a leaf with the storages of the store that hold it', async () => {
+    const rows = await get<{ goodsName: string; list: { placeName: string; stockNum: number }[] }[]>(
+      scm,
+      'app/goods-type/listByTypeId',
+      { shopId: shopOf('Oristo武林店'), typeId: typeId('叶菜类') },
+    )
+    expect(rows.data.find((g) => g.goodsName === '上海青')?.list).toEqual([
+      { placeName: '冷藏库', stockNum: 2 },
+      { placeName: '蔬菜暂存间', stockNum: 4 },
+    ])
+  })
+
+  it.each([
+    ['its goods number', '上海青', (g: Numbers) => g.good_no, true],
+    ['its serial number with blanks around', '上海青', (g: Numbers) => ` ${g.sn_no} `, true],
+    ['the number of another store’s private goods item', '桂花糖', (g: Numbers) => g.good_no, false],
+    ['the number of no goods item', '上海青', () => 'WL999999', false],
+  ])('reads a scanned code that is %s', async (_case, name, code, names) => {
+    const goods = one<Numbers>('SELECT id, good_no, sn_no FROM goods WHERE goods_name = ?', name)
+    const reply = await get(scm, 'app/goods/getByCode', { code: code(goods) })
+    expect(reply).toMatchObject({ code: 0, data: names ? { id: goods.id } : null })
   })
 
   it('reads the goods of a storage, leaving out those without stock when asked to filter', async () => {

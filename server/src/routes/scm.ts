@@ -5,10 +5,9 @@
 import type { FastifyInstance } from 'fastify'
 import type { AppContext } from '../lib/context.js'
 import { refuse } from '../lib/envelope.js'
-import { PagedInput } from '../lib/paging.js'
 import { router } from '../lib/route.js'
-import { Closed, Id, Int, NoInput, OneOf, Str, Type } from '../lib/schema.js'
 import { publicUrl } from '../lib/urls.js'
+import { goods } from '../../../contract/goods.js'
 import { scm as contract } from '../../../contract/scm.js'
 import { scmQueries } from '../stores/scm.js'
 import { purchaseRoutes } from './scm/purchase.js'
@@ -18,21 +17,17 @@ import { stockRoutes } from './scm/stock.js'
 import { storageRoutes } from './scm/storages.js'
 import { supplierRoutes } from './scm/suppliers.js'
 
-const TypeInput = Closed({ shopId: Id(), typeId: Id() })
-
 export function scmRoutes(app: FastifyInstance, ctx: AppContext): void {
   const r = router(app)
   const scm = scmQueries(ctx.db)
   // Every route is a store manager's; `ownShop` ones are about that store only.
   const m = r.manager
-
-  m.get('/app/goods-type/list-all-simple', NoInput, (caller) => scm.goodsTypeTree(caller.tenantId))
-
   const own = { ownShop: true } as const
 
-  m.get(
-    '/app/goods-stock/listByTypeId',
-    TypeInput,
+  m.route(goods.goodsTypeTree, (caller) => scm.goodsTypeTree(caller.tenantId))
+
+  m.route(
+    goods.goodsOfType,
     (caller, { typeId }) => {
       scm.knownType(caller.tenantId, typeId)
       return scm.goodsOfType(caller, typeId)
@@ -40,9 +35,8 @@ export function scmRoutes(app: FastifyInstance, ctx: AppContext): void {
     own,
   )
 
-  m.get(
-    '/app/goods-type/listByTypeId',
-    TypeInput,
+  m.route(
+    goods.goodsStockOfType,
     (caller, { typeId }) => {
       scm.knownType(caller.tenantId, typeId)
       return scm.goodsStockOfType(caller, typeId)
@@ -50,9 +44,8 @@ export function scmRoutes(app: FastifyInstance, ctx: AppContext): void {
     own,
   )
 
-  m.get(
-    '/app/goods-type/listByChannelId',
-    Closed({ shopId: Id(), typeId: Id(), channelId: Int(0, 1_000_000) }),
+  m.route(
+    goods.pickerGoods,
     (caller, { typeId, channelId }) => {
       scm.knownType(caller.tenantId, typeId)
       return scm.pickerGoods(caller, typeId, channelId)
@@ -61,19 +54,16 @@ export function scmRoutes(app: FastifyInstance, ctx: AppContext): void {
   )
 
   // A scanned code: which goods it names (null when none the store sees).
-  m.get('/app/goods/getByCode', Closed({ code: Str(64, { min: 1 }) }), (caller, { code }) =>
-    scm.goodsIdByCode(caller, code.trim()),
-  )
+  m.route(goods.goodsByCode, (caller, { code }) => scm.goodsIdByCode(caller, code.trim()))
 
-  m.get('/app/goods/get', Closed({ id: Id() }), (caller, { id }) => {
-    const goods = scm.goodsDetail(caller, id)
-    if (!goods) throw refuse.notFound('物料不存在')
-    return goods
+  m.route(goods.goods, (caller, { id }) => {
+    const found = scm.goodsDetail(caller, id)
+    if (!found) throw refuse.notFound('物料不存在')
+    return found
   })
 
-  m.get(
-    '/app/goods-stock/getNumber',
-    Closed({ shopId: Id(), type: Type.Optional(OneOf([1, 2] as const)) }),
+  m.route(
+    goods.alarms,
     (caller, { type }) => {
       const counts = scm.alarmCounts(caller)
       return type === undefined ? counts : { ...counts, list: scm.alarmList(caller, type) }
@@ -81,26 +71,21 @@ export function scmRoutes(app: FastifyInstance, ctx: AppContext): void {
     own,
   )
 
-  m.get(
-    '/app/goods-stock/page',
-    PagedInput({ shopId: Id() }),
+  m.route(
+    goods.storageStock,
     (caller, { shopId: _shopId, ...page }) => scm.storageStockPage(caller, page),
     own,
   )
 
-  m.get(
-    '/app/goods-stock/getGoodsByPlaceId',
-    Closed({ id: Id(), isFilter: Type.Optional(Type.Boolean()) }),
-    (caller, { id, isFilter }) => {
-      scm.ownStorage(caller, id)
-      return scm.storageGoods(id, isFilter === true)
-    },
-  )
+  m.route(goods.storageGoods, (caller, { id, isFilter }) => {
+    scm.ownStorage(caller, id)
+    return scm.storageGoods(id, isFilter === true)
+  })
 
   m.route(contract.storageChoices, (caller) => scm.storageChoices(caller), own)
 
   // Any store of the tenant: the chain keeps its catalogue at one store; another tenant's store has none.
-  m.get('/app/food/page', PagedInput({ shopId: Id() }), (caller, { shopId, ...asked }, request) => {
+  m.route(goods.dishes, (caller, { shopId, ...asked }, request) => {
     const page = scm.dishPage(caller.tenantId, shopId, asked)
     return { ...page, list: page.list.map((dish) => ({ ...dish, pic: publicUrl(request, dish.pic) })) }
   })

@@ -19,7 +19,7 @@ import type {
   GoodsRow,
   GoodsStockRow,
   GoodsSupplierName,
-  GoodsType,
+  GoodsTypeRecord,
   PickerGoodsRow,
   StorageChoice,
   StorageGoodsRow,
@@ -163,17 +163,17 @@ export function scmQueries(db: Db) {
 
   return {
     /** The tenant's goods types as a tree; a leaf carries no typeList. */
-    goodsTypeTree(tenantId: number): GoodsType[] {
+    goodsTypeTree(tenantId: number): GoodsTypeRecord[] {
       const rows = q.types.all({ tenantId }) as {
         id: number
         parentId: number | null
         name: string
         level: number
       }[]
-      const children = new Map<number | null, GoodsType[]>()
-      const nodes = new Map<number, GoodsType>()
+      const children = new Map<number | null, GoodsTypeRecord[]>()
+      const nodes = new Map<number, GoodsTypeRecord>()
       for (const row of rows) {
-        const node: GoodsType = { id: row.id, name: row.name, level: row.level }
+        const node: GoodsTypeRecord = { id: row.id, name: row.name, level: row.level }
         nodes.set(row.id, node)
         const siblings = children.get(row.parentId) ?? []
         siblings.push(node)

@@ -1,26 +1,19 @@
 // The supply chain: goods, goods types and dishes, storages, stock and its alarms, purchase orders, receipts,
 // stock-takes, production in-stocks and out-stocks. The coin shop's products are another thing
 // (`getGoodsList` of ./vsk); the supply chain's goods are read here by type, storage and region.
-import type { scm } from '@contract/scm'
+import type { goods, scm } from '@contract/scm'
 import { get, post } from '../net/http'
 import type { Id, Page } from '../types/common'
 import { getOf, postOf } from './contract'
 import type {
-  AlarmCounts,
-  AlarmList,
   AlarmQuery,
-  Dish,
-  Goods,
-  GoodsRow,
-  GoodsStockRow,
-  GoodsType,
+  GoodsDraft,
   IdQuery,
   Inventory,
   InventoryAdjust,
   OrderCancel,
   OrderEvaluation,
   OrderPageQuery,
-  PickerGoodsRow,
   PlaceGoodsQuery,
   PlacePageQuery,
   MovementLine,
@@ -35,27 +28,25 @@ import type {
   ShopPageQuery,
   ShopQuery,
   StorageDraft,
-  StorageGoodsRow,
-  StorageStockRow,
   SupplierDraft,
   TypeChannelQuery,
   TypeStockQuery,
 } from '../types/scm'
 
 // Goods, goods types and dishes.
-export const goodsTree = get<void, GoodsType[]>('app/goods-type/list-all-simple')
+export const goodsTree = getOf<typeof goods.goodsTypeTree>('/app/goods-type/list-all-simple')
 /** The same tree, for the goods-type picker of the goods form. */
-export const goodsTypeList = get<void, GoodsType[]>('app/goods-type/list-all-simple')
-export const listByTypeId = get<TypeStockQuery, GoodsRow[]>('app/goods-stock/listByTypeId')
-export const goodsDetail = get<IdQuery, Goods>('app/goods/get')
-/** The goods a scanned code names (its goods number or serial number); without `id` when none. */
-export const goodsIdByCode = get<{ code: string }, { id?: Id } | null>('app/goods/getByCode')
-const goodsAdd = post<Goods, Id | boolean>('app/goods/create')
-const goodsUpdate = post<Goods, Id | boolean>('app/goods/update')
+export const goodsTypeList = getOf<typeof goods.goodsTypeTree>('/app/goods-type/list-all-simple')
+export const listByTypeId = getOf<typeof goods.goodsOfType, TypeStockQuery>('/app/goods-stock/listByTypeId')
+export const goodsDetail = getOf<typeof goods.goods, IdQuery>('/app/goods/get')
+/** The goods a scanned code names (its goods number or serial number); null when none. */
+export const goodsIdByCode = getOf<typeof goods.goodsByCode>('/app/goods/getByCode')
+const goodsAdd = postOf<typeof goods.createGoods, GoodsDraft>('/app/goods/create')
+const goodsUpdate = postOf<typeof goods.updateGoods, GoodsDraft>('/app/goods/update')
 /** Saves a goods item: a record with an `id` is updated, one without is created. */
-export const goodsCreate = (goods: Goods) => (goods.id ? goodsUpdate(goods) : goodsAdd(goods))
+export const goodsCreate = (draft: GoodsDraft) => (draft.id ? goodsUpdate(draft) : goodsAdd(draft))
 /** The dish catalogue is one store's (126), whatever the user's store. */
-export const foodData = get<ShopPageQuery, Page<Dish>>('app/food/page')
+export const foodData = getOf<typeof goods.dishes, ShopPageQuery>('/app/food/page')
 
 // Purchase orders.
 export const orderCreate = post<PurchaseOrder, Id | boolean>('app/purchase-order/create')
@@ -74,11 +65,17 @@ export const receiptUpdate = post<ReceiptPayment, unknown>('app/receipt/update')
 // Stock and storages.
 export const storageList = getOf<typeof scm.storageChoices, ShopQuery>('/app/storage/list')
 /** Without `type` the counts; with `type` the goods outside that limit. */
-export const getNumber = get<AlarmQuery, AlarmCounts & Partial<AlarmList>>('app/goods-stock/getNumber')
-export const stockData = get<ShopPageQuery, Page<StorageStockRow>>('app/goods-stock/page')
-export const getGoodsByPlaceId = get<PlaceGoodsQuery, StorageGoodsRow[]>('app/goods-stock/getGoodsByPlaceId')
-export const listByTypeId1 = get<TypeStockQuery, GoodsStockRow[]>('app/goods-type/listByTypeId')
-export const listByTypeId2 = get<TypeChannelQuery, PickerGoodsRow[]>('app/goods-type/listByChannelId')
+export const getNumber = getOf<typeof goods.alarms, AlarmQuery>('/app/goods-stock/getNumber')
+export const stockData = getOf<typeof goods.storageStock, ShopPageQuery>('/app/goods-stock/page')
+export const getGoodsByPlaceId = getOf<typeof goods.storageGoods, PlaceGoodsQuery>(
+  '/app/goods-stock/getGoodsByPlaceId',
+)
+export const listByTypeId1 = getOf<typeof goods.goodsStockOfType, TypeStockQuery>(
+  '/app/goods-type/listByTypeId',
+)
+export const listByTypeId2 = getOf<typeof goods.pickerGoods, TypeChannelQuery>(
+  '/app/goods-type/listByChannelId',
+)
 
 // Stock-takes.
 export const inventoryCreate = post<Inventory, Id | boolean>('app/inventory/create')

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { GoodsType, GoodsTypeNode } from '@/common/types/scm'
+import { goodsRow } from '@test/goodsRows'
 import {
   collectChosen,
   idListText,
@@ -16,7 +17,7 @@ const line = (id: number, typed: Record<string, unknown> = {}) => ({
   goodsName: `物料${id}`,
   ...typed,
 })
-const row = (id: number) => ({ id, goodsName: `物料${id}`, stockNum: id, unit: '斤' })
+const row = (id: number) => goodsRow(id, { stockNum: id })
 
 describe('merging handed-back goods into a document', () => {
   const lines = [

@@ -4,6 +4,7 @@ import { translateName, type DictOption } from '@/common/text/dict'
 import type { Id } from '@/common/types/common'
 import type {
   Goods,
+  GoodsDraft,
   GoodsSupplierName,
   GoodsType,
   StorageDraft,
@@ -65,7 +66,7 @@ export function emptySupplier(): SupplierDraft {
 }
 
 /** A new goods item: public, sturdy, at room temperature, enabled, sorted first, without suppliers. */
-export function emptyGoods(): Goods {
+export function emptyGoods(): GoodsDraft {
   return {
     id: null,
     goodsName: '',
@@ -99,7 +100,7 @@ const nameOf = (entry: GoodsSupplierName | string): string =>
   typeof entry === 'string' ? entry : (entry?.supplierName ?? '')
 
 /** A goods record as read, as the form holds it: the suppliers as names, the region with its label. */
-export function goodsForForm(record: Goods, channels: readonly DictOption[]): Goods {
+export function goodsForForm(record: Goods, channels: readonly DictOption[]): GoodsDraft {
   return {
     ...emptyGoods(),
     ...record,
@@ -110,7 +111,7 @@ export function goodsForForm(record: Goods, channels: readonly DictOption[]): Go
 }
 
 /** The supplier row of the goods form: the first name and the count, "绿源 (2)"; nothing without a name. */
-export function supplierSummary(goods: Pick<Goods, 'supplierList' | 'supplierNameList'>): string {
+export function supplierSummary(goods: Pick<GoodsDraft, 'supplierList' | 'supplierNameList'>): string {
   const first = goods.supplierNameList?.[0]
   const name = first === undefined ? '' : nameOf(first)
   return name ? `${name} (${goods.supplierList?.length ?? 0})` : ''

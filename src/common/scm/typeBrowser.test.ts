@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import type { ApiCall } from '@/common/net/http'
 import type { GoodsRow, GoodsType } from '@/common/types/scm'
+import { goodsRow as rowOf } from '@test/goodsRows'
 
 const ui = vi.hoisted(() => ({ showLoading: vi.fn(), hideLoading: vi.fn() }))
 vi.mock('@/platform/ui', () => ui)
@@ -9,7 +10,7 @@ vi.mock('@/platform/log', () => ({ log: { warn } }))
 const { answered, failed, heldEndpoint, refused } = await import('@test/fakeCall')
 const { isGoodsNode, useTypeBrowser } = await import('./typeBrowser')
 
-const goodsRow = (id: number, goodsName: string): GoodsRow => ({ id, goodsName, stockNum: 1, unit: '斤' })
+const goodsRow = (id: number, goodsName: string) => rowOf(id, { goodsName })
 
 // Three levels under the first tab; the second tab has no second-level types.
 const tree = (): GoodsType[] => [

@@ -4,6 +4,7 @@ import { describe, expect, it, vi } from 'vitest'
 import type { GoodsRow, GoodsType } from '@/common/types/scm'
 import { useTypeBrowser } from '@/common/scm/typeBrowser'
 import { answered } from '@test/fakeCall'
+import { goodsRow } from '@test/goodsRows'
 import GoodsTypeBrowser from './GoodsTypeBrowser.vue'
 
 const tree = (): GoodsType[] => [
@@ -21,7 +22,7 @@ const tree = (): GoodsType[] => [
 
 function setup() {
   const fetchGoods = vi.fn((type: GoodsType) =>
-    answered<GoodsRow[]>(type.id === 111 ? [{ id: 5, goodsName: '菠菜', stockNum: 15, unit: '斤' }] : []),
+    answered<GoodsRow[]>(type.id === 111 ? [goodsRow(5, { goodsName: '菠菜', stockNum: 15 })] : []),
   )
   const browser = useTypeBrowser({ fetchGoods })
   browser.setTree(tree())
@@ -52,12 +53,7 @@ describe('GoodsTypeBrowser', () => {
   })
 
   it('draws only the first goods of a leaf of 2 000, in the order of the type, and the rest as room', async () => {
-    const many: GoodsRow[] = Array.from({ length: 2000 }, (_, i) => ({
-      id: i + 1,
-      goodsName: `菜${i}`,
-      stockNum: 1,
-      unit: '斤',
-    }))
+    const many: GoodsRow[] = Array.from({ length: 2000 }, (_, i) => goodsRow(i + 1, { goodsName: `菜${i}` }))
     const browser = useTypeBrowser({ fetchGoods: () => answered<GoodsRow[]>(many) })
     browser.setTree(tree())
     const wrapper = mount(GoodsTypeBrowser, {

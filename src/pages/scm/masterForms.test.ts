@@ -199,7 +199,7 @@ describe('the goods form', () => {
     // The refusal frees the button and leaves the form as it was.
     await vi.waitFor(() => expect(button(stage, '提交').classes()).not.toContain('van-button--loading'))
     expect(values()).toEqual(expect.arrayContaining(['柠檬', '叶菜类', '供应商5 (2)', '华东区域', '50']))
-    expect(warn.mock.calls.map((call) => call.join(' ')).join('\n')).toContain('refused app/goods/create')
+    expect(warn.mock.calls.map((call) => call.join(' ')).join('\n')).toContain('refused /app/goods/create')
 
     refuse = false
     await button(stage, '提交').trigger('click')

@@ -9,10 +9,9 @@ import { goodsNumbers, type ScmCaller, type ScmQueries } from '../../stores/scm.
 import { quantityIn } from '../../lib/decimals.js'
 import { refuse } from '../../lib/envelope.js'
 import type { Router } from '../../lib/route.js'
-import { Closed, Id, Int, OneOf, Str, Type } from '../../lib/schema.js'
 import { GOODS_CHECKS } from '../../../../contract/masterChecks.js'
-import type { Goods } from '../../../../contract/scm.js'
-import { Checked, Free, numberIn, passChecks, textOf } from './input.js'
+import { goods, type Goods, type GoodsInput } from '../../../../contract/goods.js'
+import { numberIn, passChecks, textOf } from './input.js'
 import { ownShop } from '../../stores/callers.js'
 import { goodsStore, type GoodsRow } from '../../stores/goods.js'
 import { keepShared } from './shared.js'
@@ -31,40 +30,6 @@ const SHARED_FIXED = [
   ['status', '是否启用'],
 ] as const
 
-const GoodsInput = Closed({
-  id: Type.Optional(Type.Union([Id(), Type.Null()])),
-  goodsName: Checked(100),
-  goodTypeId: Checked(20),
-  brand: Free(100),
-  specification: Free(100),
-  buyUnit: Checked(20),
-  buyCapacity: Checked(30),
-  unit: Checked(20),
-  measureUnit: Checked(20),
-  capacity: Checked(30),
-  share: Checked(20),
-  shopId: Type.Optional(Type.Union([Id(), Type.Null()])),
-  easilyDamaged: Type.Optional(Type.Union([Str(10), Type.Number()])),
-  storageMode: Type.Optional(Str(30)),
-  channelId: Checked(20),
-  supplierList: Type.Optional(Type.Array(Id(), { maxItems: 50 })),
-  // Not read: the names follow from `supplierList`. The form sends texts, a record read back objects.
-  supplierNameList: Type.Optional(
-    Type.Array(
-      Type.Union([Str(100), Closed({ id: Type.Optional(Id()), supplierName: Type.Optional(Str(100)) })]),
-      {
-        maxItems: 50,
-      },
-    ),
-  ),
-  minStock: Checked(30),
-  maxStock: Checked(30),
-  status: Type.Optional(OneOf([0, 1] as const)),
-  sort: Type.Optional(Int(0, 1_000_000)),
-  remark: Free(500),
-})
-type Input = typeof GoodsInput.static
-
 export function goodsFormRoutes(r: Router, db: Db, scm: ScmQueries, now: () => number): void {
   const store = goodsStore(db)
 
@@ -73,7 +38,7 @@ export function goodsFormRoutes(r: Router, db: Db, scm: ScmQueries, now: () => n
    * region or code that the edited record already has passes unchanged, even when the tenant's lists no
    * longer hold it, as the form sends back what it read.
    */
-  const written = (caller: ScmCaller, input: Input, stored?: Goods): GoodsRow => {
+  const written = (caller: ScmCaller, input: GoodsInput, stored?: Goods): GoodsRow => {
     passChecks(input, GOODS_CHECKS)
     const { tenantId } = caller
     const kept = (member: keyof Goods, value: string) =>
@@ -159,12 +124,12 @@ export function goodsFormRoutes(r: Router, db: Db, scm: ScmQueries, now: () => n
     store.setSuppliers(id, [...row.supplierList, ...hidden])
   })
 
-  r.manager.post('/app/goods/create', GoodsInput, (caller, input) => {
+  r.manager.route(goods.createGoods, (caller, input) => {
     if (input.id) throw refuse.badRequest('新增物料不能带 id')
     return create(caller, written(caller, input), now())
   })
 
-  r.manager.post('/app/goods/update', GoodsInput, (caller, input) => {
+  r.manager.route(goods.updateGoods, (caller, input) => {
     if (!input.id) throw refuse.badRequest('参数错误：缺少 id')
     const stored = scm.goodsDetail(caller, input.id)
     if (!stored) throw refuse.notFound('物料不存在')

@@ -4,8 +4,6 @@
 import { refuse } from '../../lib/envelope.js'
 import { firstFailure, type FieldCheck } from '../../../../contract/checks.js'
 
-export { Checked, Free } from '../../../../contract/scm.js'
-
 /** Refuses the input with the message of the first check that fails on it. */
 export function passChecks<F>(input: object, checks: readonly FieldCheck<F>[]): void {
   const failure = firstFailure(input as F, checks)
