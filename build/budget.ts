@@ -11,7 +11,9 @@ export interface Budget {
   css: number
 }
 
-export const ENTRY_BUDGET: Budget = { js: 170 * 1024, css: 15 * 1024 }
+// Just above what the entry weighs now (docs/performance.md, "Entry size"), and within the 60 KB the start
+// must keep to, so that a few hundred bytes more fail the build.
+export const ENTRY_BUDGET: Budget = { js: 58 * 1024, css: 15 * 1024 }
 
 /** The members of a Rollup/Rolldown output bundle that the measure reads. */
 export type BundleItem =

@@ -10,6 +10,7 @@ import {
   loginForm,
   withPhone,
   startApp,
+  tabSlot,
   toast,
   userCard,
 } from './fixtures'
@@ -76,6 +77,32 @@ describe('login', () => {
       await card.waitFor()
       expect(await loginForm(page).account.count()).toBe(0)
       await phone.shot('home-after-reload')
+    })
+  })
+
+  it('starts and logs in without the table of the other screens, which a screen opened from home waits for', async () => {
+    await withPhone(browser(), { journey: 'login-screen-table' }, async (phone) => {
+      const { page } = phone
+      let release = () => {}
+      const held = new Promise<void>((resolve) => (release = resolve))
+      const asked: string[] = []
+      await page.route('**/assets/screenTable-*.js', async (route) => {
+        asked.push(new URL(route.request().url()).pathname)
+        await held
+        await route.continue()
+      })
+      await loginAs(page, 'staff')
+      // Asked for once the first screens are in, and held here: the tab opened meanwhile waits for it.
+      await expect.poll(() => asked.length).toBe(1)
+      await tabSlot(page, 'pages/mine/mine').tap()
+      await page.waitForTimeout(300)
+      expect(await page.locator('.q-page[data-path="pages/mine/mine"]').count()).toBe(0)
+      expect(await userCard(page).isVisible()).toBe(true)
+      release()
+      await page.locator('.mine__entry', { hasText: '设置' }).tap()
+      await page.locator('.setting').waitFor()
+      expect(asked).toHaveLength(1)
+      await phone.shot('setting-after-the-table')
     })
   })
 

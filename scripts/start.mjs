@@ -123,10 +123,15 @@ async function main() {
     const why = state === 'missing' ? 'there is no build yet' : 'its sources changed since the last build'
     console.log(`Building the app into ${shownPath(root, buildDir)} (${why})…`)
     const vite = join(root, 'node_modules', 'vite', 'bin', 'vite.js')
+    // Built as it ships: a NODE_ENV of the caller's (a test runner's "test") would build Vue's development
+    // code, some 13 KB more at the start, and fail the entry's size budget.
     const code = await run(
       process.execPath,
       [vite, 'build', '--outDir', buildDir, '--emptyOutDir', '--logLevel', 'warn'],
-      { env: { ...process.env, ...buildEnv }, stdio: ['ignore', 'inherit', 'inherit'] },
+      {
+        env: { ...process.env, ...buildEnv, NODE_ENV: 'production' },
+        stdio: ['ignore', 'inherit', 'inherit'],
+      },
     )
     if (stopping) return 0
     if (code !== 0) {

@@ -1,7 +1,7 @@
 // Launch: orientation, status bar, back buttons, the API client's announcements, the entry screen, the
 // foreground refresh and the web app's service worker. The one place that ties the layers together.
 import { watchEffect } from 'vue'
-import { Capacitor } from '@capacitor/core'
+import { isNativePlatform } from '@/platform/nativeShell'
 import { onLoginEnded, onRefusal } from '@/common/net/http'
 import { startAppWorker } from '@/platform/appWorker'
 import { ENTRY_PATH } from '@/platform/catalogue'
@@ -45,7 +45,7 @@ export async function launch(phone: PhoneServices = defaultPhone): Promise<void>
     (height) => store.SET_STATUS_BAR(height),
     (error: unknown) => log.warn('status bar not prepared', error),
   )
-  if (Capacitor.isNativePlatform()) phone.onBackButton(systemBack)
+  if (isNativePlatform()) phone.onBackButton(systemBack)
   else installBrowserBack()
 
   phone.onForeground(() => {

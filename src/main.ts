@@ -4,12 +4,18 @@ import App from './App.vue'
 import './styles/tokens.css'
 import './styles/access.css'
 import { launch } from '@/launch'
-import { exposeBusy } from '@/platform/busy'
+import { busyWith, exposeBusy } from '@/platform/busy'
 import { log } from '@/platform/log'
 import { linkDeferredStyles } from '@/platform/deferredStyles'
-import { installScreens, navigateTo, screenLoadsSettled, type ScreenUrl } from '@/platform/navigator'
+import {
+  installScreens,
+  navigateTo,
+  requestedScreen,
+  screenLoadsSettled,
+  type ScreenUrl,
+} from '@/platform/navigator'
 import { initStorage } from '@/platform/storage'
-import { screenFiles } from '@/screens'
+import { loadScreenTable, screenFiles } from '@/screens'
 import { useThemeStore } from '@/store/theme'
 
 declare global {
@@ -31,9 +37,16 @@ async function start(): Promise<void> {
   useThemeStore().startTheme()
   app.mount('#app')
   await launch()
-  // The other screens' icon glyphs wait, like the app's worker, for the chunks of the screens a start
-  // shows: on a slow network each file waits for a free connection.
-  void screenLoadsSettled().then(() => linkDeferredStyles())
+  // The other screens' loaders (the screen table) and icon glyphs wait, like the app's worker, for the
+  // chunks of the screens a start shows: on a slow network each file waits for a free connection. A start
+  // at a screen's address fetches the table at once, as that screen opens once the first tab is reached.
+  const fetchScreenTable = () =>
+    busyWith(loadScreenTable()).catch((error: unknown) => log.warn('screen table not loaded', error))
+  if (requestedScreen()) void fetchScreenTable()
+  void screenLoadsSettled().then(() => {
+    linkDeferredStyles()
+    void fetchScreenTable()
+  })
   if (import.meta.env.VITE_E2E === '1') window.__quendryOpen = (url) => navigateTo(url as ScreenUrl)
 }
 

@@ -7,7 +7,7 @@
 // looks for a new version at each start; a running app also looks every hour and when it comes back to
 // the foreground.
 import { reactive, readonly } from 'vue'
-import { Capacitor } from '@capacitor/core'
+import { isNativePlatform } from '@/platform/nativeShell'
 import { log } from './log'
 
 export interface AppUpdateState {
@@ -44,7 +44,7 @@ let activate: ((reloadPage?: boolean) => Promise<void>) | undefined
 
 function browserHost(): WorkerHost {
   return {
-    native: Capacitor.isNativePlatform(),
+    native: isNativePlatform(),
     dev: import.meta.env.DEV,
     supported: typeof navigator !== 'undefined' && 'serviceWorker' in navigator,
     load: () => import('virtual:pwa-register').then((module) => module.registerSW),

@@ -1,6 +1,7 @@
 // Every screen of the app: one row per screen, from which the screen paths are derived. The screen files
 // are handed over at start-up (`src/screens.ts`), so that this layer imports no screen.
 import type { Component } from 'vue'
+import { loadOnce } from './loadOnce'
 
 /** A row of the catalogue; a flag left out is off. */
 interface ScreenRow {
@@ -174,13 +175,44 @@ type Loader = () => Promise<{ default: Component }>
 /** Screen files by file name ("./pages/mine/mine.vue"), each loading its component. */
 export type ScreenFiles = Record<string, Loader>
 
-/** Builds the catalogue over a set of screen files. */
-export function buildCatalogue(files: ScreenFiles): Map<string, ScreenEntry> {
+// The loaders of a set of screen files by screen path ("./pages/mine/mine.vue" is "pages/mine/mine").
+function byScreenPath(files: ScreenFiles): Map<string, Loader> {
   const byPath = new Map<string, Loader>()
   for (const [file, load] of Object.entries(files)) {
     const match = /pages\/(.+)\.vue$/.exec(file)
     if (match) byPath.set(`pages/${match[1]}`, load)
   }
+  return byPath
+}
+
+/**
+ * The screen files at hand (`files`) and, for every other screen of the catalogue, a loader that takes
+ * the screen's file from a table fetched on first need (`table`): the loaders of some eighty screens,
+ * each with the names of the files it brings along, then stay out of the start's bundle. `loadTable`
+ * fetches the table ahead; a failed fetch is tried again by the next need. A screen the table lacks
+ * fails to load.
+ */
+export function withScreenTable(
+  files: ScreenFiles,
+  table: () => Promise<ScreenFiles>,
+): { files: ScreenFiles; loadTable: () => Promise<void> } {
+  const loaded = loadOnce(() => table().then(byScreenPath))
+  const atHand = byScreenPath(files)
+  const all: ScreenFiles = {}
+  for (const { path } of SCREENS as readonly ScreenRow[]) {
+    if (atHand.has(path)) continue
+    all[`${path}.vue`] = async () => {
+      const load = (await loaded()).get(path)
+      if (!load) throw new Error(`no screen file for ${path}`)
+      return load()
+    }
+  }
+  return { files: { ...all, ...files }, loadTable: () => loaded().then(() => {}) }
+}
+
+/** Builds the catalogue over a set of screen files. */
+export function buildCatalogue(files: ScreenFiles): Map<string, ScreenEntry> {
+  const byPath = byScreenPath(files)
   const catalogue = new Map<string, ScreenEntry>()
   for (const row of SCREENS as readonly ScreenRow[]) {
     const path = row.path as ScreenPath

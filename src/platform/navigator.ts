@@ -358,6 +358,11 @@ export function requestableScreen(address: string): ScreenUrl | null {
   return urlOf(screen.path, query)
 }
 
+/** The screen the start address asked for, while it waits for the first tab to be reached; else null. */
+export function requestedScreen(): ScreenUrl | null {
+  return stackState().requested
+}
+
 // Opens the screen of the start address once, on top of the tab now shown (or switches to it, a tab).
 async function openRequested(): Promise<void> {
   const state = stackState()

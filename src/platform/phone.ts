@@ -1,6 +1,6 @@
 // The phone's services the shell needs: orientation, status bar, foreground events, the back button and
 // leaving the app. Each has a Capacitor implementation for Android and iOS and a web one for the browser.
-import { Capacitor } from '@capacitor/core'
+import { isNativePlatform } from '@/platform/nativeShell'
 import { log } from '@/platform/log'
 import { safeAreaTop } from './layout'
 
@@ -80,4 +80,4 @@ const web: PhoneServices = {
 }
 
 /** The services of the platform the app runs on. */
-export const phone: PhoneServices = Capacitor.isNativePlatform() ? native : web
+export const phone: PhoneServices = isNativePlatform() ? native : web

@@ -3,7 +3,7 @@
 // Reads are synchronous from a cache filled once at start-up; writes go to the cache at once and to the
 // phone's storage behind it. On Android and iOS the token lives in the secure storage (Keychain /
 // Keystore), everything else in the app's preferences; in the browser all of it is in localStorage.
-import { Capacitor } from '@capacitor/core'
+import { isNativePlatform } from '@/platform/nativeShell'
 import { log } from '@/platform/log'
 
 /** Keys kept in the phone's secure storage rather than the plain preferences. */
@@ -73,7 +73,7 @@ let backend: StorageBackend = webBackend
 
 /** Loads the stored keys into the cache; main.ts awaits it before anything reads storage. */
 export async function initStorage(
-  use: StorageBackend = Capacitor.isNativePlatform() ? nativeBackend : webBackend,
+  use: StorageBackend = isNativePlatform() ? nativeBackend : webBackend,
 ): Promise<void> {
   backend = use
   cache.clear()

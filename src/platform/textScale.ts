@@ -3,7 +3,7 @@
 // every font size is multiplied by it (build/textScale.ts does that to the style sheets). The factor is the
 // phone's font scale (Android's font size, iOS's Dynamic Type), the web view's own text zoom being set back
 // to 100 % so that the text is not scaled twice; in a browser it is the root font size over 16 px.
-import { Capacitor } from '@capacitor/core'
+import { isNativePlatform } from '@/platform/nativeShell'
 
 /** The largest factor applied: twice the default, where the screens are checked. */
 export const MAX_TEXT_SCALE = 2
@@ -40,6 +40,6 @@ async function nativeTextScale(): Promise<number> {
 
 /** Reads the user's text size now and publishes it; call again when the app comes back to the front. */
 export async function applyTextScale(doc: Document = document): Promise<void> {
-  const scale = Capacitor.isNativePlatform() ? await nativeTextScale() : browserTextScale(doc)
+  const scale = isNativePlatform() ? await nativeTextScale() : browserTextScale(doc)
   publishTextScale(scale, doc)
 }

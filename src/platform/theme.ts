@@ -5,7 +5,7 @@
 // our tokens (styles/tokens.css) hang off the same class, and the high-contrast tones off `q-contrast-more`,
 // which this host puts there. Here only what Vant does not do: that class, the page's `color-scheme`
 // (scroll bars, native inputs, the blank page before the app is drawn) and the status bar.
-import { Capacitor } from '@capacitor/core'
+import { isNativePlatform } from '@/platform/nativeShell'
 import { log } from '@/platform/log'
 
 export type AppliedTheme = 'light' | 'dark'
@@ -92,4 +92,4 @@ export function createThemeHost(native: boolean): ThemeHost {
 }
 
 /** The theme host of the platform the app runs on (the status bar only on Android and iOS). */
-export const themeHost: ThemeHost = createThemeHost(Capacitor.isNativePlatform())
+export const themeHost: ThemeHost = createThemeHost(isNativePlatform())

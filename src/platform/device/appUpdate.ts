@@ -3,6 +3,7 @@
 import { App } from '@capacitor/app'
 import { log } from '@/platform/log'
 import { Capacitor } from '@capacitor/core'
+import { isNativePlatform } from '@/platform/nativeShell'
 import { Directory, Filesystem } from '@capacitor/filesystem'
 import { FileOpener } from '@capacitor-community/file-opener'
 import { config } from '@/config'
@@ -14,7 +15,7 @@ export function isAndroid(): boolean {
 
 /** The installed version name; the build's own when the phone does not tell. */
 export async function installedVersionName(): Promise<string> {
-  if (!Capacitor.isNativePlatform()) return config.versionName
+  if (!isNativePlatform()) return config.versionName
   try {
     return (await App.getInfo()).version || config.versionName
   } catch (err) {

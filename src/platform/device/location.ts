@@ -1,6 +1,6 @@
 // The phone's position for the daily sign-in, in GCJ-02 (the datum the server's maps use). Phones and
 // browsers report WGS-84, so every reading is converted here.
-import { Capacitor } from '@capacitor/core'
+import { isNativePlatform } from '@/platform/nativeShell'
 import { busyWith } from '@/platform/busy'
 import { log } from '@/platform/log'
 import { Geolocation } from '@capacitor/geolocation'
@@ -35,7 +35,7 @@ const readWeb: PositionReader = (timeoutMs) =>
   })
 
 function defaultReader(): PositionReader {
-  return Capacitor.isNativePlatform() ? readNative : readWeb
+  return isNativePlatform() ? readNative : readWeb
 }
 
 /** WGS-84 to GCJ-02. gcoord is loaded by the first sign-in that needs it, not with the home screen. */

@@ -11,7 +11,7 @@ const native = vi.hoisted(() => ({
   },
   toast: vi.fn(),
 }))
-vi.mock('@capacitor/core', () => ({ Capacitor: { isNativePlatform: () => native.on } }))
+vi.mock('@/platform/nativeShell', () => ({ isNativePlatform: () => native.on }))
 vi.mock('@capacitor-mlkit/barcode-scanning', () => ({ BarcodeFormat: {}, BarcodeScanner: native.scanner }))
 vi.mock('@/platform/ui', () => ({ toast: native.toast }))
 

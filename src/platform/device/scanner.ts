@@ -2,7 +2,7 @@
 // Code 39): ML Kit on phones, the browser's camera in a web build. Camera only: no album.
 // E2E builds (VITE_E2E=1) replace the camera with window.__quendryScan(text), so journeys can feed a code,
 // unless a journey sets window.__quendryCamera to scan with the browser's (fake) camera.
-import { Capacitor } from '@capacitor/core'
+import { isNativePlatform } from '@/platform/nativeShell'
 import { log } from '@/platform/log'
 import { toast } from '@/platform/ui'
 import { BarcodeFormat, BarcodeScanner } from '@capacitor-mlkit/barcode-scanning'
@@ -203,7 +203,7 @@ if (import.meta.env.VITE_E2E === '1') {
 export async function scanCode(): Promise<string | null> {
   if (import.meta.env.VITE_E2E === '1' && !window.__quendryCamera) return scanFed()
   try {
-    return Capacitor.isNativePlatform() ? await scanNative() : await scanWeb()
+    return isNativePlatform() ? await scanNative() : await scanWeb()
   } catch (err) {
     if (err instanceof NoCamera) {
       log.warn('[scanner] camera not available:', err.message, err.cause)
