@@ -1,5 +1,6 @@
 // Every endpoint declared in the contract, for whatever walks them all (the server tests' reply check).
 import { assignment } from './assignment.js'
+import { documents } from './documents.js'
 import type { Endpoint } from './endpoint.js'
 import { forum } from './forum.js'
 import { goods } from './goods.js'
@@ -17,6 +18,7 @@ import { vsk } from './vsk.js'
 
 const areas: Record<string, Endpoint>[] = [
   assignment,
+  documents,
   forum,
   goods,
   growth,

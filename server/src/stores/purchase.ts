@@ -13,74 +13,24 @@ import { refuse } from '../lib/envelope.js'
 import { pagedQuery, type PageParams } from '../lib/paging.js'
 import type { Page } from '../../../contract/common.js'
 import type {
+  AcceptInput as AcceptBody,
+  DirectInput as DirectBody,
+  OrderInput as OrderBody,
   PayStatus,
   PurchaseOrder,
   PurchaseOrderLine,
   PurchaseOrderStatus,
   Receipt,
   ReceiptLine,
-} from '../../../contract/scm.js'
+  ReceiptPayment,
+} from '../../../contract/documents.js'
 
-/** A line of a new purchase order as the route takes it. */
-export interface OrderLineInput {
-  goodsId: number
-  goodsNum: number
-  supplierId: number
-  purpose?: string
-}
-
-export interface OrderInput {
-  purchaseTime?: string
-  channelId: number
-  expectedArrivalTime: string
-  payMethod?: string
-  remark?: string
-  detailVo: OrderLineInput[]
-}
-
-/** A line of a receipt from an order: the order line and what was received of it. */
-export interface AcceptLineInput {
-  id: number
-  receiptNum: number
-  unitPrice: number
-  storageId: number
-}
-
-export interface AcceptInput {
-  orderId: number
-  receiptTime: string
-  invoiceStatus: string
-  remark?: string
-  list: AcceptLineInput[]
-}
-
-export interface DirectLineInput {
-  goodsId: number
-  receiptNum: number
-  unitPrice: number
-  storageId: number
-  supplierId?: number | null
-  purpose?: string
-}
-
-export interface DirectInput {
-  purchaseTime?: string
-  channelId: number
-  receiptTime: string
-  /** The label of a `pay_method` entry. */
-  payMethod: string
-  /** The label of a `set_method` entry, or "". */
-  setMethod?: string
-  invoiceStatus?: string
-  remark?: string
-  list: DirectLineInput[]
-}
-
-export interface PaymentInput {
-  id: number
-  setMethod: string
-  invoiceStatus: string
-}
+/** A new purchase order as the route takes it: the contract's body, of the caller's store. */
+export type OrderInput = Omit<OrderBody, 'shopId'>
+/** A receipt from an order: per order line, what was received of it. */
+export type AcceptInput = Omit<AcceptBody, 'shopId'>
+export type DirectInput = Omit<DirectBody, 'shopId'>
+export type PaymentInput = Pick<ReceiptPayment, 'setMethod' | 'invoiceStatus'> & { id: number }
 
 /** The value of `pay_method` whose receipts are paid when they are made. */
 export const CASH = 'cash'
@@ -103,8 +53,8 @@ const receiptColumns = `r.id, r.order_id AS orderId, r.purchaser_id AS purchaser
   r.pay_method AS payMethod, r.set_method AS setMethod, r.invoice_status AS invoiceStatus,
   r.pay_status AS payStatus, r.remark`
 
-type OrderRow = Omit<PurchaseOrder, 'list' | 'detailVo'> & { id: number; status: PurchaseOrderStatus }
-type ReceiptRow = Receipt & { id: number; payStatus: PayStatus; purchaserId: number }
+type OrderRow = Omit<PurchaseOrder, 'list'>
+type ReceiptRow = Omit<Receipt, 'list'>
 
 /** Purchasing and receiving statements over one database. */
 export function purchaseQueries(db: Db) {

@@ -12,7 +12,17 @@ import { quantityIn, sqlQuantity } from '../lib/decimals.js'
 import { refuse } from '../lib/envelope.js'
 import { pagedQuery, type PagedQuery, type PagedQuerySql, type PageParams } from '../lib/paging.js'
 import type { Page } from '../../../contract/common.js'
-import type { Inventory, InventoryLine, MovementLine, Produce, Retrieval } from '../../../contract/scm.js'
+import type {
+  DocumentLine,
+  Inventory,
+  InventoryLine,
+  MovementLine,
+  Produce,
+  ProduceRow,
+  Retrieval,
+  RetrievalRow,
+  TakeInput as TakeBody,
+} from '../../../contract/documents.js'
 
 const pad = (n: number, width = 2) => String(n).padStart(width, '0')
 
@@ -29,17 +39,9 @@ export interface MoveLineInput {
   purpose?: string
 }
 
-export interface TakeLineInput {
-  goodsId: number
-  inventoryNum: number
-}
-
-export interface TakeInput {
-  placeId: number
-  checkTime: string
-  remark?: string
-  list: TakeLineInput[]
-}
+/** A stock-take's counts of one storage, as the route takes them. */
+export type TakeInput = Pick<TakeBody, 'placeId' | 'checkTime' | 'remark' | 'list'>
+type TakeLineInput = TakeInput['list'][number]
 
 export interface MoveInput {
   placeId: number
@@ -239,13 +241,13 @@ export function stockQueries(db: Db, now: () => number) {
     (SELECT COUNT(DISTINCT goods_id) FROM ${lines} WHERE ${key} = d.id) AS goodsTypeNum,
     (SELECT ${sqlQuantity('COALESCE(SUM(goods_num), 0)')} FROM ${lines} WHERE ${key} = d.id) AS goodsNum`
   const documentWhere = 'd.tenant_id = @tenantId AND d.shop_id = @shopId'
-  const producePage = byPlace<Produce>('produce', {
+  const producePage = byPlace<ProduceRow>('produce', {
     columns: documentColumns('produce_line', 'produce_id', 'produce_time AS produceTime'),
     from: 'produce d JOIN storage st ON st.id = d.storage_id',
     where: documentWhere,
     orderBy: 'd.id DESC',
   })
-  const retrievalPage = byPlace<Retrieval>('retrieval', {
+  const retrievalPage = byPlace<RetrievalRow>('retrieval', {
     columns: documentColumns('retrieval_line', 'retrieval_id', 'retrieval_time AS retrievalTime'),
     from: 'retrieval d JOIN storage st ON st.id = d.storage_id',
     where: documentWhere,
@@ -437,22 +439,22 @@ export function stockQueries(db: Db, now: () => number) {
     createProduce: (caller: ScmCaller, input: MoveInput) => writeDocument(caller, 'produce', input),
     createRetrieval: (caller: ScmCaller, input: MoveInput) => writeDocument(caller, 'retrieval', input),
 
-    producePage(caller: ScmCaller, placeId: number | undefined, page: PageParams): Page<Produce> {
+    producePage(caller: ScmCaller, placeId: number | undefined, page: PageParams): Page<ProduceRow> {
       return producePage({ tenantId: caller.tenantId, shopId: caller.shopId, placeId }, page)
     },
-    retrievalPage(caller: ScmCaller, placeId: number | undefined, page: PageParams): Page<Retrieval> {
+    retrievalPage(caller: ScmCaller, placeId: number | undefined, page: PageParams): Page<RetrievalRow> {
       return retrievalPage({ tenantId: caller.tenantId, shopId: caller.shopId, placeId }, page)
     },
 
     produceDetail(caller: ScmCaller, id: number): Produce | undefined {
       const row = q.produce.get(caller, { id, tenantId: caller.tenantId, shopId: caller.shopId }) as
-        Produce | undefined
-      return row && { ...row, goodsList: q.produceLines.all(row.id) as MovementLine[] }
+        Omit<Produce, 'goodsList'> | undefined
+      return row && { ...row, goodsList: q.produceLines.all(row.id) as DocumentLine[] }
     },
     retrievalDetail(caller: ScmCaller, id: number): Retrieval | undefined {
       const row = q.retrieval.get(caller, { id, tenantId: caller.tenantId, shopId: caller.shopId }) as
-        Retrieval | undefined
-      return row && { ...row, goodsList: q.retrievalLines.all(row.id) as MovementLine[] }
+        Omit<Retrieval, 'goodsList'> | undefined
+      return row && { ...row, goodsList: q.retrievalLines.all(row.id) as DocumentLine[] }
     },
 
     /** The ledger: single movements in or out, newest first, of every storage or one. */

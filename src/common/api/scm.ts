@@ -1,29 +1,24 @@
 // The supply chain: goods, goods types and dishes, storages, stock and its alarms, purchase orders, receipts,
 // stock-takes, production in-stocks and out-stocks. The coin shop's products are another thing
 // (`getGoodsList` of ./vsk); the supply chain's goods are read here by type, storage and region.
-import type { goods, scm } from '@contract/scm'
-import { get, post } from '../net/http'
-import type { Id, Page } from '../types/common'
+import type { documents, goods, scm } from '@contract/scm'
 import { getOf, postOf } from './contract'
 import type {
   AlarmQuery,
   GoodsDraft,
   IdQuery,
-  Inventory,
   InventoryAdjust,
+  InventoryDraft,
   OrderCancel,
   OrderEvaluation,
   OrderPageQuery,
   PlaceGoodsQuery,
   PlacePageQuery,
-  MovementLine,
-  Produce,
   ProduceDraft,
-  PurchaseOrder,
-  Receipt,
+  PurchaseOrderDraft,
+  ReceiptDraft,
   ReceiptPageQuery,
   ReceiptPayment,
-  Retrieval,
   RetrievalDraft,
   ShopPageQuery,
   ShopQuery,
@@ -49,18 +44,22 @@ export const goodsCreate = (draft: GoodsDraft) => (draft.id ? goodsUpdate(draft)
 export const foodData = getOf<typeof goods.dishes, ShopPageQuery>('/app/food/page')
 
 // Purchase orders.
-export const orderCreate = post<PurchaseOrder, Id | boolean>('app/purchase-order/create')
-export const orderData = get<OrderPageQuery, Page<PurchaseOrder>>('app/purchase-order/page')
-export const orderDetail = get<IdQuery, PurchaseOrder>('app/purchase-order/get')
-export const orderUpdate = post<OrderCancel, unknown>('app/purchase-order/update')
-export const evaluateById = post<OrderEvaluation, unknown>('app/purchase-order/evaluateById')
+export const orderCreate = postOf<typeof documents.createOrder, PurchaseOrderDraft>(
+  '/app/purchase-order/create',
+)
+export const orderData = getOf<typeof documents.orders, OrderPageQuery>('/app/purchase-order/page')
+export const orderDetail = getOf<typeof documents.order, IdQuery>('/app/purchase-order/get')
+export const orderUpdate = postOf<typeof documents.cancelOrder, OrderCancel>('/app/purchase-order/update')
+export const evaluateById = postOf<typeof documents.evaluateOrder, OrderEvaluation>(
+  '/app/purchase-order/evaluateById',
+)
 
 // Receipts: from a purchase order (`orderAccept`) or direct (`orderSave`).
-export const orderAccept = post<Receipt, Id | boolean>('app/receipt/create')
-export const orderSave = post<Receipt, Id | boolean>('app/receipt/save')
+export const orderAccept = postOf<typeof documents.acceptOrder, ReceiptDraft>('/app/receipt/create')
+export const orderSave = postOf<typeof documents.directReceipt, ReceiptDraft>('/app/receipt/save')
 /** A POST whose body carries the paging. */
-export const orderDataByPay = post<ReceiptPageQuery, Page<Receipt>>('app/receipt/page')
-export const receiptUpdate = post<ReceiptPayment, unknown>('app/receipt/update')
+export const orderDataByPay = postOf<typeof documents.receipts, ReceiptPageQuery>('/app/receipt/page')
+export const receiptUpdate = postOf<typeof documents.payReceipt, ReceiptPayment>('/app/receipt/update')
 
 // Stock and storages.
 export const storageList = getOf<typeof scm.storageChoices, ShopQuery>('/app/storage/list')
@@ -78,21 +77,25 @@ export const listByTypeId2 = getOf<typeof goods.pickerGoods, TypeChannelQuery>(
 )
 
 // Stock-takes.
-export const inventoryCreate = post<Inventory, Id | boolean>('app/inventory/create')
-export const inventoryUpdate = post<Inventory, Id | boolean>('app/inventory/update')
-export const inventoryData = get<ShopPageQuery, Page<Inventory>>('app/inventory/page')
-export const inventoryDetail = get<IdQuery, Inventory>('app/inventory/get')
-export const inventoryUpdateStatus = post<InventoryAdjust, unknown>('app/inventory/updateStatus')
+export const inventoryCreate = postOf<typeof documents.createTake, InventoryDraft>('/app/inventory/create')
+export const inventoryUpdate = postOf<typeof documents.updateTake, InventoryDraft>('/app/inventory/update')
+export const inventoryData = getOf<typeof documents.takes, ShopPageQuery>('/app/inventory/page')
+export const inventoryDetail = getOf<typeof documents.take, IdQuery>('/app/inventory/get')
+export const inventoryUpdateStatus = postOf<typeof documents.adjustTake, InventoryAdjust>(
+  '/app/inventory/updateStatus',
+)
 
-// Production in-stocks and out-stocks.
-export const produceCreate = post<ProduceDraft, Id | boolean>('app/produce/create')
-export const producePage = get<PlacePageQuery, Page<Produce>>('app/produce/page')
-export const produceDetail = get<IdQuery, Produce>('app/produce/get')
-export const produceData = get<PlacePageQuery, Page<MovementLine>>('app/produce-detail/page')
-export const retrievalCreate = post<RetrievalDraft, Id | boolean>('app/retrieval/create')
-export const outStockPage = get<PlacePageQuery, Page<Retrieval>>('app/retrieval/page')
-export const retrievalDetail = get<IdQuery, Retrieval>('app/retrieval/get')
-export const outStockData = get<PlacePageQuery, Page<MovementLine>>('app/retrieval/page1')
+// Production in-stocks and out-stocks, and the ledger of their movements.
+export const produceCreate = postOf<typeof documents.createProduce, ProduceDraft>('/app/produce/create')
+export const producePage = getOf<typeof documents.produces, PlacePageQuery>('/app/produce/page')
+export const produceDetail = getOf<typeof documents.produce, IdQuery>('/app/produce/get')
+export const produceData = getOf<typeof documents.movementsIn, PlacePageQuery>('/app/produce-detail/page')
+export const retrievalCreate = postOf<typeof documents.createRetrieval, RetrievalDraft>(
+  '/app/retrieval/create',
+)
+export const outStockPage = getOf<typeof documents.retrievals, PlacePageQuery>('/app/retrieval/page')
+export const retrievalDetail = getOf<typeof documents.retrieval, IdQuery>('/app/retrieval/get')
+export const outStockData = getOf<typeof documents.movementsOut, PlacePageQuery>('/app/retrieval/page1')
 
 // Master data: storages, suppliers and supplier types. A save posts to `update` when the record has an
 // `id` and to `create` otherwise.

@@ -2,7 +2,7 @@
 // order, what the in-stock form sends, and what the order card shows of an order or a receipt.
 import { isGiven, type FieldCheck } from '@contract/checks'
 import type { Id } from '@/common/types/common'
-import type { PurchaseOrder, Receipt, ReceiptLine } from '@/common/types/scm'
+import type { PurchaseOrderDraft, Receipt, ReceiptDraft, ReceiptDraftLine } from '@/common/types/scm'
 import type { DictEntry } from '@/common/types/system'
 import { decimalIssue, MAX_AMOUNT, plainSum, sumText } from './numbers'
 
@@ -46,7 +46,7 @@ const lineChecks = <F, L>(
   ]
 }
 
-export type PurchaseForm = Pick<PurchaseOrder, 'channelId' | 'expectedArrivalTime'> & {
+export type PurchaseForm = Pick<PurchaseOrderDraft, 'channelId' | 'expectedArrivalTime'> & {
   detailVo: { supplierId?: Id | null; goodsNum?: unknown }[]
 }
 
@@ -62,20 +62,20 @@ export const PURCHASE_CHECKS: readonly FieldCheck<PurchaseForm>[] = [
 
 type ReceiptLineEntry = { receiptNum?: unknown; unitPrice?: unknown; storageId?: Id | null }
 
-export type AcceptForm = Pick<Receipt, 'receiptTime' | 'invoiceStatus'> & { list: ReceiptLineEntry[] }
+export type AcceptForm = Pick<ReceiptDraft, 'receiptTime' | 'invoiceStatus'> & { list: ReceiptLineEntry[] }
 
 /** What the receiving form keeps as its draft: what was typed into the order as read, line by line. */
 export interface AcceptDraft {
   receiptTime: string
   invoiceStatus: string
   remark: string
-  lines: Pick<ReceiptLine, 'id' | 'unitPrice' | 'receiptNum' | 'storageId' | 'storageName'>[]
+  lines: Pick<ReceiptDraftLine, 'id' | 'unitPrice' | 'receiptNum' | 'storageId' | 'storageName'>[]
 }
 
 const typedIn = (value: unknown) => value !== null && value !== undefined && value !== ''
 
 /** The draft of a receiving form, or null while nothing has been typed into it. */
-export function acceptDraft(receipt: Receipt | null): AcceptDraft | null {
+export function acceptDraft(receipt: ReceiptDraft | null): AcceptDraft | null {
   if (!receipt) return null
   const lines = receipt.list.map(({ id, unitPrice, receiptNum, storageId, storageName }) => ({
     id,
@@ -98,7 +98,7 @@ export function acceptDraft(receipt: Receipt | null): AcceptDraft | null {
 }
 
 /** Puts a kept draft into the order as read again; a line the order no longer has is dropped. */
-export function restoreAccept(receipt: Receipt, draft: AcceptDraft): void {
+export function restoreAccept(receipt: ReceiptDraft, draft: AcceptDraft): void {
   receipt.receiptTime = draft.receiptTime
   receipt.invoiceStatus = draft.invoiceStatus
   receipt.remark = draft.remark
@@ -119,7 +119,7 @@ export const ACCEPT_CHECKS: readonly FieldCheck<AcceptForm>[] = [
   ]),
 ]
 
-export type InStockForm = Pick<Receipt, 'receiptTime' | 'payMethod' | 'invoiceStatus'> & {
+export type InStockForm = Pick<ReceiptDraft, 'receiptTime' | 'payMethod' | 'invoiceStatus'> & {
   channelId: Id | null
   setMethod: string
   list: ReceiptLineEntry[]

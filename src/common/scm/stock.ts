@@ -2,7 +2,7 @@
 // and the checks each form runs in screen order before it sends.
 import type { FieldCheck } from '@contract/checks'
 import type { Id } from '@/common/types/common'
-import type { Decimal, InventoryLine } from '@/common/types/scm'
+import type { Decimal, InventoryDraftLine } from '@/common/types/scm'
 import { decimalIssue, MAX_STOCK_QTY, quantity } from './numbers'
 
 /** A typed decimal read when its input loses focus: an empty entry counts 0. */
@@ -18,7 +18,7 @@ const readable = (typed: unknown) => decimalIssue(typed, MAX_STOCK_QTY) === null
  * that is no plain decimal ("1,5", "3.5.1", "-2") or above the bound is not read as another number: the
  * line stays uncounted, and the form refuses it.
  */
-export function countLine<L extends Pick<InventoryLine, 'stockNum' | 'inventoryNum' | 'surplusNum'>>(
+export function countLine<L extends Pick<InventoryDraftLine, 'stockNum' | 'inventoryNum' | 'surplusNum'>>(
   line: L,
   typed: unknown,
 ): L {

@@ -93,7 +93,7 @@ describe('an edited stock-take', () => {
 
     expect(warn).toHaveBeenCalledWith(
       'refused',
-      'app/inventory/update',
+      '/app/inventory/update',
       1_001,
       '盘点单已调整库存，不能再修改',
     )

@@ -1,18 +1,5 @@
-// What the supply-chain routes share: the shapes of the amounts that the forms send, and what a store may
-// not change on a record shared by the tenant.
+// What the supply-chain routes share: what a store may not change on a record shared by the tenant.
 import { refuse } from '../../lib/envelope.js'
-import { Closed, Decimal, Id, Text, Type } from '../../lib/schema.js'
-
-/** A quantity or a price as typed (the text "2.5" is taken as 2.5), or as a number. */
-export const Amount = () => Decimal(0, 100_000_000)
-
-/** The suppliers of a goods item that a line copied from the goods picker carries along; not kept. */
-export const SupplierNameList = () =>
-  Type.Optional(
-    Type.Array(Closed({ id: Type.Optional(Id()), supplierName: Type.Optional(Text(200)) }), {
-      maxItems: 100,
-    }),
-  )
 
 /**
  * Refuses an update of a record shared by the tenant's stores (`share` public) that changes one of the

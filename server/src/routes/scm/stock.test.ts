@@ -219,6 +219,16 @@ describe('production in-stocks and out-stocks', () => {
       stockNum: 3,
       retrievalTime: '2026-12-23 11:00',
     })
+    // The out-stock as read: its storage and time, the goods line as sent; another tenant's manager gets none.
+    expect((await get(stock, 'app/retrieval/get', { id: created.data })).data).toMatchObject({
+      placeId: storage,
+      retrievalTime: '2026-12-23 11:00',
+      goodsList: [{ goodsName: '大白菜', stockNum: 3, purpose: '' }],
+    })
+    expect(await get(scm2, 'app/retrieval/get', { id: created.data })).toMatchObject({
+      code: 404,
+      msg: '出库单不存在',
+    })
     const other = await get<Lines<unknown>>(stock, 'app/retrieval/page', {
       shopId: shop,
       placeId: place('XH-01'),

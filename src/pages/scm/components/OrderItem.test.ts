@@ -5,16 +5,25 @@ import { useAppStore } from '@/store'
 import OrderItem from './OrderItem.vue'
 
 const line = (goodsName: string, amount: number) => ({
+  id: 1,
   goodsId: 1,
   goodsName,
+  brand: '',
+  specification: '',
   goodsNum: 2,
   unit: '斤',
+  supplierId: 4,
+  supplierName: '杭州绿源蔬菜配送有限公司',
+  purpose: '',
   receiptNum: 2,
   unitPrice: amount / 2,
   amount,
 })
 const order = (lines: number, purchaserId = 7) => ({
   id: 3,
+  status: 0 as const,
+  grade: null,
+  evaluate: null,
   purchaserId,
   nickname: '王建国',
   shopId: 2,
