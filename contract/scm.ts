@@ -1,10 +1,11 @@
 // The supply chain's records: goods, goods types, dishes, storages, suppliers, stock, and the documents that
 // move goods (purchase orders, receipts, production in-stocks, stock-takes, out-stocks). Member names are the
 // server's own. Quantities and prices typed on a form travel as the typed text; read back they are numbers.
-import type { Id, PageParams } from './common'
+import type { Id, WithHeldIds } from './common.js'
 import { get, post } from './endpoint.js'
 import { PageReply } from './paging.js'
 import { Closed, Id as RecordId, NoInput, OneOf, Type, type Static } from './schema.js'
+import type { PlacePageInput } from './documents.js'
 import { Checked, Free, IdInput, ShopInput, ShopPageInput } from './scmCommon.js'
 
 /** A quantity or price: a number as read from the server, the typed text as sent by a form. */
@@ -13,21 +14,15 @@ export type Decimal = number | string
 /** A time text "yyyy-MM-dd HH:mm" in local time, as forms send it. */
 export type TimeText = string
 
-/** The store every supply-chain call is about (`userInfo.dept.shopId`). */
-export interface ShopQuery {
-  shopId: Id
-}
+/** The store every supply-chain call is about (`userInfo.dept.shopId`), as the app sends it. */
+export type ShopQuery = WithHeldIds<Static<typeof ShopInput>, 'shopId'>
 
-export interface IdQuery {
-  id: Id
-}
+export type IdQuery = WithHeldIds<Static<typeof IdInput>, 'id'>
 
-export interface ShopPageQuery extends PageParams, ShopQuery {}
+export type ShopPageQuery = WithHeldIds<Static<typeof ShopPageInput>, 'shopId'>
 
 /** A paged read of one store, optionally of one storage; no `placeId` means every storage. */
-export interface PlacePageQuery extends ShopPageQuery {
-  placeId?: Id
-}
+export type PlacePageQuery = WithHeldIds<Static<typeof PlacePageInput>, 'shopId' | 'placeId'>
 
 // ---- Goods, goods types and dishes; their stock and its alarms ----
 
