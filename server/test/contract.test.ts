@@ -22,6 +22,12 @@ describe('the contract', () => {
     expect(missing).toEqual([])
   })
 
+  it('declares every route of the API but the upload, whose body is a file rather than JSON', () => {
+    const declared = new Set(endpoints.map((e) => `${e.method} /app-api${e.path}`))
+    const undeclared = routes.filter((key) => /^(GET|POST) \/app-api\//.test(key) && !declared.has(key))
+    expect(undeclared).toEqual(['POST /app-api/app/file/upload'])
+  })
+
   it.each([
     ['a member missing', '{"code":0,"msg":"","data":[{"id":1}]}'],
     ['a member of another type', '{"code":0,"msg":"","data":[{"id":1,"unitName":2}]}'],
