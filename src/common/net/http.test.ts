@@ -3,7 +3,7 @@ import { createPinia, setActivePinia } from 'pinia'
 import { envelope, installFakeFetch, settledState } from '@test/fakeFetch'
 import { memoryBackend } from '@test/fakePlatform'
 import { config } from '@/config'
-import { initStorage } from '@/platform/storage'
+import { initStorage, removeItem, setItem } from '@/platform/storage'
 import { toast } from '@/platform/ui'
 import { useAppStore } from '@/store'
 import { answered, failed, refused } from '@test/fakeCall'
@@ -144,6 +144,29 @@ describe('response hook', () => {
       stop()
     },
   )
+
+  it.each([
+    ['a call sent with the login still stored, after a new login with it', 'tok-1', 1],
+    ['a refusal of a login the user has left since', 'tok-2', 0],
+    ['a refusal that arrives after the logout', null, 0],
+  ])('ends a login once for the calls refused with it; then %s', async (_case, storedAfter, more) => {
+    await initStorage(memoryBackend({ token: 'tok-1' }))
+    installFakeFetch(() => envelope(null, 401, '账号未登录'))
+    // Like the store's logout: the first announcement forgets the token.
+    const logout = vi.fn(() => removeItem('token'))
+    const stop = onLoginEnded(logout)
+    const calls = [userInfo(), userInfo(), userInfo()]
+    await Promise.all(calls.map((call) => outcome(call)))
+    expect(logout).toHaveBeenCalledTimes(1)
+    // One more call sent with the first login, answered once the stored login is `storedAfter`.
+    setItem('token', 'tok-1')
+    const late = userInfo()
+    if (storedAfter === null) removeItem('token')
+    else setItem('token', storedAfter)
+    await outcome(late)
+    expect(logout).toHaveBeenCalledTimes(1 + more)
+    stop()
+  })
 
   it('treats an HTTP 401 as a transport failure, not a logout', async () => {
     installFakeFetch(() => ({ status: 401, body: 'Unauthorized' }))

@@ -6,7 +6,9 @@
 //   nothing is shown, the screen's failure path handles it;
 // - the server refused (any other code): the promise never settles. The server's message is shown as a
 //   toast, or, for the codes that end a login, `onLoginEnded` is announced (the start-up code logs out
-//   and relaunches at the login screen).
+//   and relaunches at the login screen) when the call went out with the login still stored: the screens'
+//   other calls that the server refuses with it then end nothing more, and a late refusal of a login
+//   already left does not end the next one.
 //   In both cases neither the screen's success path nor its failure path runs; for a logout the screen
 //   is closed by the relaunch anyway, so there is nothing left for a continuation to do.
 //
@@ -291,13 +293,14 @@ async function call<R>(
   key: string | undefined,
 ): Promise<R> {
   const [url, init] = request(method, path, arg, opts, key)
+  const sentWith = getItem('token')
   const reply = await busyWith(send(url, init))
   if (!isEnvelope(reply)) throw new HttpError('reply is not an envelope', 200, reply)
   if (reply.code === 0) return (reply.data ?? {}) as R
 
   if (LOGIN_CODES.includes(reply.code)) {
     log.warn('login ended by the server', path, reply.code)
-    for (const listener of [...loginEndedListeners]) listener()
+    if (sentWith === getItem('token')) for (const listener of [...loginEndedListeners]) listener()
     refused(reply.msg ?? '')
     refuse({ code: reply.code, message: reply.msg ?? '' })
     return never<R>()
