@@ -155,6 +155,21 @@ describe('page stack', () => {
     },
   )
 
+  it('runs the onShow of a screen brought back while no frame is drawn (the app out of sight) after a while', async () => {
+    const stage = mountStage(screens())
+    await reLaunch('pages/index/index')
+    await navigateTo('pages/notice/newsDetail')
+    await stage.flush()
+    events = []
+    const frame = vi.spyOn(window, 'requestAnimationFrame').mockImplementation(() => 0)
+    try {
+      await navigateBack()
+      expect(events).toEqual(['detail:unload', 'home:show'])
+    } finally {
+      frame.mockRestore()
+    }
+  })
+
   it('drops the onShow of a screen brought back when another is on top before the frame', async () => {
     const stage = mountStage(screens())
     await reLaunch('pages/index/index')

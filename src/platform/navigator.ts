@@ -66,9 +66,22 @@ export function leavingPages(): readonly PageInstance[] {
 }
 
 // After the next frame has been drawn: a timer set from an animation-frame callback runs after its paint.
+// A page out of sight draws no frames (the app in the background): the task runs after a while instead.
+const NO_FRAME_MS = 250
 function afterNextPaint(task: () => void): void {
-  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(task, 0))
-  else setTimeout(task, 0)
+  if (typeof requestAnimationFrame !== 'function') {
+    setTimeout(task, 0)
+    return
+  }
+  let ran = false
+  const run = () => {
+    if (ran) return
+    ran = true
+    clearTimeout(fallback)
+    task()
+  }
+  const fallback = setTimeout(run, NO_FRAME_MS)
+  requestAnimationFrame(() => setTimeout(run, 0))
 }
 
 // Closes a screen; a mounted one leaves the stage after the frame that shows what it uncovered.
