@@ -25,7 +25,17 @@ const DETAIL = process.argv.includes('--detail')
 // `--trace TEXT` records the taps whose name holds TEXT in the last tour and prints where their main
 // thread's time went (style, layout, paint, script), from the tap to the frame after it.
 const TRACE = process.argv.includes('--trace') ? process.argv[process.argv.indexOf('--trace') + 1] : null
-const TRACE_CATEGORIES = ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'blink.user_timing']
+// `--trace-out DIR` also writes each traced tap's whole trace there, with the script's samples, one file a
+// build and tap (`this-rota-详情.json`), for the performance panel of the browser's developer tools.
+const TRACE_OUT = process.argv.includes('--trace-out')
+  ? process.argv[process.argv.indexOf('--trace-out') + 1]
+  : null
+const TRACE_CATEGORIES = [
+  'devtools.timeline',
+  'disabled-by-default-devtools.timeline',
+  'blink.user_timing',
+  ...(TRACE_OUT ? ['disabled-by-default-v8.cpu_profiler'] : []),
+]
 
 const cleanups = cleanupStack()
 
@@ -163,7 +173,7 @@ function locate(p, tap) {
 }
 
 // One tap: ms from its input to the next paint (null: no entry, so under 16 ms).
-async function timeTap(p, { name, tap, ready }, browser) {
+async function timeTap(p, { name, tap, ready }, browser, build) {
   const target = locate(p, tap)
   await target.waitFor({ timeout: 60000 })
   const tracing = browser && TRACE !== null && name.includes(TRACE)
@@ -180,7 +190,15 @@ async function timeTap(p, { name, tap, ready }, browser) {
     const entries = window.__inpEntries.filter((e) => e.start >= from)
     return entries.length ? Math.max(...entries.map((e) => e.duration)) : null
   }, since)
-  if (tracing) console.log(`  ${name}: ${summary(JSON.parse(String(await browser.stopTracing())))}`)
+  if (tracing) {
+    const trace = String(await browser.stopTracing())
+    if (TRACE_OUT) {
+      mkdirSync(TRACE_OUT, { recursive: true })
+      const file = `${build} ${name}`.replace(/[^\p{L}\p{N}]+/gu, '-')
+      writeFileSync(join(TRACE_OUT, `${file}.json`), trace)
+    }
+    console.log(`  ${name}: ${summary(JSON.parse(trace))}`)
+  }
   if (DETAIL) {
     const entries = await p.evaluate((from) => window.__inpEntries.filter((e) => e.start >= from), since)
     console.log(
@@ -211,9 +229,9 @@ async function startPhone(browser, origin) {
   return { context, page: p }
 }
 
-async function tour(phone, browser) {
+async function tour(build, browser) {
   const times = []
-  for (const step of TAPS) times.push(await timeTap(phone.page, step, browser))
+  for (const step of TAPS) times.push(await timeTap(build.phone.page, step, browser, build.name))
   return times
 }
 
@@ -225,13 +243,13 @@ async function main() {
   for (const build of builds) {
     build.phone = await startPhone(browser, build.server.origin)
     cleanups.push(() => build.phone.context.close())
-    await tour(build.phone) // loads every screen's files
+    await tour(build) // loads every screen's files
     build.tours = []
   }
   // The builds take turns, tour by tour.
   for (let i = 0; i < TOURS; i++)
     for (const build of builds) {
-      build.tours.push(await tour(build.phone, i === TOURS - 1 ? browser : undefined))
+      build.tours.push(await tour(build, i === TOURS - 1 ? browser : undefined))
       console.log(
         `tour ${i + 1} ${build.name}: ${build.tours
           .at(-1)

@@ -85,7 +85,10 @@ describe('rota', () => {
       await expect.poll(() => head.first().innerText()).toBe('张小明')
       await phone.shot('store-rota')
       await store.getByText('总计', { exact: true }).tap()
-      const rows = store.locator('.rota-table__row:not(.rota-table__row--head) .rota-table__cell--first')
+      // The table on view: the other tab's table stays drawn under it, out of sight.
+      const rows = store.locator(
+        '.all-member__view:not([aria-hidden="true"]) .rota-table__row:not(.rota-table__row--head) .rota-table__cell--first',
+      )
       await expect
         .poll(() => rows.allInnerTexts())
         .toEqual(['早班', '中班', '晚班', '全天班', '班次总计', '工时总计'])
@@ -133,9 +136,13 @@ describe('rota', () => {
 
       const cdp = await page.context().newCDPSession(page)
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
-      // The detail table drawn anew from the month in memory: from the tap on "详情" (on "总计") to the frame after.
+      // The detail table back on view from "总计": from the tap on "详情" to the frame after.
       await store.getByText('总计', { exact: true }).tap()
-      await store.locator('.rota-table__cell--first', { hasText: '班次总计' }).waitFor()
+      await store
+        .locator('.all-member__view:not([aria-hidden="true"]) .rota-table__cell--first', {
+          hasText: '班次总计',
+        })
+        .waitFor()
       const render = await page.evaluate(async () => {
         const tab = Array.from(document.querySelectorAll<HTMLElement>('.q-page .van-tab')).find(
           (t) => t.textContent?.trim() === '详情' && t.offsetParent !== null,
@@ -144,7 +151,9 @@ describe('rota', () => {
         tab.click()
         await new Promise<void>((resolve) => {
           const check = () => {
-            const rows = document.querySelectorAll('.rota-table__row:not(.rota-table__row--head)')
+            const rows = document.querySelectorAll(
+              '.all-member__view:not([aria-hidden="true"]) .rota-table__row:not(.rota-table__row--head)',
+            )
             if (rows.length >= 28 && !document.querySelector('.loading-page')) resolve()
             else requestAnimationFrame(check)
           }
@@ -166,7 +175,9 @@ describe('rota', () => {
         // that month's once both are so.
         await new Promise<void>((resolve) => {
           const check = () => {
-            const rows = document.querySelectorAll('.rota-table__row:not(.rota-table__row--head)')
+            const rows = document.querySelectorAll(
+              '.all-member__view:not([aria-hidden="true"]) .rota-table__row:not(.rota-table__row--head)',
+            )
             const loading = document.querySelector('.loading-page')
             if (heading() !== before && rows.length >= 28 && !loading) resolve()
             else requestAnimationFrame(check)

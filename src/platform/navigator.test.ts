@@ -132,6 +132,59 @@ describe('page stack', () => {
     expect(events).toEqual(['detail:unload', 'purchaseForm:unload', 'list:show'])
   })
 
+  // A frame of the test's page: the animation frame, then the timer set from it (after its paint).
+  const nextPaint = () => new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)))
+
+  it.each([
+    ['a back', () => void navigateBack()],
+    ['a tab switch', () => void switchTab('pages/index/index')],
+  ])(
+    'runs the onShow hooks of a screen that %s brings back after the frame that shows it',
+    async (_name, back) => {
+      const stage = mountStage(screens())
+      await reLaunch('pages/index/index')
+      await navigateTo('pages/notice/newsDetail')
+      await stage.flush()
+      events = []
+      back()
+      await stage.flush()
+      expect(stage.top()?.find('.name').text()).toBe('home')
+      expect(events).toEqual(['detail:unload'])
+      await nextPaint()
+      expect(events).toEqual(['detail:unload', 'home:show'])
+    },
+  )
+
+  it('runs the onShow of a screen brought back while no frame is drawn (the app out of sight) after a while', async () => {
+    const stage = mountStage(screens())
+    await reLaunch('pages/index/index')
+    await navigateTo('pages/notice/newsDetail')
+    await stage.flush()
+    events = []
+    const frame = vi.spyOn(window, 'requestAnimationFrame').mockImplementation(() => 0)
+    try {
+      await navigateBack()
+      expect(events).toEqual(['detail:unload', 'home:show'])
+    } finally {
+      frame.mockRestore()
+    }
+  })
+
+  it('drops the onShow of a screen brought back when another is on top before the frame', async () => {
+    const stage = mountStage(screens())
+    await reLaunch('pages/index/index')
+    await navigateTo('pages/scm/purchaseList')
+    await navigateTo('pages/notice/newsDetail')
+    events = []
+    void navigateBack()
+    const opened = navigateTo('pages/scm/addPurchase')
+    await opened
+    await stage.flush()
+    await nextPaint()
+    expect(openPaths()).toEqual(['pages/index/index', 'pages/scm/purchaseList', 'pages/scm/addPurchase'])
+    expect(events).toEqual(['detail:unload', 'list:hide', 'purchaseForm:load {}', 'purchaseForm:show'])
+  })
+
   it('never closes the bottom screen, whatever N', async () => {
     const logged = captureLog()
     mountStage(screens())
@@ -155,7 +208,8 @@ describe('page stack', () => {
     scrollTo(list.element as HTMLElement, 640)
     await navigateTo('pages/notice/newsDetail')
     await stage.flush()
-    ;(list.element as HTMLElement).scrollTop = 0 // what a hidden element may report
+    // What a hidden element may report, with its scroll event.
+    scrollTo(list.element as HTMLElement, 0)
     await navigateBack()
     await stage.flush()
     expect(stage.top()?.find('.inc').text()).toBe('2')

@@ -66,9 +66,22 @@ export function leavingPages(): readonly PageInstance[] {
 }
 
 // After the next frame has been drawn: a timer set from an animation-frame callback runs after its paint.
+// A page out of sight draws no frames (the app in the background): the task runs after a while instead.
+const NO_FRAME_MS = 250
 function afterNextPaint(task: () => void): void {
-  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(task, 0))
-  else setTimeout(task, 0)
+  if (typeof requestAnimationFrame !== 'function') {
+    setTimeout(task, 0)
+    return
+  }
+  let ran = false
+  const run = () => {
+    if (ran) return
+    ran = true
+    clearTimeout(fallback)
+    task()
+  }
+  const fallback = setTimeout(run, NO_FRAME_MS)
+  requestAnimationFrame(() => setTimeout(run, 0))
 }
 
 // Closes a screen; a mounted one leaves the stage after the frame that shows what it uncovered.
@@ -80,6 +93,25 @@ function closePage(page: PageInstance): void {
     const at = leaving.indexOf(page)
     if (at >= 0) leaving.splice(at, 1)
   })
+}
+
+// A screen that comes back on top (a back to it, a switch to its tab) runs its onShow hooks after the frame
+// that shows it again: what they start (its data read again, its lists measured) is not needed for that
+// frame, which the tap waits for. Dropped when another screen is on top by then, or a later return has
+// taken its place. Resolves once they have run or been dropped.
+let pendingShow: PageInstance | null = null
+function showAgain(page: PageInstance | undefined): Promise<void> {
+  if (!page) return Promise.resolve()
+  pendingShow = page
+  return new Promise((resolve) =>
+    afterNextPaint(() => {
+      if (pendingShow === page) {
+        pendingShow = null
+        if (topPage() === page) show(page)
+      }
+      resolve()
+    }),
+  )
 }
 
 /** Test seam: takes the closed screens down now, as the frame after their close would. */
@@ -224,24 +256,25 @@ export async function redirectTo(url: ScreenTarget): Promise<void> {
   await page.mounted
 }
 
-/** Closes `delta` screens (default 1). */
+/** Closes `delta` screens (default 1); resolves once the screen below has run its onShow hooks. */
 export async function navigateBack(delta = 1): Promise<void> {
-  const count = closeTop(delta)
+  const { count, shown } = closeTop(delta)
   if (count > 0) stackState().history.back(count)
+  await shown
 }
 
-// Closes up to `delta` screens above the bottom one and shows the new top; returns how many it closed.
-function closeTop(delta: number): number {
+// Closes up to `delta` screens above the bottom one and shows the new top; returns how many it closed and
+// when the new top's onShow hooks have run.
+function closeTop(delta: number): { count: number; shown: Promise<void> } {
   const { stack } = stackState()
   const count = Math.min(Math.max(1, Math.floor(delta) || 1), stack.length - 1)
   if (count <= 0) {
     log.info('navigateBack at the bottom of the stack; nothing to close')
-    return 0
+    return { count: 0, shown: Promise.resolve() }
   }
   const closed = stack.splice(stack.length - count, count)
   for (const page of closed.reverse()) closePage(page)
-  show(topPage())
-  return count
+  return { count, shown: showAgain(topPage()) }
 }
 
 /** Switches to a tab screen, closing every screen above the tabs (a query is not passed on). */
@@ -270,7 +303,7 @@ export async function switchTab(url: ScreenTarget): Promise<void> {
   if (!tabs.includes(target)) tabs.push(target)
   stack.push(target)
   stackState().history.reset(addressOf(target))
-  if (target.loaded) show(target)
+  if (target.loaded) await showAgain(target)
   else await target.mounted
   await openRequested()
 }
@@ -393,7 +426,7 @@ export function installBrowserBack(win: Window = window): () => void {
     ? pathname.slice(appBase.length)
     : pathname.replace(/^\/+/, '')
   state.requested = requestableScreen(relative + search)
-  const { bridge, stop } = browserHistory(win, (count) => closeTop(count))
+  const { bridge, stop } = browserHistory(win, (count) => closeTop(count).count)
   state.history = bridge
   return () => {
     stop()
@@ -410,6 +443,7 @@ export function stopTopPullDown(): void {
 
 /** Test seam: closes every screen and starts from a fresh stack over `entries` (the installed catalogue). */
 export function resetNavigator(entries?: Map<string, ScreenEntry>): void {
+  pendingShow = null
   for (const page of alivePages()) page.closed = true
   takeDownClosed()
   freshState(entries)

@@ -47,7 +47,10 @@ export function useOpenedOnTop(): ComputedRef<boolean> {
 export function onLoad<P extends ScreenPath = never>(fn: (query: QueryOf<P>) => void): void {
   useCurrentPage()?.hooks.load.push(fn as (query: ScreenQuery) => void)
 }
-/** Runs each time the screen comes on top, the first time right after onLoad. */
+/**
+ * Runs each time the screen comes on top: the first time right after onLoad, and on a return (a back, a
+ * tab switch) after the frame that shows the screen again has been drawn.
+ */
 export function onShow(fn: Hook): void {
   useCurrentPage()?.hooks.show.push(fn)
 }
