@@ -11,6 +11,7 @@ import {
   toast,
   useBrowser,
   loginAs,
+  settled,
   withPhone,
 } from './fixtures'
 
@@ -133,6 +134,8 @@ describe('supply chain', () => {
       await home.getByText('菜品', { exact: true }).tap()
       const dishes = screen(page, 'pages/scm/dishesList')
       await dishes.locator('.dish').first().waitFor()
+      // The windowed list draws its first cards by an estimate of their height, then by their measure.
+      await settled(page)
       expect(await dishes.locator('.dish').count()).toBe(8)
       const first = dishes.locator('.dish').first()
       expect(await first.locator('.dish__name').innerText()).toBe('东坡肉')
