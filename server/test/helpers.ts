@@ -6,6 +6,7 @@ import { join } from 'node:path'
 import { inject } from 'vitest'
 import { buildApp, databaseFile } from '../src/app.js'
 import { seedIfEmpty } from '../src/db/seed/index.js'
+import { checkTotals } from '../src/lib/paging.js'
 import type { Settings } from '../src/settings.js'
 import { DEMO_PASSWORD, TEST_CLOCK_START } from './clock.js'
 import { checkReply } from './replyCheck.js'
@@ -62,6 +63,7 @@ export async function startTestServer(
     return payload
   })
   seedIfEmpty(app.ctx.db, DEMO_PASSWORD, clock.now)
+  checkTotals(app.ctx.db, (difference) => broken.push(difference))
   await app.ready()
   return {
     app,
@@ -70,7 +72,8 @@ export async function startTestServer(
     async close() {
       await app.close()
       rmSync(dataDir, { recursive: true, force: true })
-      if (broken.length > 0) throw new Error(`replies that break the contract:\n${broken.join('\n')}`)
+      if (broken.length > 0)
+        throw new Error(`replies that break the contract or their totals:\n${broken.join('\n')}`)
     },
   }
 }

@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { openDatabase, type Db } from '../db/index.js'
-import { countsThatDisagree, keptCount, pagedQuery, type PagedQuerySql } from './paging.js'
+import { checkTotals, countsThatDisagree, keptCount, pagedQuery, type PagedQuerySql } from './paging.js'
 
 // Messages of two tenants and two users, many of them sharing a time, so that only the id orders them.
 function fill(db: Db): void {
@@ -117,6 +117,25 @@ describe('pagedQuery', () => {
     db.exec(write)
     expect(read()).toEqual([1, 2, 3, 4, 3].map((pageNo) => reference(user1, pageNo, 5)))
     expect(countsThatDisagree(db)).toEqual([])
+  })
+
+  it('reports, where totals are checked, a kept count declared for other rows than the list shows', () => {
+    const reported: string[] = []
+    checkTotals(db, (difference) => reported.push(difference))
+    messageList()(user1, { pageNo: 1, pageSize: 5 })
+    expect(reported).toEqual([])
+    // The messages to the user forgotten: the kept total counts only those to everyone.
+    const forgetful = keptCount(db, {
+      table: 'message',
+      by: { tenant_id: 'tenantId', kind: 'kind', user_id: 'userId' },
+    })
+    messageList({ total: ({ tenantId }) => forgetful([tenantId, 1, null]) })(user1, {
+      pageNo: 1,
+      pageSize: 5,
+    })
+    expect(reported).toEqual([
+      expect.stringMatching(/^kept total \d+, but \d+ rows: SELECT COUNT\(\*\) FROM message m/),
+    ])
   })
 
   it('finds the order of the message lists in an index, without sorting', () => {

@@ -67,10 +67,12 @@ export function pagedQuery<Row>(db: Db, sql: PagedQuerySql): PagedQuery<Row> {
       `no index gives the order of this list: ${sql.from} WHERE ${sql.where} ORDER BY ${sql.orderBy}`,
     )
   const list = db.prepare(text)
+  const counted = `SELECT COUNT(*) FROM ${sql.from} WHERE ${sql.where}`
 
   // The count and the rows are read in one transaction, so that they agree whoever writes meanwhile.
   const read = db.transaction(<T>(params: Params, page: PageParams, map?: (row: Row) => T): Page<T> => {
     const count = total(params)
+    checkTotal(db, counted, params, count)
     const offset = (page.pageNo - 1) * page.pageSize
     if (offset >= count) return { list: [], total: count }
     const rows = list.all({ ...params, pageLimit: page.pageSize, pageOffset: offset }) as Row[]
@@ -78,6 +80,25 @@ export function pagedQuery<Row>(db: Db, sql: PagedQuerySql): PagedQuery<Row> {
   })
   return <T = Row>(params: Params, page: PageParams, map?: (row: Row) => T): Page<T> =>
     read(params, page, map) as Page<T>
+}
+
+/** The databases whose paged reads compare their kept total with a COUNT, and where they report a difference. */
+const totalChecks = new WeakMap<Db, (difference: string) => void>()
+
+/**
+ * For the tests: every paged read of `db` from now on also counts the rows of its list's WHERE clause and
+ * reports to `report` when the kept total differs, so that a kept count declared for other rows than the
+ * list's (a scope column or a condition forgotten) cannot pass unnoticed.
+ */
+export function checkTotals(db: Db, report: (difference: string) => void): void {
+  totalChecks.set(db, report)
+}
+
+function checkTotal(db: Db, counted: string, params: Params, total: number): void {
+  const report = totalChecks.get(db)
+  if (!report) return
+  const rows = db.prepare(counted).pluck().get(params) as number
+  if (rows !== total) report(`kept total ${total}, but ${rows} rows: ${counted} ${JSON.stringify(params)}`)
 }
 
 /** Every named parameter of a statement set to null, to ask SQLite for its plan. */
