@@ -20,8 +20,7 @@ import {
   Type,
   type Static,
 } from './schema.js'
-import type { Decimal, TimeText } from './scm.js'
-import { IdInput, ShopPageInput } from './scmCommon.js'
+import { IdInput, PlacePageInput, ShopPageInput, type Decimal, type TimeText } from './scmCommon.js'
 
 // ---- Purchase orders ----
 
@@ -500,9 +499,6 @@ export const RetrievalInput = Closed({
   list: Type.Array(MoveLineInput(1), { minItems: 1, maxItems: 500 }),
 })
 export type RetrievalInput = Static<typeof RetrievalInput>
-
-/** A page of one store's documents or movements, of one storage or (no `placeId`) of every storage. */
-export const PlacePageInput = PagedInput({ shopId: RecordId(), placeId: Type.Optional(RecordId()) })
 
 /** A goods line of a production in-stock or out-stock as its form holds and sends it. */
 export interface MovementDraftLine {

@@ -6,8 +6,7 @@ import type { Id, WithHeldIds } from './common.js'
 import { get, post } from './endpoint.js'
 import { PageReply } from './paging.js'
 import { Closed, Id as RecordId, Int, NoInput, OneOf, Str, Type, type Static } from './schema.js'
-import type { Decimal } from './scm.js'
-import { Checked, Free, IdInput, ShopPageInput } from './scmCommon.js'
+import { Checked, Free, IdInput, ShopPageInput, type Decimal } from './scmCommon.js'
 
 // ---- Records ----
 

@@ -5,14 +5,9 @@ import type { Id, WithHeldIds } from './common.js'
 import { get, post } from './endpoint.js'
 import { PageReply } from './paging.js'
 import { Closed, Id as RecordId, NoInput, OneOf, Type, type Static } from './schema.js'
-import type { PlacePageInput } from './documents.js'
-import { Checked, Free, IdInput, ShopInput, ShopPageInput } from './scmCommon.js'
+import { Checked, Free, IdInput, PlacePageInput, ShopInput, ShopPageInput } from './scmCommon.js'
 
-/** A quantity or price: a number as read from the server, the typed text as sent by a form. */
-export type Decimal = number | string
-
-/** A time text "yyyy-MM-dd HH:mm" in local time, as forms send it. */
-export type TimeText = string
+export type { Decimal, TimeText } from './scmCommon.js'
 
 /** The store every supply-chain call is about (`userInfo.dept.shopId`), as the app sends it. */
 export type ShopQuery = WithHeldIds<Static<typeof ShopInput>, 'shopId'>

@@ -1,6 +1,7 @@
-// What the supply chain's contract files share: the inputs that name the store or the record asked about,
-// and the loose members of the master-data forms' bodies. Apart from contract/scm.ts, which re-exports the
-// sub-areas, so that they can build on these without importing it.
+// What the supply chain's contract files share: the inputs that name the store, the storage or the record
+// asked about, quantities and times as the forms send them, and the loose members of the master-data forms'
+// bodies. Apart from contract/scm.ts, which re-exports the sub-areas, so that they build on these without
+// importing it.
 import { PagedInput } from './paging.js'
 import { Closed, Id, Text, Type } from './schema.js'
 
@@ -10,6 +11,14 @@ export const ShopInput = Closed({ shopId: Id() })
 export const IdInput = Closed({ id: Id() })
 /** A page of the records of a store. */
 export const ShopPageInput = PagedInput({ shopId: Id() })
+/** A page of one store's documents or movements, of one storage or (no `placeId`) of every storage. */
+export const PlacePageInput = PagedInput({ shopId: Id(), placeId: Type.Optional(Id()) })
+
+/** A quantity or price: a number as read from the server, the typed text as sent by a form. */
+export type Decimal = number | string
+
+/** A time text "yyyy-MM-dd HH:mm" in local time, as forms send it. */
+export type TimeText = string
 
 // The master-data forms' bodies. The members that a form checks are taken loosely (a text, a number or
 // null, as the app sends what was typed) and run through the form's own checks by the route, so that the

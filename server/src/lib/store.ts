@@ -10,8 +10,7 @@
 // `scoped` refuses, when the statement is prepared (at start-up), SQL that does not filter on `@tenantId`
 // (`tenant_id = @tenantId`; an INSERT writes `@tenantId`), and fills `@tenantId` from the caller at every
 // run, so that no caller's input can name another tenant. Routes never prepare SQL themselves.
-import type { Statement } from 'better-sqlite3'
-import type { Db } from '../db/index.js'
+import type { Database, Statement } from 'better-sqlite3'
 
 /** Whoever a scoped statement runs for: its tenant is the one it reads and writes. */
 export interface Tenanted {
@@ -61,7 +60,7 @@ function tenanted(statement: Statement): ScopedStatement {
   }
 }
 
-export function statements(db: Db) {
+export function statements(db: Database) {
   return {
     /** A statement of a table with a tenant; refused unless it filters on `@tenantId`. */
     scoped(sql: string): ScopedStatement {
