@@ -85,8 +85,8 @@ export default defineConfig({
           name: 'server',
           environment: 'node',
           include: ['server/**/*.test.ts', 'build/**/*.test.ts', 'scripts/**/*.test.ts'],
-          // The demo data is seeded once per run; each test server copies it (server/test/template.ts).
-          globalSetup: ['server/test/template.ts'],
+          // The demo data is seeded once per run; each test server copies it (server/src/test/template.ts).
+          globalSetup: ['server/src/test/template.ts'],
         },
       },
     ],

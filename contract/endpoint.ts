@@ -2,7 +2,7 @@
 // schema of its input (the query of a GET, the JSON body of a POST) and the schema of the `data` of its
 // reply. Each is declared once, in the file of its area; the app's api functions take their types from it
 // (src/common/api/contract.ts), the server registers its route from it (server/src/lib/route.ts) and the
-// server's tests check every reply they receive against its reply schema (server/test/replyCheck.ts).
+// server's tests check every reply they receive against its reply schema (server/src/test/replyCheck.ts).
 import type { Static, TSchema } from './schema.js'
 
 export type Method = 'GET' | 'POST'

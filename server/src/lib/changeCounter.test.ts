@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import Database from 'better-sqlite3'
 import { databaseFile } from '../app.js'
-import { call, envelope, login, startTestServer, type Session, type TestServer } from '../../test/helpers.js'
+import { call, envelope, login, startTestServer, type Session, type TestServer } from '../test/helpers.js'
 import { SESSION_KEPT_MS } from './auth.js'
 import { keptWhileUnchanged } from './changeCounter.js'
 

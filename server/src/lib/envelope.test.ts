@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { login, postRaw, startTestServer, type Session, type TestServer } from '../../test/helpers.js'
+import { login, postRaw, startTestServer, type Session, type TestServer } from '../test/helpers.js'
 import { validationMessage } from './envelope.js'
 
 describe('validationMessage', () => {

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { DEMO_PASSWORD, login, startTestServer, type Session, type TestServer } from '../../test/helpers.js'
+import { DEMO_PASSWORD, login, startTestServer, type Session, type TestServer } from '../test/helpers.js'
 import { addCredit } from '../stores/credit.js'
 import { OTHER_CONTENT, REPLY_KEPT_MS, requestDigest, STILL_RUNNING } from './idempotency.js'
 

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { DEMO_PASSWORD, envelope, login, startTestServer, type TestServer } from '../../test/helpers.js'
+import { DEMO_PASSWORD, envelope, login, startTestServer, type TestServer } from '../test/helpers.js'
 
 let server: TestServer
 beforeEach(async () => {

@@ -8,7 +8,7 @@ import {
   startTestServer,
   type Session,
   type TestServer,
-} from '../../test/helpers.js'
+} from '../test/helpers.js'
 import { installAuth } from './auth.js'
 import { installEnvelopeHandlers, refuse } from './envelope.js'
 import { nestedDeeperThan, nonFiniteMember, router } from './route.js'

@@ -2,7 +2,7 @@ import { connect, type Socket } from 'node:net'
 import { afterEach, describe, expect, it } from 'vitest'
 import { writeFileSync } from 'node:fs'
 import { join } from 'node:path'
-import { login as logIn, startTestServer, type TestServer } from '../../test/helpers.js'
+import { login as logIn, startTestServer, type TestServer } from '../test/helpers.js'
 import type { Settings } from '../settings.js'
 
 let server: TestServer | undefined

@@ -11,7 +11,7 @@ import {
   startTestServer,
   type Session,
   type TestServer,
-} from '../../test/helpers.js'
+} from '../test/helpers.js'
 import type { Settings } from '../settings.js'
 import { UNCLAIMED_UPLOAD_MS, uploadFolder } from './uploadQuota.js'
 

@@ -1,7 +1,7 @@
 // The input rules every route shares, at the real routes: a body carries the types of its schema, every
 // date or time is a real one, and user-written text follows the text rule. A refused input stores nothing.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { envelope, login, startTestServer, type Session, type TestServer } from '../../test/helpers.js'
+import { envelope, login, startTestServer, type Session, type TestServer } from '../test/helpers.js'
 
 let server: TestServer
 let staff: Session

@@ -1,7 +1,7 @@
 import { readdirSync } from 'node:fs'
 import { join } from 'node:path'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { multipart, startTestServer, type TestServer } from '../../test/helpers.js'
+import { multipart, startTestServer, type TestServer } from '../test/helpers.js'
 import { sniffImage } from './file.js'
 
 const png = Buffer.from(

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { envelope, login, startTestServer, type Session, type TestServer } from '../../test/helpers.js'
+import { envelope, login, startTestServer, type Session, type TestServer } from '../test/helpers.js'
 import type { Channel, Ladder, RankDemand, SkillDetail } from '../../../contract/growth.js'
 import type { MedalList } from '../../../contract/medal.js'
 import type { PartnerConfig } from '../../../contract/user.js'

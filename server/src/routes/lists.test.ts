@@ -3,7 +3,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { growLists } from '../../../bench/grow.js'
 import { countsThatDisagree } from '../lib/paging.js'
-import { call, login, startTestServer, type TestServer } from '../../test/helpers.js'
+import { call, login, startTestServer, type TestServer } from '../test/helpers.js'
 
 let server: TestServer
 beforeAll(async () => {

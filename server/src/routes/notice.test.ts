@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { call, envelope, login, startTestServer, type Session, type TestServer } from '../../test/helpers.js'
+import { call, envelope, login, startTestServer, type Session, type TestServer } from '../test/helpers.js'
 
 interface Row {
   id: number

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { DAY } from '../db/seed/index.js'
 import { JOURNEY_COUPON } from '../db/seed/operations.js'
-import { envelope, login, startTestServer, type Session, type TestServer } from '../../test/helpers.js'
+import { envelope, login, startTestServer, type Session, type TestServer } from '../test/helpers.js'
 
 let server: TestServer
 let staff: Session

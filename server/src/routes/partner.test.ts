@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { envelope, login, startTestServer, type Session, type TestServer } from '../../test/helpers.js'
+import { envelope, login, startTestServer, type Session, type TestServer } from '../test/helpers.js'
 import type { PartnerShop, RecruitingShop } from '../../../contract/partner.js'
 
 let server: TestServer

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { envelope, login, startTestServer, type Session, type TestServer } from '../../test/helpers.js'
+import { envelope, login, startTestServer, type Session, type TestServer } from '../test/helpers.js'
 
 let server: TestServer
 let staff: Session

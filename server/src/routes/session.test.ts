@@ -1,7 +1,7 @@
 import { readdirSync } from 'node:fs'
 import { join } from 'node:path'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { call, envelope, login, startTestServer, type TestServer } from '../../test/helpers.js'
+import { call, envelope, login, startTestServer, type TestServer } from '../test/helpers.js'
 
 let server: TestServer
 beforeEach(async () => {

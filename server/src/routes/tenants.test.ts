@@ -6,7 +6,7 @@
 import type { RouteOptions } from 'fastify'
 import { createHash } from 'node:crypto'
 import { afterAll, describe, expect, it } from 'vitest'
-import { call, login, startTestServer, type Session } from '../../test/helpers.js'
+import { call, login, startTestServer, type Session } from '../test/helpers.js'
 
 type Tenant = 1 | 2
 interface Schema {

@@ -7,7 +7,7 @@ import {
   postLogin,
   startTestServer,
   type TestServer,
-} from '../../test/helpers.js'
+} from '../test/helpers.js'
 import { SIGN_IN_CREDIT } from './user.js'
 
 const TTL_SECONDS = 48 * 3600

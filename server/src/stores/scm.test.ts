@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { startTestServer, type TestServer } from '../../test/helpers.js'
+import { startTestServer, type TestServer } from '../test/helpers.js'
 import { callerStore } from './callers.js'
 import { scmQueries, type ScmCaller, type ScmQueries } from './scm.js'
 import { DISH_SHOP_ID, PACKAGED_EAN } from '../db/seed/scm.js'

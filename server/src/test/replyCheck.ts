@@ -1,7 +1,7 @@
 // The reply check of the server tests: the data of every successful reply a test receives must be what
 // the contract declares for its endpoint (contract/<area>.ts), member for member, with nothing undeclared.
 import { Ajv, type ValidateFunction } from 'ajv'
-import { endpoints } from '../../contract/index.js'
+import { endpoints } from '../../../contract/index.js'
 
 const ajv = new Ajv({ strict: false, allErrors: true })
 const checks = new Map<string, ValidateFunction>()

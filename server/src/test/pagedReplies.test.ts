@@ -1,8 +1,8 @@
 // Records or compares the replies of every paged GET route, for every demo account and many queries, so
 // that a change to how lists are read can be shown to answer byte for byte what it answered before:
 //
-//   PAGED_REPLIES=record:<folder> npx vitest run server/test/pagedReplies.test.ts   (on the old code)
-//   PAGED_REPLIES=compare:<folder> npx vitest run server/test/pagedReplies.test.ts  (on the new code)
+//   PAGED_REPLIES=record:<folder> npx vitest run server/src/test/pagedReplies.test.ts   (on the old code)
+//   PAGED_REPLIES=compare:<folder> npx vitest run server/src/test/pagedReplies.test.ts  (on the new code)
 //
 // Without PAGED_REPLIES it is skipped. The data is the seed grown by `growLists` (bench/grow.ts) by a few
 // pages per list, so that far pages, ties in an order and every filter have rows to show.
@@ -10,7 +10,7 @@ import type { RouteOptions } from 'fastify'
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { describe, expect, it } from 'vitest'
-import { growLists } from '../../bench/grow.js'
+import { growLists } from '../../../bench/grow.js'
 import { call, login, startTestServer } from './helpers.js'
 
 const mode = process.env.PAGED_REPLIES

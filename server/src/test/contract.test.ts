@@ -1,6 +1,6 @@
 import type { RouteOptions } from 'fastify'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { endpoints } from '../../contract/index.js'
+import { endpoints } from '../../../contract/index.js'
 import { startTestServer, type TestServer } from './helpers.js'
 import { checkReply } from './replyCheck.js'
 

@@ -4,8 +4,8 @@ import type { TestProject } from 'vitest/node'
 import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
-import { openDatabase } from '../src/db/index.js'
-import { seedIfEmpty } from '../src/db/seed/index.js'
+import { openDatabase } from '../db/index.js'
+import { seedIfEmpty } from '../db/seed/index.js'
 import { DEMO_PASSWORD, TEST_CLOCK_START } from './clock.js'
 
 declare module 'vitest' {
