@@ -2,7 +2,7 @@
 // stock-takes, production in-stocks and out-stocks. The coin shop's products are another thing
 // (`getGoodsList` of ./vsk); the supply chain's goods are read here by type, storage and region.
 import type { documents, goods, scm } from '@contract/scm'
-import { getOf, postOf } from './contract'
+import { getOf, postOf, saveById } from './contract'
 import type {
   AlarmQuery,
   GoodsDraft,
@@ -39,7 +39,7 @@ export const goodsIdByCode = getOf<typeof goods.goodsByCode>('/app/goods/getByCo
 const goodsAdd = postOf<typeof goods.createGoods, GoodsDraft>('/app/goods/create')
 const goodsUpdate = postOf<typeof goods.updateGoods, GoodsDraft>('/app/goods/update')
 /** Saves a goods item: a record with an `id` is updated, one without is created. */
-export const goodsCreate = (draft: GoodsDraft) => (draft.id ? goodsUpdate(draft) : goodsAdd(draft))
+export const goodsCreate = saveById(goodsAdd, goodsUpdate)
 /** The dish catalogue is one store's (126), whatever the user's store. */
 export const foodData = getOf<typeof goods.dishes, ShopPageQuery>('/app/food/page')
 
@@ -77,8 +77,10 @@ export const listByTypeId2 = getOf<typeof goods.pickerGoods, TypeChannelQuery>(
 )
 
 // Stock-takes.
-export const inventoryCreate = postOf<typeof documents.createTake, InventoryDraft>('/app/inventory/create')
-export const inventoryUpdate = postOf<typeof documents.updateTake, InventoryDraft>('/app/inventory/update')
+const inventoryCreate = postOf<typeof documents.createTake, InventoryDraft>('/app/inventory/create')
+const inventoryUpdate = postOf<typeof documents.updateTake, InventoryDraft>('/app/inventory/update')
+/** Saves a stock-take: one with an `id` is updated, one without is created. */
+export const inventorySave = saveById(inventoryCreate, inventoryUpdate)
 export const inventoryData = getOf<typeof documents.takes, ShopPageQuery>('/app/inventory/page')
 export const inventoryDetail = getOf<typeof documents.take, IdQuery>('/app/inventory/get')
 export const inventoryUpdateStatus = postOf<typeof documents.adjustTake, InventoryAdjust>(
@@ -103,8 +105,7 @@ export const storageData = getOf<typeof scm.storages, ShopPageQuery>('/app/stora
 export const storageDetail = getOf<typeof scm.storage, IdQuery>('/app/storage/get')
 const storageAdd = postOf<typeof scm.createStorage, StorageDraft>('/app/storage/create')
 const storageUpdate = postOf<typeof scm.updateStorage, StorageDraft>('/app/storage/update')
-export const storageCreate = (storage: StorageDraft) =>
-  storage.id ? storageUpdate(storage) : storageAdd(storage)
+export const storageCreate = saveById(storageAdd, storageUpdate)
 
 export const supplierData = getOf<typeof scm.suppliers, ShopPageQuery>('/app/supplier/page')
 export const supplierList = getOf<typeof scm.supplierList, ShopQuery>('/app/supplier/list')
@@ -112,7 +113,6 @@ export const supplierDetail = getOf<typeof scm.supplier, IdQuery>('/app/supplier
 export const supplierTypeList = getOf<typeof scm.supplierTypes>('/app/supplier-type/list')
 const supplierAdd = postOf<typeof scm.createSupplier, SupplierDraft>('/app/supplier/create')
 const supplierUpdate = postOf<typeof scm.updateSupplier, SupplierDraft>('/app/supplier/update')
-export const supplierCreate = (supplier: SupplierDraft) =>
-  supplier.id ? supplierUpdate(supplier) : supplierAdd(supplier)
+export const supplierCreate = saveById(supplierAdd, supplierUpdate)
 /** Refused while a goods item or a purchase order names the supplier. */
 export const supplierDelete = postOf<typeof scm.deleteSupplier, IdQuery>('/app/supplier/delete')
