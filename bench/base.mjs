@@ -68,3 +68,28 @@ export async function serveBuilds({ name, cleanups, base, prepareData = () => {}
     })
   return { builds, api }
 }
+
+/**
+ * A phone-sized page of a build's origin, logged in as `account` with the home card shown and the login's
+ * toast gone (as under a finger), then its CPU slowed `cpuSlowdown` times. `initScript` runs before the
+ * app in every page (an observer of the figures the bench reads).
+ */
+export async function startPhone(browser, origin, { account, initScript, cpuSlowdown }) {
+  const context = await browser.newContext({
+    viewport: { width: 375, height: 812 },
+    isMobile: true,
+    hasTouch: true,
+    locale: 'zh-CN',
+  })
+  const page = await context.newPage()
+  await page.addInitScript(initScript)
+  await page.goto(origin)
+  await page.fill('input[placeholder="请输入账号"]', account)
+  await page.fill('input[placeholder="请输入密码"]', 'demo1234')
+  await page.tap('button.login__submit')
+  await page.waitForSelector('.nuvo-user--home .nuvo-user__name', { timeout: 60000 })
+  await page.waitForTimeout(1500)
+  const cdp = await context.newCDPSession(page)
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown })
+  return { context, page }
+}

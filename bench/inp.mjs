@@ -13,7 +13,7 @@ import { join } from 'node:path'
 import Database from 'better-sqlite3'
 import { chromium } from 'playwright-core'
 import { cleanupStack, findChromium, root } from '../e2e/harness.mjs'
-import { baseRef, median, serveBuilds, shown } from './base.mjs'
+import { baseRef, median, serveBuilds, shown, startPhone } from './base.mjs'
 
 const CPU_SLOWDOWN = 4
 const GOAL_MS = 50
@@ -208,27 +208,6 @@ async function timeTap(p, { name, tap, ready }, browser, build) {
   return ms
 }
 
-async function startPhone(browser, origin) {
-  const context = await browser.newContext({
-    viewport: { width: 375, height: 812 },
-    isMobile: true,
-    hasTouch: true,
-    locale: 'zh-CN',
-  })
-  const p = await context.newPage()
-  await p.addInitScript(recordEvents)
-  await p.goto(origin)
-  await p.fill('input[placeholder="请输入账号"]', 'manager')
-  await p.fill('input[placeholder="请输入密码"]', 'demo1234')
-  await p.tap('button.login__submit')
-  await p.waitForSelector('.nuvo-user--home .nuvo-user__name', { timeout: 60000 })
-  // The success toast is gone before the first tap, as under a finger.
-  await p.waitForTimeout(1500)
-  const cdp = await context.newCDPSession(p)
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
-  return { context, page: p }
-}
-
 async function tour(build, browser) {
   const times = []
   for (const step of TAPS) times.push(await timeTap(build.phone.page, step, browser, build.name))
@@ -241,7 +220,11 @@ async function main() {
   const browser = await chromium.launch({ executablePath: findChromium(), args: ['--no-sandbox'] })
   cleanups.push(() => browser.close())
   for (const build of builds) {
-    build.phone = await startPhone(browser, build.server.origin)
+    build.phone = await startPhone(browser, build.server.origin, {
+      account: 'manager',
+      initScript: recordEvents,
+      cpuSlowdown: CPU_SLOWDOWN,
+    })
     cleanups.push(() => build.phone.context.close())
     await tour(build) // loads every screen's files
     build.tours = []

@@ -15,7 +15,7 @@ import { join } from 'node:path'
 import Database from 'better-sqlite3'
 import { chromium } from 'playwright-core'
 import { cleanupStack, findChromium, root } from '../e2e/harness.mjs'
-import { baseRef, median, serveBuilds, shown } from './base.mjs'
+import { baseRef, median, serveBuilds, shown, startPhone } from './base.mjs'
 
 const CPU_SLOWDOWN = 4
 const GOODS = 2000
@@ -64,26 +64,6 @@ function recordEvents() {
     for (const e of list.getEntries())
       if (e.interactionId) window.__inpEntries.push({ start: e.startTime, duration: e.duration })
   }).observe({ type: 'event', durationThreshold: 16, buffered: true })
-}
-
-async function startPhone(browser, origin) {
-  const context = await browser.newContext({
-    viewport: { width: 375, height: 812 },
-    isMobile: true,
-    hasTouch: true,
-    locale: 'zh-CN',
-  })
-  const p = await context.newPage()
-  await p.addInitScript(recordEvents)
-  await p.goto(origin)
-  await p.fill('input[placeholder="请输入账号"]', 'scm')
-  await p.fill('input[placeholder="请输入密码"]', 'demo1234')
-  await p.tap('button.login__submit')
-  await p.waitForSelector('.nuvo-user--home .nuvo-user__name', { timeout: 60000 })
-  await p.waitForTimeout(1500)
-  const cdp = await context.newCDPSession(p)
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
-  return { context, page: p }
 }
 
 // ms from the tap's input to the next paint after it (null: no entry, under 16 ms).
@@ -150,7 +130,11 @@ async function main() {
   const browser = await chromium.launch({ executablePath: findChromium(), args: ['--no-sandbox'] })
   cleanups.push(() => browser.close())
   for (const build of builds) {
-    build.phone = await startPhone(browser, build.server.origin)
+    build.phone = await startPhone(browser, build.server.origin, {
+      account: 'scm',
+      initScript: recordEvents,
+      cpuSlowdown: CPU_SLOWDOWN,
+    })
     cleanups.push(() => build.phone.context.close())
     await run(build.phone.page) // loads the picker's files
     build.runs = []
