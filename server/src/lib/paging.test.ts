@@ -4,7 +4,14 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { openDatabase, type Db } from '../db/index.js'
-import { checkTotals, countsThatDisagree, keptCount, pagedQuery, type PagedQuerySql } from './paging.js'
+import {
+  checkTotals,
+  countOfWhere,
+  countsThatDisagree,
+  keptCount,
+  pagedQuery,
+  type PagedQuerySql,
+} from './paging.js'
 
 // Messages of two tenants and two users, many of them sharing a time, so that only the id orders them.
 function fill(db: Db): void {
@@ -281,5 +288,52 @@ describe('kept counts', () => {
     expect(triggers()).toBe(9)
     keptCount(db, { table: 'message', by: { tenant_id: 'tenantId', user_id: 'userId' } })
     expect(triggers()).toBe(12)
+  })
+})
+
+describe('the kept count read from a WHERE', () => {
+  it.each([
+    [
+      'one table',
+      'book_record',
+      'tenant_id = @tenantId AND shop_id = @shopId',
+      {
+        table: 'book_record',
+        by: { tenant_id: 'tenantId', shop_id: 'shopId' },
+      },
+    ],
+    [
+      'the first table of joins, by its alias, a literal limiting it',
+      'user_coupon uc JOIN coupon c ON c.id = uc.coupon_id',
+      'uc.tenant_id = @tenantId AND uc.order_shop_id = @shopId AND uc.status = 1',
+      {
+        table: 'user_coupon',
+        by: { tenant_id: 'tenantId', order_shop_id: 'shopId' },
+        when: '$.status = 1',
+      },
+    ],
+    [
+      'a table joined without an alias',
+      'storage LEFT JOIN shop sh ON sh.id = storage.shop_id',
+      'storage.tenant_id = @tenantId',
+      {
+        table: 'storage',
+        by: { tenant_id: 'tenantId' },
+      },
+    ],
+  ])('counts %s', (_case, from, where, counted) => {
+    expect(countOfWhere(from, where)).toEqual(counted)
+  })
+
+  it.each([
+    [
+      'a column of another table',
+      'article_comment c JOIN article a ON a.id = c.article_id',
+      'c.article_id = @articleId AND a.tenant_id = @tenantId',
+    ],
+    ['a condition other than an equality', 'application a', 'a.tenant_id = @tenantId AND a.status <> 0'],
+    ['an OR', 'message m', 'm.tenant_id = @tenantId AND (m.user_id IS NULL OR m.user_id = @userId)'],
+  ])('asks for a declared total for %s', (_case, from, where) => {
+    expect(() => countOfWhere(from, where)).toThrow(/declare the total of this list/)
   })
 })

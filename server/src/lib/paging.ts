@@ -5,9 +5,9 @@
 // optional filters declares one list per filter shape rather than `(@x IS NULL OR col = @x)`, which no
 // index can serve.
 //
-// The total is kept, not counted: `total` declares the table and the columns that name the list's scope,
-// and triggers made from that declaration keep a count per scope in `list_count`, in the transaction of
-// every write to the table, whoever writes it.
+// The total is kept, not counted: the table and the columns that name the list's scope, read from a WHERE
+// of equalities on the first table of the FROM or declared as `total`, and triggers made from them keep a
+// count per scope in `list_count`, in the transaction of every write to the table, whoever writes it.
 import { createHash } from 'node:crypto'
 import type { Db } from '../db/index.js'
 import type { Page } from '../../../contract/common.js'
@@ -40,8 +40,12 @@ export interface PagedQuerySql {
   where: string
   /** The ORDER BY clause without the keyword, given by an index; end it with a unique column. */
   orderBy: string
-  /** The kept count of the rows of the WHERE clause, or a function of such counts (`keptCount`). */
-  total: Counted | ((params: Params) => number)
+  /**
+   * The kept count of the rows of the WHERE clause, or a function of such counts (`keptCount`). Left out
+   * when the WHERE is only equalities on the first table of the FROM (`[alias.]column = @param` or
+   * `= literal`, joined by AND): the count is then of that table, by those columns (`countOfWhere`).
+   */
+  total?: Counted | ((params: Params) => number)
 }
 
 /**
@@ -56,7 +60,8 @@ export type PagedQuery<Row> = <T = Row>(params: Params, page: PageParams, map?: 
  */
 export function pagedQuery<Row>(db: Db, sql: PagedQuerySql): PagedQuery<Row> {
   if (!/@tenantId\b/.test(sql.where)) throw new Error(`a paged query must filter by @tenantId: ${sql.where}`)
-  const total = typeof sql.total === 'function' ? sql.total : totalOf(keptCount(db, sql.total), sql.total)
+  const counted = sql.total ?? countOfWhere(sql.from, sql.where)
+  const total = typeof counted === 'function' ? counted : totalOf(keptCount(db, counted), counted)
   // A bare parameter in LIMIT or OFFSET is read while SQLite plans, so every new value would prepare the
   // statement again; the unary plus makes it an expression, evaluated when it runs.
   const text = `SELECT ${sql.columns} FROM ${sql.from} WHERE ${sql.where}
@@ -67,12 +72,12 @@ export function pagedQuery<Row>(db: Db, sql: PagedQuerySql): PagedQuery<Row> {
       `no index gives the order of this list: ${sql.from} WHERE ${sql.where} ORDER BY ${sql.orderBy}`,
     )
   const list = db.prepare(text)
-  const counted = `SELECT COUNT(*) FROM ${sql.from} WHERE ${sql.where}`
+  const counting = `SELECT COUNT(*) FROM ${sql.from} WHERE ${sql.where}`
 
   // The count and the rows are read in one transaction, so that they agree whoever writes meanwhile.
   const read = db.transaction(<T>(params: Params, page: PageParams, map?: (row: Row) => T): Page<T> => {
     const count = total(params)
-    checkTotal(db, counted, params, count)
+    checkTotal(db, counting, params, count)
     const offset = (page.pageNo - 1) * page.pageSize
     if (offset >= count) return { list: [], total: count }
     const rows = list.all({ ...params, pageLimit: page.pageSize, pageOffset: offset }) as Row[]
@@ -80,6 +85,29 @@ export function pagedQuery<Row>(db: Db, sql: PagedQuerySql): PagedQuery<Row> {
   })
   return <T = Row>(params: Params, page: PageParams, map?: (row: Row) => T): Page<T> =>
     read(params, page, map) as Page<T>
+}
+
+/**
+ * The kept count of a list whose WHERE is only equalities on the first table of its FROM: of that table,
+ * by the columns compared with a parameter, limited by those compared with a literal. Throws for any other
+ * WHERE, whose list must declare its `total`.
+ */
+export function countOfWhere(from: string, where: string): Counted {
+  const [, table, alias = table] =
+    /^(\w+)(?:\s+(?:AS\s+)?(?!(?:LEFT|INNER|CROSS|JOIN)\b)(\w+))?/i.exec(from) ?? []
+  const by: Record<string, string> = {}
+  const when: string[] = []
+  for (const term of where.split(/\s+AND\s+/i)) {
+    const [, owner, column, param, literal] =
+      /^(?:(\w+)\.)?(\w+)\s*=\s*(?:@(\w+)|(\d+|'[^']*'))$/.exec(term.trim()) ?? []
+    if (!table || !column || (owner !== undefined && owner !== alias))
+      throw new Error(
+        `declare the total of this list, whose WHERE is not only equalities on ${from}: ${where}`,
+      )
+    if (param) by[column] = param
+    else when.push(`$.${column} = ${literal}`)
+  }
+  return { table, by, ...(when.length > 0 && { when: when.join(' AND ') }) }
 }
 
 /** The databases whose paged reads compare their kept total with a COUNT, and where they report a difference. */

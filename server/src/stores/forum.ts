@@ -29,14 +29,12 @@ export function forumStore(db: Db) {
       from: articleFrom,
       where: 'a.tenant_id = @tenantId',
       orderBy: orderings.create_time,
-      total: { table: 'article', by: { tenant_id: 'tenantId' } },
     }),
     hot: pagedQuery<ArticleRow>(db, {
       columns: articleColumns,
       from: articleFrom,
       where: 'a.tenant_id = @tenantId',
       orderBy: orderings.hot,
-      total: { table: 'article', by: { tenant_id: 'tenantId' } },
     }),
   }
   // A post's comments are its tenant's through the post.

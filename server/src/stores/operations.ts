@@ -86,27 +86,20 @@ export function operationsStore(db: Db) {
   const customers = pagedQuery<Customer>(db, {
     columns: customerColumns,
     from: 'member',
-    where: 'employee_id = @userId AND tenant_id = @tenantId',
+    where: 'tenant_id = @tenantId AND employee_id = @userId',
     orderBy: 'join_day DESC, id DESC',
-    total: { table: 'member', by: { tenant_id: 'tenantId', employee_id: 'userId' } },
   })
   const writtenOff = pagedQuery<CouponRow>(db, {
     columns: couponColumns,
     from: couponFrom,
     where: 'uc.tenant_id = @tenantId AND uc.order_shop_id = @shopId AND uc.status = 1',
     orderBy: 'uc.use_time DESC, uc.id DESC',
-    total: {
-      table: 'user_coupon',
-      by: { tenant_id: 'tenantId', order_shop_id: 'shopId' },
-      when: '$.status = 1',
-    },
   })
   const bookings = pagedQuery<Booking>(db, {
     columns: bookingColumns,
     from: 'book_record',
     where: 'tenant_id = @tenantId AND shop_id = @shopId',
     orderBy: 'book_time DESC, id DESC',
-    total: { table: 'book_record', by: { tenant_id: 'tenantId', shop_id: 'shopId' } },
   })
 
   return {

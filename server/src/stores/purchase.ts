@@ -153,14 +153,12 @@ export function purchaseQueries(db: Db) {
     from: 'purchase_order o',
     where: 'o.tenant_id = @tenantId AND o.shop_id = @shopId AND o.status = @status',
     orderBy: 'o.id DESC',
-    total: { table: 'purchase_order', by: { tenant_id: 'tenantId', shop_id: 'shopId', status: 'status' } },
   })
   const receiptPage = pagedQuery<ReceiptRow>(db, {
     columns: receiptColumns,
     from: 'receipt r',
     where: 'r.tenant_id = @tenantId AND r.shop_id = @shopId AND r.pay_status = @payStatus',
     orderBy: 'r.id DESC',
-    total: { table: 'receipt', by: { tenant_id: 'tenantId', shop_id: 'shopId', pay_status: 'payStatus' } },
   })
 
   const label = (caller: ScmCaller, type: string, value: string) =>

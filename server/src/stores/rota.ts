@@ -51,9 +51,8 @@ export function rotaStore(db: Db) {
   const employees = pagedQuery<StoreEmployee>(db, {
     columns: 'id, nickname',
     from: 'user',
-    where: 'shop_id = @shopId AND tenant_id = @tenantId',
+    where: 'tenant_id = @tenantId AND shop_id = @shopId',
     orderBy: 'id',
-    total: { table: 'user', by: { tenant_id: 'tenantId', shop_id: 'shopId' } },
   })
   return {
     shopExists: (who: Tenanted, shopId: number) => q.shopExists.get(who, { shopId }) !== undefined,

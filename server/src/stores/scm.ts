@@ -151,14 +151,12 @@ export function scmQueries(db: Db) {
     from: 'storage',
     where: 'tenant_id = @tenantId AND shop_id = @shopId',
     orderBy: 'sort, id',
-    total: { table: 'storage', by: { tenant_id: 'tenantId', shop_id: 'shopId' } },
   })
   const dishPage = pagedQuery<Dish>(db, {
     columns: 'id, food_name AS foodName, pic, practice',
     from: 'food',
     where: 'tenant_id = @tenantId AND shop_id = @shopId',
     orderBy: 'sort, id',
-    total: { table: 'food', by: { tenant_id: 'tenantId', shop_id: 'shopId' } },
   })
 
   return {

@@ -214,23 +214,13 @@ export function stockQueries(db: Db, now: () => number) {
     from: 'stock_take',
     where: 'tenant_id = @tenantId AND shop_id = @shopId',
     orderBy: 'id DESC',
-    total: { table: 'stock_take', by: { tenant_id: 'tenantId', shop_id: 'shopId' } },
   })
   /** A list of a store's rows of `table` in two shapes: every storage, and the one of `placeId`. */
-  const byPlace = <Row>(
-    table: string,
-    list: Omit<PagedQuerySql, 'where' | 'total'> & { where: string; by?: Record<string, string> },
-  ) => {
+  const byPlace = <Row>(list: Omit<PagedQuerySql, 'total'>) => {
     const alias = list.from.split(' ')[1]
-    const by = { tenant_id: 'tenantId', shop_id: 'shopId', ...list.by }
-    const shape = (where: string, more: Record<string, string>) =>
-      pagedQuery<Row>(db, {
-        ...list,
-        where: `${list.where}${where}`,
-        total: { table, by: { ...by, ...more } },
-      })
-    const all = shape('', {})
-    const one = shape(` AND ${alias}.storage_id = @placeId`, { storage_id: 'placeId' })
+    const shape = (where: string) => pagedQuery<Row>(db, { ...list, where: `${list.where}${where}` })
+    const all = shape('')
+    const one = shape(` AND ${alias}.storage_id = @placeId`)
     const pick: PagedQuery<Row> = (params, page, map) =>
       (params.placeId === undefined ? all : one)(params, page, map)
     return pick
@@ -241,23 +231,22 @@ export function stockQueries(db: Db, now: () => number) {
     (SELECT COUNT(DISTINCT goods_id) FROM ${lines} WHERE ${key} = d.id) AS goodsTypeNum,
     (SELECT ${sqlQuantity('COALESCE(SUM(goods_num), 0)')} FROM ${lines} WHERE ${key} = d.id) AS goodsNum`
   const documentWhere = 'd.tenant_id = @tenantId AND d.shop_id = @shopId'
-  const producePage = byPlace<ProduceRow>('produce', {
+  const producePage = byPlace<ProduceRow>({
     columns: documentColumns('produce_line', 'produce_id', 'produce_time AS produceTime'),
     from: 'produce d JOIN storage st ON st.id = d.storage_id',
     where: documentWhere,
     orderBy: 'd.id DESC',
   })
-  const retrievalPage = byPlace<RetrievalRow>('retrieval', {
+  const retrievalPage = byPlace<RetrievalRow>({
     columns: documentColumns('retrieval_line', 'retrieval_id', 'retrieval_time AS retrievalTime'),
     from: 'retrieval d JOIN storage st ON st.id = d.storage_id',
     where: documentWhere,
     orderBy: 'd.id DESC',
   })
-  const movementPage = byPlace<MovementLine & { direction: Direction; moveTime: string }>('stock_movement', {
+  const movementPage = byPlace<MovementLine & { direction: Direction; moveTime: string }>({
     columns: `m.id, ${lineGoods}, m.quantity AS stockNum, m.direction, m.move_time AS moveTime`,
     from: 'stock_movement m JOIN goods g ON g.id = m.goods_id',
     where: 'm.tenant_id = @tenantId AND m.shop_id = @shopId AND m.direction = @direction',
-    by: { direction: 'direction' },
     orderBy: 'm.id DESC',
   })
 

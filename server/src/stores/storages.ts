@@ -53,7 +53,6 @@ export function storageStore(db: Db) {
     from: 'storage s LEFT JOIN shop sh ON sh.id = s.shop_id',
     where: 's.tenant_id = @tenantId AND s.shop_id = @shopId',
     orderBy: 's.sort, s.id',
-    total: { table: 'storage', by: { tenant_id: 'tenantId', shop_id: 'shopId' } },
   })
   const at = (caller: StoreManager) => ({ shopId: caller.shopId })
   return {

@@ -7,20 +7,16 @@ import { statements, type Tenanted } from '../lib/store.js'
 export function studyStore(db: Db) {
   const s = statements(db)
   // An absent course type lists every type (the home screen's recommendations).
-  const courseList = (where: string, by: Record<string, string>) =>
+  const courseList = (where: string) =>
     pagedQuery<Course>(db, {
       columns: 'id, title, course_type AS courseType, create_time AS createTime',
       from: 'course',
       where,
       orderBy: 'create_time DESC, id DESC',
-      total: { table: 'course', by },
     })
   const courses = {
-    all: courseList('tenant_id = @tenantId', { tenant_id: 'tenantId' }),
-    ofType: courseList('tenant_id = @tenantId AND course_type = @courseType', {
-      tenant_id: 'tenantId',
-      course_type: 'courseType',
-    }),
+    all: courseList('tenant_id = @tenantId'),
+    ofType: courseList('tenant_id = @tenantId AND course_type = @courseType'),
   }
   const detail = s.scoped(
     `SELECT id, title, course_type AS courseType, video_src AS videoSrc, content, create_time AS createTime

@@ -43,14 +43,12 @@ export function vskStore(db: Db) {
     from: 'product',
     where: 'tenant_id = @tenantId',
     orderBy: 'id',
-    total: { table: 'product', by: { tenant_id: 'tenantId' } },
   })
   const orders = pagedQuery<ExchangeOrder>(db, {
     columns: 'id, subject, create_time AS createTime, amount, status',
     from: 'exchange_order',
-    where: 'user_id = @userId AND tenant_id = @tenantId',
+    where: 'tenant_id = @tenantId AND user_id = @userId',
     orderBy: 'create_time DESC, id DESC',
-    total: { table: 'exchange_order', by: { tenant_id: 'tenantId', user_id: 'userId' } },
   })
   // The coin log has no tenant of its own: it is the tenant's through its user.
   const creditLog = pagedQuery<CreditLogEntry>(db, {
